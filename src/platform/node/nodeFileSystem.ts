@@ -1,0 +1,164 @@
+import { constants as fsConstants } from "node:fs";
+import { type FileHandle, mkdir, open, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import {
+  type AppendableFile,
+  type FileLock,
+  type FileSystem,
+  FileSystemError,
+  LockHeldError,
+} from "../ports/fileSystem.ts";
+
+function isErrno(e: unknown, code: string): boolean {
+  return typeof e === "object" && e !== null && (e as { code?: unknown }).code === code;
+}
+
+class NodeAppendableFile implements AppendableFile {
+  constructor(
+    private readonly handle: FileHandle,
+    public length: number,
+  ) {}
+
+  async readAll(): Promise<Uint8Array> {
+    return this.read(0, this.length);
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const buf = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const { bytesRead } = await this.handle.read(buf, done, length - done, offset + done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return done === length ? buf : buf.subarray(0, done);
+  }
+
+  async append(data: Uint8Array): Promise<void> {
+    let done = 0;
+    while (done < data.length) {
+      const { bytesWritten } = await this.handle.write(
+        data,
+        done,
+        data.length - done,
+        this.length + done,
+      );
+      done += bytesWritten;
+    }
+    // A batch whose promise resolved must survive a power cut.
+    await this.handle.datasync();
+    this.length += data.length;
+  }
+
+  async truncate(length: number): Promise<void> {
+    await this.handle.truncate(length);
+    await this.handle.datasync();
+    this.length = length;
+  }
+
+  async close(): Promise<void> {
+    await this.handle.close();
+  }
+}
+
+/** A lock is a file holding the owner's process id; a dead owner's lock is taken over. */
+class NodeFileLock implements FileLock {
+  constructor(private readonly path: string) {}
+  async release(): Promise<void> {
+    await rm(this.path, { force: true });
+  }
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return isErrno(e, "EPERM");
+  }
+}
+
+export class NodeFileSystem implements FileSystem {
+  async readFile(path: string): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(path));
+    } catch (e) {
+      throw new FileSystemError(`cannot read ${path}`, path, { cause: e });
+    }
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await mkdir(dirname(path), { recursive: true });
+    const handle = await open(path, "w");
+    try {
+      await handle.write(data, 0, data.length, 0);
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.size(path)) !== undefined;
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    try {
+      const s = await stat(path);
+      return s.isFile() ? s.size : undefined;
+    } catch (e) {
+      if (isErrno(e, "ENOENT")) return undefined;
+      throw e;
+    }
+  }
+
+  async mkdirp(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async remove(path: string): Promise<void> {
+    await rm(path, { force: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+
+  async openAppendable(path: string): Promise<AppendableFile> {
+    // O_RDWR|O_CREAT without O_APPEND: writes go to explicit offsets so a truncated tail is
+    // overwritten exactly where the next frame belongs.
+    const handle = await open(path, fsConstants.O_RDWR | fsConstants.O_CREAT, 0o644);
+    const { size } = await handle.stat();
+    return new NodeAppendableFile(handle, size);
+  }
+
+  async lockExclusive(path: string): Promise<FileLock> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        const handle = await open(path, "wx", 0o644);
+        try {
+          await handle.write(`${process.pid}\n`);
+          await handle.datasync();
+        } finally {
+          await handle.close();
+        }
+        return new NodeFileLock(path);
+      } catch (e) {
+        if (!isErrno(e, "EEXIST")) throw e;
+      }
+      let owner = Number.NaN;
+      try {
+        owner = Number.parseInt((await readFile(path, "utf8")).trim(), 10);
+      } catch (e) {
+        if (isErrno(e, "ENOENT")) continue;
+        throw e;
+      }
+      if (Number.isInteger(owner) && owner !== process.pid && processAlive(owner)) {
+        throw new LockHeldError(path);
+      }
+      // Left by a process that died (or by this one without release): take it over.
+      await rm(path, { force: true });
+    }
+    throw new LockHeldError(path);
+  }
+}
