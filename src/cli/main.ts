@@ -1,0 +1,72 @@
+import { parseArgs } from "node:util";
+import { LockHeldError } from "../platform/ports/fileSystem.ts";
+import { runDelete, runImport, runList } from "./commands.ts";
+import { UsageError } from "./usageError.ts";
+
+const USAGE = `usage:
+  chatometer import <export.txt|export.zip> --data-dir DIR [--region CC]
+  chatometer list --data-dir DIR
+  chatometer delete <key> --data-dir DIR`;
+
+// Diagnostics of the core go to the debug log; on the command line that is stderr, and only
+// when asked for, so stdout carries nothing but results.
+console.debug = (...data: unknown[]) => {
+  if (process.env.CHATOMETER_DEBUG) console.error(...data);
+};
+
+async function main(argv: string[]): Promise<number> {
+  const { positionals, values } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    strict: true,
+    options: {
+      "data-dir": { type: "string" },
+      region: { type: "string" },
+      help: { type: "boolean", short: "h" },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  const [command, ...rest] = positionals;
+  const dataDir = values["data-dir"];
+  const needDataDir = (): string => {
+    if (!dataDir) throw new UsageError("--data-dir DIR is required");
+    return dataDir;
+  };
+  const one = (what: string): string => {
+    if (rest.length !== 1 || rest[0] === undefined) throw new UsageError(`expected ${what}`);
+    return rest[0];
+  };
+  switch (command) {
+    case "import":
+      return runImport(one("one export file"), needDataDir(), values.region);
+    case "list":
+      if (rest.length > 0) throw new UsageError("list takes no arguments");
+      return runList(needDataDir());
+    case "delete": {
+      const key = one("one chat key");
+      if (!/^\d+$/.test(key)) throw new UsageError(`not a chat key: ${key}`);
+      return runDelete(Number(key), needDataDir());
+    }
+    default:
+      throw new UsageError(command ? `unknown command: ${command}` : "no command given");
+  }
+}
+
+try {
+  process.exitCode = await main(process.argv.slice(2));
+} catch (e) {
+  if (e instanceof UsageError || (e instanceof TypeError && "code" in e)) {
+    process.stderr.write(`${e.message}\n${USAGE}\n`);
+    process.exitCode = 2;
+  } else if (e instanceof LockHeldError) {
+    process.stderr.write(`${e.message}\n`);
+    process.exitCode = 1;
+  } else {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    if (process.env.CHATOMETER_DEBUG && e instanceof Error) process.stderr.write(`${e.stack}\n`);
+    process.exitCode = 1;
+  }
+}

@@ -1,0 +1,57 @@
+import type { BoxStore } from "../../../core/box/boxStore.ts";
+import { LinkList } from "../../../core/box/linkList.ts";
+import { Chat } from "../../../core/entities/chat.ts";
+import type { Message } from "../../../core/entities/message.ts";
+import { User } from "../../../core/entities/user.ts";
+import { NoMessageSucessfullyParsedException } from "../../../core/error/exceptions.ts";
+import { DateTime } from "../../../core/util/dateTime.ts";
+import { baseName, type FileSystem, FileSystemError } from "../../../platform/ports/fileSystem.ts";
+import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
+import { CreateUsers } from "../parsing/createUsers.ts";
+import { Parser } from "../parsing/parser.ts";
+import { splitLines } from "../parsing/splitLines.ts";
+
+export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly boxes: BoxStore,
+  ) {}
+
+  async importTxtChat(path: string): Promise<Chat> {
+    const text = decodeExport(await this.fs.readFile(path), path);
+    const messages = Parser.linesToMessages(splitLines(text));
+    if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
+
+    const messageBox = this.boxes.box<Message>("message");
+    const userBox = this.boxes.box<User>("user");
+    const groups = CreateUsers.groupMessagesByUser(messages);
+    // One batch for all authors: keys still run author by author, and the import pays for a
+    // single write and sync instead of one per author.
+    const ordered: Message[] = [];
+    for (const own of groups.values()) for (const m of own) ordered.push(m);
+    await messageBox.addAll(ordered);
+    const users: User[] = [];
+    for (const [name, own] of groups) {
+      const links = new LinkList<Message>(messageBox);
+      const user = new User(links, name, true);
+      links.addAll(own);
+      users.push(user);
+    }
+    await userBox.addAll(users);
+
+    const chat = new Chat(baseName(path), DateTime.now());
+    const userLinks = new LinkList<User>(userBox);
+    userLinks.addAll(users);
+    chat.users = userLinks;
+    return chat;
+  }
+}
+
+/** Strict UTF-8: a file in another encoding would be misread, so it is refused instead. */
+function decodeExport(bytes: Uint8Array, path: string): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch (e) {
+    throw new FileSystemError(`${path} is not UTF-8 text`, path, { cause: e });
+  }
+}

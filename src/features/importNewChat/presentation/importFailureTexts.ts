@@ -1,0 +1,13 @@
+/** The fixed texts an import can end with. */
+export const ImportFailureTexts = {
+  missingTxtFile: "The shared medias doesn't include a .txt file with a conversation",
+  pickingOrReading: "Error during picking and reading the file. Contact us to get help.",
+  couldNotRead:
+    "Could not read file. Make sure that the file is a .txt file. If there is still a problem, please contact me.",
+  unknownFormat:
+    "Unknown message format: If the error persists, a quick fix will be to switch your phone language to english. If you want support for you language, please contact me.",
+  unknownImportError: "Unknown error during importing the chat. Contact us to get help.",
+} as const;
+
+/** The messenger's export cap on Android; an export of exactly this size was probably cut. */
+export const WHATSAPP_EXPORT_LIMIT = 39999;

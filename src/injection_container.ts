@@ -1,0 +1,123 @@
+import { BoxStore } from "./core/box/boxStore.ts";
+import { defaultKeyComparator } from "./core/box/keyComparator.ts";
+import { AppDatabase } from "./core/database/appDatabase.ts";
+import type { DatabaseSettings } from "./core/database/databaseSettings.ts";
+import { defaultDatabaseSettings } from "./core/database/databaseSettings.ts";
+import type { DocumentDatabase } from "./core/database/documentDatabase.ts";
+import { Chat } from "./core/entities/chat.ts";
+import type { Message } from "./core/entities/message.ts";
+import { registerAdapters } from "./core/entities/registerAdapters.ts";
+import type { User } from "./core/entities/user.ts";
+import { CrashlyticsLogger } from "./core/error/crashlyticsLogger.ts";
+import { ServiceLocator } from "./core/serviceLocator.ts";
+import { ImportNewChatRepositoryImpl } from "./features/importNewChat/data/importNewChatRepositoryImpl.ts";
+import type { ImportNewChatRepository } from "./features/importNewChat/domain/importNewChatRepository.ts";
+import {
+  defaultImportSettings,
+  ImportChatCubit,
+  type ImportSettings,
+} from "./features/importNewChat/presentation/importChatCubit.ts";
+import type { ChatDBDataSource } from "./features/mainMenu/data/chatDBDataSource.ts";
+import { ChatDBDataSourceImpl } from "./features/mainMenu/data/chatDBDataSourceImpl.ts";
+import { ChatModelRepositoryImpl } from "./features/mainMenu/data/chatModelRepositoryImpl.ts";
+import type { ChatRepository } from "./features/mainMenu/domain/chatRepository.ts";
+import type { Platform } from "./platform/ports/platform.ts";
+
+/** The kinds the container hands out. */
+export interface Services {
+  Chat: Chat;
+  ImportChatCubit: ImportChatCubit;
+  ChatRepository: ChatRepository;
+  ImportNewChatRepository: ImportNewChatRepository;
+  ChatDBDataSource: ChatDBDataSource;
+  /** Undefined when the database could not be opened in time; nothing depends on its content. */
+  DocumentDatabase: DocumentDatabase | undefined;
+  BoxStore: BoxStore;
+  CrashlyticsLogger: CrashlyticsLogger;
+}
+
+export type Container = ServiceLocator<Services>;
+
+export interface Settings {
+  readonly database: DatabaseSettings;
+  readonly import: ImportSettings;
+  /** How long start-up waits for the document database before going on without it. */
+  readonly databaseTimeoutMs: number;
+}
+
+export const defaultSettings: Settings = {
+  database: defaultDatabaseSettings,
+  import: defaultImportSettings,
+  databaseTimeoutMs: 3000,
+};
+
+/** Fills the container; completes when the document database is open (or given up on). */
+export async function init(
+  platform: Platform,
+  boxes: BoxStore,
+  settings: Settings = defaultSettings,
+): Promise<Container> {
+  const sl = new ServiceLocator<Services>();
+  sl.registerFactory("Chat", () => new Chat(undefined, undefined));
+  sl.registerLazySingleton(
+    "ImportChatCubit",
+    () =>
+      new ImportChatCubit(sl.get("ChatRepository"), sl.get("ImportNewChatRepository"), {
+        fs: platform.fs,
+        temporaryDirectory: () => platform.temporaryDirectory(),
+        picker: platform.picker,
+        crashLogger: sl.get("CrashlyticsLogger"),
+        settings: settings.import,
+      }),
+  );
+  sl.registerLazySingleton(
+    "ChatRepository",
+    () => new ChatModelRepositoryImpl(sl.get("ChatDBDataSource")),
+  );
+  sl.registerLazySingleton("ImportNewChatRepository", () => {
+    sl.get("ChatDBDataSource");
+    return new ImportNewChatRepositoryImpl(platform.fs, boxes);
+  });
+  sl.registerLazySingleton("ChatDBDataSource", () => {
+    sl.get("DocumentDatabase");
+    return new ChatDBDataSourceImpl(
+      boxes.box<Chat>("chat"),
+      boxes.box<User>("user"),
+      boxes.box<Message>("message"),
+    );
+  });
+  sl.registerSingleton("BoxStore", boxes);
+  sl.registerLazySingleton(
+    "CrashlyticsLogger",
+    () => new CrashlyticsLogger(platform.crashReporter),
+  );
+
+  const database = new AppDatabase(
+    platform.fs,
+    await platform.documentsDirectory(),
+    settings.database,
+    { timeoutMs: settings.databaseTimeoutMs },
+  );
+  sl.registerSingleton("DocumentDatabase", await database.openOrGiveUp());
+  return sl;
+}
+
+/** Opens the three boxes on the documents directory, the chat box newest first. */
+export async function openBoxes(boxes: BoxStore, documentsDirectory: string): Promise<void> {
+  boxes.init(documentsDirectory);
+  registerAdapters(boxes);
+  await boxes.openBox<Message>("message");
+  await boxes.openBox<User>("user");
+  await boxes.openBox<Chat>("chat", { keyComparator: defaultKeyComparator });
+}
+
+/** Start-up of the core: container, then boxes, as the app and the command line both need. */
+export async function startCore(
+  platform: Platform,
+  settings: Settings = defaultSettings,
+): Promise<Container> {
+  const boxes = new BoxStore(platform.fs);
+  const sl = await init(platform, boxes, settings);
+  await openBoxes(boxes, await platform.documentsDirectory());
+  return sl;
+}

@@ -1,0 +1,21 @@
+import { tmpdir } from "node:os";
+import { resolve } from "node:path";
+import { ConsoleCrashReporter } from "../ports/crashReporter.ts";
+import type { Platform } from "../ports/platform.ts";
+import { NodeFileSystem } from "./nodeFileSystem.ts";
+
+/** The command line's device: DIR plays the documents directory, the system's temp dir the temporary one. */
+export function nodePlatform(dataDir: string): Platform {
+  const documents = resolve(dataDir);
+  return {
+    fs: new NodeFileSystem(),
+    documentsDirectory: async () => documents,
+    temporaryDirectory: async () => tmpdir(),
+    picker: {
+      pickFile: async () => {
+        throw new Error("there is no document picker on the command line");
+      },
+    },
+    crashReporter: new ConsoleCrashReporter(),
+  };
+}

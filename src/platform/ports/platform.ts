@@ -1,0 +1,12 @@
+import type { CrashReporter } from "./crashReporter.ts";
+import type { DocumentPicker } from "./documentPicker.ts";
+import type { FileSystem } from "./fileSystem.ts";
+
+/** Everything the core needs from the device, one adapter set per platform. */
+export interface Platform {
+  readonly fs: FileSystem;
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+  readonly picker: DocumentPicker;
+  readonly crashReporter: CrashReporter;
+}

@@ -1,0 +1,177 @@
+import { zipSync } from "fflate";
+import { describe, expect, it } from "vitest";
+import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { androidExport, exportOfSize, startTestCore, TMP, utf8 } from "../support/testCore.ts";
+
+const CHAT = androidExport([
+  ["Alice", "Hi"],
+  ["Bob", "Hello"],
+  ["Alice", "How are you?"],
+]);
+
+async function coreWith(files: Record<string, Uint8Array>, overrides = {}) {
+  const core = await startTestCore(overrides);
+  for (const [path, data] of Object.entries(files)) await core.fs.writeFile(path, data);
+  return core;
+}
+
+const zip = (entries: Record<string, Uint8Array>) => zipSync(entries);
+
+describe("importing shared files", () => {
+  it("takes the first .txt or .zip, unpacks the archive and stores the chat", async () => {
+    const core = await coreWith({
+      "/in/a.jpg": utf8("jpeg"),
+      "/in/Chat.ZIP": zip({
+        "media/": new Uint8Array(0),
+        "media/x.jpg": utf8("jpeg"),
+        "export/chat.txt": utf8(CHAT),
+        "other.txt": utf8("12/03/2021, 10:00 - Zed: other"),
+      }),
+      "/in/chat.txt": utf8("13/03/2021, 10:00 - Carol: ignored"),
+    });
+    const cubit = core.sl.get("ImportChatCubit");
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(s.kind));
+    await cubit.importFilesViaIntent([
+      { path: "/in/a.jpg" },
+      { path: "/in/Chat.ZIP" },
+      { path: "/in/chat.txt" },
+    ]);
+    expect(seen).toEqual(["ImportChatRunning", "ImportChatSucceded"]);
+    expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 0 });
+    const chat = await core.sl.get("ChatRepository").getChat(0);
+    expect(chat?.name).toBe("chat.txt");
+    expect(chat?.users?.map((u) => u.name)).toEqual(["Alice", "Bob"]);
+    expect(chat?.messageCount).toBe(3);
+    // The extracted export does not stay behind in the temporary directory.
+    expect([...core.fs.files.keys()].filter((p) => p.startsWith(TMP))).toEqual([]);
+  });
+
+  it("passes over unsafe and non-export entries", async () => {
+    const core = await coreWith({
+      "/in/x.zip": zip({
+        "../evil.txt": utf8("13/03/2021, 10:00 - Mallory: x"),
+        "/etc/evil.txt": utf8("13/03/2021, 10:00 - Mallory: x"),
+        "a/../../evil.txt": utf8("13/03/2021, 10:00 - Mallory: x"),
+        "__MACOSX/._chat.txt": utf8("resource fork"),
+        "CHAT.TXT": utf8("13/03/2021, 10:00 - Mallory: x"),
+        "_chat.txt": utf8(CHAT),
+      }),
+    });
+    const cubit = core.sl.get("ImportChatCubit");
+    await cubit.importFilesViaIntent([{ path: "/in/x.zip" }]);
+    expect(cubit.state.kind).toBe("ImportChatSucceded");
+    const chat = await core.sl.get("ChatRepository").getChat(0);
+    expect(chat?.name).toBe("_chat.txt");
+    const written = [...core.fs.files.keys()].filter((p) => p.includes("evil"));
+    expect(written).toEqual([]);
+  });
+
+  type Row = [string, Record<string, Uint8Array>, string, "intent" | "picker"];
+  const rows: Row[] = [
+    ["a lone pdf", { "/in/notes.pdf": utf8("%PDF") }, ImportFailureTexts.missingTxtFile, "intent"],
+    [
+      "an archive with only CHAT.TXT",
+      { "/in/c.zip": zip({ "CHAT.TXT": utf8(CHAT) }) },
+      ImportFailureTexts.missingTxtFile,
+      "intent",
+    ],
+    [
+      "the same archive picked",
+      { "/in/c.zip": zip({ "CHAT.TXT": utf8(CHAT) }) },
+      ImportFailureTexts.pickingOrReading,
+      "picker",
+    ],
+    [
+      "a damaged archive",
+      { "/in/c.zip": zip({ "chat.txt": utf8(CHAT) }).slice(0, 40) },
+      ImportFailureTexts.couldNotRead,
+      "intent",
+    ],
+    [
+      "text that is not UTF-8",
+      { "/in/c.txt": new Uint8Array([0x31, 0x32, 0xff, 0xfe, 0x0a]) },
+      ImportFailureTexts.couldNotRead,
+      "intent",
+    ],
+    ["an empty file", { "/in/c.txt": new Uint8Array(0) }, ImportFailureTexts.unknownFormat, "intent"],
+    [
+      "a file of notices only",
+      { "/in/c.txt": utf8("13/03/2021, 10:00 - Alice added Bob\n13/03/2021, 10:01 - Bob left") },
+      ImportFailureTexts.unknownFormat,
+      "intent",
+    ],
+  ];
+
+  it.each(rows)("%s ends in its failure text and stores nothing", async (_, files, text, via) => {
+    const core = await coreWith(files);
+    const cubit = core.sl.get("ImportChatCubit");
+    const path = Object.keys(files)[0] ?? "";
+    if (via === "intent") await cubit.importFilesViaIntent([{ path }]);
+    else {
+      core.picked.path = path;
+      await cubit.importFilesViaFilePicker();
+    }
+    expect(cubit.state).toEqual({ kind: "ImportChatFailed", message: text });
+    expect(core.reports).toEqual([text]);
+    expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+    expect(core.sl.get("BoxStore").box("message").length).toBe(0);
+  });
+
+  it("refuses an archive entry above the size limit before inflating it", async () => {
+    const core = await coreWith(
+      { "/in/c.zip": zip({ "chat.txt": utf8(CHAT) }) },
+      { import: { maxEntryBytes: 16 } },
+    );
+    const cubit = core.sl.get("ImportChatCubit");
+    await cubit.importFilesViaIntent([{ path: "/in/c.zip" }]);
+    expect(cubit.state).toEqual({ kind: "ImportChatFailed", message: ImportFailureTexts.couldNotRead });
+  });
+
+  it("a cancelled picker is a picking failure", async () => {
+    const core = await coreWith({});
+    const cubit = core.sl.get("ImportChatCubit");
+    await cubit.importFilesViaFilePicker();
+    expect(cubit.state).toEqual({
+      kind: "ImportChatFailed",
+      message: ImportFailureTexts.pickingOrReading,
+    });
+  });
+
+  it("a failing store ends in the unknown-error text", async () => {
+    const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
+    const cubit = core.sl.get("ImportChatCubit");
+    const repo = core.sl.get("ChatRepository");
+    repo.insertChat = async () => {
+      throw new Error("disk full");
+    };
+    await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
+    expect(cubit.state).toEqual({
+      kind: "ImportChatFailed",
+      message: ImportFailureTexts.unknownImportError,
+    });
+  });
+});
+
+describe("the messenger's export limit", () => {
+  it.each([
+    [39998, "ImportChatSucceded"],
+    [39999, "MaxChatSizeReached"],
+    [40000, "ImportChatSucceded"],
+  ])("%i messages end in %s", async (n, kind) => {
+    const core = await coreWith({ "/in/big.txt": utf8(exportOfSize(n)) });
+    const cubit = core.sl.get("ImportChatCubit");
+    await cubit.importFilesViaIntent([{ path: "/in/big.txt" }]);
+    expect(cubit.state).toEqual({ kind, chatKey: 0 });
+  });
+});
+
+it("importing the same export twice stores two chats", async () => {
+  const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
+  const cubit = core.sl.get("ImportChatCubit");
+  await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 1 });
+  const list = await core.sl.get("ChatRepository").getChatList();
+  expect(list.map((c) => c.key)).toEqual([1, 0]);
+});

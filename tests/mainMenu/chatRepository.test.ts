@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { androidExport, DOCS, startTestCore, utf8 } from "../support/testCore.ts";
+
+async function coreWithChats(n: number) {
+  const core = await startTestCore();
+  const cubit = core.sl.get("ImportChatCubit");
+  for (let i = 0; i < n; i++) {
+    await core.fs.writeFile(
+      `/in/chat${i}.txt`,
+      utf8(
+        androidExport([
+          [`Alice${i}`, `secret words of chat ${i}`],
+          [`Bob${i}`, "reply"],
+        ]),
+      ),
+    );
+    await cubit.importFilesViaIntent([{ path: `/in/chat${i}.txt` }]);
+  }
+  return { core, repo: core.sl.get("ChatRepository") };
+}
+
+const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
+
+describe("chat repository", () => {
+  it("lists chats newest first and finds them by key", async () => {
+    const { repo } = await coreWithChats(3);
+    expect((await repo.getChatList()).map((c) => c.key)).toEqual([2, 1, 0]);
+    expect((await repo.getChat(1))?.name).toBe("chat1.txt");
+    expect(await repo.getChat(7)).toBeUndefined();
+  });
+
+  it("deleting a chat erases its users and messages from the files, and keys are not reused", async () => {
+    const { core, repo } = await coreWithChats(2);
+    const result = await repo.deleteChat(0);
+    expect(result.ok).toBe(true);
+    // Gone from the list at once, before the files are rewritten.
+    expect((await repo.getChatList()).map((c) => c.key)).toEqual([1]);
+    await core.sl.get("ChatDBDataSource").whenErased();
+    const boxes = core.sl.get("BoxStore");
+    expect(boxes.box("user").length).toBe(2);
+    expect(boxes.box("message").length).toBe(2);
+    for (const name of ["message", "user", "chat"]) {
+      const bytes = core.fs.files.get(`${DOCS}/${name}.box`) ?? core.fs.files.get(`${DOCS}/${name}.hive`);
+      expect(bytes, name).toBeDefined();
+      expect(text(bytes)).not.toContain("chat 0");
+      expect(text(bytes)).not.toContain("Alice0");
+    }
+    await core.fs.writeFile("/in/again.txt", utf8(androidExport([["Carol", "new"]])));
+    await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: "/in/again.txt" }]);
+    expect((await repo.getChatList()).map((c) => c.key)).toEqual([2, 1]);
+  });
+
+  it("after deleting the only chat the list is empty", async () => {
+    const { repo } = await coreWithChats(1);
+    await repo.deleteChat(0);
+    expect(await repo.getChatList()).toEqual([]);
+  });
+});
