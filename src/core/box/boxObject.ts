@@ -12,8 +12,16 @@ export abstract class BoxObject {
   _box: Box<BoxObject> | undefined;
   /** @internal */
   _key: BoxKey | undefined;
-  /** @internal link lists holding this record, with how often each holds it */
+  /**
+   * @internal link lists holding this record, with how often each holds it. Nearly every record
+   * is held by one list only, so the first list lives in `_soleList` and the map is made only
+   * for the others (see linkTracking.ts).
+   */
   _linkedFrom: Map<LinkList<BoxObject>, number> | undefined;
+  /** @internal */
+  _soleList: LinkList<BoxObject> | undefined;
+  /** @internal */
+  _soleListCount = 0;
 
   get box(): Box<BoxObject> | undefined {
     return this._box;

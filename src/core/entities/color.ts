@@ -5,7 +5,9 @@ export class Color {
   static readonly teal = new Color(0xff009688);
 
   static fromArgb(a: number, r: number, g: number, b: number): Color {
-    return new Color((((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0);
+    return new Color(
+      (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0,
+    );
   }
 
   get alpha(): number {

@@ -78,6 +78,7 @@ export class MemoryFileSystem implements FileSystem {
         next.set(data, old.length);
         fs.files.set(path, next);
       },
+      async sync() {},
       async truncate(length: number) {
         fs.files.set(path, (fs.files.get(path) ?? new Uint8Array(0)).slice(0, length));
       },

@@ -1,6 +1,6 @@
 import { constants as fsConstants } from "node:fs";
 import { type FileHandle, mkdir, open, readFile, rename, rm, stat } from "node:fs/promises";
-import { dirname } from "node:path";
+import { dirname, resolve } from "node:path";
 import {
   type AppendableFile,
   type FileLock,
@@ -34,7 +34,7 @@ class NodeAppendableFile implements AppendableFile {
     return done === length ? buf : buf.subarray(0, done);
   }
 
-  async append(data: Uint8Array): Promise<void> {
+  async append(data: Uint8Array, options?: { sync?: boolean }): Promise<void> {
     let done = 0;
     while (done < data.length) {
       const { bytesWritten } = await this.handle.write(
@@ -46,8 +46,12 @@ class NodeAppendableFile implements AppendableFile {
       done += bytesWritten;
     }
     // A batch whose promise resolved must survive a power cut.
-    await this.handle.datasync();
+    if (options?.sync !== false) await this.handle.datasync();
     this.length += data.length;
+  }
+
+  async sync(): Promise<void> {
+    await this.handle.datasync();
   }
 
   async truncate(length: number): Promise<void> {
@@ -61,10 +65,17 @@ class NodeAppendableFile implements AppendableFile {
   }
 }
 
+/**
+ * Lock files this process holds. A lock file naming this process's id is free only when it is
+ * not among them: it was left by an earlier process that had the same id.
+ */
+const heldHere = new Set<string>();
+
 /** A lock is a file holding the owner's process id; a dead owner's lock is taken over. */
 class NodeFileLock implements FileLock {
   constructor(private readonly path: string) {}
   async release(): Promise<void> {
+    heldHere.delete(resolve(this.path));
     await rm(this.path, { force: true });
   }
 }
@@ -133,6 +144,8 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async lockExclusive(path: string): Promise<FileLock> {
+    const absolute = resolve(path);
+    if (heldHere.has(absolute)) throw new LockHeldError(path);
     for (let attempt = 0; attempt < 3; attempt++) {
       try {
         const handle = await open(path, "wx", 0o644);
@@ -142,6 +155,7 @@ export class NodeFileSystem implements FileSystem {
         } finally {
           await handle.close();
         }
+        heldHere.add(absolute);
         return new NodeFileLock(path);
       } catch (e) {
         if (!isErrno(e, "EEXIST")) throw e;

@@ -29,8 +29,13 @@ export interface AppendableFile {
   readonly length: number;
   readAll(): Promise<Uint8Array>;
   read(offset: number, length: number): Promise<Uint8Array>;
-  /** Appends with one write and makes it durable before resolving. */
-  append(data: Uint8Array): Promise<void>;
+  /**
+   * Appends with one write and makes it durable before resolving. `sync: false` leaves the
+   * flush to a later `sync()`, for files written in many pieces (a compaction copy).
+   */
+  append(data: Uint8Array, options?: { sync?: boolean }): Promise<void>;
+  /** Makes everything appended so far durable. */
+  sync(): Promise<void>;
   truncate(length: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,0 +1,531 @@
+import type { AppendableFile, FileLock, FileSystem } from "../../platform/ports/fileSystem.ts";
+import { BinaryWriter } from "./binaryWriter.ts";
+import { BoxClosedError, BoxOwnershipError } from "./boxErrors.ts";
+import type { BoxFiles } from "./boxFiles.ts";
+import { BoxIndex, type IndexEntry } from "./boxIndex.ts";
+import { type BoxKey, BoxObject } from "./boxObject.ts";
+import { copyFrames } from "./compaction.ts";
+import { shouldCompact } from "./compactionRule.ts";
+import { DELETION, type FrameValue, writeFrame } from "./frame.ts";
+import { checkKey } from "./keyCodec.ts";
+import type { KeyComparator } from "./keyComparator.ts";
+import { linkingLists } from "./linkTracking.ts";
+import { SerialQueue } from "./serialQueue.ts";
+import type { ValueCodec } from "./valueCodec.ts";
+
+/** One change of a box's index: a key stored (with its value) or deleted. */
+export interface BoxEvent<T> {
+  readonly key: BoxKey;
+  readonly value: T | undefined;
+  readonly deleted: boolean;
+}
+
+export type BoxListener<T> = (event: BoxEvent<T>) => void;
+
+/** What a box needs from its store and its opening. */
+export interface BoxSetup {
+  readonly name: string;
+  readonly fs: FileSystem;
+  readonly files: BoxFiles;
+  readonly codec: ValueCodec;
+  readonly comparator: KeyComparator;
+  readonly file: AppendableFile;
+  readonly lock: FileLock;
+  readonly onClose: () => void;
+}
+
+/**
+ * A batch whose bytes are not yet written: what it changed, to undo it if the write fails.
+ * Parallel arrays, one slot per frame, since an import batch holds hundreds of thousands.
+ */
+interface Batch<T> {
+  readonly keys: BoxKey[];
+  /** The entry before each frame (undefined: the key was absent). */
+  readonly before: (IndexEntry<T> | undefined)[];
+  /** What each frame left (undefined: deleted). */
+  readonly after: (IndexEntry<T> | undefined)[];
+  /** Each frame's position in the batch buffer. */
+  readonly positions: number[];
+  readonly obsoleteAdded: number;
+  readonly counterBefore: number;
+  readonly counterAfter: number;
+}
+
+interface Op<T> {
+  readonly key: BoxKey;
+  readonly value: T | typeof DELETION;
+}
+
+function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
+  return value === DELETION;
+}
+
+/**
+ * An open box: every record in memory under an ordered index, persisted as appended frames.
+ *
+ * Each change applies to the index at call time (listeners hear of it at once); its promise
+ * resolves when its frames are written and synced. A failed write undoes the change and rejects.
+ * File work is serialised in call order.
+ */
+export class Box<T> {
+  readonly name: string;
+  private readonly setup: BoxSetup;
+  private readonly index: BoxIndex<T>;
+  private file: AppendableFile;
+  private fileEnd: number;
+  private counter = -1;
+  private obsolete = 0;
+  private readonly queue = new SerialQueue();
+  private readonly pending: Batch<T>[] = [];
+  private readonly listeners = new Set<BoxListener<T>>();
+  /** The compaction queued last, while nothing else has been queued after it. */
+  private lastCompaction: Promise<void> | undefined;
+  private closed = false;
+
+  /** @internal built by the store once the file is read */
+  constructor(setup: BoxSetup) {
+    this.setup = setup;
+    this.name = setup.name;
+    this.index = new BoxIndex<T>(setup.comparator);
+    this.file = setup.file;
+    this.fileEnd = setup.file.length;
+  }
+
+  /** @internal applies one frame read from the file */
+  _load(key: BoxKey, value: FrameValue, offset: number, length: number): void {
+    if (typeof key === "number" && key > this.counter) this.counter = key;
+    if (isDeletion(value)) {
+      const gone = this.index.remove(key);
+      if (gone) {
+        this.obsolete++;
+        this.release(gone.value);
+      }
+      return;
+    }
+    const record = value as T;
+    const prev = this.index.set(key, { value: record, offset, length });
+    if (prev) {
+      this.obsolete++;
+      this.release(prev.value);
+    }
+    this.bind(record, key);
+  }
+
+  /** @internal the file was cut back to its last good frame */
+  _truncatedTo(end: number): void {
+    this.fileEnd = end;
+  }
+
+  // --- reading -------------------------------------------------------------------------------
+
+  get length(): number {
+    return this.index.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.index.size === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.index.size > 0;
+  }
+
+  /** Entries made obsolete (overwritten or deleted) since the last compaction. */
+  get obsoleteCount(): number {
+    return this.obsolete;
+  }
+
+  /** The key the next `add` takes. */
+  get nextKey(): number {
+    return this.counter + 1;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** The keys in the box's order. */
+  get keys(): BoxKey[] {
+    return this.index.keys().slice();
+  }
+
+  /** The records in key order. */
+  get values(): Iterable<T> {
+    const keys = this.index.keys().slice();
+    const index = this.index;
+    return {
+      *[Symbol.iterator]() {
+        for (const k of keys) {
+          const e = index.get(k);
+          if (e) yield e.value;
+        }
+      },
+    };
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.index.get(key)?.value;
+  }
+
+  getAt(index: number): T | undefined {
+    const key = this.index.keyAt(index);
+    return key === undefined ? undefined : this.index.get(key)?.value;
+  }
+
+  keyAt(index: number): BoxKey | undefined {
+    return this.index.keyAt(index);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.index.has(key);
+  }
+
+  /** Tells `listener` of every change of the index; returns the unsubscribe. */
+  listen(listener: BoxListener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  watch(listener: BoxListener<T>): () => void {
+    return this.listen(listener);
+  }
+
+  // --- writing -------------------------------------------------------------------------------
+
+  /** Stores under the next auto-increment key and yields it. */
+  add(value: T): Promise<number> {
+    return this.addAll([value]).then((keys) => keys[0] as number);
+  }
+
+  /** Gives each value the next auto-increment key in order and writes them as one batch. */
+  addAll(values: readonly T[]): Promise<number[]> {
+    const keys: number[] = [];
+    return this.batch(() => {
+      const ops: Op<T>[] = [];
+      let next = this.counter + 1;
+      for (let i = 0; i < values.length; i++) {
+        keys[i] = next;
+        ops[i] = { key: next++, value: values[i] as T };
+      }
+      return ops;
+    }).then(() => keys);
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    return this.batch(() => {
+      const ops: Op<T>[] = [];
+      for (const [key, value] of entries) ops.push({ key, value });
+      return ops;
+    });
+  }
+
+  /** Removes the key; nothing is written when it is absent. */
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    return this.batch(() => {
+      const ops: Op<T>[] = [];
+      const seen = new Set<BoxKey>();
+      for (const key of keys) {
+        if (!this.index.has(key) || seen.has(key)) continue;
+        seen.add(key);
+        ops.push({ key, value: DELETION });
+      }
+      return ops;
+    });
+  }
+
+  /** Builds and starts one batch; a refused batch rejects without changing anything. */
+  private batch(build: () => readonly Op<T>[]): Promise<void> {
+    try {
+      this.checkOpen();
+      return this.writeBatch(build());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new BoxClosedError(this.name);
+  }
+
+  private checkOwnership(ops: readonly Op<T>[]): void {
+    // Fresh records get their key as a mark while checking, which finds a record given twice
+    // without a set of hundreds of thousands of entries; the marks go again on refusal.
+    const marked: BoxObject[] = [];
+    try {
+      for (const { key, value } of ops) {
+        checkKey(key);
+        if (!(value instanceof BoxObject)) continue;
+        const home: unknown = value._box;
+        if (home === undefined && value._key === undefined) {
+          value._key = key;
+          marked.push(value);
+        } else if ((home !== undefined && home !== this) || value._key !== key) {
+          throw new BoxOwnershipError(
+            `a record is stored once: it is already in box "${value._box?.name ?? this.name}" under key ${String(value._key)}`,
+          );
+        }
+      }
+    } catch (e) {
+      for (const r of marked) r._key = undefined;
+      throw e;
+    }
+  }
+
+  /**
+   * One batch: encode every frame into one buffer (nothing changes if a value cannot be encoded),
+   * apply it to the index, then append the buffer with one write.
+   */
+  private writeBatch(ops: readonly Op<T>[]): Promise<void> {
+    if (ops.length === 0) return Promise.resolve();
+    this.checkOwnership(ops);
+    const writer = new BinaryWriter();
+    const positions: number[] = [];
+    const lengths: number[] = [];
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i] as Op<T>;
+      positions[i] = writer.length;
+      lengths[i] = writeFrame(writer, this.setup.codec, op.key, op.value);
+    }
+    const batch = this.apply(ops, positions, lengths);
+    const bytes = writer.bytes();
+    this.lastCompaction = undefined;
+    return this.queue.run(() => this.append(batch, bytes));
+  }
+
+  private apply(ops: readonly Op<T>[], positions: number[], lengths: number[]): Batch<T> {
+    // Arrays here and in the codec grow by appending in order: `new Array(n)` for a large n
+    // gives a dictionary-backed array that is many times slower to fill and read.
+    const n = ops.length;
+    const keys: BoxKey[] = [];
+    for (let i = 0; i < n; i++) keys[i] = (ops[i] as Op<T>).key;
+    const counterBefore = this.counter;
+    const deletion = isDeletion(ops[0]?.value);
+    let before: (IndexEntry<T> | undefined)[];
+    let after: (IndexEntry<T> | undefined)[];
+    if (deletion) {
+      before = this.index.deleteMany(keys);
+      after = [];
+      for (let i = 0; i < n; i++) after.push(undefined);
+    } else {
+      after = [];
+      for (let i = 0; i < n; i++) {
+        after[i] = {
+          value: (ops[i] as Op<T>).value as T,
+          offset: -1,
+          length: lengths[i] as number,
+        };
+      }
+      before = this.index.setMany(keys, after as IndexEntry<T>[]);
+      for (let i = 0; i < n; i++) this.bind((after[i] as IndexEntry<T>).value, keys[i] as BoxKey);
+    }
+    let obsoleteAdded = 0;
+    let counter = this.counter;
+    for (let i = 0; i < n; i++) {
+      const key = keys[i] as BoxKey;
+      if (typeof key === "number" && key > counter) counter = key;
+      const prev = before[i];
+      if (prev) {
+        obsoleteAdded++;
+        if (prev.value !== after[i]?.value) this.release(prev.value);
+      }
+    }
+    this.counter = counter;
+    this.obsolete += obsoleteAdded;
+    const batch: Batch<T> = {
+      keys,
+      before,
+      after,
+      positions: deletion ? [] : positions,
+      obsoleteAdded,
+      counterBefore,
+      counterAfter: counter,
+    };
+    this.pending.push(batch);
+    if (this.listeners.size > 0) {
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, after[i]?.value);
+    }
+    return batch;
+  }
+
+  private async append(batch: Batch<T>, bytes: Uint8Array): Promise<void> {
+    const start = this.fileEnd;
+    try {
+      await this.file.append(bytes);
+    } catch (e) {
+      // Cut off whatever part of the batch may have reached the file, so no half of it returns.
+      await this.file.truncate(start).catch(() => undefined);
+      this.undo(batch);
+      throw e;
+    }
+    const { after, positions } = batch;
+    if (positions.length > 0) {
+      for (let i = 0; i < after.length; i++) {
+        (after[i] as IndexEntry<T>).offset = start + (positions[i] as number);
+      }
+    }
+    this.fileEnd = start + bytes.length;
+    this.pending.splice(this.pending.indexOf(batch), 1);
+    if (!this.closed && shouldCompact(this.obsolete, this.index.size)) {
+      this.compact().catch((e: unknown) =>
+        console.error(`compacting box "${this.name}" failed`, e),
+      );
+    }
+  }
+
+  /** Restores the index as it was before `batch`, leaving later batches' changes in place. */
+  private undo(batch: Batch<T>): void {
+    const at = this.pending.indexOf(batch);
+    this.pending.splice(at, 1);
+    const later = this.pending.slice(at);
+    const { keys, before, after } = batch;
+    // Backwards, so a key given twice ends at what it held before the batch.
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const key = keys[i] as BoxKey;
+      const mine = after[i];
+      const prev = before[i];
+      if (this.index.get(key) !== mine) {
+        // A later batch changed the key again; its undo must now lead back to `prev`.
+        this.repoint(later, key, mine, prev);
+        continue;
+      }
+      if (mine) {
+        this.index.remove(key);
+        this.release(mine.value);
+      }
+      if (prev) {
+        this.index.set(key, prev);
+        this.bind(prev.value, key);
+      }
+      this.notify(key, prev?.value);
+    }
+    this.obsolete = Math.max(0, this.obsolete - batch.obsoleteAdded);
+    if (this.counter === batch.counterAfter) this.counter = batch.counterBefore;
+  }
+
+  private repoint(
+    later: readonly Batch<T>[],
+    key: BoxKey,
+    from: IndexEntry<T> | undefined,
+    to: IndexEntry<T> | undefined,
+  ): void {
+    for (const b of later) {
+      for (let j = 0; j < b.keys.length; j++) {
+        if (b.keys[j] === key && b.before[j] === from) {
+          b.before[j] = to;
+          return;
+        }
+      }
+    }
+  }
+
+  private bind(value: T, key: BoxKey): void {
+    if (value instanceof BoxObject) {
+      value._box = this as Box<unknown> as Box<BoxObject>;
+      value._key = key;
+    }
+  }
+
+  /** The record left its key: it belongs to no box now, and the lists holding it must look again. */
+  private release(value: T): void {
+    if (!(value instanceof BoxObject) || (value._box as unknown) !== this) return;
+    value._box = undefined;
+    value._key = undefined;
+    for (const list of linkingLists(value)) list._markStale();
+  }
+
+  private notify(key: BoxKey, value: T | undefined): void {
+    if (this.listeners.size === 0) return;
+    const event: BoxEvent<T> = { key, value, deleted: value === undefined };
+    for (const l of this.listeners) l(event);
+  }
+
+  // --- compaction and closing ----------------------------------------------------------------
+
+  /**
+   * Rewrites the box file with only the live frames. A request while the last queued task is
+   * already a compaction shares it; otherwise it runs after everything queued before it.
+   */
+  compact(): Promise<void> {
+    if (this.closed) return Promise.reject(new BoxClosedError(this.name));
+    if (this.lastCompaction) return this.lastCompaction;
+    const run = this.queue.run(() => this.rewrite());
+    this.lastCompaction = run;
+    const clear = () => {
+      if (this.lastCompaction === run) this.lastCompaction = undefined;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  /** Frames on disk that stay live whatever happens to the batches not yet written. */
+  private durableEntries(): IndexEntry<T>[] {
+    const out: IndexEntry<T>[] = [];
+    for (const e of this.index.entryValues()) if (e.offset >= 0) out.push(e);
+    for (const b of this.pending)
+      for (const e of b.before.values()) if (e && e.offset >= 0) out.push(e);
+    return out;
+  }
+
+  private async rewrite(): Promise<void> {
+    const { fs, files } = this.setup;
+    const entries = this.durableEntries().sort((a, b) => a.offset - b.offset);
+    const trailer = this.counterTrailer();
+    await fs.remove(files.compaction);
+    const target = await fs.openAppendable(files.compaction);
+    let offsets: number[];
+    try {
+      offsets = await copyFrames(this.file, target, entries, trailer);
+    } catch (e) {
+      await target.close().catch(() => undefined);
+      await fs.remove(files.compaction).catch(() => undefined);
+      throw e;
+    }
+    await target.close();
+    await this.file.close();
+    try {
+      await fs.rename(files.compaction, files.box);
+    } finally {
+      this.file = await fs.openAppendable(files.box);
+    }
+    for (let i = 0; i < entries.length; i++)
+      (entries[i] as IndexEntry<T>).offset = offsets[i] as number;
+    this.fileEnd = this.file.length;
+    this.obsolete = 0;
+  }
+
+  /**
+   * When the counter is above every live integer key, a deletion of the counter's key closes the
+   * compacted file, so a later open still continues after it and keys are never reused.
+   */
+  private counterTrailer(): Uint8Array | undefined {
+    if (this.counter < 0) return undefined;
+    let largest = -1;
+    for (const k of this.index.keys()) if (typeof k === "number" && k > largest) largest = k;
+    if (largest >= this.counter) return undefined;
+    const w = new BinaryWriter(64);
+    writeFrame(w, this.setup.codec, this.counter, DELETION);
+    return w.bytes().slice();
+  }
+
+  /** Waits for queued work, closes the file and releases the lock. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue.idle();
+    await this.queue.run(async () => {
+      await this.file.close();
+      await this.setup.lock.release();
+    });
+    this.setup.onClose();
+  }
+}

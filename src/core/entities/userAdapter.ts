@@ -1,0 +1,32 @@
+import { boolField, linkListField, textField } from "../box/fieldGuards.ts";
+import { readFields, writeField, writeFieldCount } from "../box/recordFields.ts";
+import type { TypeAdapter } from "../box/typeAdapter.ts";
+import type { Message } from "./message.ts";
+import { User } from "./user.ts";
+
+/*
+ * User payload: 4 fields
+ *   0 name      text
+ *   1 color     colour record (type 48); written but not read: the constructor draws anew
+ *   2 isActive  truth value
+ *   3 messages  link list into "message"
+ */
+export const UserAdapter: TypeAdapter<User> = {
+  typeId: 2,
+  type: User,
+  write(w, u, codec) {
+    writeFieldCount(w, 4);
+    writeField(w, codec, 0, u.name);
+    writeField(w, codec, 1, u.color);
+    writeField(w, codec, 2, u.isActive);
+    writeField(w, codec, 3, u.messages);
+  },
+  read(r, codec) {
+    const f = readFields(r, codec);
+    return new User(
+      linkListField<Message>("user", f, 3),
+      textField("user", f, 0),
+      boolField("user", f, 2),
+    );
+  },
+};
