@@ -1,0 +1,83 @@
+import { type AmPm, to24Hour } from "./amPm.ts";
+import type { DayMonthOrder } from "./dayMonthOrder.ts";
+
+/** The numbers of one message line's date and time, as written. */
+export interface WrittenDateTime {
+  leading: number;
+  middle: number;
+  third: number;
+  yearFirst: boolean;
+  hour: number;
+  minute: number;
+  second: number;
+  marker: AmPm;
+}
+
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Milliseconds of the UTC date and time whose fields are the written ones, or NaN when a field
+ * is out of bounds (`dateProblem` says which). Fields past the end of their unit roll over
+ * (31 April is 1 May, 24:00 the next day); the bounds are 1-12 for the month, 1-31 for the day,
+ * 0-24 for the hour and 0-60 for minute and second, and the year may not lie after
+ * `currentYear`.
+ */
+export function messageDateMillis(
+  w: WrittenDateTime,
+  order: DayMonthOrder,
+  currentYear: number,
+): number {
+  const yearFirst = w.yearFirst;
+  const monthFirst = order === "monthFirst";
+  const year = yearFirst ? w.leading : w.third < 100 ? w.third + 2000 : w.third;
+  const month = yearFirst || !monthFirst ? w.middle : w.leading;
+  const day = yearFirst ? w.third : monthFirst ? w.middle : w.leading;
+  const hour = to24Hour(w.hour, w.marker);
+  if (
+    year > currentYear ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > 31 ||
+    hour > 24 ||
+    w.minute > 60 ||
+    w.second > 60
+  ) {
+    return Number.NaN;
+  }
+  // Counting from the first of the month makes every overflow roll over by itself.
+  return (
+    (daysFromCivil(year, month) + day - 1) * MS_PER_DAY +
+    ((hour * 60 + w.minute) * 60 + w.second) * 1000
+  );
+}
+
+/** Why `messageDateMillis` gives no date, for the log. */
+export function dateProblem(w: WrittenDateTime, order: DayMonthOrder, currentYear: number): string {
+  const yearFirst = w.yearFirst;
+  const monthFirst = order === "monthFirst";
+  const year = yearFirst ? w.leading : w.third < 100 ? w.third + 2000 : w.third;
+  const month = yearFirst || !monthFirst ? w.middle : w.leading;
+  const day = yearFirst ? w.third : monthFirst ? w.middle : w.leading;
+  const hour = to24Hour(w.hour, w.marker);
+  if (year > currentYear) return `year ${year} lies in the future`;
+  if (month < 1 || month > 12) return `month ${month} out of range`;
+  if (day < 1 || day > 31) return `day ${day} out of range`;
+  if (hour > 24) return `hour ${hour} out of range`;
+  if (w.minute > 60) return `minute ${w.minute} out of range`;
+  return `second ${w.second} out of range`;
+}
+
+/**
+ * Days from 1970-01-01 to the first of the month in the proleptic Gregorian calendar
+ * (H. Hinnant's days_from_civil), without building a Date.
+ */
+function daysFromCivil(year: number, month: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const mp = month > 2 ? month - 3 : month + 9;
+  const doy = Math.floor((153 * mp + 2) / 5);
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}

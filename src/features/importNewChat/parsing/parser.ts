@@ -1,0 +1,200 @@
+import { CouldNotParseDateException } from "../../../core/error/exceptions.ts";
+import { DateTime } from "../../../core/util/dateTime.ts";
+import { NO_MARKER, splitAmPm } from "./amPm.ts";
+import { AuthorNames } from "./authorNames.ts";
+import { normalizeCountryCode } from "./countryCode.ts";
+import { type DayMonthOrder, decideDayMonthOrder, regionOrder } from "./dayMonthOrder.ts";
+import { isMediaText, regMediaDetection } from "./mediaPlaceholder.ts";
+import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
+import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
+import { MessageWithUsername } from "./messageWithUsername.ts";
+import { SplitDate } from "./splitDate.ts";
+import { Time } from "./time.ts";
+
+const DIGITS = /^[0-9]+$/;
+
+/** Turns the lines of a WhatsApp text export into parsed messages. */
+export class Parser {
+  private constructor() {}
+
+  static readonly regMediaDetection = regMediaDetection;
+
+  private static regionSource: () => string | undefined = () => undefined;
+  private static region: { code: string | undefined } | undefined;
+
+  /**
+   * Where the device's region comes from (the platform's locale). The code is read on first use
+   * and kept; setting a new source forgets it.
+   */
+  static setRegionSource(source: () => string | undefined): void {
+    Parser.regionSource = source;
+    Parser.region = undefined;
+  }
+
+  /** The device locale's region code, withdrawn codes replaced by their successors. */
+  static get countrycode(): string | undefined {
+    Parser.region ??= { code: normalizeCountryCode(Parser.regionSource()) };
+    return Parser.region.code;
+  }
+
+  /**
+   * One message per message line, in line order. Lines up to the next message line are joined
+   * to it with "\n"; notices (dated lines without author) and the lines under them are skipped;
+   * a line whose date or time is invalid is dropped with its continuation lines and logged.
+   * Never throws for any text.
+   */
+  static linesToMessages(lines: readonly string[]): MessageWithUsername[] {
+    const order = decideDayMonthOrder(lines, () => Parser.countrycode);
+    const currentYear = new Date().getFullYear();
+    const f = new MessageLineFields();
+    const w: WrittenDateTime = {
+      leading: 0,
+      middle: 0,
+      third: 0,
+      yearFirst: false,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      marker: NO_MARKER,
+    };
+    const authors = new AuthorNames();
+    const out: MessageWithUsername[] = [];
+    // The message being read: its text grows by continuation lines until the next dated line.
+    let open = false;
+    let author = "";
+    let text = "";
+    let media = false;
+    let ms = 0;
+
+    for (let li = 0; li < lines.length; li++) {
+      const line = lines[li] as string;
+      const kind = scanMessageLine(line, f);
+      if (kind === NOT_DATED) {
+        if (open) text = `${text}\n${line}`;
+        continue;
+      }
+      if (open)
+        out.push(new MessageWithUsername(DateTime.fromMillis(ms, true), media, text, author));
+      open = false;
+      if (kind === NOTICE_LINE) continue;
+
+      w.leading = f.first;
+      w.middle = f.second;
+      w.third = f.third;
+      w.yearFirst = f.yearFirst;
+      w.hour = f.hour;
+      w.minute = f.minute;
+      w.second = f.sec;
+      w.marker = f.marker;
+      const date = f.sameSeparators ? messageDateMillis(w, order, currentYear) : Number.NaN;
+      if (Number.isNaN(date)) {
+        // Its continuation lines go with it: the message stays closed until the next dated line.
+        logDropped(
+          line,
+          f.sameSeparators ? dateProblem(w, order, currentYear) : "the date mixes separators",
+        );
+        continue;
+      }
+      open = true;
+      ms = date;
+      author = authors.at(line, f.authorStart, f.colon);
+      let start = f.colon + 1;
+      if (line.charCodeAt(start) === 0x20) start++;
+      text = line.slice(start);
+      media = isMediaText(text);
+    }
+    if (open) out.push(new MessageWithUsername(DateTime.fromMillis(ms, true), media, text, author));
+    return out;
+  }
+
+  /**
+   * The date and time of a message line's date text ("12.03.21") and time text ("14:05",
+   * "2:05 PM"): a UTC value whose fields are the written ones. Month and day are read in `order`,
+   * by default the region's; a four-digit first number makes the date year, month, day.
+   */
+  static parseDate(
+    dateText: string,
+    timeText: string,
+    order: DayMonthOrder = regionOrder(Parser.countrycode),
+  ): DateTime {
+    const date = Parser.splitDate(dateText);
+    const { clock, marker } = splitAmPm(timeText);
+    const time = Parser.splitTime(clock);
+    const w: WrittenDateTime = {
+      leading: date.leading,
+      middle: date.middle,
+      third: date.year,
+      yearFirst: date.yearFirst,
+      hour: time.hour,
+      minute: time.minute,
+      second: time.second,
+      marker,
+    };
+    const currentYear = new Date().getFullYear();
+    const ms = messageDateMillis(w, order, currentYear);
+    if (Number.isNaN(ms)) {
+      const why = dateProblem(w, order, currentYear);
+      throw new CouldNotParseDateException(`${dateText} ${timeText}: ${why}`);
+    }
+    return DateTime.fromMillis(ms, true);
+  }
+
+  /** Splits at ".", else at "/", else at "-"; a text with none of them fails. */
+  static splitDate(dateText: string): SplitDate {
+    if (dateText.includes(".")) return Parser.splitAndCheckLength(dateText, ".");
+    if (dateText.includes("/")) return Parser.splitAndCheckLength(dateText, "/");
+    if (dateText.includes("-")) return Parser.splitAndCheckLength(dateText, "-");
+    throw new CouldNotParseDateException(`no date separator in "${dateText}"`);
+  }
+
+  /** Exactly three decimal numbers between the separators, else it fails. */
+  static splitAndCheckLength(dateText: string, separator: string): SplitDate {
+    const pieces = dateText.split(separator);
+    const [leading, middle, year] = pieces;
+    if (
+      pieces.length !== 3 ||
+      leading === undefined ||
+      middle === undefined ||
+      year === undefined
+    ) {
+      throw new CouldNotParseDateException(
+        `"${dateText}" is not three numbers split by "${separator}"`,
+      );
+    }
+    return new SplitDate(
+      decimal(leading, dateText),
+      decimal(middle, dateText),
+      decimal(year, dateText),
+      leading.length === 4,
+    );
+  }
+
+  /** "h:m" or "h:m:s"; any other count of ":"-separated numbers fails. */
+  static splitTime(timeText: string): Time {
+    const pieces = timeText.split(":");
+    const [hour, minute, second] = pieces;
+    if (hour === undefined || minute === undefined || pieces.length > 3) {
+      throw new CouldNotParseDateException(`"${timeText}" is not a time`);
+    }
+    return new Time(
+      decimal(hour, timeText),
+      decimal(minute, timeText),
+      second === undefined ? 0 : decimal(second, timeText),
+    );
+  }
+
+  /** Whether a message's first line stands for an omitted or attached media file. */
+  static isMedia(text: string): boolean {
+    return isMediaText(text);
+  }
+}
+
+function decimal(piece: string, whole: string): number {
+  if (!DIGITS.test(piece)) throw new CouldNotParseDateException(`"${whole}" holds a non-number`);
+  return Number(piece);
+}
+
+function logDropped(line: string, reason: string): void {
+  const e = new CouldNotParseDateException(reason);
+  console.debug(e, `dropped message line: ${line}`);
+}
