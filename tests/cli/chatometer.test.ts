@@ -9,7 +9,10 @@ import { androidExport } from "../support/testCore.ts";
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 
 function run(...args: string[]) {
-  const r = spawnSync(process.execPath, [BIN, ...args], { encoding: "utf8", env: { ...process.env } });
+  const r = spawnSync(process.execPath, [BIN, ...args], {
+    encoding: "utf8",
+    env: { ...process.env },
+  });
   return { code: r.status, out: r.stdout, err: r.stderr };
 }
 
@@ -23,7 +26,14 @@ describe("chatometer command line", () => {
     const data = join(dir, "data");
     const a = join(dir, "Family.txt");
     const b = join(dir, "Work.txt");
-    writeFileSync(a, androidExport([["Alice", "hi"], ["Bob", "ho"], ["Alice", "hu"]]));
+    writeFileSync(
+      a,
+      androidExport([
+        ["Alice", "hi"],
+        ["Bob", "ho"],
+        ["Alice", "hu"],
+      ]),
+    );
     writeFileSync(b, androidExport([["Carol", "x"]]));
     expect(run("import", a, "--data-dir", data)).toMatchObject({ code: 0, out: "0\n" });
     expect(run("import", b, "--data-dir", data)).toMatchObject({ code: 0, out: "1\n" });

@@ -19,15 +19,29 @@ async function chatOf(text: string) {
 describe("chat date range", () => {
   it.each([
     ["05/03/2021, 10:00 - A: x", "March 5th 2021", "March 5th 2021", "0"],
-    ["01/01/2021, 23:00 - A: x\n03/01/2021, 22:59 - B: y", "January 1st 2021", "January 3rd 2021", "1"],
+    [
+      "01/01/2021, 23:00 - A: x\n03/01/2021, 22:59 - B: y",
+      "January 1st 2021",
+      "January 3rd 2021",
+      "1",
+    ],
   ])("%j spans %s to %s, %s days", async (text, first, last, days) => {
     const { chat } = await chatOf(text);
     expect([chat.firstDate, chat.lastDate, chat.durationInDays]).toEqual([first, last, days]);
   });
 
   it.each([
-    [1, "st"], [2, "nd"], [3, "rd"], [4, "th"], [11, "th"], [12, "th"], [13, "th"],
-    [21, "st"], [22, "nd"], [23, "rd"], [31, "st"],
+    [1, "st"],
+    [2, "nd"],
+    [3, "rd"],
+    [4, "th"],
+    [11, "th"],
+    [12, "th"],
+    [13, "th"],
+    [21, "st"],
+    [22, "nd"],
+    [23, "rd"],
+    [31, "st"],
   ])("day %i takes the suffix %s", async (day, suffix) => {
     const { chat } = await chatOf(`${String(day).padStart(2, "0")}/01/2021, 10:00 - A: x`);
     expect(chat.firstDate).toBe(`January ${day}${suffix} 2021`);
@@ -51,7 +65,11 @@ describe("message walks", () => {
       "oldest",
     ]);
     expect(chat.messageCount).toBe(4);
-    expect(chat.allMessagesExpectMedia.map((m) => m.messagecontent)).toEqual(["one", "two", "oldest"]);
+    expect(chat.allMessagesExpectMedia.map((m) => m.messagecontent)).toEqual([
+      "one",
+      "two",
+      "oldest",
+    ]);
     expect(chat.allMessagesEntity.map((m) => m.text)).toEqual(["one", "two", "oldest"]);
     const b = chat.users?.at(1);
     expect([b?.messageCount, b?.mediaCount, b?.asEntity().messages.length]).toEqual([2, 1, 2]);
@@ -60,7 +78,9 @@ describe("message walks", () => {
   });
 
   it("messages with equal text and date are equal whatever their media flag", async () => {
-    const { chat } = await chatOf("13/03/2021, 10:00 - A: <Media omitted>\n13/03/2021, 10:00 - B: x");
+    const { chat } = await chatOf(
+      "13/03/2021, 10:00 - A: <Media omitted>\n13/03/2021, 10:00 - B: x",
+    );
     const [m] = chat.allMessages;
     const { Message } = await import("../../src/core/entities/message.ts");
     expect(m?.equals(new Message("<Media omitted>", m.date, false))).toBe(true);

@@ -94,7 +94,12 @@ describe("importing shared files", () => {
       ImportFailureTexts.couldNotRead,
       "intent",
     ],
-    ["an empty file", { "/in/c.txt": new Uint8Array(0) }, ImportFailureTexts.unknownFormat, "intent"],
+    [
+      "an empty file",
+      { "/in/c.txt": new Uint8Array(0) },
+      ImportFailureTexts.unknownFormat,
+      "intent",
+    ],
     [
       "a file of notices only",
       { "/in/c.txt": utf8("13/03/2021, 10:00 - Alice added Bob\n13/03/2021, 10:01 - Bob left") },
@@ -125,7 +130,10 @@ describe("importing shared files", () => {
     );
     const cubit = core.sl.get("ImportChatCubit");
     await cubit.importFilesViaIntent([{ path: "/in/c.zip" }]);
-    expect(cubit.state).toEqual({ kind: "ImportChatFailed", message: ImportFailureTexts.couldNotRead });
+    expect(cubit.state).toEqual({
+      kind: "ImportChatFailed",
+      message: ImportFailureTexts.couldNotRead,
+    });
   });
 
   it("a cancelled picker is a picking failure", async () => {
@@ -174,4 +182,26 @@ it("importing the same export twice stores two chats", async () => {
   expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 1 });
   const list = await core.sl.get("ChatRepository").getChatList();
   expect(list.map((c) => c.key)).toEqual([1, 0]);
+});
+
+it("imports the real iOS example archive with media, CRLF and system lines", async () => {
+  const { readFileSync } = await import("node:fs");
+  const sample = readFileSync(
+    new URL(
+      "../../../shared/formats/parser-website/whatsapp-chat-parser-example.zip",
+      import.meta.url,
+    ),
+  );
+  const core = await coreWith({ "/in/WhatsApp Chat.zip": new Uint8Array(sample) });
+  const cubit = core.sl.get("ImportChatCubit");
+  await cubit.importFilesViaIntent([{ path: "/in/WhatsApp Chat.zip" }]);
+  expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 0 });
+  const chat = await core.sl.get("ChatRepository").getChat(0);
+  expect(chat?.name).toBe("_chat.txt");
+  expect(chat?.users?.map((u) => u.name)).toEqual(["John", "Loris", "Emily"]);
+  const texts = chat?.allMessages.map((m) => m.messagecontent) ?? [];
+  expect(texts).toContain("Come on...\ndon't be so mysterious and show us!");
+  expect(texts.some((t) => t.includes("\r"))).toBe(false);
+  const media = chat?.allMessages.filter((m) => m.isMedia).map((m) => m.messagecontent) ?? [];
+  expect(media).toContain("<attached: 00000001-PHOTO-2019-06-20-16-00-15.jpg>");
 });

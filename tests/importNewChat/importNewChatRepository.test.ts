@@ -22,10 +22,12 @@ describe("importTxtChat", () => {
     expect(chat.key).toBeUndefined();
     expect(chat.color.value).toBe(0xff009688);
     const users = chat.users?.toArray() ?? [];
-    expect(users.map((u) => [u.name, u.isActive, u.messages.map((m) => m.messagecontent)])).toEqual([
-      ["Alice", true, ["one", "three"]],
-      ["Bob", true, ["two"]],
-    ]);
+    expect(users.map((u) => [u.name, u.isActive, u.messages.map((m) => m.messagecontent)])).toEqual(
+      [
+        ["Alice", true, ["one", "three"]],
+        ["Bob", true, ["two"]],
+      ],
+    );
     expect(chat.messageCount).toBe(3);
     // Stored keys run author by author, not in line order.
     expect(users.flatMap((u) => u.messages.map((m) => m.key))).toEqual([0, 1, 2]);

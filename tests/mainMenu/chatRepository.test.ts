@@ -40,7 +40,7 @@ describe("chat repository", () => {
     expect(boxes.box("user").length).toBe(2);
     expect(boxes.box("message").length).toBe(2);
     for (const name of ["message", "user", "chat"]) {
-      const bytes = core.fs.files.get(`${DOCS}/${name}.box`) ?? core.fs.files.get(`${DOCS}/${name}.hive`);
+      const bytes = core.fs.files.get(`${DOCS}/${name}.box`);
       expect(bytes, name).toBeDefined();
       expect(text(bytes)).not.toContain("chat 0");
       expect(text(bytes)).not.toContain("Alice0");

@@ -1,0 +1,384 @@
+/**
+ * Parse and import throughput on synthetic exports, beside two references measured in the same
+ * run on the same files: the raw floor (read + strict UTF-8 decode + count line breaks) and the
+ * npm package whatsapp-chat-parser.
+ *
+ *   npm run bench                      40k, 400k and 2M messages in each format
+ *   npm run bench -- --quick           40k only
+ *   npm run bench -- --sizes 40k,400k  chosen sizes; --formats android24,us12h; --runs 3
+ *
+ * Prints only; a missed target never fails the process.
+ */
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { parseString } from "whatsapp-chat-parser";
+import {
+  EXPORT_FORMATS,
+  type ExportFormat,
+  expectedMessageCount,
+  GENERATOR_VERSION,
+  type GenerateExportOptions,
+  generateExport,
+} from "./generateExport.ts";
+import type { ImportChildResult } from "./importChild.ts";
+
+const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
+const DATA_DIR = join(BENCH_DIR, ".data");
+const SEED = 1;
+const MB = 1e6;
+
+const TARGET_PARSE_VS_WCP = 3;
+const TARGET_PARSE_VS_FLOOR = 4;
+const TARGET_IMPORT_VS_FLOOR = 8;
+const IMPORT_TARGET_SIZE = 40_000;
+/** From this size on, the import runs in a child process so its peak memory is its own. */
+const CHILD_IMPORT_SIZE = 1_000_000;
+
+// A forced collection between runs keeps one step's garbage out of the next step's time.
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+
+interface Args {
+  sizes: number[];
+  formats: ExportFormat[];
+  runs: number | undefined;
+}
+
+function parseSize(text: string): number {
+  const m = /^(\d+(?:\.\d+)?)([kKmM]?)$/.exec(text.trim());
+  if (m === null) throw new Error(`bad size "${text}" (use e.g. 40k, 400k, 2M)`);
+  const unit = m[2]?.toLowerCase() === "k" ? 1e3 : m[2]?.toLowerCase() === "m" ? 1e6 : 1;
+  return Math.round(Number(m[1]) * unit);
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  let sizes = [40_000, 400_000, 2_000_000];
+  let formats = [...EXPORT_FORMATS];
+  let runs: number | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = (): string => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === "--quick") sizes = [40_000];
+    else if (a === "--sizes") sizes = value().split(",").map(parseSize);
+    else if (a === "--formats") {
+      formats = value()
+        .split(",")
+        .map((f) => {
+          const found = EXPORT_FORMATS.find((x) => x === f.trim());
+          if (found === undefined) throw new Error(`unknown format "${f}"`);
+          return found;
+        });
+    } else if (a === "--runs") runs = Math.max(1, Number.parseInt(value(), 10));
+    else throw new Error(`unknown argument "${a}"`);
+  }
+  return { sizes, formats, runs };
+}
+
+function sizeLabel(n: number): string {
+  if (n >= 1e6 && n % 1e5 === 0) return `${n / 1e6}M`;
+  if (n >= 1e3 && n % 100 === 0) return `${n / 1e3}k`;
+  return String(n);
+}
+
+/** Generated files are cached by name; the name changes whenever the generator's output does. */
+async function ensureExport(options: GenerateExportOptions): Promise<string> {
+  const name = `${options.format}-${sizeLabel(options.messages)}-s${options.seed}-v${GENERATOR_VERSION}.txt`;
+  const path = join(DATA_DIR, name);
+  if (existsSync(path)) return path;
+  await mkdir(DATA_DIR, { recursive: true });
+  process.stdout.write(`generating ${name} … `);
+  const t0 = performance.now();
+  const tmp = `${path}.part`;
+  await writeFile(tmp, generateExport(options));
+  // Renamed only when complete, so an interrupted run never leaves a short file in the cache.
+  await rename(tmp, path);
+  process.stdout.write(`${((performance.now() - t0) / 1000).toFixed(1)} s\n`);
+  return path;
+}
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 === 1
+    ? (s[mid] as number)
+    : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+}
+
+/** Median wall time of `runs` calls; also hands back the last call's result. */
+async function timeIt<T>(runs: number, fn: () => T | Promise<T>): Promise<{ ms: number; last: T }> {
+  const times: number[] = [];
+  let last: T | undefined;
+  for (let i = 0; i < runs; i++) {
+    gc();
+    const t0 = performance.now();
+    last = await fn();
+    times.push(performance.now() - t0);
+  }
+  return { ms: median(times), last: last as T };
+}
+
+const fatalDecoder = new TextDecoder("utf-8", { fatal: true });
+
+function countLineBreaks(text: string): number {
+  let n = 0;
+  let i = text.indexOf("\n");
+  while (i !== -1) {
+    n++;
+    i = text.indexOf("\n", i + 1);
+  }
+  return n;
+}
+
+async function readText(path: string): Promise<string> {
+  return fatalDecoder.decode(await readFile(path));
+}
+
+type ParseText = (text: string) => number;
+type ImportExport = (path: string, dataDir: string) => Promise<{ messageCount: number }>;
+
+/** Our modules may still be missing while they are being written; the bench then skips them. */
+async function loadOurs(): Promise<{ parse?: ParseText; importExport?: ImportExport }> {
+  const out: { parse?: ParseText; importExport?: ImportExport } = {};
+  try {
+    out.parse = (await import("./ourParse.ts")).parseExportText;
+  } catch (e) {
+    console.log(`parse: not available yet (${(e as Error).message.split("\n")[0]})`);
+  }
+  try {
+    out.importExport = (await import("./importForBench.ts")).importExportForBench;
+  } catch (e) {
+    console.log(`import: not available yet (${(e as Error).message.split("\n")[0]})`);
+  }
+  return out;
+}
+
+function runChildImport(path: string, dataDir: string): Promise<ImportChildResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", join(BENCH_DIR, "importChild.ts"), path, dataDir],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    let out = "";
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk: string) => {
+      out += chunk;
+    });
+    child.on("error", reject);
+    child.on("close", (code) => {
+      if (code !== 0) return reject(new Error(`import child exited with ${code}`));
+      const line = out.trim().split("\n").pop() ?? "";
+      resolve(JSON.parse(line) as ImportChildResult);
+    });
+  });
+}
+
+async function withTempDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(join(tmpdir(), "chatometer-bench-"));
+  try {
+    return await fn(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Median import time, each run into a fresh data directory made and removed outside the clock. */
+async function timeImport(
+  runs: number,
+  path: string,
+  importExport: ImportExport,
+): Promise<{ ms: number; messageCount: number }> {
+  const times: number[] = [];
+  let messageCount = 0;
+  for (let i = 0; i < runs; i++) {
+    await withTempDir(async (dir) => {
+      gc();
+      const t0 = performance.now();
+      messageCount = (await importExport(path, dir)).messageCount;
+      times.push(performance.now() - t0);
+    });
+  }
+  return { ms: median(times), messageCount };
+}
+
+interface Row {
+  step: string;
+  ms: number | undefined;
+  floorRatio?: string;
+  wcpRatio?: string;
+  targets?: string;
+}
+
+function fmtCount(perSecond: number): string {
+  if (perSecond >= 1e6) return `${(perSecond / 1e6).toFixed(2)}M`;
+  if (perSecond >= 1e3) return `${(perSecond / 1e3).toFixed(0)}k`;
+  return perSecond.toFixed(0);
+}
+
+function fmtBytes(bytes: number): string {
+  return bytes >= 1e9 ? `${(bytes / 1e9).toFixed(2)} GB` : `${(bytes / MB).toFixed(0)} MB`;
+}
+
+const verdict = (ok: boolean): string => (ok ? "PASS" : "MISS");
+
+function printTable(rows: readonly Row[], bytes: number, messages: number): void {
+  const head = ["step", "median ms", "MB/s", "msg/s", "vs floor", "vs wcp", "targets"];
+  const body = rows.map((r) => [
+    r.step,
+    r.ms === undefined ? "n/a" : r.ms.toFixed(1),
+    r.ms === undefined ? "" : (bytes / MB / (r.ms / 1000)).toFixed(1),
+    r.ms === undefined ? "" : fmtCount(messages / (r.ms / 1000)),
+    r.floorRatio ?? "",
+    r.wcpRatio ?? "",
+    r.targets ?? "",
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => (b[i] ?? "").length)));
+  const line = (cells: readonly string[]): string =>
+    cells
+      .map((c, i) =>
+        i === 0 || i === cells.length - 1 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0),
+      )
+      .join("  ")
+      .trimEnd();
+  console.log(line(head));
+  for (const b of body) console.log(line(b));
+}
+
+interface Summary {
+  file: string;
+  verdicts: string[];
+}
+
+async function benchFile(
+  format: ExportFormat,
+  size: number,
+  runsOverride: number | undefined,
+  ours: Awaited<ReturnType<typeof loadOurs>>,
+): Promise<Summary> {
+  const options: GenerateExportOptions = { messages: size, format, seed: SEED };
+  const path = await ensureExport(options);
+  const expected = expectedMessageCount(options);
+  const runs = runsOverride ?? (size >= CHILD_IMPORT_SIZE ? 2 : 5);
+  const bytes = (await readFile(path)).byteLength;
+  const label = `${format} ${sizeLabel(size)}`;
+  const notes: string[] = [];
+  const verdicts: string[] = [];
+
+  const read = await timeIt(runs, () => readFile(path));
+  const fileBytes = read.last;
+  const decode = await timeIt(runs, () => fatalDecoder.decode(fileBytes));
+  const text = decode.last;
+  const breaks = await timeIt(runs, () => countLineBreaks(text));
+  const floor = await timeIt(runs, async () => countLineBreaks(await readText(path)));
+  const wcp = await timeIt(runs, async () => parseString(await readText(path)).length);
+  if (wcp.last !== expected) {
+    notes.push(`whatsapp-chat-parser returned ${wcp.last} records (it keeps system lines)`);
+  }
+
+  const rows: Row[] = [
+    { step: "read file", ms: read.ms },
+    { step: "decode (fatal UTF-8)", ms: decode.ms },
+    { step: "count line breaks", ms: breaks.ms },
+    { step: "floor: read+decode+breaks", ms: floor.ms, floorRatio: "1.00x" },
+    {
+      step: "whatsapp-chat-parser (read+decode+parse)",
+      ms: wcp.ms,
+      floorRatio: `${(wcp.ms / floor.ms).toFixed(2)}x`,
+      wcpRatio: "1.00x",
+    },
+  ];
+
+  if (ours.parse !== undefined) {
+    const parse = ours.parse;
+    const p = await timeIt(runs, async () => parse(await readText(path)));
+    if (p.last !== expected)
+      notes.push(`WARNING: our parse read ${p.last} messages, expected ${expected}`);
+    const vsFloor = p.ms / floor.ms;
+    const vsWcp = wcp.ms / p.ms;
+    const targets = [
+      `≤${TARGET_PARSE_VS_FLOOR}x floor ${verdict(vsFloor <= TARGET_PARSE_VS_FLOOR)}`,
+      `≥${TARGET_PARSE_VS_WCP}x wcp ${verdict(vsWcp >= TARGET_PARSE_VS_WCP)}`,
+    ];
+    verdicts.push(`parse ${targets.join(", ")}`);
+    rows.push({
+      step: "ours: parse (read+decode+split+messages)",
+      ms: p.ms,
+      floorRatio: `${vsFloor.toFixed(2)}x`,
+      wcpRatio: `${vsWcp.toFixed(2)}x`,
+      targets: targets.join("  "),
+    });
+  } else {
+    rows.push({ step: "ours: parse — not available yet", ms: undefined });
+  }
+
+  let peak: string | undefined;
+  if (ours.importExport !== undefined) {
+    const importExport = ours.importExport;
+    let ms: number;
+    let count: number;
+    if (size >= CHILD_IMPORT_SIZE) {
+      const r = await withTempDir((dir) => runChildImport(path, dir));
+      ms = r.ms;
+      count = r.messageCount;
+      peak = `peak RSS of the ${label} import: ${fmtBytes(r.maxRss)} (child process; ${fmtBytes(r.baselineRss)} before the import)`;
+    } else {
+      const r = await timeImport(runs, path, importExport);
+      ms = r.ms;
+      count = r.messageCount;
+    }
+    if (count !== expected)
+      notes.push(`WARNING: our import stored ${count} messages, expected ${expected}`);
+    const vsFloor = ms / floor.ms;
+    let targets = "";
+    if (size === IMPORT_TARGET_SIZE) {
+      targets = `≤${TARGET_IMPORT_VS_FLOOR}x floor ${verdict(vsFloor <= TARGET_IMPORT_VS_FLOOR)}`;
+      verdicts.push(`import ${targets}`);
+    }
+    rows.push({
+      step: `ours: import (parse+box writes+flush)${size >= CHILD_IMPORT_SIZE ? " ×1, child" : ""}`,
+      ms,
+      floorRatio: `${vsFloor.toFixed(2)}x`,
+      wcpRatio: `${(wcp.ms / ms).toFixed(2)}x`,
+      targets,
+    });
+  } else {
+    rows.push({ step: "ours: import — not available yet", ms: undefined });
+  }
+
+  console.log(
+    `\n${label}: ${(bytes / MB).toFixed(1)} MB, ${expected.toLocaleString("en-US")} messages, median of ${runs}`,
+  );
+  printTable(rows, bytes, expected);
+  for (const n of notes) console.log(`  ${n}`);
+  if (peak !== undefined) console.log(`  ${peak}`);
+  return { file: label, verdicts };
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  console.log(
+    `Chatometer bench · node ${process.version} · MB = 10^6 bytes · ratios: "vs floor" = time / floor time, "vs wcp" = our messages/s ÷ whatsapp-chat-parser's`,
+  );
+  const ours = await loadOurs();
+  const summary: Summary[] = [];
+  for (const size of args.sizes) {
+    for (const format of args.formats) summary.push(await benchFile(format, size, args.runs, ours));
+  }
+  console.log("\nTargets");
+  for (const s of summary) {
+    for (const v of s.verdicts) console.log(`  ${s.file.padEnd(18)} ${v}`);
+  }
+}
+
+await main();
