@@ -10,6 +10,21 @@ import { registerAdapters } from "./core/entities/registerAdapters.ts";
 import type { User } from "./core/entities/user.ts";
 import { CrashlyticsLogger } from "./core/error/crashlyticsLogger.ts";
 import { ServiceLocator } from "./core/serviceLocator.ts";
+import { AnalysationRepositoryImpl } from "./features/analysation/data/analysationRepositoryImpl.ts";
+import type { AnalysationRepository } from "./features/analysation/domain/repositories/analysationRepository.ts";
+import { ActivityChatAnalysationCubit } from "./features/analysation/presentation/cubits/activityChatAnalysationCubit.ts";
+import { ActivityUserAnalysationCubit } from "./features/analysation/presentation/cubits/activityUserAnalysationCubit.ts";
+import { DayOfWeekChatAnalysationCubit } from "./features/analysation/presentation/cubits/dayOfWeekChatAnalysationCubit.ts";
+import { DayOfWeekUserAnalysationCubit } from "./features/analysation/presentation/cubits/dayOfWeekUserAnalysationCubit.ts";
+import { EmojiAnalysationCubit } from "./features/analysation/presentation/cubits/emojiAnalysationCubit.ts";
+import { HourAnalysationCubit } from "./features/analysation/presentation/cubits/hourAnalysationCubit.ts";
+import { LinkAnalysationCubit } from "./features/analysation/presentation/cubits/linkAnalysationCubit.ts";
+import { LongestMessageAnalysationCubit } from "./features/analysation/presentation/cubits/longestMessageAnalysationCubit.ts";
+import { MapAnalysationCubit } from "./features/analysation/presentation/cubits/mapAnalysationCubit.ts";
+import { MediaAnalysationCubit } from "./features/analysation/presentation/cubits/mediaAnalysationCubit.ts";
+import { MessageAnalysationCubit } from "./features/analysation/presentation/cubits/messageAnalysationCubit.ts";
+import { UserListCubit } from "./features/analysation/presentation/cubits/userListCubit.ts";
+import { WordAnalysationCubit } from "./features/analysation/presentation/cubits/wordAnalysationCubit.ts";
 import { ImportNewChatRepositoryImpl } from "./features/importNewChat/data/importNewChatRepositoryImpl.ts";
 import type { ImportNewChatRepository } from "./features/importNewChat/domain/importNewChatRepository.ts";
 import {
@@ -21,14 +36,32 @@ import type { ChatDBDataSource } from "./features/mainMenu/data/chatDBDataSource
 import { ChatDBDataSourceImpl } from "./features/mainMenu/data/chatDBDataSourceImpl.ts";
 import { ChatModelRepositoryImpl } from "./features/mainMenu/data/chatModelRepositoryImpl.ts";
 import type { ChatRepository } from "./features/mainMenu/domain/chatRepository.ts";
+import { ChatListCubit } from "./features/mainMenu/presentation/chatListCubit.ts";
+import type { BackgroundWorker } from "./platform/ports/backgroundWorker.ts";
 import type { Platform } from "./platform/ports/platform.ts";
 
 /** The kinds the container hands out. */
 export interface Services {
   Chat: Chat;
+  UserListCubit: UserListCubit;
   ImportChatCubit: ImportChatCubit;
+  ChatListCubit: ChatListCubit;
+  EmojiAnalysationCubit: EmojiAnalysationCubit;
+  DayOfWeekChatAnalysationCubit: DayOfWeekChatAnalysationCubit;
+  DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
+  WordAnalysationCubit: WordAnalysationCubit;
+  HourAnalysationCubit: HourAnalysationCubit;
+  LinkAnalysationCubit: LinkAnalysationCubit;
+  MapAnalysationCubit: MapAnalysationCubit;
+  MessageAnalysationCubit: MessageAnalysationCubit;
+  LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
+  MediaAnalysationCubit: MediaAnalysationCubit;
+  ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
+  ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
   ChatRepository: ChatRepository;
   ImportNewChatRepository: ImportNewChatRepository;
+  AnalysationRepository: AnalysationRepository;
+  BackgroundWorker: BackgroundWorker;
   ChatDBDataSource: ChatDBDataSource;
   /** Undefined when the database could not be opened in time; nothing depends on its content. */
   DocumentDatabase: DocumentDatabase | undefined;
@@ -58,7 +91,11 @@ export async function init(
   settings: Settings = defaultSettings,
 ): Promise<Container> {
   const sl = new ServiceLocator<Services>();
+  const repo = (): AnalysationRepository => sl.get("AnalysationRepository");
+  const logger = (): CrashlyticsLogger => sl.get("CrashlyticsLogger");
+  const chatListState = () => sl.get("ChatListCubit").state;
   sl.registerFactory("Chat", () => new Chat(undefined, undefined));
+  sl.registerLazySingleton("UserListCubit", () => new UserListCubit(repo(), logger()));
   sl.registerLazySingleton(
     "ImportChatCubit",
     () =>
@@ -70,6 +107,43 @@ export async function init(
         settings: settings.import,
       }),
   );
+  sl.registerLazySingleton("ChatListCubit", () => new ChatListCubit(sl.get("ChatRepository")));
+  sl.registerFactory(
+    "EmojiAnalysationCubit",
+    () => new EmojiAnalysationCubit(repo(), logger(), chatListState),
+  );
+  sl.registerFactory(
+    "DayOfWeekChatAnalysationCubit",
+    () => new DayOfWeekChatAnalysationCubit(repo(), logger()),
+  );
+  sl.registerFactory(
+    "DayOfWeekUserAnalysationCubit",
+    () => new DayOfWeekUserAnalysationCubit(repo(), logger()),
+  );
+  sl.registerFactory(
+    "WordAnalysationCubit",
+    () => new WordAnalysationCubit(repo(), logger(), chatListState),
+  );
+  sl.registerFactory("HourAnalysationCubit", () => new HourAnalysationCubit(repo(), logger()));
+  sl.registerFactory("LinkAnalysationCubit", () => new LinkAnalysationCubit(repo(), logger()));
+  sl.registerFactory("MapAnalysationCubit", () => new MapAnalysationCubit(repo(), logger()));
+  sl.registerFactory(
+    "MessageAnalysationCubit",
+    () => new MessageAnalysationCubit(repo(), logger()),
+  );
+  sl.registerFactory(
+    "LongestMessageAnalysationCubit",
+    () => new LongestMessageAnalysationCubit(repo(), logger()),
+  );
+  sl.registerFactory("MediaAnalysationCubit", () => new MediaAnalysationCubit(repo(), logger()));
+  sl.registerFactory(
+    "ActivityChatAnalysationCubit",
+    () => new ActivityChatAnalysationCubit(repo(), logger()),
+  );
+  sl.registerFactory(
+    "ActivityUserAnalysationCubit",
+    () => new ActivityUserAnalysationCubit(repo(), logger()),
+  );
   sl.registerLazySingleton(
     "ChatRepository",
     () => new ChatModelRepositoryImpl(sl.get("ChatDBDataSource")),
@@ -78,6 +152,15 @@ export async function init(
     sl.get("ChatDBDataSource");
     return new ImportNewChatRepositoryImpl(platform.fs, boxes);
   });
+  sl.registerLazySingleton(
+    "AnalysationRepository",
+    () =>
+      new AnalysationRepositoryImpl({
+        currentChat: () => sl.get("Chat"),
+        chatListState,
+        worker: sl.get("BackgroundWorker"),
+      }),
+  );
   sl.registerLazySingleton("ChatDBDataSource", () => {
     sl.get("DocumentDatabase");
     return new ChatDBDataSourceImpl(
@@ -87,6 +170,7 @@ export async function init(
     );
   });
   sl.registerSingleton("BoxStore", boxes);
+  sl.registerSingleton("BackgroundWorker", platform.worker);
   sl.registerLazySingleton(
     "CrashlyticsLogger",
     () => new CrashlyticsLogger(platform.crashReporter),
@@ -120,4 +204,10 @@ export async function startCore(
   const sl = await init(platform, boxes, settings);
   await openBoxes(boxes, await platform.documentsDirectory());
   return sl;
+}
+
+/** Makes `chat` the current chat of the analyses, replacing the earlier one. */
+export function openChatForAnalysis(sl: Container, chat: Chat): void {
+  sl.unregister("Chat");
+  sl.registerLazySingleton("Chat", () => chat);
 }

@@ -25,4 +25,5 @@ declare global {
   function queueMicrotask(callback: () => void): void;
   function structuredClone<T>(value: T): T;
 }
+
 export {};

@@ -1,4 +1,11 @@
-import { type Container, defaultSettings, type Settings, startCore } from "../../src/injection_container.ts";
+import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import {
+  type Container,
+  defaultSettings,
+  type Settings,
+  startCore,
+} from "../../src/injection_container.ts";
+import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import type { CrashReporter } from "../../src/platform/ports/crashReporter.ts";
 import type { Platform } from "../../src/platform/ports/platform.ts";
@@ -31,6 +38,7 @@ export async function startTestCore(
     temporaryDirectory: async () => TMP,
     picker: { pickFile: async () => picked.path },
     crashReporter,
+    worker: new InlineBackgroundWorker(workerEntries),
   };
   const sl = await startCore(platform, { ...defaultSettings, ...overrides });
   return { sl, fs, reports, picked };

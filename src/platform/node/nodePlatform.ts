@@ -2,7 +2,14 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { ConsoleCrashReporter } from "../ports/crashReporter.ts";
 import type { Platform } from "../ports/platform.ts";
+import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
+
+const ext = import.meta.url.endsWith(".ts") ? ".ts" : ".js";
+const workerEntries = new URL(
+  `../../features/analysation/analyser/workerEntries${ext}`,
+  import.meta.url,
+);
 
 /** The command line's device: DIR plays the documents directory, the system's temp dir the temporary one. */
 export function nodePlatform(dataDir: string): Platform {
@@ -17,5 +24,6 @@ export function nodePlatform(dataDir: string): Platform {
       },
     },
     crashReporter: new ConsoleCrashReporter(),
+    worker: nodeBackgroundWorker(workerEntries),
   };
 }

@@ -1,3 +1,4 @@
+import type { BackgroundWorker } from "./backgroundWorker.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import type { DocumentPicker } from "./documentPicker.ts";
 import type { FileSystem } from "./fileSystem.ts";
@@ -9,4 +10,6 @@ export interface Platform {
   temporaryDirectory(): Promise<string>;
   readonly picker: DocumentPicker;
   readonly crashReporter: CrashReporter;
+  /** Runs the analyses off the calling thread. */
+  readonly worker: BackgroundWorker;
 }

@@ -1,0 +1,156 @@
+import type { Color } from "../../../core/entities/color.ts";
+import type { DateTime } from "../../../core/util/dateTime.ts";
+import type { MessageEntity } from "../domain/entities/messageEntity.ts";
+import type { UserEntity } from "../domain/entities/userEntity.ts";
+
+/** Flag bit: the message is a media message. */
+export const MEDIA_FLAG = 1;
+/** Flag bit: the message's date is meant in local time, not UTC. */
+export const LOCAL_TIME_FLAG = 2;
+
+export interface AnalysisUser {
+  name: string;
+  /** ARGB value of the participant's colour. */
+  color: number;
+}
+
+/**
+ * One chat in a form that copies into a worker quickly: a handful of typed arrays and one long
+ * string instead of an object per message. Messages lie user after user, each user's in stored
+ * order; message `i` of the chat is `text.slice(textStart[i], textStart[i + 1])`.
+ */
+export interface AnalysisInput {
+  users: AnalysisUser[];
+  /** Every message text, concatenated. */
+  text: string;
+  /** Start of each message's text in `text`; one more entry than there are messages. */
+  textStart: Uint32Array;
+  /** Milliseconds since the epoch, one per message. */
+  dates: Float64Array;
+  /** `MEDIA_FLAG` and `LOCAL_TIME_FLAG` bits, one byte per message. */
+  flags: Uint8Array;
+  /** Index of each user's first message; `users.length + 1` entries, the last the message count. */
+  userStart: Uint32Array;
+}
+
+/** The part of the input that the date-only analyses need. */
+export type DateInput = Pick<AnalysisInput, "dates" | "flags" | "userStart">;
+
+/** What the input is read from: a stored user record (or anything shaped like one). */
+export interface UserSource {
+  readonly name: string;
+  readonly color: Color;
+  readonly messages: Iterable<MessageSource>;
+}
+
+export interface MessageSource {
+  readonly messagecontent: string;
+  readonly date: DateTime;
+  readonly isMedia: boolean;
+}
+
+class InputBuilder {
+  readonly texts: string[] = [];
+  readonly dates: number[] = [];
+  readonly flags: number[] = [];
+  readonly users: AnalysisUser[] = [];
+  readonly userStart: number[] = [0];
+
+  add(text: string, date: DateTime, isMedia: boolean): void {
+    this.texts.push(text);
+    this.dates.push(date.ms);
+    this.flags.push((isMedia ? MEDIA_FLAG : 0) | (date.isUtc ? 0 : LOCAL_TIME_FLAG));
+  }
+
+  endUser(name: string, color: Color): void {
+    this.users.push({ name, color: color.value });
+    this.userStart.push(this.texts.length);
+  }
+
+  build(): AnalysisInput {
+    const textStart = new Uint32Array(this.texts.length + 1);
+    let at = 0;
+    for (let i = 0; i < this.texts.length; i++) {
+      textStart[i] = at;
+      at += (this.texts[i] as string).length;
+    }
+    textStart[this.texts.length] = at;
+    return {
+      users: this.users,
+      text: this.texts.join(""),
+      textStart,
+      dates: Float64Array.from(this.dates),
+      flags: Uint8Array.from(this.flags),
+      userStart: Uint32Array.from(this.userStart),
+    };
+  }
+}
+
+/** The input of a chat's stored users, media messages included and flagged. */
+export function buildAnalysisInput(users: readonly UserSource[]): AnalysisInput {
+  const b = new InputBuilder();
+  for (const u of users) {
+    for (const m of u.messages) b.add(m.messagecontent, m.date, m.isMedia);
+    b.endUser(u.name, u.color);
+  }
+  return b.build();
+}
+
+/**
+ * The input of ready-made views. Views do not know which messages are media; `isMedia` tells,
+ * by user and message index (none are, without it).
+ */
+export function buildAnalysisInputFromViews(
+  users: readonly UserEntity[],
+  isMedia: (user: number, message: number) => boolean = () => false,
+): AnalysisInput {
+  const b = new InputBuilder();
+  users.forEach((u, ui) => {
+    u.messages.forEach((m, mi) => {
+      b.add(m.text, m.date, isMedia(ui, mi));
+    });
+    b.endUser(u.name, u.color);
+  });
+  return b.build();
+}
+
+export function dateInput(input: AnalysisInput): DateInput {
+  return { dates: input.dates, flags: input.flags, userStart: input.userStart };
+}
+
+export function messageCountOf(input: Pick<AnalysisInput, "userStart">): number {
+  return input.userStart[input.userStart.length - 1] ?? 0;
+}
+
+/** The non-media messages of the views in input order: the chat-wide message list. */
+export function nonMediaMessages(
+  input: Pick<AnalysisInput, "flags">,
+  users: readonly UserEntity[],
+): MessageEntity[] {
+  const out: MessageEntity[] = [];
+  let i = 0;
+  for (const u of users) {
+    for (const m of u.messages) {
+      if (((input.flags[i] as number) & MEDIA_FLAG) === 0) out.push(m);
+      i++;
+    }
+  }
+  return out;
+}
+
+/** Throws when the views are not the ones the input was built from (counts differ). */
+export function checkViews(
+  input: Pick<AnalysisInput, "userStart">,
+  users: readonly UserEntity[],
+): void {
+  const starts = input.userStart;
+  if (starts.length !== users.length + 1) {
+    throw new RangeError(`views of ${users.length} users for an input of ${starts.length - 1}`);
+  }
+  users.forEach((u, i) => {
+    const n = (starts[i + 1] as number) - (starts[i] as number);
+    if (u.messages.length !== n) {
+      throw new RangeError(`view of ${u.name} has ${u.messages.length} messages, input ${n}`);
+    }
+  });
+}

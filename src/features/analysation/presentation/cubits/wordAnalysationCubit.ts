@@ -1,0 +1,47 @@
+import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import { NoWordDataException } from "../../../../core/error/noDataExceptions.ts";
+import { type ChatListState, ChatLoaded } from "../../../mainMenu/presentation/chatListState.ts";
+import type { Word } from "../../domain/entities/word.ts";
+import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
+import type { AnalysationStates } from "../states/analysationStates.ts";
+import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState.ts";
+import { ListAnalysationCubit } from "./listAnalysationCubit.ts";
+
+export class WordAnalysationCubit extends ListAnalysationCubit<Word, WordAnalysationLoadedState> {
+  constructor(
+    repository: AnalysationRepository,
+    crashLogger: CrashlyticsLogger,
+    private readonly chatListState: () => ChatListState,
+  ) {
+    super(repository, crashLogger, {
+      noData: { type: NoWordDataException, text: "Couldn't extract a single word" },
+      general: "Error while analysing words",
+    });
+  }
+
+  protected fetch(): Promise<readonly Word[]> {
+    return this.repository.getWords();
+  }
+
+  protected loaded(
+    items: readonly Word[],
+    filter: string,
+    selected: string,
+  ): WordAnalysationLoadedState {
+    return new WordAnalysationLoadedState(items, filter, selected);
+  }
+
+  protected isLoaded(state: AnalysationStates): state is WordAnalysationLoadedState {
+    return state instanceof WordAnalysationLoadedState;
+  }
+
+  /** The open chat keeps the result, so this chat's next word pages need not analyse again. */
+  protected override keep(items: readonly Word[]): void {
+    const state = this.chatListState();
+    if (state instanceof ChatLoaded) state.words = items;
+  }
+
+  analyseConcreteWord(selected: string): void {
+    this.analyseConcrete(selected);
+  }
+}

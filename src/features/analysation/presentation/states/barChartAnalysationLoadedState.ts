@@ -1,0 +1,9 @@
+import type { BarChartData } from "../../domain/entities/barChartData.ts";
+import { LoadedAnalysationState } from "./analysationStates.ts";
+
+export class BarChartAnalysationLoadedState extends LoadedAnalysationState {
+  readonly kind = "BarChartAnalysationLoadedState";
+  constructor(readonly data: readonly BarChartData[]) {
+    super();
+  }
+}

@@ -1,0 +1,9 @@
+import type { ActivityAnalysationModel } from "../../domain/entities/activityAnalysationModel.ts";
+import { LoadedAnalysationState } from "./analysationStates.ts";
+
+export class LoadedStateActivityChat extends LoadedAnalysationState {
+  readonly kind = "LoadedStateActivityChat";
+  constructor(readonly model: ActivityAnalysationModel) {
+    super();
+  }
+}

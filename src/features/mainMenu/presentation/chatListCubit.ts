@@ -1,0 +1,67 @@
+import { Cubit } from "../../../core/cubit/cubit.ts";
+import type { ChatRepository } from "../domain/chatRepository.ts";
+import {
+  ChatListLoading,
+  type ChatListState,
+  ChatLoaded,
+  ChatlistInitial,
+  ChatsLoaded,
+  EmptyChatList,
+  ErrorState,
+} from "./chatListState.ts";
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Holds the open chat, and deletes chats for the chat list. */
+export class ChatListCubit extends Cubit<ChatListState> {
+  constructor(private readonly chatRepository: ChatRepository) {
+    super(new ChatlistInitial());
+  }
+
+  async getChat(chatKey: number): Promise<void> {
+    this.emit(new ChatListLoading());
+    try {
+      const chat = await this.chatRepository.getChat(chatKey);
+      if (chat === undefined) throw new Error(`no chat is stored under key ${chatKey}`);
+      this.emit(new ChatLoaded(chat));
+    } catch (e) {
+      console.debug(`Exception thrown during loading a chats ${describe(e)}`);
+      this.emit(new ErrorState("Error while loading a chat"));
+    }
+  }
+
+  async loadChats(): Promise<void> {
+    this.emit(new ChatListLoading());
+    try {
+      const chats = await this.chatRepository.getChatList();
+      if (chats.length === 0) this.emit(new EmptyChatList());
+      this.emit(new ChatsLoaded());
+    } catch (e) {
+      console.debug(`Exception thrown during loading the chats ${describe(e)}`);
+      this.emit(new ErrorState("Error while loading the chats"));
+    }
+  }
+
+  /** Starts the deletion and the re-read without waiting for either. */
+  deleteChats(chatKey: unknown): void {
+    try {
+      if (typeof chatKey !== "number" || !Number.isInteger(chatKey)) {
+        throw new TypeError(`${String(chatKey)} is not a chat key`);
+      }
+      void this.chatRepository.deleteChat(chatKey).then(
+        (result) => {
+          if (!result.ok) this.failDeletion(result.failure.message);
+        },
+        (e: unknown) => this.failDeletion(describe(e)),
+      );
+      void this.loadChats();
+    } catch (e) {
+      this.failDeletion(describe(e));
+    }
+  }
+
+  private failDeletion(reason: string): void {
+    console.debug(`Exception thrown during deleting a chats ${reason}`);
+    this.emit(new ErrorState("Error while deleting a chat"));
+  }
+}

@@ -1,0 +1,47 @@
+import { availableParallelism } from "node:os";
+import { Worker } from "node:worker_threads";
+import { type PooledWorker, WorkerPool } from "../workerPool.ts";
+
+/** Threads to start at most: one per core, leaving one to the caller, and never more than 8. */
+export function defaultPoolSize(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+const runsAsTypeScript = import.meta.url.endsWith(".ts");
+
+/**
+ * From a checkout (under tsx or Vitest) the sources are TypeScript, so each thread first
+ * registers the same loader before it imports its main module.
+ */
+function threadSource(main: URL): string {
+  const target = JSON.stringify(main.href);
+  if (!runsAsTypeScript) return `import(${target});`;
+  const api = JSON.stringify(import.meta.resolve("tsx/esm/api"));
+  return `import(${api}).then((m) => { m.register(); return import(${target}); });`;
+}
+
+/** Background workers as `worker_threads`, running the entries exported by `entriesModule`. */
+export function nodeBackgroundWorker(entriesModule: URL, size = defaultPoolSize()): WorkerPool {
+  const main = new URL(`./nodeWorkerMain${runsAsTypeScript ? ".ts" : ".js"}`, import.meta.url);
+  const source = threadSource(main);
+  return new WorkerPool((): PooledWorker => {
+    const worker = new Worker(source, {
+      eval: true,
+      workerData: { entriesModule: entriesModule.href },
+    });
+    // Idle threads must not keep a command-line run alive; busy ones must.
+    worker.unref();
+    return {
+      post: (request) => worker.postMessage(request),
+      onMessage: (listener) => worker.on("message", listener),
+      onFailure: (listener) => {
+        worker.on("error", listener);
+        worker.on("exit", (code) => {
+          if (code !== 0) listener(new Error(`worker thread stopped with code ${code}`));
+        });
+      },
+      terminate: () => void worker.terminate(),
+      setBusy: (busy) => (busy ? worker.ref() : worker.unref()),
+    };
+  }, size);
+}

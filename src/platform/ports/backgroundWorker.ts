@@ -1,0 +1,30 @@
+/**
+ * Runs a named worker entry on a copy of its input and hands back a copy of its result. An error
+ * thrown by the entry comes back as a `WorkerEntryError` carrying the original name and message.
+ */
+export interface BackgroundWorker {
+  compute<I, O>(entry: string, input: I): Promise<O>;
+}
+
+/** A worker entry: a pure function from structured-cloneable input to structured-cloneable output. */
+export type WorkerEntry = (input: never) => unknown;
+
+export type WorkerEntries = Readonly<Record<string, WorkerEntry>>;
+
+export class WorkerEntryError extends Error {
+  constructor(
+    readonly entry: string,
+    readonly originalName: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = originalName;
+  }
+}
+
+export class UnknownWorkerEntryError extends Error {
+  constructor(readonly entry: string) {
+    super(`no worker entry named "${entry}"`);
+    this.name = "UnknownWorkerEntryError";
+  }
+}

@@ -1,0 +1,38 @@
+import type { WorkerEntries } from "./ports/backgroundWorker.ts";
+
+/** A call sent to a worker. */
+export interface WorkerRequest {
+  id: number;
+  entry: string;
+  input: unknown;
+}
+
+/** A worker's answer to one call: the result, or the thrown error's name and message. */
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; name: string; message: string };
+
+/** Runs one request against the entries; never throws, so every request gets its answer. */
+export function answerRequest(entries: WorkerEntries, request: WorkerRequest): WorkerResponse {
+  const fn = entries[request.entry];
+  if (fn === undefined) {
+    return {
+      id: request.id,
+      ok: false,
+      name: "UnknownWorkerEntryError",
+      message: `no worker entry named "${request.entry}"`,
+    };
+  }
+  try {
+    return { id: request.id, ok: true, result: fn(request.input as never) };
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    return { id: request.id, ok: false, name: err.name, message: err.message };
+  }
+}
+
+export function isWorkerResponse(value: unknown): value is WorkerResponse {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as { id?: unknown; ok?: unknown };
+  return typeof v.id === "number" && typeof v.ok === "boolean";
+}

@@ -1,0 +1,302 @@
+import { describe, expect, it } from "vitest";
+import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
+import type { ChatLoaded } from "../../src/features/mainMenu/presentation/chatListState.ts";
+import type { Container } from "../../src/injection_container.ts";
+import { coreWithOpenedChat } from "../support/openedChat.ts";
+
+const CHAT = [
+  "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
+  "12/03/2021, 09:16 - Bob: morning! geo: https://maps.google.com/?q=52.5200,13.4050",
+  "12/03/2021, 20:00 - Alice: <Media omitted>",
+  "13/03/2021, 21:30 - Bob: night night 😴😴",
+  "20/03/2021, 10:00 - Alice: last one",
+].join("\n");
+
+const MEDIA_ONLY = [
+  "12/03/2021, 09:15 - Alice: <Media omitted>",
+  "12/03/2021, 09:16 - Bob: <Media omitted>",
+].join("\n");
+
+const NO_WORDS = ["12/03/2021, 09:15 - Alice: 👍", "12/03/2021, 09:16 - Bob: ❤️ !!"].join("\n");
+
+function follow(cubit: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
+  const kinds: string[] = [];
+  cubit.subscribe((s) => kinds.push(s.kind));
+  return kinds;
+}
+
+type Load = (sl: Container) => { cubit: { state: AnalysationStates }; run: () => Promise<void> };
+
+const loads: [string, Load, string][] = [
+  [
+    "hours",
+    (sl) => {
+      const c = sl.get("HourAnalysationCubit");
+      return { cubit: c, run: () => c.loadHourAnalysation() };
+    },
+    "HourAnalysationLoadedState",
+  ],
+  [
+    "chat weekdays",
+    (sl) => {
+      const c = sl.get("DayOfWeekChatAnalysationCubit");
+      return { cubit: c, run: () => c.loadDayOfWeekAnalysation() };
+    },
+    "DayOfWeekChatAnalysationLoaded",
+  ],
+  [
+    "user weekdays",
+    (sl) => {
+      const c = sl.get("DayOfWeekUserAnalysationCubit");
+      return { cubit: c, run: () => c.loadDayOfWeekAnalysaiton() };
+    },
+    "DayofWeekUserAnalysationLoaded",
+  ],
+  [
+    "chat activity",
+    (sl) => {
+      const c = sl.get("ActivityChatAnalysationCubit");
+      return { cubit: c, run: () => c.loadActivityChatAnalysation() };
+    },
+    "LoadedStateActivityChat",
+  ],
+  [
+    "user activity",
+    (sl) => {
+      const c = sl.get("ActivityUserAnalysationCubit");
+      return { cubit: c, run: () => c.loadActivityUserAnalysation("Daily") };
+    },
+    "LoadedStateActivityUser",
+  ],
+  [
+    "messages",
+    (sl) => {
+      const c = sl.get("MessageAnalysationCubit");
+      return { cubit: c, run: () => c.loadMessageAnalysation() };
+    },
+    "BarChartAnalysationLoadedState",
+  ],
+  [
+    "media",
+    (sl) => {
+      const c = sl.get("MediaAnalysationCubit");
+      return { cubit: c, run: () => c.loadMediaAnalysation() };
+    },
+    "BarChartAnalysationLoadedState",
+  ],
+  [
+    "longest",
+    (sl) => {
+      const c = sl.get("LongestMessageAnalysationCubit");
+      return { cubit: c, run: () => c.analyse() };
+    },
+    "LongestMessageAnalysationLoadedState",
+  ],
+  [
+    "map",
+    (sl) => {
+      const c = sl.get("MapAnalysationCubit");
+      return { cubit: c, run: () => c.loadMapAnalysation() };
+    },
+    "LocationsLoadedState",
+  ],
+  [
+    "users",
+    (sl) => {
+      const c = sl.get("UserListCubit");
+      return { cubit: c, run: () => c.analyse() };
+    },
+    "UserListLoaded",
+  ],
+  [
+    "words",
+    (sl) => {
+      const c = sl.get("WordAnalysationCubit");
+      return { cubit: c, run: () => c.analyse("") };
+    },
+    "WordAnalysationLoadedState",
+  ],
+  [
+    "emojis",
+    (sl) => {
+      const c = sl.get("EmojiAnalysationCubit");
+      return { cubit: c, run: () => c.analyse("") };
+    },
+    "EmojiAnalysationLoadedState",
+  ],
+  [
+    "links",
+    (sl) => {
+      const c = sl.get("LinkAnalysationCubit");
+      return { cubit: c, run: () => c.analyse("") };
+    },
+    "LinkAnalysationLoadedState",
+  ],
+];
+
+describe("analysis holders on an opened chat", () => {
+  it.each(loads)("%s: loading, then its loaded state", async (_name, make, loaded) => {
+    const core = await coreWithOpenedChat(CHAT);
+    const { cubit, run } = make(core.sl);
+    const kinds = follow(cubit as never);
+    await run();
+    expect(kinds).toEqual(["LoadingAnalysationState", loaded]);
+    expect(core.reports).toEqual([]);
+  });
+
+  it("the container hands out a new analysis holder per request and one chat-list holder", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    expect(core.sl.get("HourAnalysationCubit")).not.toBe(core.sl.get("HourAnalysationCubit"));
+    expect(core.sl.get("ChatListCubit")).toBe(core.sl.get("ChatListCubit"));
+    expect(core.sl.get("UserListCubit")).toBe(core.sl.get("UserListCubit"));
+  });
+});
+
+describe("analysis errors", () => {
+  it.each([
+    [
+      "links",
+      CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x"),
+      (sl: Container) => {
+        const c = sl.get("LinkAnalysationCubit");
+        return { c, run: () => c.analyse("") };
+      },
+      "Couldn't extract a single link",
+    ],
+    [
+      "words",
+      NO_WORDS,
+      (sl: Container) => {
+        const c = sl.get("WordAnalysationCubit");
+        return { c, run: () => c.analyse("") };
+      },
+      "Couldn't extract a single word",
+    ],
+    [
+      "chat weekdays of media only",
+      MEDIA_ONLY,
+      (sl: Container) => {
+        const c = sl.get("DayOfWeekChatAnalysationCubit");
+        return { c, run: () => c.loadDayOfWeekAnalysation() };
+      },
+      "Couldn't extract day of weeks",
+    ],
+  ])("%s: the no-data text, and one crash report with it", async (_n, text, make, message) => {
+    const core = await coreWithOpenedChat(text);
+    const { c, run } = make(core.sl);
+    await run();
+    expect(c.state).toMatchObject({ kind: "ErrorAnalysationState", message });
+    expect(core.reports).toEqual([message]);
+  });
+
+  it("a chat of media only still loads its per-user weekdays", async () => {
+    const core = await coreWithOpenedChat(MEDIA_ONLY);
+    const c = core.sl.get("DayOfWeekUserAnalysationCubit");
+    await c.loadDayOfWeekAnalysaiton();
+    expect(c.state.kind).toBe("DayofWeekUserAnalysationLoaded");
+  });
+
+  it("a failing worker gives the general text", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const repo = core.sl.get("AnalysationRepository");
+    const c = core.sl.get("HourAnalysationCubit");
+    const broken = Object.create(repo) as typeof repo;
+    broken.getHours = () => Promise.reject(new Error("worker died"));
+    Object.defineProperty(c, "repository", { value: broken });
+    await c.loadHourAnalysation();
+    expect(c.state).toMatchObject({ message: "Error while analysing messages" });
+    expect(core.reports).toEqual(["Error while analysing messages"]);
+  });
+
+  it("the placeholder chat (nothing opened) has no participants: no longest message", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    core.sl.unregister("Chat");
+    const { Chat } = await import("../../src/core/entities/chat.ts");
+    core.sl.registerFactory("Chat", () => new Chat(undefined, undefined));
+    const c = core.sl.get("LongestMessageAnalysationCubit");
+    await c.analyse();
+    expect(c.state).toMatchObject({ message: "Couldn't extract a longest message" });
+  });
+});
+
+describe("list holders", () => {
+  it("words are analysed once per opened chat, then read from the chat's slot", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const first = core.sl.get("WordAnalysationCubit");
+    await first.analyse("");
+    const slot = (core.sl.get("ChatListCubit").state as ChatLoaded).words;
+    expect(slot?.length).toBeGreaterThan(0);
+    const second = core.sl.get("WordAnalysationCubit");
+    await second.analyse("");
+    expect((second.state as { items: unknown }).items).toBe(slot);
+  });
+
+  it("filter and concrete item re-emit the loaded list without loading again", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const c = core.sl.get("EmojiAnalysationCubit");
+    await c.analyse("");
+    const items = (c.state as { items: unknown }).items;
+    const kinds = follow(c);
+    c.filter("😴");
+    expect(c.state).toMatchObject({
+      kind: "EmojiAnalysationLoadedState",
+      filter: "😴",
+      selected: "",
+    });
+    c.analyseConcreteEmoji("☀️");
+    expect(c.state).toMatchObject({ filter: "", selected: "☀️", items });
+    expect(kinds).toEqual([
+      "LoadingAnalysationState",
+      "EmojiAnalysationLoadedState",
+      "LoadingAnalysationState",
+      "EmojiAnalysationLoadedState",
+    ]);
+  });
+
+  it("a concrete item on a fresh holder loads with that item selected", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const c = core.sl.get("LinkAnalysationCubit");
+    c.analyseConcreteLink("example.org");
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.state).toMatchObject({ kind: "LinkAnalysationLoadedState", selected: "example.org" });
+  });
+
+  it("filter before any load emits only loading", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const c = core.sl.get("WordAnalysationCubit");
+    c.filter("x");
+    expect(c.state.kind).toBe("LoadingAnalysationState");
+  });
+
+  it("the longest-message filter re-emits the same list", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const c = core.sl.get("LongestMessageAnalysationCubit");
+    await c.analyse();
+    const before = (c.state as { messages: unknown }).messages;
+    c.filter("anything");
+    expect((c.state as { messages: unknown }).messages).toBe(before);
+  });
+});
+
+describe("activity intervals", () => {
+  it.each([
+    [undefined, 7],
+    ["", 7],
+    ["Daily", 1],
+    ["Weekly", 7],
+    ["weekly", 7],
+    ["Monthly", 30],
+    ["Yearly", 365],
+    ["Fortnightly", 7],
+  ])("interval %j steps %i days", async (interval, days) => {
+    const core = await coreWithOpenedChat(CHAT);
+    const c = core.sl.get("ActivityChatAnalysationCubit");
+    await c.loadActivityChatAnalysation(interval);
+    const model = (c.state as unknown as { model: { activities: { date: { ms: number } }[] } })
+      .model;
+    const a = model.activities;
+    if (a.length > 1) expect(((a[1]?.date.ms ?? 0) - (a[0]?.date.ms ?? 0)) / 86_400_000).toBe(days);
+    else expect(days).toBeGreaterThanOrEqual(30);
+  });
+});
