@@ -228,14 +228,14 @@ describe("list holders", () => {
     expect(slot?.length).toBeGreaterThan(0);
     const second = core.sl.get("WordAnalysationCubit");
     await second.analyse("");
-    expect((second.state as { items: unknown }).items).toBe(slot);
+    expect((second.state as unknown as { items: unknown }).items).toBe(slot);
   });
 
   it("filter and concrete item re-emit the loaded list without loading again", async () => {
     const core = await coreWithOpenedChat(CHAT);
     const c = core.sl.get("EmojiAnalysationCubit");
     await c.analyse("");
-    const items = (c.state as { items: unknown }).items;
+    const items = (c.state as unknown as { items: unknown }).items;
     const kinds = follow(c);
     c.filter("😴");
     expect(c.state).toMatchObject({
@@ -273,9 +273,9 @@ describe("list holders", () => {
     const core = await coreWithOpenedChat(CHAT);
     const c = core.sl.get("LongestMessageAnalysationCubit");
     await c.analyse();
-    const before = (c.state as { messages: unknown }).messages;
+    const before = (c.state as unknown as { messages: unknown }).messages;
     c.filter("anything");
-    expect((c.state as { messages: unknown }).messages).toBe(before);
+    expect((c.state as unknown as { messages: unknown }).messages).toBe(before);
   });
 });
 

@@ -23,6 +23,11 @@ export class Color {
     return this.value & 0xff;
   }
 
+  /** The same colour with another alpha (0 to 255). */
+  withAlpha(alpha: number): Color {
+    return Color.fromArgb(alpha, this.red, this.green, this.blue);
+  }
+
   equals(other: Color): boolean {
     return this.value === other.value;
   }

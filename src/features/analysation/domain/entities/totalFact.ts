@@ -3,7 +3,7 @@ export class TotalFact {
   constructor(
     readonly title: string,
     readonly value: string,
-    readonly explanation: string,
+    readonly explanation: string | undefined,
   ) {}
 
   equals(other: unknown): boolean {

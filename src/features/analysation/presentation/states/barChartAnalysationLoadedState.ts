@@ -6,4 +6,8 @@ export class BarChartAnalysationLoadedState extends LoadedAnalysationState {
   constructor(readonly data: readonly BarChartData[]) {
     super();
   }
+
+  getConcreteDataset(): readonly BarChartData[] {
+    return this.data;
+  }
 }

@@ -1,7 +1,15 @@
+import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { Emoji } from "../../domain/entities/emoji.ts";
+import { TotalFact } from "../../domain/entities/totalFact.ts";
+import { barsPerUser } from "../topics/barData.ts";
+import type { CountedGroup } from "../topics/groupCounts.ts";
+import { keptGroups } from "../topics/keptGroups.ts";
+import { DEFAULT_TILE_UNIT, type ListTileData } from "../topics/listTileData.ts";
 import { LoadedAnalysationState } from "./analysationStates.ts";
 
-/** The emoji list with what the user typed into its search field and the item whose page is shown. */
+const groupsOfList = new WeakMap<readonly Emoji[], CountedGroup<Emoji>[]>();
+
+/** The emoji list with what the user typed into its search field and the emoji whose page is shown. */
 export class EmojiAnalysationLoadedState extends LoadedAnalysationState {
   readonly kind = "EmojiAnalysationLoadedState";
   constructor(
@@ -10,5 +18,40 @@ export class EmojiAnalysationLoadedState extends LoadedAnalysationState {
     readonly selected: string,
   ) {
     super();
+  }
+
+  private groups(): CountedGroup<Emoji>[] {
+    return keptGroups(groupsOfList, this.items, (e) => e.emoji);
+  }
+
+  /** The emojis containing the search text (lower-cased; emojis have no case), most used first. */
+  getFilteredListTiles(): ListTileData[] {
+    const needle = this.filter.toLowerCase();
+    const out: ListTileData[] = [];
+    for (const g of this.groups()) {
+      if (!g.key.includes(needle)) continue;
+      out.push({
+        icon: { kind: "emoji", text: g.key },
+        occurrency: g.count,
+        unit: DEFAULT_TILE_UNIT,
+        navigatorPath: "/analysation/emoji/list/userwise",
+        argument: g.key,
+      });
+    }
+    return out;
+  }
+
+  /** How often each participant used an emoji containing the chosen one. */
+  getConcreteDataset(): BarChartData[] {
+    const chosen = this.selected;
+    return barsPerUser(this.items, (e) => e.emoji.includes(chosen));
+  }
+
+  /** The most used emoji, whatever the search text. */
+  getHeaderFact(): Promise<TotalFact | undefined> {
+    const top = this.groups()[0];
+    return Promise.resolve(
+      top === undefined ? undefined : new TotalFact("Most popular emoji", top.key, undefined),
+    );
   }
 }

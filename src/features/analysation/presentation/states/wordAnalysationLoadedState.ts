@@ -1,7 +1,14 @@
+import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { Word } from "../../domain/entities/word.ts";
+import { barsPerUser } from "../topics/barData.ts";
+import type { CountedGroup } from "../topics/groupCounts.ts";
+import { keptGroups } from "../topics/keptGroups.ts";
+import { DEFAULT_TILE_UNIT, type ListTileData } from "../topics/listTileData.ts";
 import { LoadedAnalysationState } from "./analysationStates.ts";
 
-/** The word list with what the user typed into its search field and the item whose page is shown. */
+const groupsOfList = new WeakMap<readonly Word[], CountedGroup<Word>[]>();
+
+/** The word list with what the user typed into its search field and the word whose page is shown. */
 export class WordAnalysationLoadedState extends LoadedAnalysationState {
   readonly kind = "WordAnalysationLoadedState";
   constructor(
@@ -10,5 +17,28 @@ export class WordAnalysationLoadedState extends LoadedAnalysationState {
     readonly selected: string,
   ) {
     super();
+  }
+
+  /** The words containing the search text in any case, grouped, most used first. */
+  getFilteredListTiles(): ListTileData[] {
+    const needle = this.filter.toLowerCase();
+    const out: ListTileData[] = [];
+    for (const g of keptGroups(groupsOfList, this.items, (w) => w.word)) {
+      if (!g.key.toLowerCase().includes(needle)) continue;
+      out.push({
+        headline: g.key,
+        occurrency: g.count,
+        unit: DEFAULT_TILE_UNIT,
+        navigatorPath: "/analysation/wordList/userDetails",
+        argument: g.key,
+      });
+    }
+    return out;
+  }
+
+  /** How often each participant used the chosen word, in any letter case. */
+  getConcreteDataset(): BarChartData[] {
+    const chosen = this.selected.toLowerCase();
+    return barsPerUser(this.items, (w) => w.word.toLowerCase() === chosen);
   }
 }

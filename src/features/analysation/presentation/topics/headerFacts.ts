@@ -1,0 +1,76 @@
+import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
+import type { Hour } from "../../domain/entities/hour.ts";
+import { TotalFact } from "../../domain/entities/totalFact.ts";
+
+/** The kinds of header fact; they carry no data. */
+export type FactType = "MostActiveTime" | "MostActiveDay" | "MostPopularEmoji";
+
+/** One part of the day with its messages per hour. */
+export interface TimeRange {
+  readonly value: number;
+  readonly label: string;
+}
+
+const RANGES: readonly { label: string; from: number; to: number }[] = [
+  { label: "Morning", from: 6, to: 10 },
+  { label: "Midday", from: 11, to: 13 },
+  { label: "Noon", from: 14, to: 17 },
+  { label: "Evening", from: 18, to: 23 },
+  { label: "Night", from: 0, to: 5 },
+];
+
+export function hourCounts(hours: readonly Hour[]): number[] {
+  const counts = new Array<number>(24).fill(0);
+  for (const h of hours)
+    if (h.hour >= 0 && h.hour < 24) counts[h.hour] = (counts[h.hour] as number) + 1;
+  return counts;
+}
+
+export function timeRanges(counts: readonly number[]): TimeRange[] {
+  return RANGES.map(({ label, from, to }) => {
+    let n = 0;
+    for (let h = from; h <= to; h++) n += counts[h] ?? 0;
+    return { label, value: n / (to - from + 1) };
+  });
+}
+
+/** The busiest part of the day per hour of its length; the earlier range wins a tie. */
+export function mostActiveTime(counts: readonly number[]): string {
+  let best: TimeRange | undefined;
+  for (const r of timeRanges(counts)) if (best === undefined || r.value > best.value) best = r;
+  return best?.label ?? "-";
+}
+
+export function mostActiveTimeFact(counts: readonly number[]): TotalFact {
+  return new TotalFact(
+    "Most active time",
+    mostActiveTime(counts),
+    "relative to the length of the time range",
+  );
+}
+
+const WEEKDAY_NAMES = [
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+  "Sunday",
+];
+
+/** The weekday with most messages; a tie goes to the group met first. "-" without groups. */
+export function mostActiveDay(model: DayOfWeekAnalysationModel): string {
+  let best: { dayOfWeek: number; count: number } | undefined;
+  for (const g of model.days) if (best === undefined || g.count > best.count) best = g;
+  if (best === undefined) return "-";
+  return WEEKDAY_NAMES[best.dayOfWeek - 1] ?? "-";
+}
+
+export function mostActiveDayFact(model: DayOfWeekAnalysationModel): TotalFact {
+  return new TotalFact(
+    "Most active day",
+    mostActiveDay(model),
+    "The weekday where the most messages were sent",
+  );
+}

@@ -1,0 +1,297 @@
+import { describe, expect, it } from "vitest";
+import { Color } from "../../src/core/entities/color.ts";
+import { DateTime } from "../../src/core/util/dateTime.ts";
+import { Uri } from "../../src/core/util/uri.ts";
+import { Activity } from "../../src/features/analysation/domain/entities/activity.ts";
+import { ActivityAnalysationModel } from "../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
+import { BarChartData } from "../../src/features/analysation/domain/entities/barChartData.ts";
+import { DayOfWeekAnalysationModel } from "../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
+import { Emoji } from "../../src/features/analysation/domain/entities/emoji.ts";
+import { GroupedDayOfWeek } from "../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
+import { Hour } from "../../src/features/analysation/domain/entities/hour.ts";
+import { Link } from "../../src/features/analysation/domain/entities/link.ts";
+import { LongMessage } from "../../src/features/analysation/domain/entities/longMessage.ts";
+import { MessageEntity } from "../../src/features/analysation/domain/entities/messageEntity.ts";
+import { UserEntity } from "../../src/features/analysation/domain/entities/userEntity.ts";
+import { Word } from "../../src/features/analysation/domain/entities/word.ts";
+import { MyValueFormat } from "../../src/features/analysation/presentation/charts/myValueFormat.ts";
+import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
+import { DayOfWeekChatAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
+import { DayofWeekUserAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
+import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
+import { HourAnalysationLoadedState } from "../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import { LinkAnalysationLoadedState } from "../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
+import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
+import { LongestMessageAnalysationLoadedState } from "../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
+import { WordAnalysationLoadedState } from "../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
+import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
+import { subheadline } from "../../src/features/analysation/presentation/topics/listTileData.ts";
+
+const msg = (text: string, hour = 12) => new MessageEntity(text, DateTime.utc(2021, 3, 12, hour));
+const alice = new UserEntity("Alice", Color.teal, [msg("hi")]);
+const bob = new UserEntity("Bob", new Color(0xff112233), [msg("yo")]);
+
+function hoursAt(spec: [hour: number, n: number][]): HourAnalysationLoadedState {
+  const list: Hour[] = [];
+  for (const [h, n] of spec) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
+  return new HourAnalysationLoadedState(list);
+}
+
+function weekdays(spec: [day: number, n: number][]): DayOfWeekAnalysationModel {
+  return new DayOfWeekAnalysationModel(
+    spec.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
+    Color.teal,
+  );
+}
+
+describe("radar data", () => {
+  it("messages only between 9 and 10 give 24 entries, all 0 but 9:00", () => {
+    const state = hoursAt([[9, 4]]);
+    const [set] = state.getRadarData();
+    expect(set?.values).toHaveLength(24);
+    expect(set?.values.filter((v) => v !== 0)).toEqual([4]);
+    const labels = state.getValueFormatter();
+    expect(labels.getFormattedValue(9)).toBe("9:00");
+    expect(Array.from({ length: 24 }, (_, p) => labels.getFormattedValue(p))).toEqual(
+      Array.from({ length: 24 }, (_, p) => `${p}:00`),
+    );
+    expect(set?.fillColor.alpha).toBe(120);
+  });
+
+  it("weekday sets run Monday first with 0 for missing days; the model stays as it was", () => {
+    const model = weekdays([
+      [5, 3],
+      [2, 1],
+    ]);
+    const state = new DayofWeekUserAnalysationLoaded([model]);
+    expect(state.getRadarData()[0]?.values).toEqual([0, 1, 0, 0, 3, 0, 0]);
+    expect(model.days.map((d) => d.dayOfWeek)).toEqual([5, 2]);
+    expect(state.getValueFormatter().labels).toEqual([
+      "Mon",
+      "Tue",
+      "Wed",
+      "Thur",
+      "Fri",
+      "Sat",
+      "Sun",
+    ]);
+  });
+
+  it.each([
+    [300, 150],
+    [150, 0],
+    [200, 100],
+  ])("smallest value %i puts the axis minimum at %i", (smallest, min) => {
+    const set = hoursAt([]).getRadarData()[0];
+    if (!set) throw new Error("no set");
+    expect(radarAxisMinimum([{ ...set, values: [smallest, smallest + 50] }])).toBe(min);
+  });
+
+  it("label positions wrap around and round toward zero", () => {
+    const f = new MyValueFormat(["a", "b", "c"]);
+    expect([f.getFormattedValue(3.9), f.getFormattedValue(4), f.getFormattedValue(-1)]).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
+  });
+});
+
+describe("header facts", () => {
+  it.each<[string, [number, number][], string]>([
+    [
+      "rates 2 against 1",
+      [
+        [6, 10],
+        [11, 3],
+      ],
+      "Morning",
+    ],
+    [
+      "5 against 2",
+      [
+        [20, 30],
+        [8, 10],
+      ],
+      "Evening",
+    ],
+    [
+      "equal rates",
+      [
+        [6, 5],
+        [18, 6],
+      ],
+      "Morning",
+    ],
+    ["night owls", [[2, 1]], "Night"],
+  ])("most active time, %s: %s", async (_n, spec, label) => {
+    const state = hoursAt(spec);
+    const before = await state.getHeaderFact();
+    state.getRadarData();
+    expect(await state.getHeaderFact()).toEqual(before);
+    expect(before).toMatchObject({
+      title: "Most active time",
+      value: label,
+      explanation: "relative to the length of the time range",
+    });
+  });
+
+  it.each<[[number, number][], string]>([
+    [
+      [
+        [3, 5],
+        [5, 7],
+      ],
+      "Friday",
+    ],
+    [
+      [
+        [6, 4],
+        [1, 4],
+      ],
+      "Saturday",
+    ],
+    [[], "-"],
+    [[[9, 4]], "-"],
+  ])("most active day of %j is %s", async (spec, name) => {
+    const fact = await new DayOfWeekChatAnalysationLoaded(weekdays(spec)).getHeaderFact();
+    expect(fact.value).toBe(name);
+    expect(fact.title).toBe("Most active day");
+  });
+
+  it("the emoji fact names the most used emoji whatever the filter", async () => {
+    const items = [new Emoji("😀", 1, alice), new Emoji("🎉", 1, bob), new Emoji("🎉", 1, alice)];
+    const fact = await new EmojiAnalysationLoadedState(items, "😀", "").getHeaderFact();
+    expect(fact).toMatchObject({ title: "Most popular emoji", value: "🎉" });
+  });
+});
+
+describe("bars", () => {
+  it.each([
+    [300, 400, "75.00"],
+    [100, 400, "25.00"],
+    [1, 3, "33.33"],
+    [5, 5, "100.00"],
+    [0, 0, "0.00"],
+  ])("%i of %i reads %s%%", (value, total, text) => {
+    expect(barShare(value, total).text).toBe(text);
+  });
+
+  it("the longest messages give their length in UTF-16 units, in the analyser's order", () => {
+    const state = new LongestMessageAnalysationLoadedState([
+      new LongMessage(msg("hello 😀"), bob),
+      new LongMessage(msg("hi"), alice),
+    ]);
+    expect(state.getConcreteDataset()).toEqual([
+      new BarChartData("Bob", 8),
+      new BarChartData("Alice", 2),
+    ]);
+  });
+
+  it("a chosen word counts in any case; participants without it get no bar", () => {
+    const carol = new UserEntity("Carol", Color.teal, []);
+    const words = [
+      new Word("pizza", alice),
+      new Word("pizza", bob),
+      new Word("pizza", bob),
+      new Word("pasta", carol),
+    ];
+    expect(new WordAnalysationLoadedState(words, "", "PIZZA").getConcreteDataset()).toEqual([
+      new BarChartData("Bob", 2),
+      new BarChartData("Alice", 1),
+    ]);
+  });
+
+  it("a chosen emoji counts the emojis that contain it", () => {
+    const items = [new Emoji("👍", 1, alice), new Emoji("👍🏽", 1, bob), new Emoji("😀", 1, bob)];
+    expect(new EmojiAnalysationLoadedState(items, "", "👍").getConcreteDataset()).toEqual([
+      new BarChartData("Alice", 1),
+      new BarChartData("Bob", 1),
+    ]);
+  });
+
+  it("a chosen host counts links to it in any letter case, and no other host", () => {
+    const links = [
+      new Link(alice, Uri.parse("https://Example.org/a")),
+      new Link(bob, Uri.parse("https://example.org/b")),
+      new Link(bob, Uri.parse("https://other.org/b")),
+    ];
+    expect(new LinkAnalysationLoadedState(links, "", "EXAMPLE.org").getConcreteDataset()).toEqual([
+      new BarChartData("Alice", 1),
+      new BarChartData("Bob", 1),
+    ]);
+  });
+});
+
+describe("list tiles", () => {
+  const words = ["Pizza", "pizza", "pasta", "pizza", "hello"].map(
+    (w) => new Word(w.toLowerCase(), alice),
+  );
+
+  it("word tiles group, count and order; a capital filter keeps words containing it in any case", () => {
+    const all = new WordAnalysationLoadedState(words, "", "").getFilteredListTiles();
+    expect(all.map((t) => [t.headline, t.occurrency])).toEqual([
+      ["pizza", 3],
+      ["pasta", 1],
+      ["hello", 1],
+    ]);
+    expect(all[0]).toMatchObject({
+      navigatorPath: "/analysation/wordList/userDetails",
+      argument: "pizza",
+    });
+    expect(subheadline(all[0] ?? { unit: "" })).toBe("3 x sent");
+    const filtered = new WordAnalysationLoadedState(words, "PA", "").getFilteredListTiles();
+    expect(filtered.map((t) => t.headline)).toEqual(["pasta"]);
+    expect(new WordAnalysationLoadedState(words, "zz", "").getFilteredListTiles()).toHaveLength(1);
+  });
+
+  it("emoji tiles carry the emoji as icon and argument; an upper-case filter matches none", () => {
+    const items = [new Emoji("😀", 1, alice), new Emoji("😀", 1, bob)];
+    const tiles = new EmojiAnalysationLoadedState(items, "", "").getFilteredListTiles();
+    expect(tiles).toEqual([
+      {
+        icon: { kind: "emoji", text: "😀" },
+        occurrency: 2,
+        unit: "x sent",
+        navigatorPath: "/analysation/emoji/list/userwise",
+        argument: "😀",
+      },
+    ]);
+    expect(new EmojiAnalysationLoadedState(items, "ABC", "").getFilteredListTiles()).toEqual([]);
+  });
+
+  it("link tiles group by host; the filter looks at the path only", () => {
+    const links = [
+      new Link(alice, Uri.parse("https://example.org/recipes/pizza")),
+      new Link(bob, Uri.parse("https://example.org/news")),
+      new Link(bob, Uri.parse("https://maps.google.com/?q=1,2")),
+    ];
+    const tiles = new LinkAnalysationLoadedState(links, "", "").getFilteredListTiles();
+    expect(tiles.map((t) => [t.headline, t.occurrency])).toEqual([
+      ["example.org", 2],
+      ["maps.google.com", 1],
+    ]);
+    expect(tiles[0]?.link).toBe(links[0]);
+    expect(
+      new LinkAnalysationLoadedState(links, "pizza", "")
+        .getFilteredListTiles()
+        .map((t) => t.headline),
+    ).toEqual(["example.org"]);
+    expect(new LinkAnalysationLoadedState(links, "example", "").getFilteredListTiles()).toEqual([]);
+  });
+});
+
+describe("activity series", () => {
+  it("the per-user state draws one series per participant in their colour", () => {
+    const d = DateTime.utc(2021, 3, 1);
+    const models = [
+      new ActivityAnalysationModel([new Activity(d, 42)], "Alice", Color.teal),
+      new ActivityAnalysationModel([new Activity(d, 1)], "Bob", bob.color),
+    ];
+    const series = new LoadedStateActivityUser(models).getLineChartData();
+    expect(series.map((s) => [s.id, s.points[0]?.value, s.color])).toEqual([
+      ["Alice", 42, Color.teal],
+      ["Bob", 1, bob.color],
+    ]);
+  });
+});
