@@ -72,6 +72,11 @@ export class BinaryWriter {
     this.view.setUint32(at, v, true);
   }
 
+  /** The whole underlying buffer, written up to `length`; valid until the next write. */
+  get buffer(): Uint8Array {
+    return this.buf;
+  }
+
   /** The bytes in `[start, end)`, without copying; valid until the next write. */
   slice(start: number, end: number): Uint8Array {
     return this.buf.subarray(start, end);

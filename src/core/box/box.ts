@@ -2,7 +2,7 @@ import type { AppendableFile, FileLock, FileSystem } from "../../platform/ports/
 import { BinaryWriter } from "./binaryWriter.ts";
 import { BoxClosedError, BoxOwnershipError } from "./boxErrors.ts";
 import type { BoxFiles } from "./boxFiles.ts";
-import { BoxIndex, type IndexEntry } from "./boxIndex.ts";
+import { BoxIndex, IndexEntry } from "./boxIndex.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { copyFrames } from "./compaction.ts";
 import { shouldCompact } from "./compactionRule.ts";
@@ -39,9 +39,9 @@ export interface BoxSetup {
  * Parallel arrays, one slot per frame, since an import batch holds hundreds of thousands.
  */
 interface Batch<T> {
-  readonly keys: BoxKey[];
-  /** The entry before each frame (undefined: the key was absent). */
-  readonly before: (IndexEntry<T> | undefined)[];
+  readonly keys: readonly BoxKey[];
+  /** The entry before each frame (undefined: the key was absent); undefined when all were. */
+  before: (IndexEntry<T> | undefined)[] | undefined;
   /** What each frame left (undefined: deleted). */
   readonly after: (IndexEntry<T> | undefined)[];
   /** Each frame's position in the batch buffer. */
@@ -51,14 +51,12 @@ interface Batch<T> {
   readonly counterAfter: number;
 }
 
-interface Op<T> {
-  readonly key: BoxKey;
-  readonly value: T | typeof DELETION;
-}
-
 function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
   return value === DELETION;
 }
+
+/** Room for a frame of a typical record, to size a batch's buffer once. */
+const FRAME_ESTIMATE = 96;
 
 /**
  * An open box: every record in memory under an ordered index, persisted as appended frames.
@@ -103,7 +101,7 @@ export class Box<T> {
       return;
     }
     const record = value as T;
-    const prev = this.index.set(key, { value: record, offset, length });
+    const prev = this.index.set(key, new IndexEntry(record, offset, length));
     if (prev) {
       this.obsolete++;
       this.release(prev.value);
@@ -203,13 +201,9 @@ export class Box<T> {
   addAll(values: readonly T[]): Promise<number[]> {
     const keys: number[] = [];
     return this.batch(() => {
-      const ops: Op<T>[] = [];
       let next = this.counter + 1;
-      for (let i = 0; i < values.length; i++) {
-        keys[i] = next;
-        ops[i] = { key: next++, value: values[i] as T };
-      }
-      return ops;
+      for (let i = 0; i < values.length; i++) keys.push(next++);
+      return [keys, values];
     }).then(() => keys);
   }
 
@@ -219,9 +213,13 @@ export class Box<T> {
 
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
     return this.batch(() => {
-      const ops: Op<T>[] = [];
-      for (const [key, value] of entries) ops.push({ key, value });
-      return ops;
+      const keys: BoxKey[] = [];
+      const values: T[] = [];
+      for (const [key, value] of entries) {
+        keys.push(key);
+        values.push(value);
+      }
+      return [keys, values];
     });
   }
 
@@ -232,22 +230,26 @@ export class Box<T> {
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     return this.batch(() => {
-      const ops: Op<T>[] = [];
+      const gone: BoxKey[] = [];
       const seen = new Set<BoxKey>();
       for (const key of keys) {
         if (!this.index.has(key) || seen.has(key)) continue;
         seen.add(key);
-        ops.push({ key, value: DELETION });
+        gone.push(key);
       }
-      return ops;
+      return [gone, undefined];
     });
   }
 
-  /** Builds and starts one batch; a refused batch rejects without changing anything. */
-  private batch(build: () => readonly Op<T>[]): Promise<void> {
+  /**
+   * Builds and starts one batch of keys with their values (none: deletions); a refused batch
+   * rejects without changing anything.
+   */
+  private batch(build: () => [readonly BoxKey[], readonly T[] | undefined]): Promise<void> {
     try {
       this.checkOpen();
-      return this.writeBatch(build());
+      const [keys, values] = build();
+      return this.writeBatch(keys, values);
     } catch (e) {
       return Promise.reject(e);
     }
@@ -257,13 +259,16 @@ export class Box<T> {
     if (this.closed) throw new BoxClosedError(this.name);
   }
 
-  private checkOwnership(ops: readonly Op<T>[]): void {
+  private checkOwnership(keys: readonly BoxKey[], values: readonly T[] | undefined): void {
     // Fresh records get their key as a mark while checking, which finds a record given twice
     // without a set of hundreds of thousands of entries; the marks go again on refusal.
     const marked: BoxObject[] = [];
     try {
-      for (const { key, value } of ops) {
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i] as BoxKey;
         checkKey(key);
+        if (values === undefined) continue;
+        const value: unknown = values[i];
         if (!(value instanceof BoxObject)) continue;
         const home: unknown = value._box;
         if (home === undefined && value._key === undefined) {
@@ -285,58 +290,64 @@ export class Box<T> {
    * One batch: encode every frame into one buffer (nothing changes if a value cannot be encoded),
    * apply it to the index, then append the buffer with one write.
    */
-  private writeBatch(ops: readonly Op<T>[]): Promise<void> {
-    if (ops.length === 0) return Promise.resolve();
-    this.checkOwnership(ops);
-    const writer = new BinaryWriter();
+  private writeBatch(keys: readonly BoxKey[], values: readonly T[] | undefined): Promise<void> {
+    const n = keys.length;
+    if (n === 0) return Promise.resolve();
+    const t0 = performance.now();
+    this.checkOwnership(keys, values);
+    const t1 = performance.now();
+    const codec = this.setup.codec;
+    const writer = new BinaryWriter(n * (values === undefined ? 16 : FRAME_ESTIMATE));
+    // Arrays here and in the codec grow by appending in order: `new Array(n)` for a large n
+    // gives a dictionary-backed array that is many times slower to fill and read.
     const positions: number[] = [];
     const lengths: number[] = [];
-    for (let i = 0; i < ops.length; i++) {
-      const op = ops[i] as Op<T>;
-      positions[i] = writer.length;
-      lengths[i] = writeFrame(writer, this.setup.codec, op.key, op.value);
+    for (let i = 0; i < n; i++) {
+      positions.push(writer.length);
+      lengths.push(
+        writeFrame(writer, codec, keys[i] as BoxKey, values === undefined ? DELETION : values[i]),
+      );
     }
-    const batch = this.apply(ops, positions, lengths);
+    const t2 = performance.now();
+    const batch = this.apply(keys, values, positions, lengths);
+    const t3 = performance.now();
+    if (n > 1000) console.log("own", (t1 - t0).toFixed(1), "enc", (t2 - t1).toFixed(1), "apply", (t3 - t2).toFixed(1));
     const bytes = writer.bytes();
     this.lastCompaction = undefined;
     return this.queue.run(() => this.append(batch, bytes));
   }
 
-  private apply(ops: readonly Op<T>[], positions: number[], lengths: number[]): Batch<T> {
-    // Arrays here and in the codec grow by appending in order: `new Array(n)` for a large n
-    // gives a dictionary-backed array that is many times slower to fill and read.
-    const n = ops.length;
-    const keys: BoxKey[] = [];
-    for (let i = 0; i < n; i++) keys[i] = (ops[i] as Op<T>).key;
+  private apply(
+    keys: readonly BoxKey[],
+    values: readonly T[] | undefined,
+    positions: number[],
+    lengths: readonly number[],
+  ): Batch<T> {
+    const n = keys.length;
     const counterBefore = this.counter;
-    const deletion = isDeletion(ops[0]?.value);
-    let before: (IndexEntry<T> | undefined)[];
-    let after: (IndexEntry<T> | undefined)[];
-    if (deletion) {
+    let before: (IndexEntry<T> | undefined)[] | undefined;
+    const after: (IndexEntry<T> | undefined)[] = [];
+    if (values === undefined) {
       before = this.index.deleteMany(keys);
-      after = [];
       for (let i = 0; i < n; i++) after.push(undefined);
     } else {
-      after = [];
-      for (let i = 0; i < n; i++) {
-        after[i] = {
-          value: (ops[i] as Op<T>).value as T,
-          offset: -1,
-          length: lengths[i] as number,
-        };
-      }
+      for (let i = 0; i < n; i++) after.push(new IndexEntry(values[i] as T, -1, lengths[i] as number));
       before = this.index.setMany(keys, after as IndexEntry<T>[]);
-      for (let i = 0; i < n; i++) this.bind((after[i] as IndexEntry<T>).value, keys[i] as BoxKey);
+      for (let i = 0; i < n; i++) this.bind(values[i] as T, keys[i] as BoxKey);
     }
     let obsoleteAdded = 0;
     let counter = this.counter;
     for (let i = 0; i < n; i++) {
       const key = keys[i] as BoxKey;
       if (typeof key === "number" && key > counter) counter = key;
-      const prev = before[i];
-      if (prev) {
-        obsoleteAdded++;
-        if (prev.value !== after[i]?.value) this.release(prev.value);
+    }
+    if (before !== undefined) {
+      for (let i = 0; i < n; i++) {
+        const prev = before[i];
+        if (prev) {
+          obsoleteAdded++;
+          if (prev.value !== after[i]?.value) this.release(prev.value);
+        }
       }
     }
     this.counter = counter;
@@ -345,7 +356,7 @@ export class Box<T> {
       keys,
       before,
       after,
-      positions: deletion ? [] : positions,
+      positions: values === undefined ? [] : positions,
       obsoleteAdded,
       counterBefore,
       counterAfter: counter,
@@ -360,7 +371,9 @@ export class Box<T> {
   private async append(batch: Batch<T>, bytes: Uint8Array): Promise<void> {
     const start = this.fileEnd;
     try {
+      const t = performance.now();
       await this.file.append(bytes);
+      if (bytes.length > 100000) console.log("write+sync", (performance.now() - t).toFixed(1));
     } catch (e) {
       // Cut off whatever part of the batch may have reached the file, so no half of it returns.
       await this.file.truncate(start).catch(() => undefined);
@@ -392,7 +405,7 @@ export class Box<T> {
     for (let i = keys.length - 1; i >= 0; i--) {
       const key = keys[i] as BoxKey;
       const mine = after[i];
-      const prev = before[i];
+      const prev = before?.[i];
       if (this.index.get(key) !== mine) {
         // A later batch changed the key again; its undo must now lead back to `prev`.
         this.repoint(later, key, mine, prev);
@@ -420,7 +433,11 @@ export class Box<T> {
   ): void {
     for (const b of later) {
       for (let j = 0; j < b.keys.length; j++) {
-        if (b.keys[j] === key && b.before[j] === from) {
+        if (b.keys[j] === key && b.before?.[j] === from) {
+          if (b.before === undefined) {
+            b.before = [];
+            for (let k = 0; k < b.keys.length; k++) b.before.push(undefined);
+          }
           b.before[j] = to;
           return;
         }
@@ -471,8 +488,10 @@ export class Box<T> {
   private durableEntries(): IndexEntry<T>[] {
     const out: IndexEntry<T>[] = [];
     for (const e of this.index.entryValues()) if (e.offset >= 0) out.push(e);
-    for (const b of this.pending)
-      for (const e of b.before.values()) if (e && e.offset >= 0) out.push(e);
+    for (const b of this.pending) {
+      if (b.before === undefined) continue;
+      for (const e of b.before) if (e && e.offset >= 0) out.push(e);
+    }
     return out;
   }
 

@@ -1,7 +1,7 @@
 import { BinaryReader } from "./binaryReader.ts";
 import { BoxCorruptedError } from "./boxErrors.ts";
 import type { BoxKey } from "./boxObject.ts";
-import { crc32 } from "./crc32.ts";
+import { crc32Range } from "./crc32.ts";
 import { DELETION, FRAME_FIELD, FRAME_OVERHEAD, type FrameValue } from "./frame.ts";
 import { readKey } from "./keyCodec.ts";
 import type { ValueCodec } from "./valueCodec.ts";
@@ -36,7 +36,7 @@ export function parseBoxFile(bytes: Uint8Array, codec: ValueCodec, sink: FrameSi
       return { validEnd: at, damage: `frame at ${at} of ${length} bytes cut off after ${left}` };
     }
     const bodyEnd = at + length - FRAME_FIELD;
-    if (crc32(bytes.subarray(at, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
+    if (crc32Range(bytes, at, bodyEnd) !== view.getUint32(bodyEnd, true)) {
       return { validEnd: at, damage: `bad checksum of the frame at ${at}` };
     }
     reader.pos = at + FRAME_FIELD;

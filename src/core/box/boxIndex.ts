@@ -2,23 +2,31 @@ import type { BoxKey } from "./boxObject.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 
 /** The latest frame of a key: its value, and where its bytes are in the box file. */
-export interface IndexEntry<T> {
-  value: T;
-  /** Offset in the box file, or -1 while its batch is not yet written. */
-  offset: number;
-  length: number;
+export class IndexEntry<T> {
+  constructor(
+    public value: T,
+    /** Offset in the box file, or -1 while its batch is not yet written. */
+    public offset: number,
+    public length: number,
+  ) {}
 }
 
 /** Above this many keys out of place, a change re-sorts or filters once instead of splicing. */
 const BULK = 16;
+/** How far past the dense range an integer key may land and still extend it. */
+const DENSE_GAP = 1024;
 
 /**
- * Keys in the box's order with their entries: a sorted key array for access by position and a map
- * for lookup by key. Auto-increment keys arrive at one end, so the common insert is a push.
+ * Keys in the box's order with their entries: a sorted key array for access by position, and for
+ * lookup by key an array indexed by the key itself for the integer keys from 0 up (auto-increment
+ * keys fill it densely) and a map for the rest. The common insert is a push onto both arrays.
  */
 export class BoxIndex<T> {
   private ordered: BoxKey[] = [];
-  private readonly entries = new Map<BoxKey, IndexEntry<T>>();
+  /** Entries of integer keys below its length. */
+  private readonly dense: (IndexEntry<T> | undefined)[] = [];
+  /** Entries of text keys and of integer keys far past the dense range. */
+  private readonly sparse = new Map<BoxKey, IndexEntry<T>>();
 
   constructor(private readonly compare: KeyComparator) {}
 
@@ -27,11 +35,12 @@ export class BoxIndex<T> {
   }
 
   get(key: BoxKey): IndexEntry<T> | undefined {
-    return this.entries.get(key);
+    if (typeof key === "number" && key < this.dense.length) return this.dense[key];
+    return this.sparse.size === 0 ? undefined : this.sparse.get(key);
   }
 
   has(key: BoxKey): boolean {
-    return this.entries.has(key);
+    return this.get(key) !== undefined;
   }
 
   keyAt(index: number): BoxKey | undefined {
@@ -43,14 +52,66 @@ export class BoxIndex<T> {
     return this.ordered;
   }
 
-  entryValues(): IterableIterator<IndexEntry<T>> {
-    return this.entries.values();
+  /** Every entry, in no particular order. */
+  entryValues(): IndexEntry<T>[] {
+    const out: IndexEntry<T>[] = [];
+    const dense = this.dense;
+    for (let i = 0; i < dense.length; i++) {
+      const e = dense[i];
+      if (e !== undefined) out.push(e);
+    }
+    for (const e of this.sparse.values()) out.push(e);
+    return out;
+  }
+
+  /** Puts `entry` under `key` in the lookup; returns the entry it replaced. */
+  private store(key: BoxKey, entry: IndexEntry<T>): IndexEntry<T> | undefined {
+    const dense = this.dense;
+    if (typeof key === "number") {
+      const n = dense.length;
+      if (key < n) {
+        const prev = dense[key];
+        dense[key] = entry;
+        return prev;
+      }
+      if (key === n && this.sparse.size === 0) {
+        dense.push(entry);
+        return undefined;
+      }
+      if (key - n <= DENSE_GAP && Number.isInteger(key)) {
+        // Grows by pushing, taking over any keys of the gap that lived in the map.
+        const sparse = this.sparse;
+        for (let k = n; k < key; k++) {
+          const moved = sparse.size === 0 ? undefined : sparse.get(k);
+          if (moved !== undefined) sparse.delete(k);
+          dense.push(moved);
+        }
+        const prev = sparse.size === 0 ? undefined : sparse.get(key);
+        if (prev !== undefined) sparse.delete(key);
+        dense.push(entry);
+        return prev;
+      }
+    }
+    const prev = this.sparse.get(key);
+    this.sparse.set(key, entry);
+    return prev;
+  }
+
+  /** Takes `key` out of the lookup; returns the entry it held. */
+  private unstore(key: BoxKey): IndexEntry<T> | undefined {
+    if (typeof key === "number" && key < this.dense.length) {
+      const prev = this.dense[key];
+      if (prev !== undefined) this.dense[key] = undefined;
+      return prev;
+    }
+    const prev = this.sparse.get(key);
+    if (prev !== undefined) this.sparse.delete(key);
+    return prev;
   }
 
   /** Stores `entry` under `key`; returns the entry it replaced. */
   set(key: BoxKey, entry: IndexEntry<T>): IndexEntry<T> | undefined {
-    const prev = this.entries.get(key);
-    this.entries.set(key, entry);
+    const prev = this.store(key, entry);
     if (prev) return prev;
     const ordered = this.ordered;
     const n = ordered.length;
@@ -61,9 +122,8 @@ export class BoxIndex<T> {
 
   /** Removes `key`; returns the entry it held. */
   remove(key: BoxKey): IndexEntry<T> | undefined {
-    const prev = this.entries.get(key);
+    const prev = this.unstore(key);
     if (!prev) return undefined;
-    this.entries.delete(key);
     this.spliceOut(key);
     return prev;
   }
@@ -75,29 +135,46 @@ export class BoxIndex<T> {
     }
   }
 
-  /** Stores `entries[i]` under `keys[i]`; returns what each replaced (undefined: a new key). */
+  /**
+   * Stores `entries[i]` under `keys[i]`; returns what each replaced (undefined: a new key), or
+   * undefined when every key was new.
+   */
   setMany(
     keys: readonly BoxKey[],
     entries: readonly IndexEntry<T>[],
-  ): (IndexEntry<T> | undefined)[] {
-    const replaced: (IndexEntry<T> | undefined)[] = [];
-    const misplaced: BoxKey[] = [];
+  ): (IndexEntry<T> | undefined)[] | undefined {
+    let replaced: (IndexEntry<T> | undefined)[] | undefined;
+    let misplaced: BoxKey[] | undefined;
     const ordered = this.ordered;
+    const compare = this.compare;
+    let last = ordered.length === 0 ? undefined : (ordered[ordered.length - 1] as BoxKey);
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as BoxKey;
-      const prev = this.entries.get(key);
-      replaced[i] = prev;
-      this.entries.set(key, entries[i] as IndexEntry<T>);
-      if (prev) continue;
-      const n = ordered.length;
-      if (n === 0 || this.compare(ordered[n - 1] as BoxKey, key) < 0) ordered.push(key);
-      else misplaced.push(key);
+      const prev = this.store(key, entries[i] as IndexEntry<T>);
+      if (prev) {
+        if (replaced === undefined) {
+          replaced = [];
+          for (let j = 0; j < i; j++) replaced.push(undefined);
+        }
+        replaced.push(prev);
+        continue;
+      }
+      if (replaced !== undefined) replaced.push(undefined);
+      if (last === undefined || compare(last, key) < 0) {
+        ordered.push(key);
+        last = key;
+      } else {
+        misplaced ??= [];
+        misplaced.push(key);
+      }
     }
-    if (misplaced.length > BULK) {
-      for (const k of misplaced) ordered.push(k);
-      ordered.sort(this.compare);
-    } else {
-      for (const k of misplaced) ordered.splice(this.position(k), 0, k);
+    if (misplaced !== undefined) {
+      if (misplaced.length > BULK) {
+        for (const k of misplaced) ordered.push(k);
+        ordered.sort(compare);
+      } else {
+        for (const k of misplaced) ordered.splice(this.position(k), 0, k);
+      }
     }
     return replaced;
   }
@@ -107,17 +184,13 @@ export class BoxIndex<T> {
     const removed: (IndexEntry<T> | undefined)[] = [];
     let count = 0;
     for (let i = 0; i < keys.length; i++) {
-      const key = keys[i] as BoxKey;
-      const prev = this.entries.get(key);
-      removed[i] = prev;
-      if (prev) {
-        this.entries.delete(key);
-        count++;
-      }
+      const prev = this.unstore(keys[i] as BoxKey);
+      removed.push(prev);
+      if (prev) count++;
     }
     if (count > BULK) {
       // A fresh array, so iterations over the old one are not disturbed.
-      this.ordered = this.ordered.filter((k) => this.entries.has(k));
+      this.ordered = this.ordered.filter((k) => this.has(k));
     } else if (count > 0) {
       for (let i = 0; i < keys.length; i++) {
         if (removed[i]) this.spliceOut(keys[i] as BoxKey);

@@ -1,6 +1,6 @@
 import type { BinaryWriter } from "./binaryWriter.ts";
 import type { BoxKey } from "./boxObject.ts";
-import { crc32 } from "./crc32.ts";
+import { crc32Range } from "./crc32.ts";
 import { writeKey } from "./keyCodec.ts";
 import type { ValueCodec } from "./valueCodec.ts";
 
@@ -37,7 +37,7 @@ export function writeFrame(
   if (value !== DELETION) codec.write(w, value);
   const length = w.length - start + FRAME_FIELD;
   w.setUint32(start, length);
-  const checksum = crc32(w.slice(start, w.length));
+  const checksum = crc32Range(w.buffer, start, w.length);
   w.writeUint32(checksum);
   return length;
 }

@@ -17,6 +17,9 @@ export class TypeRegistry {
   private readonly inOrder: RegisteredAdapter[] = [];
   /** Search results by constructor; a batch of messages would otherwise search once each. */
   private readonly found = new Map<unknown, RegisteredAdapter | null>();
+  /** The last search, since a batch asks for one class many times in a row. */
+  private lastCtor: unknown;
+  private lastHit: RegisteredAdapter | undefined;
 
   /** The store's own types, which use their type byte directly. */
   registerBuiltin(typeByte: number, adapter: TypeAdapter<unknown>): void {
@@ -43,6 +46,8 @@ export class TypeRegistry {
     this.byTypeByte.set(typeByte, entry);
     this.inOrder.push(entry);
     this.found.clear();
+    this.lastCtor = undefined;
+    this.lastHit = undefined;
   }
 
   forTypeByte(typeByte: number): RegisteredAdapter | undefined {
@@ -52,8 +57,13 @@ export class TypeRegistry {
   /** The adapter that writes `value`, or undefined when none covers it. */
   forValue(value: object | bigint): RegisteredAdapter | undefined {
     const ctor: unknown = (value as { constructor?: unknown }).constructor;
+    if (ctor === this.lastCtor && ctor !== undefined) return this.lastHit;
     const cached = this.found.get(ctor);
-    if (cached !== undefined) return cached ?? undefined;
+    if (cached !== undefined) {
+      this.lastCtor = ctor;
+      this.lastHit = cached ?? undefined;
+      return cached ?? undefined;
+    }
     const exact = this.inOrder.find((e) => e.adapter.type !== undefined && e.adapter.type === ctor);
     const hit =
       exact ??

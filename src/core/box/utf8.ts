@@ -1,10 +1,14 @@
 /**
- * UTF-8 through the host's encoder and decoder. Measured on Node 20 they beat hand-written loops
- * even for the short texts of messages, so there is no JavaScript path.
+ * UTF-8 through the host's encoder and decoder, with a JavaScript path for the short texts that
+ * records hold by the hundred thousand: there the host call costs more in views and result
+ * objects (and the collections they cause) than the bytes themselves.
  */
 
 const decoder = new TextDecoder("utf-8");
 const encoder = new TextEncoder();
+
+/** Texts up to this many code units are encoded by the loop below. */
+const SHORT_TEXT = 512;
 
 /** Worst-case UTF-8 size of a text: three bytes per UTF-16 code unit. */
 export function maxUtf8Length(text: string): number {
@@ -13,10 +17,40 @@ export function maxUtf8Length(text: string): number {
 
 /**
  * Writes `text` as UTF-8 at `pos` and returns the number of bytes written. `out` must have room
- * for `maxUtf8Length(text)` bytes from `pos`. Lone surrogates become U+FFFD.
+ * for `maxUtf8Length(text)` bytes from `pos`. Lone surrogates become U+FFFD, as the host's
+ * encoder writes them.
  */
 export function encodeUtf8Into(text: string, out: Uint8Array, pos: number): number {
-  return encoder.encodeInto(text, out.subarray(pos)).written;
+  const n = text.length;
+  if (n > SHORT_TEXT) return encoder.encodeInto(text, out.subarray(pos)).written;
+  let p = pos;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[p++] = c;
+    } else if (c < 0x800) {
+      out[p++] = 0xc0 | (c >> 6);
+      out[p++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c < 0xe000) {
+        const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+        if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
+          i++;
+          c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          out[p++] = 0xf0 | (c >> 18);
+          out[p++] = 0x80 | ((c >> 12) & 0x3f);
+          out[p++] = 0x80 | ((c >> 6) & 0x3f);
+          out[p++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      out[p++] = 0xe0 | (c >> 12);
+      out[p++] = 0x80 | ((c >> 6) & 0x3f);
+      out[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p - pos;
 }
 
 /** UTF-8 bytes of a text, for keys and other rare small writes. */

@@ -23,6 +23,38 @@ export function longDate(d: DateTime): string {
   return format(fields, "MMMM do yyyy");
 }
 
+/** What the chat-wide dates are read from: each participant's first and last message date. */
+export interface DatedUser {
+  readonly firstMessageDate: DateTime | undefined;
+  readonly lastMessageDate: DateTime | undefined;
+}
+
+/** The earliest first message of the users; now when there is none. */
+export function earliestDate(users: readonly DatedUser[]): DateTime {
+  let best = DateTime.now();
+  for (const u of users) {
+    const d = u.firstMessageDate;
+    if (d?.isBefore(best)) best = d;
+  }
+  return best;
+}
+
+/** The latest last message of the users; the Julian epoch when there is none. */
+export function latestDate(users: readonly DatedUser[]): DateTime {
+  let best = julianEpoch();
+  for (const u of users) {
+    const d = u.lastMessageDate;
+    if (d?.isAfter(best)) best = d;
+  }
+  return best;
+}
+
+/** Whole days from `from` to `to`, cut toward zero. */
+export function daysBetween(from: DateTime, to: DateTime): string {
+  const micros = (to.ms - from.ms) * 1000;
+  return String(Math.trunc(micros / MICROS_PER_DAY));
+}
+
 /** An imported chat. Compared by identity. */
 export class Chat extends BoxObject {
   users: LinkList<User> | undefined;
@@ -63,21 +95,11 @@ export class Chat extends BoxObject {
   }
 
   get getEarliesDate(): DateTime {
-    let best = DateTime.now();
-    for (const u of this.userList) {
-      const d = u.firstMessageDate;
-      if (d?.isBefore(best)) best = d;
-    }
-    return best;
+    return earliestDate(this.userList);
   }
 
   get getLatestDate(): DateTime {
-    let best = julianEpoch();
-    for (const u of this.userList) {
-      const d = u.lastMessageDate;
-      if (d?.isAfter(best)) best = d;
-    }
-    return best;
+    return latestDate(this.userList);
   }
 
   get firstDate(): string {
@@ -89,7 +111,11 @@ export class Chat extends BoxObject {
   }
 
   get durationInDays(): string {
-    const micros = (this.getLatestDate.ms - this.getEarliesDate.ms) * 1000;
-    return String(Math.trunc(micros / MICROS_PER_DAY));
+    return daysBetween(this.getEarliesDate, this.getLatestDate);
+  }
+
+  /** The participants in stored order. */
+  analysableUsers(): readonly User[] {
+    return this.userList;
   }
 }

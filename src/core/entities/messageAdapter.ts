@@ -1,3 +1,4 @@
+import { dateTimeAdapter } from "../box/builtinAdapters.ts";
 import { boolField, instanceField, textField } from "../box/fieldGuards.ts";
 import {
   readFields,
@@ -7,6 +8,7 @@ import {
   writeTextField,
 } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
+import { ValueType } from "../box/valueType.ts";
 import { DateTime } from "../util/dateTime.ts";
 import { Message } from "./message.ts";
 
@@ -27,6 +29,19 @@ export const MessageAdapter: TypeAdapter<Message> = {
     writeBoolField(w, 2, m.isMedia);
   },
   read(r, codec) {
+    // The layout this adapter writes is read directly; anything else (fields in another order,
+    // repeated or of other kinds) goes through the general field reader.
+    const start = r.pos;
+    if (r.readUint8() === 3 && r.readUint8() === 0 && r.readUint8() === ValueType.text) {
+      const content = r.readUtf8(r.readUint32());
+      if (r.readUint8() === 1 && r.readUint8() === ValueType.dateTime) {
+        const date = dateTimeAdapter.read(r, codec);
+        if (r.readUint8() === 2 && r.readUint8() === ValueType.bool) {
+          return new Message(content, date, r.readUint8() !== 0);
+        }
+      }
+    }
+    r.pos = start;
     const f = readFields(r, codec);
     return new Message(
       textField("message", f, 0),

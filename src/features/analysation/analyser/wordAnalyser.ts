@@ -5,53 +5,22 @@ import { type AnalysisInput, checkViews } from "./analysisInput.ts";
 import type { OccurrenceTable } from "./compactResults.ts";
 import { decodeOccurrences } from "./occurrenceTableBuilder.ts";
 import { Uint32Builder } from "./uint32Builder.ts";
-import { HASH_SEED, nextHash, WordInterner } from "./wordInterner.ts";
-import { ASCII_WORD } from "./wordScan.ts";
+import { WordInterner } from "./wordInterner.ts";
+import { scanWords } from "./wordScan.ts";
 
-/**
- * Worker entry: every word of every message (media placeholders too), lower-cased, in order.
- * This is `scanWords` written out, noting whether a word is plain ASCII so the interner can skip
- * building a string for a word it has seen.
- */
+/** Worker entry: every word of every message (media placeholders too), lower-cased, in order. */
 export function getAllWords(input: AnalysisInput): OccurrenceTable {
   const words = new WordInterner();
   const ids = new Uint32Builder();
   const userStart: number[] = [0];
   const { text, textStart } = input;
+  const onWord = (start: number, end: number, ascii: boolean): void => {
+    ids.push(words.idOfRange(text, start, end, ascii));
+  };
   for (let u = 0; u + 1 < input.userStart.length; u++) {
     const last = input.userStart[u + 1] as number;
     for (let m = input.userStart[u] as number; m < last; m++) {
-      const to = textStart[m + 1] as number;
-      let runStart = -1;
-      let lastAscii = -1;
-      let firstOther = -1;
-      let hash = HASH_SEED;
-      let hashAtLastAscii = HASH_SEED;
-      for (let i = textStart[m] as number; i <= to; i++) {
-        const c = i < to ? text.charCodeAt(i) : 0x20;
-        if (c > 0x7f) {
-          if (runStart < 0) runStart = i;
-          if (firstOther < 0) firstOther = i;
-        } else if (ASCII_WORD[c] === 1) {
-          if (runStart < 0) {
-            runStart = i;
-            hash = HASH_SEED;
-          }
-          hash = nextHash(hash, c);
-          hashAtLastAscii = hash;
-          lastAscii = i;
-        } else if (runStart >= 0) {
-          if (lastAscii >= runStart) {
-            ids.push(
-              firstOther < 0 || firstOther > lastAscii
-                ? words.idOfAscii(text, runStart, lastAscii + 1, hashAtLastAscii)
-                : words.idOfRange(text, runStart, lastAscii + 1, false),
-            );
-          }
-          runStart = -1;
-          firstOther = -1;
-        }
-      }
+      scanWords(text, textStart[m] as number, textStart[m + 1] as number, onWord);
     }
     userStart.push(ids.length);
   }

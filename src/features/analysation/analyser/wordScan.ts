@@ -1,58 +1,97 @@
-/** 1 for the ASCII letters, digits and underscore; the units that end a word. */
+/**
+ * Words are maximal runs that start with a letter, decimal digit or underscore and go on through
+ * letters, combining marks, decimal digits and underscores: `/[\p{L}\p{Nd}_][\p{L}\p{M}\p{Nd}_]*\/u`.
+ * This scanner finds the same runs without a regex, with a table for ASCII and a lazily filled
+ * one for the rest of the basic plane.
+ */
+
+/** Not part of a word. */
+const NONE = 1;
+/** Continues a word but cannot start one (a combining mark). */
+const CONT = 2;
+/** Starts or continues a word. */
+const START = 3;
+
+const START_CHAR = /[\p{L}\p{Nd}_]/u;
+const CONT_CHAR = /\p{M}/u;
+
+function classify(ch: string): number {
+  if (START_CHAR.test(ch)) return START;
+  if (CONT_CHAR.test(ch)) return CONT;
+  return NONE;
+}
+
+/** Class of each unit of the basic plane; 0 until first asked. */
+const bmp = new Uint8Array(0x10000);
+for (let c = 0; c < 128; c++) bmp[c] = classify(String.fromCharCode(c));
+const astral = new Map<number, number>();
+
+/** 1 for the ASCII letters, digits and underscore. */
 export const ASCII_WORD = new Uint8Array(128);
-for (let c = 0; c < 128; c++) {
-  const isWord =
-    (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f;
-  ASCII_WORD[c] = isWord ? 1 : 0;
+for (let c = 0; c < 128; c++) ASCII_WORD[c] = bmp[c] === START ? 1 : 0;
+
+function classOfUnit(c: number): number {
+  let k = bmp[c] as number;
+  if (k === 0) {
+    k = classify(String.fromCharCode(c));
+    bmp[c] = k;
+  }
+  return k;
+}
+
+function classOfPair(cp: number): number {
+  let k = astral.get(cp);
+  if (k === undefined) {
+    k = classify(String.fromCodePoint(cp));
+    astral.set(cp, k);
+  }
+  return k;
 }
 
 /**
- * Calls `onWord(start, end)` for each word of `text[from, to)`: a maximal run of ASCII letters,
- * digits, underscores and units above U+007F, cut after its last ASCII letter, digit or
- * underscore; a run without one is no word. The words are not lower-cased here.
+ * Calls `onWord(start, end, ascii)` for each word of `text[from, to)`, left to right; `ascii`
+ * tells that the word holds only ASCII units. Words are not lower-cased here.
  */
 export function scanWords(
   text: string,
   from: number,
   to: number,
-  onWord: (start: number, end: number) => void,
+  onWord: (start: number, end: number, ascii: boolean) => void,
 ): void {
-  let runStart = -1;
-  let lastAscii = -1;
+  let start = -1;
+  let ascii = true;
   for (let i = from; i < to; i++) {
     const c = text.charCodeAt(i);
-    if (c > 0x7f) {
-      if (runStart < 0) runStart = i;
-    } else if (ASCII_WORD[c] === 1) {
-      if (runStart < 0) runStart = i;
-      lastAscii = i;
-    } else if (runStart >= 0) {
-      if (lastAscii >= runStart) onWord(runStart, lastAscii + 1);
-      runStart = -1;
+    let k: number;
+    let width = 1;
+    if (c < 0x80) k = bmp[c] as number;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < to) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        k = classOfPair(((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000);
+        width = 2;
+      } else k = classOfUnit(c);
+    } else k = classOfUnit(c);
+    if (start >= 0) {
+      if (k === NONE) {
+        onWord(start, i, ascii);
+        start = -1;
+      } else if (c >= 0x80) ascii = false;
+    } else if (k === START) {
+      start = i;
+      ascii = c < 0x80;
     }
+    i += width - 1;
   }
-  if (runStart >= 0 && lastAscii >= runStart) onWord(runStart, lastAscii + 1);
+  if (start >= 0) onWord(start, to, ascii);
 }
 
 /** The number of words `scanWords` finds, without building them. */
 export function countWords(text: string, from: number, to: number): number {
   let n = 0;
-  let inRun = false;
-  let runHasAscii = false;
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 0x7f) {
-      inRun = true;
-    } else if (ASCII_WORD[c] === 1) {
-      inRun = true;
-      runHasAscii = true;
-    } else if (inRun) {
-      if (runHasAscii) n++;
-      inRun = false;
-      runHasAscii = false;
-    }
-  }
-  if (runHasAscii) n++;
+  scanWords(text, from, to, () => {
+    n++;
+  });
   return n;
 }
 

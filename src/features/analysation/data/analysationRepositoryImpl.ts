@@ -94,7 +94,7 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
   }
 
   async getUserList(): Promise<User[]> {
-    return this.analysis().users;
+    return [...this.context.currentChat().analysableUsers()];
   }
 
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]> {

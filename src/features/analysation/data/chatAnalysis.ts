@@ -1,5 +1,3 @@
-import type { Chat } from "../../../core/entities/chat.ts";
-import type { User } from "../../../core/entities/user.ts";
 import type { BackgroundWorker } from "../../../platform/ports/backgroundWorker.ts";
 import { ActivityAnalyser } from "../analyser/activityAnalyser.ts";
 import {
@@ -15,6 +13,7 @@ import { LinkAnalyser } from "../analyser/linkAnalyser.ts";
 import { LongestMessageAnalyser } from "../analyser/longestMessageAnalyser.ts";
 import { QuantityAnalyser } from "../analyser/quantityAnalyser.ts";
 import { WordAnalyser } from "../analyser/wordAnalyser.ts";
+import type { AnalysableChat, AnalysableUser } from "../domain/analysableChat.ts";
 import { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
 import type { BarChartData } from "../domain/entities/barChartData.ts";
 import type { Coordinate } from "../domain/entities/coordinate.ts";
@@ -29,7 +28,7 @@ import type { Word } from "../domain/entities/word.ts";
 
 /** What one chat's analyses share: its users, their views and the input copied to workers. */
 interface Prepared {
-  users: User[];
+  users: readonly AnalysableUser[];
   views: UserEntity[];
   input: AnalysisInput;
   chatMessages: MessageEntity[];
@@ -37,12 +36,12 @@ interface Prepared {
 
 // Records are written once and never changed, so a chat's views and input can be kept as long as
 // the chat record lives; the thirteen analyses of one opening then read it once.
-const prepared = new WeakMap<Chat, Prepared>();
+const prepared = new WeakMap<AnalysableChat, Prepared>();
 
-function prepare(chat: Chat): Prepared {
+function prepare(chat: AnalysableChat): Prepared {
   let p = prepared.get(chat);
   if (p === undefined) {
-    const users = chat.users?.toArray() ?? [];
+    const users = chat.analysableUsers();
     const views = users.map((u) => u.asEntity());
     const input = buildAnalysisInput(users);
     p = { users, views, input, chatMessages: nonMediaMessages(input, views) };
@@ -54,7 +53,7 @@ function prepare(chat: Chat): Prepared {
 /** The analyses of one chat, each delegated to its analyser; the long ones run in workers. */
 export class ChatAnalysis {
   constructor(
-    private readonly chat: Chat,
+    private readonly chat: AnalysableChat,
     private readonly worker: BackgroundWorker,
   ) {}
 
@@ -62,7 +61,7 @@ export class ChatAnalysis {
     return prepare(this.chat);
   }
 
-  get users(): User[] {
+  get users(): readonly AnalysableUser[] {
     return this.p.users;
   }
 

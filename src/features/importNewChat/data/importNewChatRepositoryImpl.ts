@@ -5,7 +5,8 @@ import type { Message } from "../../../core/entities/message.ts";
 import { User } from "../../../core/entities/user.ts";
 import { NoMessageSucessfullyParsedException } from "../../../core/error/exceptions.ts";
 import { DateTime } from "../../../core/util/dateTime.ts";
-import { baseName, type FileSystem, FileSystemError } from "../../../platform/ports/fileSystem.ts";
+import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts";
+import { decodeExport } from "./decodeExport.ts";
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import { CreateUsers } from "../parsing/createUsers.ts";
 import { Parser } from "../parsing/parser.ts";
@@ -44,14 +45,5 @@ export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
     userLinks.addAll(users);
     chat.users = userLinks;
     return chat;
-  }
-}
-
-/** Strict UTF-8: a file in another encoding would be misread, so it is refused instead. */
-function decodeExport(bytes: Uint8Array, path: string): string {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch (e) {
-    throw new FileSystemError(`${path} is not UTF-8 text`, path, { cause: e });
   }
 }

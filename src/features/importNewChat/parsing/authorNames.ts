@@ -10,13 +10,13 @@ export class AuthorNames {
   at(line: string, start: number, end: number): string {
     const length = end - start;
     const last = this.last;
-    if (last.length === length && line.startsWith(last, start)) return last;
+    if (last.length === length && sameText(line, start, last)) return last;
     const names = this.names;
     // Beyond a few dozen authors a linear search costs more than the copy it saves.
     const limit = Math.min(names.length, 64);
     for (let i = 0; i < limit; i++) {
       const name = names[i] as string;
-      if (name.length === length && line.startsWith(name, start)) {
+      if (name.length === length && sameText(line, start, name)) {
         this.last = name;
         return name;
       }
@@ -26,4 +26,12 @@ export class AuthorNames {
     this.last = name;
     return name;
   }
+}
+
+/** Whether `line` holds `name` at `start`; a plain loop beats `startsWith` on sliced strings. */
+function sameText(line: string, start: number, name: string): boolean {
+  for (let i = name.length - 1; i >= 0; i--) {
+    if (line.charCodeAt(start + i) !== name.charCodeAt(i)) return false;
+  }
+  return true;
 }

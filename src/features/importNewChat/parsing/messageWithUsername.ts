@@ -1,5 +1,5 @@
 import { Message } from "../../../core/entities/message.ts";
-import type { DateTime } from "../../../core/util/dateTime.ts";
+import { DateTime } from "../../../core/util/dateTime.ts";
 import { MessageEntity } from "../../analysation/domain/entities/messageEntity.ts";
 
 /**
@@ -9,12 +9,33 @@ import { MessageEntity } from "../../analysation/domain/entities/messageEntity.t
  * the box stores (`toMessage`).
  */
 export class MessageWithUsername {
+  /** Whole seconds since 1970 of the UTC wall-clock fields; an integer the engine keeps unboxed. */
+  private readonly seconds: number;
+  private dateValue: DateTime | undefined;
+
+  /**
+   * `date` is the message's UTC date and time; the parser hands its whole seconds since 1970
+   * instead, and the `DateTime` is made on first use.
+   */
   constructor(
-    readonly date: DateTime,
+    date: DateTime | number,
     readonly isMedia: boolean,
     readonly messagecontent: string,
     readonly username: string,
-  ) {}
+  ) {
+    if (typeof date === "number") {
+      this.seconds = date;
+      this.dateValue = undefined;
+    } else {
+      this.seconds = Math.floor(date.ms / 1000);
+      this.dateValue = date;
+    }
+  }
+
+  get date(): DateTime {
+    this.dateValue ??= DateTime.fromMillis(this.seconds * 1000, true);
+    return this.dateValue;
+  }
 
   toMessage(): Message {
     return new Message(this.messagecontent, this.date, this.isMedia);

@@ -64,7 +64,7 @@ export class Parser {
     let author = "";
     let text = "";
     let media = false;
-    let ms = 0;
+    let seconds = 0;
 
     for (let li = 0; li < lines.length; li++) {
       const line = lines[li] as string;
@@ -73,8 +73,7 @@ export class Parser {
         if (open) text = `${text}\n${line}`;
         continue;
       }
-      if (open)
-        out.push(new MessageWithUsername(DateTime.fromMillis(ms, true), media, text, author));
+      if (open) out.push(new MessageWithUsername(seconds, media, text, author));
       open = false;
       if (kind === NOTICE_LINE) continue;
 
@@ -96,14 +95,14 @@ export class Parser {
         continue;
       }
       open = true;
-      ms = date;
+      seconds = date / 1000;
       author = authors.at(line, f.authorStart, f.colon);
       let start = f.colon + 1;
       if (line.charCodeAt(start) === 0x20) start++;
       text = line.slice(start);
       media = isMediaText(text);
     }
-    if (open) out.push(new MessageWithUsername(DateTime.fromMillis(ms, true), media, text, author));
+    if (open) out.push(new MessageWithUsername(seconds, media, text, author));
     return out;
   }
 

@@ -9,6 +9,7 @@ import type { DocumentPicker } from "../../../platform/ports/documentPicker.ts";
 import { type FileSystem, FileSystemError, joinPath } from "../../../platform/ports/fileSystem.ts";
 import type { ChatRepository } from "../../mainMenu/domain/chatRepository.ts";
 import { readFirstTextEntry, UnreadableArchiveError } from "../data/exportArchive.ts";
+import { isTxtFile, isZipFile } from "../data/exportFileKinds.ts";
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import {
   ImportChatFailed,
@@ -39,8 +40,6 @@ export interface ImportEnvironment {
   readonly settings: ImportSettings;
 }
 
-export const isTxtFile = (path: string): boolean => path.toLowerCase().endsWith(".txt");
-export const isZipFile = (path: string): boolean => path.toLowerCase().endsWith(".zip");
 
 /** Runs one import at a time from shared or picked files and tells the screens where it stands. */
 export class ImportChatCubit extends Cubit<ImportChatState> {

@@ -1,0 +1,110 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { WordAnalyser } from "../../src/features/analysation/analyser/wordAnalyser.ts";
+import { countWords, wordsOf } from "../../src/features/analysation/analyser/wordScan.ts";
+import { fixture } from "./analysisFixture.ts";
+
+describe("word rule", () => {
+  it.each<[string, string[]]>([
+    ["Hello, World!", ["hello", "world"]],
+    ["it's", ["it", "s"]],
+    ["e-mail", ["e", "mail"]],
+    ["foo_bar 42", ["foo_bar", "42"]],
+    ["über schön", ["über", "schön"]],
+    ["café", ["café"]],
+    ["né.", ["né"]],
+    ["привет καλημέρα 你好", ["привет", "καλημέρα", "你好"]],
+    ["😀😀", []],
+    ["😀hi", ["hi"]],
+    ["❤️", []],
+    ["❤️hi", ["hi"]],
+    ["1️⃣", ["1️⃣"]],
+    ["a\u0301b \u0301x", ["a\u0301b", "x"]],
+    ["hi😀", ["hi"]],
+    ["ÄRGER", ["ärger"]],
+    ["\u212Aa", ["\u212Aa".toLowerCase()]],
+    ["The end.", ["the", "end"]],
+  ])("%s", (text, expected) => {
+    expect(wordsOf(text)).toEqual(expected);
+    expect(countWords(text, 0, text.length)).toBe(expected.length);
+  });
+});
+
+describe("word scanner against the word pattern", () => {
+  const stored = /[\p{L}\p{Nd}_][\p{L}\p{M}\p{Nd}_]*/gu;
+  const byPattern = (text: string) => (text.match(stored) ?? []).map((w) => w.toLowerCase());
+  const units = fc.constantFrom(
+    ..."aZ09_ .,'-!\n\t\u0008([^".split(""),
+    "é",
+    "Ä",
+    "\u212A",
+    "İ",
+    "ß",
+    "中",
+    "😀",
+    "\u0301",
+    "\u007F",
+    "\u0080",
+  );
+
+  it("finds the same words as the pattern", () => {
+    fc.assert(
+      fc.property(fc.array(units, { maxLength: 16 }), (parts) => {
+        const text = parts.join("");
+        expect(wordsOf(text)).toEqual(byPattern(text));
+        expect(countWords(text, 0, text.length)).toBe(byPattern(text).length);
+      }),
+      { seed: 42, numRuns: 3000 },
+    );
+  });
+
+  it("finds the same words through the worker entry, message by message", async () => {
+    const texts = ["Straße İstanbul", "\u212Aelvin x", "a\u0301b", "ß_ß", "(x)[y]"];
+    const f = fixture([["Ann", texts]]);
+    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
+    expect(words.map((w) => w.word)).toEqual(texts.flatMap(byPattern));
+  });
+});
+
+describe("WordAnalyser.getAllWordsAsync", () => {
+  it("keeps every occurrence, lower-cased, in participant, message, position order", async () => {
+    const f = fixture([
+      ["Ann", ["Hello hello HELLO", "Schön, CAFÉ"]],
+      ["Ben", ["a 1", "😀"]],
+    ]);
+    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
+    expect(words.map((w) => [w.word, w.user.name])).toEqual([
+      ["hello", "Ann"],
+      ["hello", "Ann"],
+      ["hello", "Ann"],
+      ["schön", "Ann"],
+      ["café", "Ann"],
+      ["a", "Ben"],
+      ["1", "Ben"],
+    ]);
+    expect(words[0]?.user).toBe(f.views[0]);
+    expect(words[0]?.equals(words[2])).toBe(true);
+  });
+
+  it("gives the same words as the rule message by message, across message borders", async () => {
+    // Texts lie back to back in the input; a word must never run on into the next message.
+    const texts = ["ab", "cd", "é", "x", "", "Ümlaut", "end_", "42"];
+    const f = fixture([["Ann", texts]]);
+    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
+    expect(words.map((w) => w.word)).toEqual(texts.flatMap(wordsOf));
+  });
+
+  it("reads media placeholders as text", async () => {
+    const f = fixture([["Ann", [{ text: "<Media omitted>", media: true }]]]);
+    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
+    expect(words.map((w) => w.word)).toEqual(["media", "omitted"]);
+  });
+
+  it("gives an empty list without words", async () => {
+    const f = fixture([
+      ["Ann", ["😀", "!!!"]],
+      ["Ben", []],
+    ]);
+    expect(await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views)).toEqual([]);
+  });
+});
