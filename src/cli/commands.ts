@@ -1,8 +1,23 @@
 import { existsSync, statSync } from "node:fs";
+import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
+import { ChatAnalysis } from "../features/analysation/data/chatAnalysis.ts";
+import { ParsedChat } from "../features/analysation/data/parsedChat.ts";
+import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
+import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
+import { readExportText } from "../features/importNewChat/data/exportText.ts";
+import { CreateUsers } from "../features/importNewChat/parsing/createUsers.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
-import { startCore } from "../injection_container.ts";
-import { nodePlatform } from "../platform/node/nodePlatform.ts";
+import { splitLines } from "../features/importNewChat/parsing/splitLines.ts";
+import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
+import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
+import { defaultSettings, startCore } from "../injection_container.ts";
+import { nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
+import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
+import { ANALYSIS_ENTRIES, nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
+import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { buildStatsReport } from "./statsReport.ts";
+import { renderStatsText } from "./statsText.ts";
 
 type Container = Awaited<ReturnType<typeof startCore>>;
 
@@ -67,4 +82,74 @@ export async function runDelete(key: number, dataDir: string): Promise<number> {
     await repo.deleteChat(key);
     return 0;
   });
+}
+
+export interface StatsOptions {
+  file?: string;
+  key?: number;
+  dataDir?: string;
+  json: boolean;
+  region?: string;
+  interval?: string;
+}
+
+/** Files from this size on report their progress on stderr (text output only). */
+const PROGRESS_BYTES = 4_000_000;
+
+export async function runStats(options: StatsOptions): Promise<number> {
+  Parser.setRegionSource(() => options.region?.toUpperCase() ?? nodeRegion());
+  const days = intervalDays(options.interval);
+  const print = async (chat: AnalysableChat, worker: BackgroundWorker): Promise<void> => {
+    const report = await buildStatsReport(chat, new ChatAnalysis(chat, worker), days);
+    process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
+  };
+  if (options.key !== undefined) {
+    const key = options.key;
+    return withCore(options.dataDir ?? ".", async (sl) => {
+      const chat = await sl.get("ChatRepository").getChat(key);
+      if (!chat) {
+        process.stderr.write(`no chat with key ${key}\n`);
+        return 1;
+      }
+      await print(chat, sl.get("BackgroundWorker"));
+      return 0;
+    });
+  }
+  const file = options.file ?? "";
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    process.stderr.write(`no such file: ${file}\n`);
+    return 1;
+  }
+  const progress = !options.json && statSync(file).size >= PROGRESS_BYTES;
+  const step = (text: string): void => {
+    if (progress) process.stderr.write(`${text}\n`);
+  };
+  let chat: ParsedChat;
+  try {
+    step(`reading ${file} …`);
+    const { name, text } = await readExportText(
+      new NodeFileSystem(),
+      file,
+      defaultSettings.import.maxEntryBytes,
+    );
+    const messages = Parser.linesToMessages(splitLines(text));
+    if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
+    chat = new ParsedChat(name, CreateUsers.groupMessagesByUser(messages));
+    step(`analysing ${messages.length} messages …`);
+  } catch (e) {
+    console.debug("stats: reading the export failed", e);
+    process.stderr.write(`${importFailureText(e)}\n`);
+    return 1;
+  }
+  const pool = nodeBackgroundWorker(ANALYSIS_ENTRIES);
+  try {
+    await print(chat, pool);
+    return 0;
+  } catch (e) {
+    console.debug("stats: an analysis failed", e);
+    process.stderr.write(`${ImportFailureTexts.unknownImportError}\n`);
+    return 1;
+  } finally {
+    pool.close();
+  }
 }

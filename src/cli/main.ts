@@ -1,12 +1,14 @@
 import { parseArgs } from "node:util";
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
-import { runDelete, runImport, runList } from "./commands.ts";
+import { runDelete, runImport, runList, runStats } from "./commands.ts";
 import { UsageError } from "./usageError.ts";
 
 const USAGE = `usage:
   chatometer import <export.txt|export.zip> --data-dir DIR [--region CC]
   chatometer list --data-dir DIR
-  chatometer delete <key> --data-dir DIR`;
+  chatometer delete <key> --data-dir DIR
+  chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
+  chatometer stats --key K --data-dir DIR [--json] [--interval NAME]`;
 
 // Diagnostics of the core go to the debug log; on the command line that is stderr, and only
 // when asked for, so stdout carries nothing but results.
@@ -22,6 +24,9 @@ async function main(argv: string[]): Promise<number> {
     options: {
       "data-dir": { type: "string" },
       region: { type: "string" },
+      json: { type: "boolean" },
+      key: { type: "string" },
+      interval: { type: "string" },
       help: { type: "boolean", short: "h" },
     },
   });
@@ -49,6 +54,19 @@ async function main(argv: string[]): Promise<number> {
       const key = one("one chat key");
       if (!/^\d+$/.test(key)) throw new UsageError(`not a chat key: ${key}`);
       return runDelete(Number(key), needDataDir());
+    }
+    case "stats": {
+      const common = {
+        json: values.json ?? false,
+        region: values.region,
+        interval: values.interval,
+      };
+      if (values.key !== undefined) {
+        if (rest.length > 0) throw new UsageError("stats takes a file or --key, not both");
+        if (!/^\d+$/.test(values.key)) throw new UsageError(`not a chat key: ${values.key}`);
+        return runStats({ ...common, key: Number(values.key), dataDir: needDataDir() });
+      }
+      return runStats({ ...common, file: one("one export file") });
     }
     default:
       throw new UsageError(command ? `unknown command: ${command}` : "no command given");

@@ -6,7 +6,8 @@ import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
 
 const ext = import.meta.url.endsWith(".ts") ? ".ts" : ".js";
-const workerEntries = new URL(
+/** The module whose `workerEntries` the analysis threads run. */
+export const ANALYSIS_ENTRIES = new URL(
   `../../features/analysation/analyser/workerEntries${ext}`,
   import.meta.url,
 );
@@ -24,6 +25,6 @@ export function nodePlatform(dataDir: string): Platform {
       },
     },
     crashReporter: new ConsoleCrashReporter(),
-    worker: nodeBackgroundWorker(workerEntries),
+    worker: nodeBackgroundWorker(ANALYSIS_ENTRIES),
   };
 }

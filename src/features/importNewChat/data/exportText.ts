@@ -1,8 +1,8 @@
 import { MissingTxtFileException } from "../../../core/error/exceptions.ts";
 import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts";
-import { isTxtFile, isZipFile } from "./exportFileKinds.ts";
 import { decodeExport } from "./decodeExport.ts";
 import { readFirstTextEntry } from "./exportArchive.ts";
+import { isTxtFile, isZipFile } from "./exportFileKinds.ts";
 
 /** An export's text and the name of the file it came from. */
 export interface ExportText {
@@ -19,7 +19,8 @@ export async function readExportText(
   path: string,
   maxEntryBytes: number,
 ): Promise<ExportText> {
-  if (isTxtFile(path)) return { name: baseName(path), text: decodeExport(await fs.readFile(path), path) };
+  if (isTxtFile(path))
+    return { name: baseName(path), text: decodeExport(await fs.readFile(path), path) };
   if (!isZipFile(path)) throw new MissingTxtFileException();
   const entry = readFirstTextEntry(await fs.readFile(path), path, maxEntryBytes);
   if (!entry) throw new MissingTxtFileException();

@@ -6,11 +6,11 @@ import { User } from "../../../core/entities/user.ts";
 import { NoMessageSucessfullyParsedException } from "../../../core/error/exceptions.ts";
 import { DateTime } from "../../../core/util/dateTime.ts";
 import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts";
-import { decodeExport } from "./decodeExport.ts";
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import { CreateUsers } from "../parsing/createUsers.ts";
 import { Parser } from "../parsing/parser.ts";
 import { splitLines } from "../parsing/splitLines.ts";
+import { decodeExport } from "./decodeExport.ts";
 
 export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
   constructor(

@@ -40,7 +40,6 @@ export interface ImportEnvironment {
   readonly settings: ImportSettings;
 }
 
-
 /** Runs one import at a time from shared or picked files and tells the screens where it stands. */
 export class ImportChatCubit extends Cubit<ImportChatState> {
   constructor(

@@ -1,0 +1,14 @@
+import {
+  MissingTxtFileException,
+  NoMessageSucessfullyParsedException,
+} from "../../../core/error/exceptions.ts";
+import { FileSystemError } from "../../../platform/ports/fileSystem.ts";
+import { ImportFailureTexts } from "./importFailureTexts.ts";
+
+/** The fixed text for an error met while reading and parsing an export. */
+export function importFailureText(e: unknown): string {
+  if (e instanceof MissingTxtFileException) return ImportFailureTexts.missingTxtFile;
+  if (e instanceof FileSystemError) return ImportFailureTexts.couldNotRead;
+  if (e instanceof NoMessageSucessfullyParsedException) return ImportFailureTexts.unknownFormat;
+  return ImportFailureTexts.unknownImportError;
+}

@@ -1,0 +1,160 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { zipSync } from "fflate";
+import { describe, expect, it } from "vitest";
+import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+
+const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
+const SAMPLE_ZIP = join(
+  import.meta.dirname,
+  "../../../shared/formats/parser-website/whatsapp-chat-parser-example.zip",
+);
+
+function run(...args: string[]) {
+  const r = spawnSync(process.execPath, [BIN, ...args], { encoding: "utf8" });
+  return { code: r.status, out: r.stdout, err: r.stderr };
+}
+
+function file(name: string, content: string | Uint8Array): string {
+  const path = join(mkdtempSync(join(tmpdir(), "chatometer-stats-")), name);
+  writeFileSync(path, content);
+  return path;
+}
+
+const CHAT = [
+  "12/03/2021, 09:15 - Alice: good morning ☀️ see https://Example.org/a",
+  "12/03/2021, 09:16 - Bob: morning! https://maps.google.com/?q=52.5200,-13.4050",
+  "12/03/2021, 20:00 - Alice: <Media omitted>",
+  "13/03/2021, 21:30 - Bob: night night 😴😴",
+  "19/03/2021, 09:15 - Alice: last one",
+].join("\n");
+
+describe("chatometer stats --json", () => {
+  it("reports every analysis with its keys in order", () => {
+    const r = run("stats", file("Friends.txt", CHAT), "--json");
+    expect(r).toMatchObject({ code: 0, err: "" });
+    const report = JSON.parse(r.out);
+    expect(Object.keys(report)).toEqual([
+      "chat",
+      "users",
+      "messageQuantity",
+      "mediaQuantity",
+      "hours",
+      "mostActiveTime",
+      "dayOfWeekChat",
+      "mostActiveDay",
+      "dayOfWeekUsers",
+      "activity",
+      "emojis",
+      "mostPopularEmoji",
+      "words",
+      "links",
+      "locations",
+      "longestMessages",
+    ]);
+    expect(report.chat).toEqual({
+      name: "Friends.txt",
+      messageCount: 5,
+      firstDate: "March 12th 2021",
+      lastDate: "March 19th 2021",
+      durationInDays: 7,
+    });
+    expect(report.users).toEqual([
+      { name: "Alice", messageCount: 3, mediaCount: 1 },
+      { name: "Bob", messageCount: 2, mediaCount: 0 },
+    ]);
+    expect(report.mediaQuantity).toEqual([
+      { label: "Alice", value: 1 },
+      { label: "Bob", value: 0 },
+    ]);
+    expect(report.hours[9]).toBe(3);
+    expect(report.hours[20]).toBe(1);
+    expect(report.dayOfWeekChat).toEqual([0, 0, 0, 0, 3, 1, 0]);
+    expect(report.mostActiveDay).toBe("Friday");
+    // The last message lies exactly one step after the first: two steps, the last one counted.
+    expect(report.activity).toEqual({
+      intervalDays: 7,
+      steps: ["2021-03-12T09:15:00.000Z", "2021-03-19T09:15:00.000Z"],
+      chat: [3, 1],
+      users: [
+        { name: "Alice", counts: [2, 1] },
+        { name: "Bob", counts: [2, 0] },
+      ],
+    });
+    expect(report.emojis).toEqual([
+      { emoji: "😴", count: 2 },
+      { emoji: "☀️", count: 1 },
+    ]);
+    expect(report.mostPopularEmoji).toBe("😴");
+    expect(report.words.slice(0, 3)).toEqual([
+      { word: "morning", count: 2 },
+      { word: "https", count: 2 },
+      { word: "night", count: 2 },
+    ]);
+    expect(report.links).toEqual([
+      { host: "example.org", count: 1 },
+      { host: "maps.google.com", count: 1 },
+    ]);
+    expect(report.locations).toEqual([{ user: "Bob", latitude: "52.5200", longitude: "-13.4050" }]);
+    expect(report.longestMessages[0]).toEqual({ user: "Bob", words: 10, length: 52 });
+  });
+
+  it("takes the interval by name and the same chat from the store by key", () => {
+    const path = file("Friends.txt", CHAT);
+    const fromFile = JSON.parse(run("stats", path, "--json", "--interval", "Daily").out);
+    expect(fromFile.activity.intervalDays).toBe(1);
+    expect(fromFile.activity.steps).toHaveLength(8);
+    const data = join(mkdtempSync(join(tmpdir(), "chatometer-stats-")), "data");
+    expect(run("import", path, "--data-dir", data).out).toBe("0\n");
+    const stored = JSON.parse(
+      run("stats", "--key", "0", "--data-dir", data, "--json", "--interval", "Daily").out,
+    );
+    expect(stored).toEqual(fromFile);
+  });
+
+  it("reads the sample zip export", () => {
+    const r = run("stats", SAMPLE_ZIP, "--json");
+    expect(r.code).toBe(0);
+    const report = JSON.parse(r.out);
+    expect(report.users.length).toBeGreaterThan(1);
+    expect(report.chat.messageCount).toBe(
+      report.users.reduce((n: number, u: { messageCount: number }) => n + u.messageCount, 0),
+    );
+  });
+
+  it("prints a readable report without --json", () => {
+    const r = run("stats", file("Friends.txt", CHAT));
+    expect(r.code).toBe(0);
+    expect(r.out).toContain("Friends.txt: 5 messages by 2 participants");
+    expect(r.out).toMatch(/Alice\s+3\s+60\.00%\s+█+/);
+  });
+});
+
+describe("chatometer stats failures", () => {
+  it.each<[string, string | Uint8Array, string]>([
+    ["empty.txt", "", ImportFailureTexts.unknownFormat],
+    ["notices.txt", "12/03/2021, 09:15 - Alice added Bob\n", ImportFailureTexts.unknownFormat],
+    ["latin1.txt", new Uint8Array([0x31, 0x32, 0xe9, 0xff]), ImportFailureTexts.couldNotRead],
+    [
+      "upper.zip",
+      zipSync({ "CHAT.TXT": new TextEncoder().encode(CHAT) }),
+      ImportFailureTexts.missingTxtFile,
+    ],
+    ["broken.zip", new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3]), ImportFailureTexts.couldNotRead],
+    ["notes.md", CHAT, ImportFailureTexts.missingTxtFile],
+  ])("%s ends with its failure text and exit status 1", (name, content, text) => {
+    const r = run("stats", file(name, content), "--json");
+    expect(r).toEqual({ code: 1, out: "", err: `${text}\n` });
+  });
+
+  it.each([
+    [["stats"]],
+    [["stats", "a.txt", "b.txt"]],
+    [["stats", "--key", "x", "--data-dir", "d"]],
+    [["stats", "--key", "0"]],
+  ])("bad usage %j exits with 2", (args) => {
+    expect(run(...args).code).toBe(2);
+  });
+});
