@@ -19,6 +19,7 @@ import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { parseString } from "whatsapp-chat-parser";
+import { readExport, timeAnalyses, timeStatsProcess } from "./analysisBench.ts";
 import {
   EXPORT_FORMATS,
   type ExportFormat,
@@ -28,6 +29,8 @@ import {
   generateExport,
 } from "./generateExport.ts";
 import type { ImportChildResult } from "./importChild.ts";
+import { importExportForBench } from "./importForBench.ts";
+import { parseExportText } from "./ourParse.ts";
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const DATA_DIR = join(BENCH_DIR, ".data");
@@ -49,6 +52,7 @@ interface Args {
   sizes: number[];
   formats: ExportFormat[];
   runs: number | undefined;
+  analysis: boolean;
 }
 
 function parseSize(text: string): number {
@@ -62,6 +66,7 @@ function parseArgs(argv: readonly string[]): Args {
   let sizes = [40_000, 400_000, 2_000_000];
   let formats = [...EXPORT_FORMATS];
   let runs: number | undefined;
+  let analysis = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = (): string => {
@@ -80,9 +85,10 @@ function parseArgs(argv: readonly string[]): Args {
           return found;
         });
     } else if (a === "--runs") runs = Math.max(1, Number.parseInt(value(), 10));
+    else if (a === "--no-analysis") analysis = false;
     else throw new Error(`unknown argument "${a}"`);
   }
-  return { sizes, formats, runs };
+  return { sizes, formats, runs, analysis };
 }
 
 function sizeLabel(n: number): string {
@@ -147,21 +153,10 @@ async function readText(path: string): Promise<string> {
 type ParseText = (text: string) => number;
 type ImportExport = (path: string, dataDir: string) => Promise<{ messageCount: number }>;
 
-/** Our modules may still be missing while they are being written; the bench then skips them. */
-async function loadOurs(): Promise<{ parse?: ParseText; importExport?: ImportExport }> {
-  const out: { parse?: ParseText; importExport?: ImportExport } = {};
-  try {
-    out.parse = (await import("./ourParse.ts")).parseExportText;
-  } catch (e) {
-    console.log(`parse: not available yet (${(e as Error).message.split("\n")[0]})`);
-  }
-  try {
-    out.importExport = (await import("./importForBench.ts")).importExportForBench;
-  } catch (e) {
-    console.log(`import: not available yet (${(e as Error).message.split("\n")[0]})`);
-  }
-  return out;
-}
+const ours: { parse?: ParseText; importExport?: ImportExport } = {
+  parse: parseExportText,
+  importExport: importExportForBench,
+};
 
 function runChildImport(path: string, dataDir: string): Promise<ImportChildResult> {
   return new Promise((resolve, reject) => {
@@ -264,7 +259,7 @@ async function benchFile(
   format: ExportFormat,
   size: number,
   runsOverride: number | undefined,
-  ours: Awaited<ReturnType<typeof loadOurs>>,
+  withAnalysis: boolean,
 ): Promise<Summary> {
   const options: GenerateExportOptions = { messages: size, format, seed: SEED };
   const path = await ensureExport(options);
@@ -299,9 +294,11 @@ async function benchFile(
     },
   ];
 
+  let parseMs: number | undefined;
   if (ours.parse !== undefined) {
     const parse = ours.parse;
     const p = await timeIt(runs, async () => parse(await readText(path)));
+    parseMs = p.ms;
     if (p.last !== expected)
       notes.push(`WARNING: our parse read ${p.last} messages, expected ${expected}`);
     const vsFloor = p.ms / floor.ms;
@@ -362,7 +359,52 @@ async function benchFile(
   printTable(rows, bytes, expected);
   for (const n of notes) console.log(`  ${n}`);
   if (peak !== undefined) console.log(`  ${peak}`);
+  if (withAnalysis && parseMs !== undefined) {
+    verdicts.push(
+      ...(await benchAnalysis(path, label, { floorMs: floor.ms, parseMs, wcpMs: wcp.ms })),
+    );
+  }
   return { file: label, verdicts };
+}
+
+const TARGET_ANALYSES_VS_PARSE = 3;
+const TARGET_STATS_VS_WCP = 1;
+const TARGET_STATS_2M_VS_FLOOR = 5;
+
+/** The thirteen analyses and the whole `stats --json` process, beside parse, wcp and the floor. */
+async function benchAnalysis(
+  path: string,
+  label: string,
+  ref: { floorMs: number; parseMs: number; wcpMs: number },
+): Promise<string[]> {
+  const verdicts: string[] = [];
+  const times = await timeAnalyses(readExport(path));
+  console.log(`  analyses of ${label} (worker threads, decoded on the calling thread):`);
+  console.log(`    prepare views + worker input   ${times.prepareMs.toFixed(1).padStart(8)} ms`);
+  for (const [name, ms] of times.each)
+    console.log(`    ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms`);
+  const vsParse = times.allMs / ref.parseMs;
+  const allOk = vsParse <= TARGET_ANALYSES_VS_PARSE;
+  console.log(
+    `    all thirteen together          ${times.allMs.toFixed(1).padStart(8)} ms  ${vsParse.toFixed(2)}x parse  ≤${TARGET_ANALYSES_VS_PARSE}x parse ${verdict(allOk)}`,
+  );
+  if (label.endsWith(" 400k"))
+    verdicts.push(`analyses ≤${TARGET_ANALYSES_VS_PARSE}x parse ${verdict(allOk)}`);
+  const stats = timeStatsProcess(path);
+  const vsWcp = stats.ms / ref.wcpMs;
+  const vsFloor = stats.ms / ref.floorMs;
+  const rss = stats.maxRssBytes === undefined ? "" : `, peak RSS ${fmtBytes(stats.maxRssBytes)}`;
+  console.log(
+    `    stats --json process           ${stats.ms.toFixed(1).padStart(8)} ms  ${vsWcp.toFixed(2)}x wcp  ${vsFloor.toFixed(2)}x floor${rss}`,
+  );
+  if (label.endsWith(" 400k"))
+    verdicts.push(`stats ≤${TARGET_STATS_VS_WCP}x wcp ${verdict(vsWcp <= TARGET_STATS_VS_WCP)}`);
+  if (label.endsWith(" 2M")) {
+    verdicts.push(
+      `stats ≤${TARGET_STATS_2M_VS_FLOOR}x floor ${verdict(vsFloor <= TARGET_STATS_2M_VS_FLOOR)}${rss}`,
+    );
+  }
+  return verdicts;
 }
 
 async function main(): Promise<void> {
@@ -370,10 +412,11 @@ async function main(): Promise<void> {
   console.log(
     `Chatometer bench · node ${process.version} · MB = 10^6 bytes · ratios: "vs floor" = time / floor time, "vs wcp" = our messages/s ÷ whatsapp-chat-parser's`,
   );
-  const ours = await loadOurs();
   const summary: Summary[] = [];
   for (const size of args.sizes) {
-    for (const format of args.formats) summary.push(await benchFile(format, size, args.runs, ours));
+    for (const format of args.formats) {
+      summary.push(await benchFile(format, size, args.runs, args.analysis));
+    }
   }
   console.log("\nTargets");
   for (const s of summary) {

@@ -1,21 +1,19 @@
 import { existsSync, statSync } from "node:fs";
 import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
-import { ChatAnalysis } from "../features/analysation/data/chatAnalysis.ts";
-import { ParsedChat } from "../features/analysation/data/parsedChat.ts";
-import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
 import { readExportText } from "../features/importNewChat/data/exportText.ts";
-import { CreateUsers } from "../features/importNewChat/parsing/createUsers.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import { splitLines } from "../features/importNewChat/parsing/splitLines.ts";
 import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
 import { defaultSettings, startCore } from "../injection_container.ts";
+import { analysisEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
-import { ANALYSIS_ENTRIES, nodePlatform } from "../platform/node/nodePlatform.ts";
+import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { parsedSource, type ReportSource, storedChatSource } from "./reportSource.ts";
 import { buildStatsReport } from "./statsReport.ts";
 import { renderStatsText } from "./statsText.ts";
 
@@ -99,8 +97,8 @@ const PROGRESS_BYTES = 4_000_000;
 export async function runStats(options: StatsOptions): Promise<number> {
   Parser.setRegionSource(() => options.region?.toUpperCase() ?? nodeRegion());
   const days = intervalDays(options.interval);
-  const print = async (chat: AnalysableChat, worker: BackgroundWorker): Promise<void> => {
-    const report = await buildStatsReport(chat, new ChatAnalysis(chat, worker), days);
+  const print = async (source: ReportSource, worker: BackgroundWorker): Promise<void> => {
+    const report = await buildStatsReport(source, worker, days);
     process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
   };
   if (options.key !== undefined) {
@@ -111,7 +109,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
         process.stderr.write(`no chat with key ${key}\n`);
         return 1;
       }
-      await print(chat, sl.get("BackgroundWorker"));
+      await print(storedChatSource(chat), sl.get("BackgroundWorker"));
       return 0;
     });
   }
@@ -124,7 +122,10 @@ export async function runStats(options: StatsOptions): Promise<number> {
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);
   };
-  let chat: ParsedChat;
+  // Threads start while the file is read and parsed.
+  const pool = nodeBackgroundWorker(analysisEntriesUrl);
+  pool.warm();
+  let source: ReportSource;
   try {
     step(`reading ${file} …`);
     const { name, text } = await readExportText(
@@ -134,16 +135,16 @@ export async function runStats(options: StatsOptions): Promise<number> {
     );
     const messages = Parser.linesToMessages(splitLines(text));
     if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
-    chat = new ParsedChat(name, CreateUsers.groupMessagesByUser(messages));
+    source = parsedSource(name, messages);
     step(`analysing ${messages.length} messages …`);
   } catch (e) {
     console.debug("stats: reading the export failed", e);
     process.stderr.write(`${importFailureText(e)}\n`);
+    pool.close();
     return 1;
   }
-  const pool = nodeBackgroundWorker(ANALYSIS_ENTRIES);
   try {
-    await print(chat, pool);
+    await print(source, pool);
     return 0;
   } catch (e) {
     console.debug("stats: an analysis failed", e);

@@ -55,6 +55,11 @@ export class WorkerPool implements BackgroundWorker {
     });
   }
 
+  /** Starts every worker now, so their start-up overlaps the caller's own work. */
+  warm(): void {
+    while (!this.closed && this.slots.length < this.size) this.startSlot();
+  }
+
   close(): void {
     this.closed = true;
     for (const slot of this.slots.splice(0)) {

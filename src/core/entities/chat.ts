@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import type { MessageEntity } from "../../features/analysation/domain/entities/messageEntity.ts";
 import { BoxObject } from "../box/boxObject.ts";
 import type { LinkList } from "../box/linkList.ts";

@@ -1,13 +1,12 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import { type PooledWorker, WorkerPool } from "../workerPool.ts";
+import { runsAsTypeScript, workerMainUrl } from "./moduleUrls.ts";
 
 /** Threads to start at most: one per core, leaving one to the caller, and never more than 8. */
 export function defaultPoolSize(): number {
   return Math.max(1, Math.min(8, availableParallelism() - 1));
 }
-
-const runsAsTypeScript = import.meta.url.endsWith(".ts");
 
 /**
  * From a checkout (under tsx or Vitest) the sources are TypeScript, so each thread first
@@ -22,8 +21,7 @@ function threadSource(main: URL): string {
 
 /** Background workers as `worker_threads`, running the entries exported by `entriesModule`. */
 export function nodeBackgroundWorker(entriesModule: URL, size = defaultPoolSize()): WorkerPool {
-  const main = new URL(`./nodeWorkerMain${runsAsTypeScript ? ".ts" : ".js"}`, import.meta.url);
-  const source = threadSource(main);
+  const source = threadSource(workerMainUrl);
   return new WorkerPool((): PooledWorker => {
     const worker = new Worker(source, {
       eval: true,

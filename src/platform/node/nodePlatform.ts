@@ -2,15 +2,9 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { ConsoleCrashReporter } from "../ports/crashReporter.ts";
 import type { Platform } from "../ports/platform.ts";
+import { analysisEntriesUrl } from "./moduleUrls.ts";
 import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
-
-const ext = import.meta.url.endsWith(".ts") ? ".ts" : ".js";
-/** The module whose `workerEntries` the analysis threads run. */
-export const ANALYSIS_ENTRIES = new URL(
-  `../../features/analysation/analyser/workerEntries${ext}`,
-  import.meta.url,
-);
 
 /** The command line's device: DIR plays the documents directory, the system's temp dir the temporary one. */
 export function nodePlatform(dataDir: string): Platform {
@@ -25,6 +19,6 @@ export function nodePlatform(dataDir: string): Platform {
       },
     },
     crashReporter: new ConsoleCrashReporter(),
-    worker: nodeBackgroundWorker(ANALYSIS_ENTRIES),
+    worker: nodeBackgroundWorker(analysisEntriesUrl),
   };
 }

@@ -8,8 +8,7 @@ import { getAllLinks } from "./linkAnalyser.ts";
 import { getLngMsg } from "./longestMessageAnalyser.ts";
 import { getAllWords } from "./wordAnalyser.ts";
 
-/** Every analysis that runs in a background worker, by entry name. */
-export const workerEntries: WorkerEntries = {
+const analyses = {
   getAllHours,
   getAllLinks,
   getAllWords,
@@ -21,3 +20,20 @@ export const workerEntries: WorkerEntries = {
   getAcitivityForUser,
   getAcitivityForMessage,
 };
+
+export type AnalysisEntryName = keyof typeof analyses;
+
+/** Several analyses of one input in one call, so the input is copied into the worker once. */
+export interface ManyAnalyses {
+  entries: AnalysisEntryName[];
+  input: never;
+}
+
+function getMany(request: ManyAnalyses): unknown[] {
+  return request.entries.map((name) =>
+    (analyses[name] as (input: never) => unknown)(request.input),
+  );
+}
+
+/** Every analysis that runs in a background worker, by entry name. */
+export const workerEntries: WorkerEntries = { ...analyses, getMany };

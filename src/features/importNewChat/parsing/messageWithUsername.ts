@@ -32,6 +32,11 @@ export class MessageWithUsername {
     }
   }
 
+  /** Milliseconds since 1970 of the date, without making the `DateTime`. */
+  get dateMs(): number {
+    return this.dateValue?.ms ?? this.seconds * 1000;
+  }
+
   get date(): DateTime {
     this.dateValue ??= DateTime.fromMillis(this.seconds * 1000, true);
     return this.dateValue;

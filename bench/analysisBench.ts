@@ -1,0 +1,110 @@
+/**
+ * Every analysis of one export, through the worker threads with results decoded on the calling
+ * thread, and the whole `chatometer stats --json` process from file to JSON.
+ */
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import { ChatAnalysis } from "../src/features/analysation/data/chatAnalysis.ts";
+import { ParsedChat } from "../src/features/analysation/data/parsedChat.ts";
+import { CreateUsers } from "../src/features/importNewChat/parsing/createUsers.ts";
+import { Parser } from "../src/features/importNewChat/parsing/parser.ts";
+import { splitLines } from "../src/features/importNewChat/parsing/splitLines.ts";
+import { analysisEntriesUrl } from "../src/platform/node/moduleUrls.ts";
+import { nodeBackgroundWorker } from "../src/platform/node/nodeBackgroundWorker.ts";
+
+const BIN = join(dirname(fileURLToPath(import.meta.url)), "../bin/chatometer.js");
+
+export interface AnalysisTimes {
+  /** Each analysis alone, by name, in milliseconds. */
+  each: [string, number][];
+  /** All of them started together, as the report does. */
+  allMs: number;
+  /** Building the views and the worker input once, before the first analysis. */
+  prepareMs: number;
+}
+
+type Run = (a: ChatAnalysis) => Promise<unknown>;
+
+const ANALYSES: [string, Run][] = [
+  ["hours", (a) => a.getHours()],
+  ["links", (a) => a.getLinks()],
+  ["words", (a) => a.getWords()],
+  ["emojis", (a) => a.getEmojisGrouped()],
+  ["weekdays per user", (a) => a.getDayOfWeekUser()],
+  ["weekdays of chat", (a) => a.getMessageQuantityPerDay()],
+  ["locations", (a) => a.getCoordinates()],
+  ["media per user", (a) => a.getMediaPerUser()],
+  ["longest messages", (a) => a.getLongestMessagePerUser()],
+  ["messages per user", (a) => a.getMessagesPerUser()],
+  ["users", async (a) => a.users],
+  ["activity per user", (a) => a.getActivityUser(7)],
+  ["activity of chat", (a) => a.getActivity(7)],
+];
+
+function parsedChat(text: string): ParsedChat {
+  return new ParsedChat(
+    "bench.txt",
+    CreateUsers.groupMessagesByUser(Parser.linesToMessages(splitLines(text))),
+  );
+}
+
+/** Times the thirteen analyses on a chat parsed from `text`; workers are warmed up first. */
+export async function timeAnalyses(text: string): Promise<AnalysisTimes> {
+  const pool = nodeBackgroundWorker(analysisEntriesUrl);
+  try {
+    // Start the threads and load their modules outside the clock.
+    const warm = parsedChat(text.slice(0, text.indexOf("\n", 20_000) + 1));
+    await Promise.all(ANALYSES.map(([, run]) => run(new ChatAnalysis(warm, pool))));
+
+    const chat = parsedChat(text);
+    const analysis = new ChatAnalysis(chat, pool);
+    let t0 = performance.now();
+    void analysis.users;
+    const prepareMs = performance.now() - t0;
+    const each: [string, number][] = [];
+    for (const [name, run] of ANALYSES) {
+      t0 = performance.now();
+      await run(analysis);
+      each.push([name, performance.now() - t0]);
+    }
+    // A fresh chat, so the prepared input is built again inside this measurement.
+    const again = parsedChat(text);
+    t0 = performance.now();
+    const together = new ChatAnalysis(again, pool);
+    await Promise.all(ANALYSES.map(([, run]) => run(together)));
+    const allMs = performance.now() - t0;
+    return { each, allMs, prepareMs };
+  } finally {
+    pool.close();
+  }
+}
+
+export interface StatsProcessTimes {
+  ms: number;
+  /** Peak resident memory of the process, when the system's `time` can tell. */
+  maxRssBytes: number | undefined;
+}
+
+/** The whole command, process start to exit, with its output thrown away. */
+export function timeStatsProcess(path: string): StatsProcessTimes {
+  const useTime = existsSync("/usr/bin/time");
+  const args = [BIN, "stats", path, "--json"];
+  const t0 = performance.now();
+  const r = useTime
+    ? spawnSync("/usr/bin/time", ["-f", "%M", process.execPath, ...args], {
+        encoding: "utf8",
+        maxBuffer: 1 << 30,
+      })
+    : spawnSync(process.execPath, args, { encoding: "utf8", maxBuffer: 1 << 30 });
+  const ms = performance.now() - t0;
+  if (r.status !== 0) throw new Error(`stats exited with ${r.status}: ${r.stderr.slice(-500)}`);
+  const kb = useTime ? Number(r.stderr.trim().split("\n").pop()) : Number.NaN;
+  return { ms, maxRssBytes: Number.isFinite(kb) ? kb * 1024 : undefined };
+}
+
+export function readExport(path: string): string {
+  return new TextDecoder("utf-8", { fatal: true }).decode(readFileSync(path));
+}

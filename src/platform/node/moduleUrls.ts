@@ -1,0 +1,16 @@
+/**
+ * Where the worker-thread modules are. From a checkout's TypeScript sources they sit in the
+ * source tree; in the command line's bundle every entry lies flat beside its chunks.
+ */
+export const runsAsTypeScript = import.meta.url.endsWith(".ts");
+
+export const workerMainUrl = new URL(
+  runsAsTypeScript ? "./nodeWorkerMain.ts" : "./nodeWorkerMain.js",
+  import.meta.url,
+);
+
+/** The module whose `workerEntries` the analysis threads run. */
+export const analysisEntriesUrl = new URL(
+  runsAsTypeScript ? "../../features/analysation/analyser/workerEntries.ts" : "./workerEntries.js",
+  import.meta.url,
+);
