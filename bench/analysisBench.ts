@@ -11,7 +11,6 @@ import { ChatAnalysis } from "../src/features/analysation/data/chatAnalysis.ts";
 import { ParsedChat } from "../src/features/analysation/data/parsedChat.ts";
 import { CreateUsers } from "../src/features/importNewChat/parsing/createUsers.ts";
 import { Parser } from "../src/features/importNewChat/parsing/parser.ts";
-import { splitLines } from "../src/features/importNewChat/parsing/splitLines.ts";
 import { analysisEntriesUrl } from "../src/platform/node/moduleUrls.ts";
 import { nodeBackgroundWorker } from "../src/platform/node/nodeBackgroundWorker.ts";
 
@@ -45,10 +44,7 @@ const ANALYSES: [string, Run][] = [
 ];
 
 function parsedChat(text: string): ParsedChat {
-  return new ParsedChat(
-    "bench.txt",
-    CreateUsers.groupMessagesByUser(Parser.linesToMessages(splitLines(text))),
-  );
+  return new ParsedChat("bench.txt", CreateUsers.groupMessagesByUser(Parser.textToMessages(text)));
 }
 
 /** Times the thirteen analyses on a chat parsed from `text`; workers are warmed up first. */

@@ -1,7 +1,6 @@
 import { Parser } from "../src/features/importNewChat/parsing/parser.ts";
-import { splitLines } from "../src/features/importNewChat/parsing/splitLines.ts";
 
 /** The import's own parsing path on decoded text; returns how many messages it read. */
 export function parseExportText(text: string): number {
-  return Parser.linesToMessages(splitLines(text)).length;
+  return Parser.textToMessages(text).length;
 }

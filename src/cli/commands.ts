@@ -3,7 +3,6 @@ import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
 import { readExportText } from "../features/importNewChat/data/exportText.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
-import { splitLines } from "../features/importNewChat/parsing/splitLines.ts";
 import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
 import { defaultSettings, startCore } from "../injection_container.ts";
@@ -133,7 +132,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
       file,
       defaultSettings.import.maxEntryBytes,
     );
-    const messages = Parser.linesToMessages(splitLines(text));
+    const messages = Parser.textToMessages(text);
     if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
     source = parsedSource(name, messages);
     step(`analysing ${messages.length} messages …`);

@@ -9,15 +9,36 @@ export interface Row {
   media: boolean;
 }
 
-/** Parses an export text as the import does, with the device region pinned. */
-export function parseExport(text: string, region?: string): Row[] {
-  Parser.setRegionSource(() => region);
-  return Parser.linesToMessages(splitLines(text)).map((m) => ({
+const rows = (messages: ReturnType<typeof Parser.textToMessages>): Row[] =>
+  messages.map((m) => ({
     author: m.username,
     text: m.messagecontent,
     at: m.date.toDate().toISOString().slice(0, 19),
     media: m.isMedia,
   }));
+
+/**
+ * Parses an export text as the import does (in place), with the device region pinned, and
+ * checks that reading it line by line gives the very same messages.
+ */
+export function parseExport(text: string, region?: string): Row[] {
+  Parser.setRegionSource(() => region);
+  const inPlace = rows(Parser.textToMessages(text));
+  // The second reading logs its dropped lines too; only the first one's logs are looked at.
+  const debug = console.debug;
+  console.debug = () => {};
+  let byLines: Row[];
+  try {
+    byLines = rows(Parser.linesToMessages(splitLines(text)));
+  } finally {
+    console.debug = debug;
+  }
+  if (JSON.stringify(inPlace) !== JSON.stringify(byLines)) {
+    throw new Error(
+      `in place and line by line differ:\n${JSON.stringify(inPlace)}\n${JSON.stringify(byLines)}`,
+    );
+  }
+  return inPlace;
 }
 
 /** The one message a single line gives, or undefined. */

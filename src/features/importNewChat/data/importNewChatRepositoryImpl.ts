@@ -9,7 +9,6 @@ import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import { CreateUsers } from "../parsing/createUsers.ts";
 import { Parser } from "../parsing/parser.ts";
-import { splitLines } from "../parsing/splitLines.ts";
 import { decodeExport } from "./decodeExport.ts";
 
 export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
@@ -20,7 +19,7 @@ export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
 
   async importTxtChat(path: string): Promise<Chat> {
     const text = decodeExport(await this.fs.readFile(path), path);
-    const messages = Parser.linesToMessages(splitLines(text));
+    const messages = Parser.textToMessages(text);
     if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
 
     const messageBox = this.boxes.box<Message>("message");

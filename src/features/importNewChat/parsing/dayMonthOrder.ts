@@ -1,3 +1,4 @@
+import { LineCursor } from "./lineCursor.ts";
 import { MESSAGE_LINE, MessageLineFields, scanDate, scanMessageLine } from "./messageLine.ts";
 
 /** Whether the dates of a file read day/month or month/day. */
@@ -15,19 +16,20 @@ export function regionOrder(countrycode: string | undefined): DayMonthOrder {
  * dates with mixed separators take no part.
  */
 export function decideDayMonthOrder(
-  lines: readonly string[],
+  text: string,
   countrycode: () => string | undefined,
 ): DayMonthOrder {
   const f = new MessageLineFields();
+  const lines = new LineCursor(text);
   let secondAbove12 = false;
-  for (let li = 0; li < lines.length; li++) {
-    const line = lines[li] as string;
+  while (lines.advance()) {
+    const { start, end } = lines;
     // Reading the date alone is cheap; the whole line is read only where it could decide.
-    if (scanDate(line, f) === -1 || f.yearFirst || !f.sameSeparators) continue;
+    if (scanDate(text, f, start) === -1 || f.yearFirst || !f.sameSeparators) continue;
     if (f.first > 12) {
-      if (scanMessageLine(line, f) === MESSAGE_LINE) return "dayFirst";
+      if (scanMessageLine(text, f, start, end) === MESSAGE_LINE) return "dayFirst";
     } else if (f.second > 12 && !secondAbove12) {
-      if (scanMessageLine(line, f) === MESSAGE_LINE) secondAbove12 = true;
+      if (scanMessageLine(text, f, start, end) === MESSAGE_LINE) secondAbove12 = true;
     }
   }
   return secondAbove12 ? "monthFirst" : regionOrder(countrycode());

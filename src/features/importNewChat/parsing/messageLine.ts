@@ -52,12 +52,13 @@ const isDateSeparator = (c: number): boolean => c === 0x2d || c === 0x2e || c ==
 const isMark = (c: number): boolean => c === 0x200e || c === 0x200f || c === 0xfeff;
 
 /**
- * Reads the opening DATE of a line into `out` and returns the index after it, or -1 when the line
- * does not open with a date.
+ * Reads the opening DATE of the line starting at `start` into `out` and returns the index after
+ * it, or -1 when the line does not open with a date. Lines may lie inside a longer text: every
+ * read past the line's last character meets its line break, which no part of a date accepts.
  */
-export function scanDate(line: string, out: MessageLineFields): number {
-  let i = 0;
-  let c = line.charCodeAt(0);
+export function scanDate(line: string, out: MessageLineFields, start = 0): number {
+  let i = start;
+  let c = line.charCodeAt(i);
   // The one check most continuation lines fail.
   if (!isDigit(c)) {
     while (isMark(c)) c = line.charCodeAt(++i);
@@ -106,11 +107,19 @@ export function scanDate(line: string, out: MessageLineFields): number {
   return i;
 }
 
-/** Reads one line into `out`; the fields are meaningful only for MESSAGE_LINE. */
-export function scanMessageLine(line: string, out: MessageLineFields): LineKind {
-  const i = scanDate(line, out);
+/**
+ * Reads the line `line[start, end)` into `out`; the fields are meaningful only for MESSAGE_LINE.
+ * Indices in `out` are positions in `line`.
+ */
+export function scanMessageLine(
+  line: string,
+  out: MessageLineFields,
+  start = 0,
+  end = line.length,
+): LineKind {
+  const i = scanDate(line, out, start);
   if (i === -1) return NOT_DATED;
-  const n = line.length;
+  const n = end;
 
   // SEP and TIME: the first place after at least one character where a time begins.
   let q = i + 1;
@@ -140,7 +149,7 @@ export function scanMessageLine(line: string, out: MessageLineFields): LineKind 
   if (s === -1 || s >= n) return NOTICE_LINE;
   // AUTHOR: at least one character, so a ":" right at its start belongs to it.
   const colon = line.indexOf(":", s + 1);
-  if (colon === -1) return NOTICE_LINE;
+  if (colon === -1 || colon >= n) return NOTICE_LINE;
 
   out.timeStart = q;
   out.timeEnd = timeEnd;

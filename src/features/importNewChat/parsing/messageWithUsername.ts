@@ -2,6 +2,9 @@ import { Message } from "../../../core/entities/message.ts";
 import { DateTime } from "../../../core/util/dateTime.ts";
 import { MessageEntity } from "../../analysation/domain/entities/messageEntity.ts";
 
+/** 2000-01-01 00:00 UTC in seconds since 1970. */
+const EPOCH_2000_SECONDS = 946_684_800;
+
 /**
  * A parsed message with its author's name, exactly as written in the export. It carries the
  * three values of a `Message` under the same names but is a plain value, not a stored record:
@@ -9,7 +12,10 @@ import { MessageEntity } from "../../analysation/domain/entities/messageEntity.t
  * the box stores (`toMessage`).
  */
 export class MessageWithUsername {
-  /** Whole seconds since 1970 of the UTC wall-clock fields; an integer the engine keeps unboxed. */
+  /**
+   * Whole seconds of the UTC wall-clock fields since 2000: small enough for the engine to keep
+   * as an unboxed small integer for dates from 1966 to 2034, which saves a heap number per message.
+   */
   private readonly seconds: number;
   private dateValue: DateTime | undefined;
 
@@ -24,21 +30,21 @@ export class MessageWithUsername {
     readonly username: string,
   ) {
     if (typeof date === "number") {
-      this.seconds = date;
+      this.seconds = date - EPOCH_2000_SECONDS;
       this.dateValue = undefined;
     } else {
-      this.seconds = Math.floor(date.ms / 1000);
+      this.seconds = Math.floor(date.ms / 1000) - EPOCH_2000_SECONDS;
       this.dateValue = date;
     }
   }
 
   /** Milliseconds since 1970 of the date, without making the `DateTime`. */
   get dateMs(): number {
-    return this.dateValue?.ms ?? this.seconds * 1000;
+    return this.dateValue?.ms ?? (this.seconds + EPOCH_2000_SECONDS) * 1000;
   }
 
   get date(): DateTime {
-    this.dateValue ??= DateTime.fromMillis(this.seconds * 1000, true);
+    this.dateValue ??= DateTime.fromMillis((this.seconds + EPOCH_2000_SECONDS) * 1000, true);
     return this.dateValue;
   }
 

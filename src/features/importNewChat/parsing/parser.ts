@@ -4,6 +4,7 @@ import { NO_MARKER, splitAmPm } from "./amPm.ts";
 import { AuthorNames } from "./authorNames.ts";
 import { normalizeCountryCode } from "./countryCode.ts";
 import { type DayMonthOrder, decideDayMonthOrder, regionOrder } from "./dayMonthOrder.ts";
+import { LineCursor } from "./lineCursor.ts";
 import { isMediaText, regMediaDetection } from "./mediaPlaceholder.ts";
 import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
@@ -12,6 +13,7 @@ import { SplitDate } from "./splitDate.ts";
 import { Time } from "./time.ts";
 
 const DIGITS = /^[0-9]+$/;
+const CR_BREAK = /\r\n?/g;
 
 /** Turns the lines of a WhatsApp text export into parsed messages. */
 export class Parser {
@@ -44,7 +46,15 @@ export class Parser {
    * Never throws for any text.
    */
   static linesToMessages(lines: readonly string[]): MessageWithUsername[] {
-    const order = decideDayMonthOrder(lines, () => Parser.countrycode);
+    return Parser.textToMessages(lines.join("\n"));
+  }
+
+  /**
+   * `linesToMessages` of the text's lines (split at "\r\n", "\r" and "\n"), read in place:
+   * no string is made per line, only one per message.
+   */
+  static textToMessages(text: string): MessageWithUsername[] {
+    const order = decideDayMonthOrder(text, () => Parser.countrycode);
     const currentYear = new Date().getFullYear();
     const f = new MessageLineFields();
     const w: WrittenDateTime = {
@@ -59,21 +69,34 @@ export class Parser {
     };
     const authors = new AuthorNames();
     const out: MessageWithUsername[] = [];
-    // The message being read: its text grows by continuation lines until the next dated line.
+    const lines = new LineCursor(text);
+    // The message being read: it runs from `from` to the end of its last continuation line.
     let open = false;
     let author = "";
-    let text = "";
+    let from = 0;
+    let to = 0;
+    let firstLine = "";
+    let joinsCr = false;
     let media = false;
     let seconds = 0;
+    const close = (): void => {
+      let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
+      // Continuation lines are joined with "\n" whatever the file's line breaks were.
+      if (joinsCr) content = content.replace(CR_BREAK, "\n");
+      out.push(new MessageWithUsername(seconds, media, content, author));
+    };
 
-    for (let li = 0; li < lines.length; li++) {
-      const line = lines[li] as string;
-      const kind = scanMessageLine(line, f);
+    while (lines.advance()) {
+      const { start, end } = lines;
+      const kind = scanMessageLine(text, f, start, end);
       if (kind === NOT_DATED) {
-        if (open) text = `${text}\n${line}`;
+        if (open) {
+          to = end;
+          if (lines.afterCr) joinsCr = true;
+        }
         continue;
       }
-      if (open) out.push(new MessageWithUsername(seconds, media, text, author));
+      if (open) close();
       open = false;
       if (kind === NOTICE_LINE) continue;
 
@@ -89,20 +112,22 @@ export class Parser {
       if (Number.isNaN(date)) {
         // Its continuation lines go with it: the message stays closed until the next dated line.
         logDropped(
-          line,
+          text.slice(start, end),
           f.sameSeparators ? dateProblem(w, order, currentYear) : "the date mixes separators",
         );
         continue;
       }
       open = true;
       seconds = date / 1000;
-      author = authors.at(line, f.authorStart, f.colon);
-      let start = f.colon + 1;
-      if (line.charCodeAt(start) === 0x20) start++;
-      text = line.slice(start);
-      media = isMediaText(text);
+      author = authors.at(text, f.authorStart, f.colon);
+      from = f.colon + 1;
+      if (from < end && text.charCodeAt(from) === 0x20) from++;
+      to = end;
+      joinsCr = false;
+      firstLine = text.slice(from, end);
+      media = isMediaText(firstLine);
     }
-    if (open) out.push(new MessageWithUsername(seconds, media, text, author));
+    if (open) close();
     return out;
   }
 
