@@ -32,6 +32,7 @@ import {
   ImportChatCubit,
   type ImportSettings,
 } from "./features/importNewChat/presentation/importChatCubit.ts";
+import { InappreviewCubit } from "./features/inAppReview/inappreviewCubit.ts";
 import type { ChatDBDataSource } from "./features/mainMenu/data/chatDBDataSource.ts";
 import { ChatDBDataSourceImpl } from "./features/mainMenu/data/chatDBDataSourceImpl.ts";
 import { ChatModelRepositoryImpl } from "./features/mainMenu/data/chatModelRepositoryImpl.ts";
@@ -58,6 +59,7 @@ export interface Services {
   MediaAnalysationCubit: MediaAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
+  InappreviewCubit: InappreviewCubit;
   ChatRepository: ChatRepository;
   ImportNewChatRepository: ImportNewChatRepository;
   AnalysationRepository: AnalysationRepository;
@@ -144,6 +146,7 @@ export async function init(
     "ActivityUserAnalysationCubit",
     () => new ActivityUserAnalysationCubit(repo(), logger()),
   );
+  sl.registerLazySingleton("InappreviewCubit", () => new InappreviewCubit(platform.review));
   sl.registerLazySingleton(
     "ChatRepository",
     () => new ChatModelRepositoryImpl(sl.get("ChatDBDataSource")),

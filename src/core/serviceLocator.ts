@@ -20,6 +20,11 @@ export class ServiceLocator<Registry extends object> {
     this.add(kind, { single: true, build: () => value, instance: { value } });
   }
 
+  /** The registered kinds in the order they were registered. */
+  registeredKinds(): (keyof Registry)[] {
+    return [...this.entries.keys()];
+  }
+
   isRegistered(kind: keyof Registry): boolean {
     return this.entries.has(kind);
   }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
 import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import type { ChatLoaded } from "../../src/features/mainMenu/presentation/chatListState.ts";
 import type { Container } from "../../src/injection_container.ts";
+import { openChatForAnalysis } from "../../src/injection_container.ts";
+import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { coreWithOpenedChat } from "../support/openedChat.ts";
 
 const CHAT = [
@@ -196,16 +199,42 @@ describe("analysis errors", () => {
     expect(c.state.kind).toBe("DayofWeekUserAnalysationLoaded");
   });
 
-  it("a failing worker gives the general text", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    const repo = core.sl.get("AnalysationRepository");
+  it("a worker that throws gives the general text and one crash report", async () => {
+    const failing = new InlineBackgroundWorker({
+      ...workerEntries,
+      getAllHours: () => {
+        throw new TypeError("worker died");
+      },
+    });
+    const core = await coreWithOpenedChat(CHAT, failing);
     const c = core.sl.get("HourAnalysationCubit");
-    const broken = Object.create(repo) as typeof repo;
-    broken.getHours = () => Promise.reject(new Error("worker died"));
-    Object.defineProperty(c, "repository", { value: broken });
     await c.loadHourAnalysation();
     expect(c.state).toMatchObject({ message: "Error while analysing messages" });
     expect(core.reports).toEqual(["Error while analysing messages"]);
+  });
+
+  it("a participant left without messages fails the longest-message analysis with its text", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const chat = core.sl.get("Chat");
+    const bob = chat.users?.toArray().find((u) => u.name === "Bob");
+    const keys = bob?.messages.keys ?? [];
+    await core.sl.get("BoxStore").box("message").deleteAll(keys);
+    const reopened = await core.sl.get("ChatRepository").getChat(0);
+    if (!reopened) throw new Error("chat missing");
+    openChatForAnalysis(core.sl, reopened);
+    const c = core.sl.get("LongestMessageAnalysationCubit");
+    await c.analyse();
+    expect(c.state).toMatchObject({ message: "Error while analysing longest message" });
+  });
+
+  it("a link that is no valid address is left out, the others are kept", async () => {
+    const core = await coreWithOpenedChat(
+      `${CHAT}\n20/03/2021, 11:00 - Bob: see http://host:port.tld/x and www.Example.org/y`,
+    );
+    const c = core.sl.get("LinkAnalysationCubit");
+    await c.analyse("");
+    const hosts = (c.state as unknown as { items: { host: string }[] }).items.map((l) => l.host);
+    expect(hosts).toEqual(["example.org", "maps.google.com", "www.example.org"]);
   });
 
   it("the placeholder chat (nothing opened) has no participants: no longest message", async () => {

@@ -1,9 +1,13 @@
 import { openChatForAnalysis } from "../../src/injection_container.ts";
+import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
 import { startTestCore, type TestCore, utf8 } from "./testCore.ts";
 
 /** A started core with one chat imported from `text` and opened for analysis. */
-export async function coreWithOpenedChat(text: string): Promise<TestCore> {
-  const core = await startTestCore();
+export async function coreWithOpenedChat(
+  text: string,
+  worker?: BackgroundWorker,
+): Promise<TestCore> {
+  const core = await startTestCore({}, undefined, worker);
   await core.fs.writeFile("/in/chat.txt", utf8(text));
   const importer = core.sl.get("ImportChatCubit");
   await importer.importFilesViaIntent([{ path: "/in/chat.txt" }]);

@@ -7,8 +7,10 @@ import {
 } from "../../src/injection_container.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
+import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
 import type { CrashReporter } from "../../src/platform/ports/crashReporter.ts";
 import type { Platform } from "../../src/platform/ports/platform.ts";
+import { noReviewService } from "../../src/platform/ports/reviewService.ts";
 
 export const DOCS = "/docs";
 export const TMP = "/tmp";
@@ -24,6 +26,7 @@ export interface TestCore {
 export async function startTestCore(
   overrides: Partial<Settings> = {},
   fs = new MemoryFileSystem(),
+  worker: BackgroundWorker = new InlineBackgroundWorker(workerEntries),
 ): Promise<TestCore> {
   const reports: string[] = [];
   const picked: { path: string | undefined } = { path: undefined };
@@ -38,7 +41,8 @@ export async function startTestCore(
     temporaryDirectory: async () => TMP,
     picker: { pickFile: async () => picked.path },
     crashReporter,
-    worker: new InlineBackgroundWorker(workerEntries),
+    worker,
+    review: noReviewService,
   };
   const sl = await startCore(platform, { ...defaultSettings, ...overrides });
   return { sl, fs, reports, picked };

@@ -2,6 +2,7 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { ConsoleCrashReporter } from "../ports/crashReporter.ts";
 import type { Platform } from "../ports/platform.ts";
+import { noReviewService } from "../ports/reviewService.ts";
 import { analysisEntriesUrl } from "./moduleUrls.ts";
 import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
@@ -20,5 +21,6 @@ export function nodePlatform(dataDir: string): Platform {
     },
     crashReporter: new ConsoleCrashReporter(),
     worker: nodeBackgroundWorker(analysisEntriesUrl),
+    review: noReviewService,
   };
 }

@@ -2,6 +2,7 @@ import type { BackgroundWorker } from "./backgroundWorker.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import type { DocumentPicker } from "./documentPicker.ts";
 import type { FileSystem } from "./fileSystem.ts";
+import type { ReviewService } from "./reviewService.ts";
 
 /** Everything the core needs from the device, one adapter set per platform. */
 export interface Platform {
@@ -12,4 +13,5 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   /** Runs the analyses off the calling thread. */
   readonly worker: BackgroundWorker;
+  readonly review: ReviewService;
 }

@@ -1,0 +1,5 @@
+export class InappreviewInitial {
+  readonly kind = "InappreviewInitial";
+}
+
+export type InappreviewState = InappreviewInitial;
