@@ -14,6 +14,7 @@ import { QuantityAnalyser } from "../features/analysation/analyser/quantityAnaly
 import type { ManyAnalyses } from "../features/analysation/analyser/workerEntries.ts";
 import { mostActiveTime } from "../features/analysation/presentation/topics/headerFacts.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { type InputPart, joinTables, splitInput } from "./inputParts.ts";
 import type { ReportSource } from "./reportSource.ts";
 
 /** The whole statistics of one chat as plain data, keys in the order they are printed. */
@@ -76,6 +77,41 @@ function rankCounts(keys: readonly string[], ids: Uint32Array): { key: string; c
   return [...byKey.values()].sort((a, b) => b.count - a.count);
 }
 
+/** Threads the text analyses are spread over. */
+const TEXT_THREADS = 4;
+
+interface Longest {
+  user: number;
+  words: number;
+  length: number;
+}
+
+/**
+ * Each participant's longest message over all runs (most words; of equal ones the last), most
+ * words first, equal counts in participant order.
+ */
+function longestPerUser(
+  parts: readonly InputPart[],
+  results: readonly LongestMessages[],
+  userCount: number,
+): Longest[] {
+  const best: (Longest | undefined)[] = new Array(userCount);
+  parts.forEach((part, p) => {
+    const r = results[p] as LongestMessages;
+    const { input } = part;
+    for (let u = 0; u < input.users.length; u++) {
+      const words = r.words[u] as number;
+      const at = (input.userStart[u] as number) + (r.message[u] as number);
+      const length = (input.textStart[at + 1] as number) - (input.textStart[at] as number);
+      // A participant's runs are in message order, so a later run wins a tie.
+      const user = part.userIndex[u] as number;
+      const seen = best[user];
+      if (seen === undefined || words >= seen.words) best[user] = { user, words, length };
+    }
+  });
+  return best.filter((b) => b !== undefined).sort((a, b) => b.words - a.words);
+}
+
 /** Counts per weekday, Monday first, and the busiest weekday (first group wins a tie). */
 function weekdaySeries(groups: WeekdayGroups, s: number): { days: number[]; busiest: string } {
   const days = [0, 0, 0, 0, 0, 0, 0];
@@ -112,31 +148,48 @@ export async function buildStatsReport(
   intervalDays: number,
 ): Promise<StatsReport> {
   const { users, input } = source;
-  // The longer text analyses run each on a thread of its own; the short ones share one, which
-  // saves copying the text into one more thread.
-  const texts: ManyAnalyses = {
-    entries: ["getAllLinks", "getAllCoords"],
-    input: input as never,
-  };
+  // The text analyses run on several threads, each over a share of the messages.
+  const parts = splitInput(input, TEXT_THREADS);
+  const textEntries: ManyAnalyses["entries"] = [
+    "getAllWords",
+    "getAllEmojies",
+    "getAllLinks",
+    "getAllCoords",
+    "getLngMsg",
+  ];
   const dates: ManyAnalyses = {
     entries: ["getAllHours", "getDayOfWeekFromMessages", "getDayOfWeekForUser"],
     input: dateInput(input) as never,
   };
   const request = activityRequest(source, intervalDays);
-  const [words, emojis, longest, textResults, dateResults, chatSteps, userSteps, messages, media] =
-    await Promise.all([
-      worker.compute<AnalysisInput, OccurrenceTable>("getAllWords", input),
-      worker.compute<AnalysisInput, OccurrenceTable>("getAllEmojies", input),
-      worker.compute<AnalysisInput, LongestMessages>("getLngMsg", input),
-      worker.compute<ManyAnalyses, unknown[]>("getMany", texts),
-      worker.compute<ManyAnalyses, unknown[]>("getMany", dates),
-      worker.compute<ActivityRequest, ActivitySteps>("getAcitivityForMessage", request),
-      worker.compute<ActivityRequest, ActivitySteps>("getAcitivityForUser", request),
-      QuantityAnalyser.getMessageQuantitiy(users),
-      QuantityAnalyser.getMediaQuantitiy(users),
-    ]);
-  const [links, coords] = textResults as [OccurrenceTable, CoordinateList];
+  const [partResults, dateResults, chatSteps, userSteps, messages, media] = await Promise.all([
+    Promise.all(
+      parts.map((part) =>
+        worker.compute<ManyAnalyses, unknown[]>("getMany", {
+          entries: textEntries,
+          input: part.input as never,
+        }),
+      ),
+    ),
+    worker.compute<ManyAnalyses, unknown[]>("getMany", dates),
+    worker.compute<ActivityRequest, ActivitySteps>("getAcitivityForMessage", request),
+    worker.compute<ActivityRequest, ActivitySteps>("getAcitivityForUser", request),
+    QuantityAnalyser.getMessageQuantitiy(users),
+    QuantityAnalyser.getMediaQuantitiy(users),
+  ]);
+  const texts = partResults.map(
+    (r) =>
+      r as [OccurrenceTable, OccurrenceTable, OccurrenceTable, CoordinateList, LongestMessages],
+  );
   const [hourTags, chatDays, userDays] = dateResults as [HourTags, WeekdayGroups, WeekdayGroups];
+  const words = joinTables(texts.map((t) => t[0]));
+  const emojis = joinTables(texts.map((t) => t[1]));
+  const links = joinTables(texts.map((t) => t[2]));
+  const longest = longestPerUser(
+    parts,
+    texts.map((t) => t[4]),
+    users.length,
+  );
 
   const hours = new Array<number>(24).fill(0);
   for (const h of hourTags.hours) hours[h] = (hours[h] as number) + 1;
@@ -179,18 +232,17 @@ export async function buildStatsReport(
     mostPopularEmoji: emojiRanks[0]?.key ?? null,
     words: rankCounts(words.table, words.ids).map((g) => ({ word: g.key, count: g.count })),
     links: rankCounts(hosts, links.ids).map((g) => ({ host: g.key, count: g.count })),
-    locations: coords.latitudes.map((latitude, k) => ({
-      user: users[coords.user[k] as number]?.name ?? "",
-      latitude,
-      longitude: coords.longitudes[k] as string,
+    locations: texts.flatMap(([, , , coords], p) =>
+      coords.latitudes.map((latitude, k) => ({
+        user: parts[p]?.input.users[coords.user[k] as number]?.name ?? "",
+        latitude,
+        longitude: coords.longitudes[k] as string,
+      })),
+    ),
+    longestMessages: longest.map((l) => ({
+      user: users[l.user]?.name ?? "",
+      words: l.words,
+      length: l.length,
     })),
-    longestMessages: Array.from(longest.order, (u) => {
-      const at = (input.userStart[u] as number) + (longest.message[u] as number);
-      return {
-        user: users[u]?.name ?? "",
-        words: longest.words[u] as number,
-        length: (input.textStart[at + 1] as number) - (input.textStart[at] as number),
-      };
-    }),
   };
 }

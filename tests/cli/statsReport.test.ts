@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import { generateExport } from "../../bench/generateExport.ts";
+import { parsedSource } from "../../src/cli/reportSource.ts";
+import { buildStatsReport } from "../../src/cli/statsReport.ts";
+import { linkHost } from "../../src/core/util/linkHost.ts";
+import { activityStepStarts } from "../../src/features/analysation/analyser/activityAnalyser.ts";
+import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import { ChatAnalysis } from "../../src/features/analysation/data/chatAnalysis.ts";
+import { ParsedChat } from "../../src/features/analysation/data/parsedChat.ts";
+import { weekdayCounts } from "../../src/features/analysation/presentation/charts/weekdayDataSet.ts";
+import { groupCounts } from "../../src/features/analysation/presentation/topics/groupCounts.ts";
+import {
+  hourCounts,
+  mostActiveDay,
+  mostActiveTime,
+} from "../../src/features/analysation/presentation/topics/headerFacts.ts";
+import { CreateUsers } from "../../src/features/importNewChat/parsing/createUsers.ts";
+import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
+import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
+
+const worker = new InlineBackgroundWorker(workerEntries);
+
+/** The report as the screens' records give it: every analysis decoded, then counted. */
+async function fromRecords(text: string, interval: number) {
+  const chat = new ParsedChat(
+    "x.txt",
+    CreateUsers.groupMessagesByUser(Parser.textToMessages(text)),
+  );
+  const a = new ChatAnalysis(chat, worker);
+  const hours = hourCounts(await a.getHours());
+  const chatDays = await a.getMessageQuantityPerDay();
+  const chatActivity = await a.getActivity(interval);
+  return {
+    hours,
+    mostActiveTime: mostActiveTime(hours),
+    dayOfWeekChat: weekdayCounts(chatDays),
+    mostActiveDay: mostActiveDay(chatDays),
+    dayOfWeekUsers: (await a.getDayOfWeekUser()).map((m, i) => ({
+      name: chat.users[i]?.name,
+      days: weekdayCounts(m),
+    })),
+    activity: {
+      intervalDays: interval,
+      steps: activityStepStarts(chat.getEarliesDate, interval, chat.getLatestDate).map((d) =>
+        d.toDate().toISOString(),
+      ),
+      chat: chatActivity.activities.map((x) => x.count),
+      users: (await a.getActivityUser(interval)).map((m) => ({
+        name: m.name,
+        counts: m.activities.map((x) => x.count),
+      })),
+    },
+    emojis: groupCounts(await a.getEmojisGrouped(), (e) => e.emoji).map((g) => ({
+      emoji: g.key,
+      count: g.count,
+    })),
+    words: groupCounts(await a.getWords(), (w) => w.word).map((g) => ({
+      word: g.key,
+      count: g.count,
+    })),
+    links: groupCounts(await a.getLinks(), (l) => linkHost(l.uri.toString()) ?? "").map((g) => ({
+      host: g.key,
+      count: g.count,
+    })),
+    locations: (await a.getCoordinates()).map((c) => ({
+      user: c.user.name,
+      latitude: c.latitude,
+      longitude: c.longitude,
+    })),
+    longestMessages: (await a.getLongestMessagePerUser()).map((l) => ({
+      user: l.user.name,
+      words: l.message.wordCount,
+      length: l.message.text.length,
+    })),
+  };
+}
+
+describe("stats report from compact results, spread over threads", () => {
+  it.each([
+    ["android24", 3000, 7],
+    ["iosBracketed", 2500, 1],
+    ["us12h", 1800, 30],
+  ] as const)(
+    "equals the records' figures for a %s export of %i messages (%i-day steps)",
+    async (format, messages, interval) => {
+      const text = generateExport({ format, messages, seed: 7, participants: 5 });
+      Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
+      const report = await buildStatsReport(
+        parsedSource("x.txt", Parser.textToMessages(text)),
+        worker,
+        interval,
+      );
+      const expected = await fromRecords(text, interval);
+      const {
+        chat: _c,
+        users: _u,
+        messageQuantity: _m,
+        mediaQuantity: _q,
+        mostPopularEmoji,
+        ...rest
+      } = report;
+      expect(rest).toEqual(expected);
+      expect(mostPopularEmoji).toBe(expected.emojis[0]?.emoji ?? null);
+      expect(report.longestMessages.length).toBe(5);
+    },
+  );
+});
