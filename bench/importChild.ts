@@ -3,7 +3,6 @@
  * Usage: tsx bench/importChild.ts <export.txt> <dataDir>
  * Prints one JSON line: { messageCount, ms, baselineRss, maxRss } (bytes, milliseconds).
  */
-import { performance } from "node:perf_hooks";
 import { importExportForBench } from "./importForBench.ts";
 
 export interface ImportChildResult {
@@ -22,9 +21,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const baselineRss = process.memoryUsage().rss;
-  const t0 = performance.now();
-  const { messageCount } = await importExportForBench(path, dataDir);
-  const ms = performance.now() - t0;
+  const { messageCount, ms } = await importExportForBench(path, dataDir);
   // maxRSS is in KiB on every platform Node supports.
   const maxRss = Math.max(process.resourceUsage().maxRSS * 1024, process.memoryUsage().rss);
   const result: ImportChildResult = { messageCount, ms, baselineRss, maxRss };

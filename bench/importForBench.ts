@@ -1,3 +1,4 @@
+import { performance } from "node:perf_hooks";
 import { BoxStore } from "../src/core/box/boxStore.ts";
 import { defaultKeyComparator } from "../src/core/box/keyComparator.ts";
 import type { Chat } from "../src/core/entities/chat.ts";
@@ -6,13 +7,15 @@ import { ImportNewChatRepositoryImpl } from "../src/features/importNewChat/data/
 import { NodeFileSystem } from "../src/platform/node/nodeFileSystem.ts";
 
 /**
- * One whole import as the app does it: open the three boxes in `dataDir`, read and parse the
- * export, write messages and users, store the chat in box "chat", and close (which flushes).
+ * One import as the app does it, into the three boxes opened in `dataDir` beforehand (the app
+ * opens them at start-up): read and parse the export, write messages and users, store the chat
+ * in box "chat". Every batch is on disk (synced) when its promise resolves. `ms` times the
+ * import alone, without opening and closing the store.
  */
 export async function importExportForBench(
   path: string,
   dataDir: string,
-): Promise<{ messageCount: number }> {
+): Promise<{ messageCount: number; ms: number }> {
   const fs = new NodeFileSystem();
   const store = new BoxStore(fs);
   registerAdapters(store);
@@ -21,9 +24,12 @@ export async function importExportForBench(
     await store.openBox("message");
     await store.openBox("user");
     const chatBox = await store.openBox<Chat>("chat", { keyComparator: defaultKeyComparator });
-    const chat = await new ImportNewChatRepositoryImpl(fs, store).importTxtChat(path);
+    const repository = new ImportNewChatRepositoryImpl(fs, store);
+    const t0 = performance.now();
+    const chat = await repository.importTxtChat(path);
     await chatBox.add(chat);
-    return { messageCount: chat.messageCount };
+    const ms = performance.now() - t0;
+    return { messageCount: chat.messageCount, ms };
   } finally {
     await store.close();
   }

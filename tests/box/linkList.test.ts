@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { BoxNotOpenError, BoxOwnershipError, LinkListError } from "../../src/core/box/boxErrors.ts";
+import {
+  BoxNotOpenError,
+  BoxOwnershipError,
+  InvalidKeyError,
+  LinkListError,
+} from "../../src/core/box/boxErrors.ts";
 import { LinkList } from "../../src/core/box/linkList.ts";
 import { Message } from "../../src/core/entities/message.ts";
 import { User } from "../../src/core/entities/user.ts";
@@ -85,6 +90,17 @@ describe("link lists", () => {
     const loose = msg("twice");
     await expect(messages.addAll([loose, loose])).rejects.toThrow(BoxOwnershipError);
     expect(messages.length).toBe(4);
+    const other = msg("other");
+    await expect(
+      messages.putAll([
+        [20, loose],
+        [21, other],
+        [-1, msg("bad key")],
+      ]),
+    ).rejects.toThrow(InvalidKeyError);
+    // A refused batch leaves its records free, to be stored elsewhere.
+    expect([loose.key, loose.isInBox, other.key]).toEqual([undefined, false, undefined]);
+    expect(await messages.add(loose)).toBe(loose.key);
     await messages.put(0, m0);
     expect(messages.get(0)).toBe(m0);
   });

@@ -54,4 +54,29 @@ describe("importTxtChat", () => {
     expect(core.sl.get("BoxStore").box("message").length).toBe(0);
     expect(core.sl.get("BoxStore").box("user").length).toBe(0);
   });
+
+  it("a failed message write takes the users out again and leaves no trace after reopening", async () => {
+    const core = await startTestCore();
+    await core.fs.writeFile(
+      "/in/x.txt",
+      utf8(
+        androidExport([
+          ["Alice", "hi"],
+          ["Bob", "ho"],
+        ]),
+      ),
+    );
+    // The message file's append is the first write of the import.
+    core.fs.failNextWrites = 1;
+    await expect(core.sl.get("ImportNewChatRepository").importTxtChat("/in/x.txt")).rejects.toThrow(
+      /simulated write failure/,
+    );
+    const boxes = core.sl.get("BoxStore");
+    expect(boxes.box("message").length).toBe(0);
+    expect(boxes.box("user").length).toBe(0);
+    await boxes.close();
+    const again = await startTestCore({}, core.fs);
+    expect(again.sl.get("BoxStore").box("user").length).toBe(0);
+    expect(again.sl.get("BoxStore").box("message").length).toBe(0);
+  });
 });

@@ -17,8 +17,9 @@ export class BinaryWriter {
   private view: DataView;
   private pos = 0;
 
+  /** `initialSize` is taken as it is, so a batch sized up front holds no unused half. */
   constructor(initialSize = INITIAL_SIZE) {
-    this.buf = new Uint8Array(nextPowerOfTwo(initialSize));
+    this.buf = new Uint8Array(Math.max(initialSize, 64));
     this.view = new DataView(this.buf.buffer);
   }
 
@@ -30,7 +31,7 @@ export class BinaryWriter {
   ensure(n: number): void {
     const needed = this.pos + n;
     if (needed <= this.buf.length) return;
-    const grown = new Uint8Array(nextPowerOfTwo(needed));
+    const grown = new Uint8Array(nextPowerOfTwo(Math.max(needed, this.buf.length * 2)));
     grown.set(this.buf.subarray(0, this.pos));
     this.buf = grown;
     this.view = new DataView(grown.buffer);

@@ -44,8 +44,8 @@ interface Batch<T> {
   before: (IndexEntry<T> | undefined)[] | undefined;
   /** What each frame left (undefined: deleted). */
   readonly after: (IndexEntry<T> | undefined)[];
-  /** Each frame's position in the batch buffer. */
-  readonly positions: number[];
+  /** Each frame's position in the batch buffer (empty for deletions, which leave no entry). */
+  readonly positions: Uint32Array;
   readonly obsoleteAdded: number;
   readonly counterBefore: number;
   readonly counterAfter: number;
@@ -54,6 +54,8 @@ interface Batch<T> {
 function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
   return value === DELETION;
 }
+
+const EMPTY_POSITIONS = new Uint32Array(0);
 
 /** Room for a frame of a typical record, to size a batch's buffer once. */
 const FRAME_ESTIMATE = 96;
@@ -261,10 +263,12 @@ export class Box<T> {
 
   private checkOwnership(keys: readonly BoxKey[], values: readonly T[] | undefined): void {
     // Fresh records get their key as a mark while checking, which finds a record given twice
-    // without a set of hundreds of thousands of entries; the marks go again on refusal.
-    const marked: BoxObject[] = [];
+    // without a set of hundreds of thousands of entries. Outside a check a record without a box
+    // has no key either, so on refusal the marks are exactly the keys of the records without a
+    // box among those checked.
+    let i = 0;
     try {
-      for (let i = 0; i < keys.length; i++) {
+      for (; i < keys.length; i++) {
         const key = keys[i] as BoxKey;
         checkKey(key);
         if (values === undefined) continue;
@@ -273,7 +277,6 @@ export class Box<T> {
         const home: unknown = value._box;
         if (home === undefined && value._key === undefined) {
           value._key = key;
-          marked.push(value);
         } else if ((home !== undefined && home !== this) || value._key !== key) {
           throw new BoxOwnershipError(
             `a record is stored once: it is already in box "${value._box?.name ?? this.name}" under key ${String(value._key)}`,
@@ -281,7 +284,12 @@ export class Box<T> {
         }
       }
     } catch (e) {
-      for (const r of marked) r._key = undefined;
+      if (values !== undefined) {
+        for (let j = 0; j < i; j++) {
+          const value: unknown = values[j];
+          if (value instanceof BoxObject && value._box === undefined) value._key = undefined;
+        }
+      }
       throw e;
     }
   }
@@ -293,25 +301,24 @@ export class Box<T> {
   private writeBatch(keys: readonly BoxKey[], values: readonly T[] | undefined): Promise<void> {
     const n = keys.length;
     if (n === 0) return Promise.resolve();
-    const t0 = performance.now();
     this.checkOwnership(keys, values);
-    const t1 = performance.now();
     const codec = this.setup.codec;
     const writer = new BinaryWriter(n * (values === undefined ? 16 : FRAME_ESTIMATE));
-    // Arrays here and in the codec grow by appending in order: `new Array(n)` for a large n
-    // gives a dictionary-backed array that is many times slower to fill and read.
-    const positions: number[] = [];
-    const lengths: number[] = [];
+    // Typed arrays for the numbers: sized once and outside the collected heap. Arrays of objects
+    // here and in the codec grow by appending in order, since `new Array(n)` for a large n gives
+    // a dictionary-backed array that is many times slower to fill and read.
+    const positions = new Uint32Array(n);
+    const lengths = new Uint32Array(n);
     for (let i = 0; i < n; i++) {
-      positions.push(writer.length);
-      lengths.push(
-        writeFrame(writer, codec, keys[i] as BoxKey, values === undefined ? DELETION : values[i]),
+      positions[i] = writer.length;
+      lengths[i] = writeFrame(
+        writer,
+        codec,
+        keys[i] as BoxKey,
+        values === undefined ? DELETION : values[i],
       );
     }
-    const t2 = performance.now();
     const batch = this.apply(keys, values, positions, lengths);
-    const t3 = performance.now();
-    if (n > 1000) console.log("own", (t1 - t0).toFixed(1), "enc", (t2 - t1).toFixed(1), "apply", (t3 - t2).toFixed(1));
     const bytes = writer.bytes();
     this.lastCompaction = undefined;
     return this.queue.run(() => this.append(batch, bytes));
@@ -320,8 +327,8 @@ export class Box<T> {
   private apply(
     keys: readonly BoxKey[],
     values: readonly T[] | undefined,
-    positions: number[],
-    lengths: readonly number[],
+    positions: Uint32Array,
+    lengths: Uint32Array,
   ): Batch<T> {
     const n = keys.length;
     const counterBefore = this.counter;
@@ -331,7 +338,8 @@ export class Box<T> {
       before = this.index.deleteMany(keys);
       for (let i = 0; i < n; i++) after.push(undefined);
     } else {
-      for (let i = 0; i < n; i++) after.push(new IndexEntry(values[i] as T, -1, lengths[i] as number));
+      for (let i = 0; i < n; i++)
+        after.push(new IndexEntry(values[i] as T, -1, lengths[i] as number));
       before = this.index.setMany(keys, after as IndexEntry<T>[]);
       for (let i = 0; i < n; i++) this.bind(values[i] as T, keys[i] as BoxKey);
     }
@@ -356,7 +364,7 @@ export class Box<T> {
       keys,
       before,
       after,
-      positions: values === undefined ? [] : positions,
+      positions: values === undefined ? EMPTY_POSITIONS : positions,
       obsoleteAdded,
       counterBefore,
       counterAfter: counter,
@@ -371,9 +379,7 @@ export class Box<T> {
   private async append(batch: Batch<T>, bytes: Uint8Array): Promise<void> {
     const start = this.fileEnd;
     try {
-      const t = performance.now();
       await this.file.append(bytes);
-      if (bytes.length > 100000) console.log("write+sync", (performance.now() - t).toFixed(1));
     } catch (e) {
       // Cut off whatever part of the batch may have reached the file, so no half of it returns.
       await this.file.truncate(start).catch(() => undefined);

@@ -1,7 +1,7 @@
 /**
- * UTF-8 through the host's encoder and decoder, with a JavaScript path for the short texts that
- * records hold by the hundred thousand: there the host call costs more in views and result
- * objects (and the collections they cause) than the bytes themselves.
+ * UTF-8 through the host's encoder and decoder, with a JavaScript encoder for short texts: it
+ * needs no sub-view and no result object per text, which a batch of hundreds of thousands of
+ * records would otherwise leave to the collector. Decoding stays with the host, which is faster.
  */
 
 const decoder = new TextDecoder("utf-8");

@@ -29,7 +29,10 @@ export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
     // single write and sync instead of one per author.
     const ordered: Message[] = [];
     for (const own of groups.values()) for (const m of own) ordered.push(m);
-    await messageBox.addAll(ordered);
+    // The boxes take the records (and hand out keys) at once; the two files are then written
+    // side by side. The chat is stored only after both, so a failed write leaves no chat that
+    // lacks its users or messages.
+    const messagesWritten = messageBox.addAll(ordered);
     const users: User[] = [];
     for (const [name, own] of groups) {
       const links = new LinkList<Message>(messageBox);
@@ -37,7 +40,14 @@ export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
       links.addAll(own);
       users.push(user);
     }
-    await userBox.addAll(users);
+    const usersWritten = userBox.addAll(users);
+    const [m, u] = await Promise.allSettled([messagesWritten, usersWritten]);
+    if (m.status === "rejected" || u.status === "rejected") {
+      // Whatever half did reach its file is taken out again, so nothing is left unreachable.
+      if (m.status === "fulfilled") await messageBox.deleteAll(m.value).catch(() => undefined);
+      if (u.status === "fulfilled") await userBox.deleteAll(u.value).catch(() => undefined);
+      throw m.status === "rejected" ? m.reason : (u as PromiseRejectedResult).reason;
+    }
 
     const chat = new Chat(baseName(path), DateTime.now());
     const userLinks = new LinkList<User>(userBox);
