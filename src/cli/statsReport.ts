@@ -1,7 +1,7 @@
 import { linkHost } from "../core/util/linkHost.ts";
 import type { ActivityRequest } from "../features/analysation/analyser/activityAnalyser.ts";
 import { activityStepStarts } from "../features/analysation/analyser/activityAnalyser.ts";
-import { type AnalysisInput, dateInput } from "../features/analysation/analyser/analysisInput.ts";
+import { dateInput } from "../features/analysation/analyser/analysisInput.ts";
 import type {
   ActivitySteps,
   CoordinateList,

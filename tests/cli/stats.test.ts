@@ -9,7 +9,7 @@ import { ImportFailureTexts } from "../../src/features/importNewChat/presentatio
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const SAMPLE_ZIP = join(
   import.meta.dirname,
-  "../../../shared/formats/parser-website/whatsapp-chat-parser-example.zip",
+  "../fixtures/formats/parser-website/whatsapp-chat-parser-example.zip",
 );
 
 function run(...args: string[]) {

@@ -188,7 +188,7 @@ it("imports the real iOS example archive with media, CRLF and system lines", asy
   const { readFileSync } = await import("node:fs");
   const sample = readFileSync(
     new URL(
-      "../../../shared/formats/parser-website/whatsapp-chat-parser-example.zip",
+      "../fixtures/formats/parser-website/whatsapp-chat-parser-example.zip",
       import.meta.url,
     ),
   );

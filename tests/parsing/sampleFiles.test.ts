@@ -4,7 +4,7 @@ import { unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { parseExport } from "./parseExport.ts";
 
-const FORMATS = join(import.meta.dirname, "../../../shared/formats");
+const FORMATS = join(import.meta.dirname, "../fixtures/formats");
 const CHAT_MINER = join(FORMATS, "chat-miner");
 
 interface Target {
