@@ -187,10 +187,7 @@ it("importing the same export twice stores two chats", async () => {
 it("imports the real iOS example archive with media, CRLF and system lines", async () => {
   const { readFileSync } = await import("node:fs");
   const sample = readFileSync(
-    new URL(
-      "../fixtures/formats/parser-website/whatsapp-chat-parser-example.zip",
-      import.meta.url,
-    ),
+    new URL("../fixtures/formats/parser-website/whatsapp-chat-parser-example.zip", import.meta.url),
   );
   const core = await coreWith({ "/in/WhatsApp Chat.zip": new Uint8Array(sample) });
   const cubit = core.sl.get("ImportChatCubit");
