@@ -1,4 +1,3 @@
-import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { ConsoleCrashReporter } from "../ports/crashReporter.ts";
 import type { Platform } from "../ports/platform.ts";
@@ -6,14 +5,18 @@ import { noReviewService } from "../ports/reviewService.ts";
 import { analysisEntriesUrl } from "./moduleUrls.ts";
 import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
+import { privateTemporaryDirectory } from "./privateTemporaryDirectory.ts";
 
-/** The command line's device: DIR plays the documents directory, the system's temp dir the temporary one. */
+/**
+ * The command line's device: DIR plays the documents directory, a private directory below the
+ * system's temporary one the temporary directory.
+ */
 export function nodePlatform(dataDir: string): Platform {
   const documents = resolve(dataDir);
   return {
     fs: new NodeFileSystem(),
     documentsDirectory: async () => documents,
-    temporaryDirectory: async () => tmpdir(),
+    temporaryDirectory: privateTemporaryDirectory(),
     picker: {
       pickFile: async () => {
         throw new Error("there is no document picker on the command line");

@@ -1,5 +1,7 @@
 import { unzipSync } from "fflate";
+import { crc32 } from "../../../core/box/crc32.ts";
 import { FileSystemError } from "../../../platform/ports/fileSystem.ts";
+import { centralDirectoryCrc } from "./zipCentralDirectory.ts";
 
 /** An archive that cannot be read safely: damaged, or holding an oversized export. */
 export class UnreadableArchiveError extends FileSystemError {
@@ -31,26 +33,29 @@ function qualifies(name: string): boolean {
 
 /**
  * The first ".txt" file entry of a zip archive, in archive order, or undefined if there is none.
- * A damaged archive, or a chosen entry larger than `maxEntryBytes`, throws `UnreadableArchiveError`
- * before anything of that size is inflated.
+ * A damaged archive, a chosen entry whose size or CRC-32 disagrees with the archive's directory,
+ * or one larger than `maxEntryBytes` (refused before anything of that size is inflated) throws
+ * `UnreadableArchiveError`.
  */
 export function readFirstTextEntry(
   archive: Uint8Array,
   archivePath: string,
   maxEntryBytes: number,
 ): ArchiveEntry | undefined {
-  let chosen: { name: string; size: number } | undefined;
+  let chosen: { name: string; size: number; index: number } | undefined;
   let tooLarge: string | undefined;
   let files: Record<string, Uint8Array>;
+  let index = -1;
   try {
     files = unzipSync(archive, {
       filter(file) {
+        index++;
         if (chosen || tooLarge || !qualifies(file.name)) return false;
         if (file.originalSize > maxEntryBytes) {
           tooLarge = file.name;
           return false;
         }
-        chosen = { name: file.name, size: file.originalSize };
+        chosen = { name: file.name, size: file.originalSize, index };
         return true;
       },
     });
@@ -67,8 +72,13 @@ export function readFirstTextEntry(
   }
   if (!chosen) return undefined;
   const content = files[chosen.name];
-  // A size that disagrees with the header means a damaged entry; importing it would lose text.
-  if (!content || content.length !== chosen.size) {
+  // The reader checks neither: it fills at most the declared size, so a size or a checksum that
+  // disagrees means a damaged entry whose text would be imported cut short or altered.
+  if (
+    !content ||
+    content.length !== chosen.size ||
+    crc32(content) !== centralDirectoryCrc(archive, chosen.index)
+  ) {
     throw new UnreadableArchiveError(`${chosen.name} in ${archivePath} is damaged`, archivePath);
   }
   return { name: chosen.name, content };

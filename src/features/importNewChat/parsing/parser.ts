@@ -46,7 +46,9 @@ export class Parser {
    * Never throws for any text.
    */
   static linesToMessages(lines: readonly string[]): MessageWithUsername[] {
-    return Parser.textToMessages(lines.join("\n"));
+    // A final empty line needs a break after it, or the text would end in a mere terminator.
+    const last = lines.length > 0 && lines[lines.length - 1] === "" ? "\n" : "";
+    return Parser.textToMessages(lines.join("\n") + last);
   }
 
   /**

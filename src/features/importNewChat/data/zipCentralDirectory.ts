@@ -1,0 +1,49 @@
+// Where a zip archive records each entry's CRC-32, found the way the archive reader (fflate's
+// unzipSync) finds its entries, so that entry `index` here is the `index`-th entry it read:
+//
+//   end of central directory, within the last 65 558 bytes:
+//     sig 06054b50 | ... | +8 u16 entries | ... | +16 u32 offset of the central directory
+//   zip64 locator, the 20 bytes before it (optional):
+//     sig 07064b50 | ... | +8 u64 offset of the zip64 end record
+//   zip64 end record:
+//     sig 06064b50 | ... | +32 u64 entries | ... | +48 u64 offset of the central directory
+//   central header, one per entry, back to back:
+//     sig 02014b50 | ... | +16 u32 crc-32 | ... | +28 u16 name length | +30 u16 extra length
+//     | +32 u16 comment length | ... | +46 name, extra, comment
+
+const END_SIGNATURE = 0x06054b50;
+const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
+const ZIP64_END_SIGNATURE = 0x06064b50;
+const CENTRAL_HEADER_SIGNATURE = 0x02014b50;
+const MAX_END_SEARCH = 65_558;
+
+const u16 = (d: Uint8Array, i: number): number => ((d[i] ?? 0) | ((d[i + 1] ?? 0) << 8)) >>> 0;
+const u32 = (d: Uint8Array, i: number): number => (u16(d, i) + u16(d, i + 2) * 0x10000) >>> 0;
+const u64 = (d: Uint8Array, i: number): number => u32(d, i) + u32(d, i + 4) * 0x1_0000_0000;
+
+/** The CRC-32 recorded for entry `index` of `archive`, or undefined when the directory is damaged. */
+export function centralDirectoryCrc(archive: Uint8Array, index: number): number | undefined {
+  const n = archive.length;
+  let end = n - 22;
+  while (end >= 0 && u32(archive, end) !== END_SIGNATURE) {
+    if (n - end > MAX_END_SEARCH) return undefined;
+    end--;
+  }
+  if (end < 0) return undefined;
+  let count = u16(archive, end + 8);
+  let at = u32(archive, end + 16);
+  if (end >= 20 && u32(archive, end - 20) === ZIP64_LOCATOR_SIGNATURE) {
+    const z = u64(archive, end - 12);
+    if (u32(archive, z) === ZIP64_END_SIGNATURE) {
+      count = u32(archive, z + 32);
+      at = u64(archive, z + 48);
+    }
+  }
+  if (index >= count) return undefined;
+  for (let i = 0; i < index; i++) {
+    if (at + 46 > n || u32(archive, at) !== CENTRAL_HEADER_SIGNATURE) return undefined;
+    at += 46 + u16(archive, at + 28) + u16(archive, at + 30) + u16(archive, at + 32);
+  }
+  if (at + 46 > n || u32(archive, at) !== CENTRAL_HEADER_SIGNATURE) return undefined;
+  return u32(archive, at + 16);
+}
