@@ -1,5 +1,4 @@
 import { existsSync, statSync } from "node:fs";
-import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
 import { readExportText } from "../features/importNewChat/data/exportText.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
@@ -132,10 +131,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
       file,
       defaultSettings.import.maxEntryBytes,
     );
-    const messages = Parser.textToMessages(text);
-    if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
-    source = parsedSource(name, messages);
-    step(`analysing ${messages.length} messages …`);
+    source = parsedSource(name, text);
+    step(`analysing ${source.messageCount} messages …`);
   } catch (e) {
     console.debug("stats: reading the export failed", e);
     process.stderr.write(`${importFailureText(e)}\n`);

@@ -1,5 +1,6 @@
 import { daysBetween, longDate } from "../core/entities/chat.ts";
 import { UniqueColorGenerator } from "../core/entities/uniqueColorGenerator.ts";
+import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import {
   type AnalysisInput,
@@ -7,7 +8,7 @@ import {
   MEDIA_FLAG,
 } from "../features/analysation/analyser/analysisInput.ts";
 import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
-import type { MessageWithUsername } from "../features/importNewChat/parsing/messageWithUsername.ts";
+import { Parser } from "../features/importNewChat/parsing/parser.ts";
 
 export interface ReportUser {
   name: string;
@@ -49,20 +50,20 @@ export function storedChatSource(chat: AnalysableChat): ReportSource {
 }
 
 /**
- * The report source of freshly parsed messages, grouped by author as the import groups them,
- * built straight into the analyses' input without making a record per message. Its figures are
- * those of the chat the import would store. `messages` must not be empty.
+ * The report source of an export text, parsed straight into the analyses' input without a
+ * record per message, grouped by author as the import groups them: its figures are those of the
+ * chat the import would store. Throws `NoMessageSucessfullyParsedException` without messages.
  */
-export function parsedSource(name: string, messages: readonly MessageWithUsername[]): ReportSource {
-  const n = messages.length;
-  // Authors in order of their first message; each message's author as an index.
+export function parsedSource(name: string, text: string): ReportSource {
   const authorIndex = new Map<string, number>();
   const authors: string[] = [];
-  const authorOf = new Uint32Array(n);
+  const authorList: number[] = [];
+  const secondsList: number[] = [];
+  const mediaList: boolean[] = [];
+  const contents: string[] = [];
   let lastName = "";
   let lastIndex = -1;
-  for (let i = 0; i < n; i++) {
-    const who = (messages[i] as MessageWithUsername).username;
+  Parser.scanMessages(text, (seconds, isMedia, content, who) => {
     if (who !== lastName || lastIndex < 0) {
       let k = authorIndex.get(who);
       if (k === undefined) {
@@ -73,8 +74,14 @@ export function parsedSource(name: string, messages: readonly MessageWithUsernam
       lastName = who;
       lastIndex = k;
     }
-    authorOf[i] = lastIndex;
-  }
+    authorList.push(lastIndex);
+    secondsList.push(seconds);
+    mediaList.push(isMedia);
+    contents.push(content);
+  });
+  const n = contents.length;
+  if (n === 0) throw new NoMessageSucessfullyParsedException();
+  const authorOf = Uint32Array.from(authorList);
   // Each author's messages in file order, author after author: a counting sort.
   const userStart = new Uint32Array(authors.length + 1);
   for (let i = 0; i < n; i++) {
@@ -98,14 +105,15 @@ export function parsedSource(name: string, messages: readonly MessageWithUsernam
   const media = new Uint32Array(authors.length);
   let length = 0;
   for (let at = 0; at < n; at++) {
-    const m = messages[order[at] as number] as MessageWithUsername;
-    texts[at] = m.messagecontent;
+    const i = order[at] as number;
+    const content = contents[i] as string;
+    texts[at] = content;
     textStart[at] = length;
-    length += m.messagecontent.length;
-    dates[at] = m.dateMs;
-    if (m.isMedia) {
+    length += content.length;
+    dates[at] = (secondsList[i] as number) * 1000;
+    if (mediaList[i]) {
       flags[at] = MEDIA_FLAG;
-      const u = authorOf[order[at] as number] as number;
+      const u = authorOf[i] as number;
       media[u] = (media[u] as number) + 1;
     }
   }

@@ -85,11 +85,7 @@ describe("stats report from compact results, spread over threads", () => {
     async (format, messages, interval) => {
       const text = generateExport({ format, messages, seed: 7, participants: 5 });
       Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
-      const report = await buildStatsReport(
-        parsedSource("x.txt", Parser.textToMessages(text)),
-        worker,
-        interval,
-      );
+      const report = await buildStatsReport(parsedSource("x.txt", text), worker, interval);
       const expected = await fromRecords(text, interval);
       const {
         chat: _c,

@@ -15,6 +15,9 @@ import { Time } from "./time.ts";
 const DIGITS = /^[0-9]+$/;
 const CR_BREAK = /\r\n?/g;
 
+/** Receives one parsed message. */
+export type MessageSink = (seconds: number, isMedia: boolean, text: string, author: string) => void;
+
 /** Turns the lines of a WhatsApp text export into parsed messages. */
 export class Parser {
   private constructor() {}
@@ -56,6 +59,19 @@ export class Parser {
    * no string is made per line, only one per message.
    */
   static textToMessages(text: string): MessageWithUsername[] {
+    const out: MessageWithUsername[] = [];
+    Parser.scanMessages(text, (seconds, media, content, author) => {
+      out.push(new MessageWithUsername(seconds, media, content, author));
+    });
+    return out;
+  }
+
+  /**
+   * The messages of `textToMessages`, handed to `onMessage` one by one (whole seconds since
+   * 1970 of the UTC wall-clock date, media flag, text, author) instead of as records, for
+   * readers that keep them in columns.
+   */
+  static scanMessages(text: string, onMessage: MessageSink): void {
     const order = decideDayMonthOrder(text, () => Parser.countrycode);
     const currentYear = new Date().getFullYear();
     const f = new MessageLineFields();
@@ -70,7 +86,6 @@ export class Parser {
       marker: NO_MARKER,
     };
     const authors = new AuthorNames();
-    const out: MessageWithUsername[] = [];
     const lines = new LineCursor(text);
     // The message being read: it runs from `from` to the end of its last continuation line.
     let open = false;
@@ -85,7 +100,7 @@ export class Parser {
       let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
       // Continuation lines are joined with "\n" whatever the file's line breaks were.
       if (joinsCr) content = content.replace(CR_BREAK, "\n");
-      out.push(new MessageWithUsername(seconds, media, content, author));
+      onMessage(seconds, media, content, author);
     };
 
     while (lines.advance()) {
@@ -130,7 +145,6 @@ export class Parser {
       media = isMediaText(firstLine);
     }
     if (open) close();
-    return out;
   }
 
   /**
