@@ -206,6 +206,8 @@ export async function startCore(
   const boxes = new BoxStore(platform.fs);
   const sl = await init(platform, boxes, settings);
   await openBoxes(boxes, await platform.documentsDirectory());
+  // In the background: the store is usable meanwhile.
+  void sl.get("ChatDBDataSource").eraseUnreachable();
   return sl;
 }
 

@@ -55,4 +55,22 @@ describe("chat repository", () => {
     await repo.deleteChat(0);
     expect(await repo.getChatList()).toEqual([]);
   });
+
+  it("a restart erases users and messages no chat reaches, as a crash mid-deletion leaves them", async () => {
+    const { core } = await coreWithChats(2);
+    const boxes = core.sl.get("BoxStore");
+    // Only the chat record went, as when the process died right after that first step.
+    await boxes.box("chat").delete(0);
+    await boxes.close();
+    const again = await startTestCore({}, core.fs);
+    await again.sl.get("ChatDBDataSource").whenErased();
+    const store = again.sl.get("BoxStore");
+    expect(store.box("user").length).toBe(2);
+    expect(store.box("message").length).toBe(2);
+    for (const name of ["message", "user"]) {
+      expect(text(core.fs.files.get(`${DOCS}/${name}.box`))).not.toContain("chat 0");
+      expect(text(core.fs.files.get(`${DOCS}/${name}.box`))).not.toContain("Alice0");
+    }
+    expect((await again.sl.get("ChatRepository").getChat(1))?.messageCount).toBe(2);
+  });
 });

@@ -133,6 +133,13 @@ export class NodeFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await rename(from, to);
+    // The new name must survive a power loss too, or an older file could come back.
+    const dir = await open(dirname(to), fsConstants.O_RDONLY);
+    try {
+      await dir.sync();
+    } finally {
+      await dir.close();
+    }
   }
 
   async openAppendable(path: string): Promise<AppendableFile> {

@@ -11,6 +11,11 @@ export interface ChatDBDataSource {
    * goes on in the background (`whenErased` tells when it is done).
    */
   deleteChat(key: number): Promise<void>;
+  /**
+   * Erases users and messages that no chat reaches (left by a crash during an import or a
+   * deletion). Meant for start-up, before the first import.
+   */
+  eraseUnreachable(): Promise<void>;
   /** Settles when every erase started so far has reached the files. */
   whenErased(): Promise<void>;
 }

@@ -54,6 +54,54 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     erase.catch((e: unknown) => console.error(`erasing chat ${key} failed`, e));
   }
 
+  /**
+   * Erases the users no chat refers to and the messages no such user refers to, then compacts:
+   * an import or a deletion cut short by a crash leaves such records, and a deleted chat's text
+   * must not stay on the device. Counting first keeps the usual start, with nothing to erase,
+   * cheap.
+   */
+  eraseUnreachable(): Promise<void> {
+    // Worked out now, before any import can add records that no chat refers to yet; keys are
+    // never handed out twice, so later records cannot be among them.
+    const { strayUsers, strayMessages } = this.unreachable();
+    if (strayUsers.length === 0 && strayMessages.length === 0) return this.whenErased();
+    const erase = this.erasing.then(async () => {
+      await this.userBox.deleteAll(strayUsers);
+      await this.messageBox.deleteAll(strayMessages);
+      await Promise.all([this.userBox.compact(), this.messageBox.compact()]);
+    });
+    this.erasing = erase.catch((e: unknown) =>
+      console.error("erasing unreachable records failed", e),
+    );
+    return erase;
+  }
+
+  private unreachable(): { strayUsers: BoxKey[]; strayMessages: BoxKey[] } {
+    let userCount = 0;
+    let messageCount = 0;
+    for (const chat of this.chatBox.values) {
+      for (const u of chat.users ?? []) {
+        userCount++;
+        messageCount += u.messages.length;
+      }
+    }
+    if (userCount === this.userBox.length && messageCount === this.messageBox.length) {
+      return { strayUsers: [], strayMessages: [] };
+    }
+    const users = new Set<BoxKey>();
+    const messages = new Set<BoxKey>();
+    for (const chat of this.chatBox.values) {
+      for (const u of chat.users ?? []) {
+        if (u.key !== undefined) users.add(u.key);
+        for (const m of u.messages) if (m.key !== undefined) messages.add(m.key);
+      }
+    }
+    return {
+      strayUsers: this.userBox.keys.filter((k) => !users.has(k)),
+      strayMessages: this.messageBox.keys.filter((k) => !messages.has(k)),
+    };
+  }
+
   whenErased(): Promise<void> {
     return this.erasing.catch(() => undefined);
   }
