@@ -68,6 +68,26 @@ export class BinaryWriter {
     this.pos += 4 + written;
   }
 
+  /*
+   * Unchecked writes, for a record that makes room for all of its bytes with one `ensure` first.
+   */
+
+  putUint8(v: number): void {
+    this.buf[this.pos++] = v;
+  }
+
+  putFloat64(v: number): void {
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  /** As `writeText`; needs room for `4 + maxUtf8Length(text)` bytes. */
+  putText(text: string): void {
+    const written = encodeUtf8Into(text, this.buf, this.pos + 4);
+    this.view.setUint32(this.pos, written, true);
+    this.pos += 4 + written;
+  }
+
   /** Overwrites 4 bytes written earlier, for lengths known only afterwards. */
   setUint32(at: number, v: number): void {
     this.view.setUint32(at, v, true);

@@ -13,15 +13,10 @@ export abstract class BoxObject {
   /** @internal */
   _key: BoxKey | undefined;
   /**
-   * @internal link lists holding this record, with how often each holds it. Nearly every record
-   * is held by one list only, so the first list lives in `_soleList` and the map is made only
-   * for the others (see linkTracking.ts).
+   * @internal the link lists holding this record (see linkTracking.ts): nearly every record is
+   * held once by one list, kept here as that list; only other cases make a map of counts.
    */
-  _linkedFrom: Map<LinkList<BoxObject>, number> | undefined;
-  /** @internal */
-  _soleList: LinkList<BoxObject> | undefined;
-  /** @internal */
-  _soleListCount = 0;
+  _links: LinkList<BoxObject> | Map<LinkList<BoxObject>, number> | undefined;
 
   get box(): Box<BoxObject> | undefined {
     return this._box;

@@ -1,49 +1,49 @@
 import type { BoxObject } from "./boxObject.ts";
 import type { LinkList } from "./linkList.ts";
 
+/*
+ * `record._links` is undefined (no list holds the record), one list (it holds the record once)
+ * or a map from list to how often it holds the record.
+ */
+
 /** Counts one more place where `list` holds `record`. */
 export function addLink(record: BoxObject, list: LinkList<BoxObject>): void {
-  if (record._soleList === list) {
-    record._soleListCount++;
-    return;
-  }
-  const inMap = record._linkedFrom?.get(list);
-  if (inMap !== undefined) {
-    record._linkedFrom?.set(list, inMap + 1);
-  } else if (record._soleList === undefined) {
-    record._soleList = list;
-    record._soleListCount = 1;
+  const links = record._links;
+  if (links === undefined) {
+    record._links = list;
+  } else if (links instanceof Map) {
+    links.set(list, (links.get(list) ?? 0) + 1);
   } else {
-    record._linkedFrom ??= new Map();
-    record._linkedFrom.set(list, 1);
+    const counts = new Map<LinkList<BoxObject>, number>([[links, 1]]);
+    counts.set(list, (counts.get(list) ?? 0) + 1);
+    record._links = counts;
   }
 }
 
 /** Counts one place fewer where `list` holds `record`. */
 export function removeLink(record: BoxObject, list: LinkList<BoxObject>): void {
-  if (record._soleList === list) {
-    if (--record._soleListCount <= 0) {
-      record._soleList = undefined;
-      record._soleListCount = 0;
-    }
-    return;
+  const links = record._links;
+  if (links === list) {
+    record._links = undefined;
+  } else if (links instanceof Map) {
+    const n = links.get(list);
+    if (n === undefined) return;
+    if (n > 1) links.set(list, n - 1);
+    else links.delete(list);
   }
-  const n = record._linkedFrom?.get(list);
-  if (n === undefined) return;
-  if (n <= 1) record._linkedFrom?.delete(list);
-  else record._linkedFrom?.set(list, n - 1);
 }
 
 /** How many times `list` holds `record`. */
 export function linkCount(record: BoxObject, list: LinkList<BoxObject>): number {
-  if (record._soleList === list) return record._soleListCount;
-  return record._linkedFrom?.get(list) ?? 0;
+  const links = record._links;
+  if (links instanceof Map) return links.get(list) ?? 0;
+  return links === list ? 1 : 0;
 }
 
 /** Every list that holds `record`. */
 export function linkingLists(record: BoxObject): LinkList<BoxObject>[] {
-  const out: LinkList<BoxObject>[] = [];
-  if (record._soleList) out.push(record._soleList);
-  if (record._linkedFrom) for (const l of record._linkedFrom.keys()) out.push(l);
-  return out;
+  const links = record._links;
+  if (links === undefined) return [];
+  if (links instanceof Map) return [...links.keys()];
+  return [links];
 }

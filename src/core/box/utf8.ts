@@ -1,14 +1,15 @@
 /**
- * UTF-8 through the host's encoder and decoder, with a JavaScript encoder for short texts: it
- * needs no sub-view and no result object per text, which a batch of hundreds of thousands of
- * records would otherwise leave to the collector. Decoding stays with the host, which is faster.
+ * UTF-8 through the host's encoder and decoder, with a JavaScript encoder for very short texts:
+ * it needs no sub-view and no result object per text. Past a few characters the host's encoder
+ * wins, by far for the texts cut out of a larger two-byte string (every message of an export
+ * with an emoji in it), which a loop of `charCodeAt` reads slowly. Decoding stays with the host.
  */
 
 const decoder = new TextDecoder("utf-8");
 const encoder = new TextEncoder();
 
 /** Texts up to this many code units are encoded by the loop below. */
-const SHORT_TEXT = 512;
+const SHORT_TEXT = 16;
 
 /** Worst-case UTF-8 size of a text: three bytes per UTF-16 code unit. */
 export function maxUtf8Length(text: string): number {

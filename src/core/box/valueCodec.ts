@@ -2,7 +2,7 @@ import type { BinaryReader } from "./binaryReader.ts";
 import type { BinaryWriter } from "./binaryWriter.ts";
 import { BoxCorruptedError, UnknownTypeError, UnsupportedValueError } from "./boxErrors.ts";
 import type { BoxLookup } from "./boxLookup.ts";
-import type { BoxKey } from "./boxObject.ts";
+import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { readKey, writeKey } from "./keyCodec.ts";
 import { LinkList } from "./linkList.ts";
 import type { TypeRegistry } from "./typeRegistry.ts";
@@ -92,6 +92,11 @@ export class ValueCodec {
   }
 
   private writeObject(w: BinaryWriter, value: object): void {
+    // Records first: they are what a batch holds by the hundred thousand.
+    if (value instanceof BoxObject) {
+      this.writeRecord(w, value);
+      return;
+    }
     if (value instanceof LinkList) {
       const keys: readonly BoxKey[] = value.keys;
       const name = value.boxName;

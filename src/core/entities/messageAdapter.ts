@@ -1,13 +1,7 @@
-import { dateTimeAdapter } from "../box/builtinAdapters.ts";
 import { boolField, instanceField, textField } from "../box/fieldGuards.ts";
-import {
-  readFields,
-  writeBoolField,
-  writeDateTimeField,
-  writeFieldCount,
-  writeTextField,
-} from "../box/recordFields.ts";
+import { readFields } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
+import { maxUtf8Length } from "../box/utf8.ts";
 import { ValueType } from "../box/valueType.ts";
 import { DateTime } from "../util/dateTime.ts";
 import { Message } from "./message.ts";
@@ -19,14 +13,28 @@ import { Message } from "./message.ts";
  *   2 isMedia         truth value
  * Every kind of message is written through its accessors and reads back as a plain Message.
  */
+/** Every byte of the payload but the text's own. */
+const MESSAGE_FIXED_BYTES = 1 + (2 + 4) + (2 + 9) + (2 + 1);
+
 export const MessageAdapter: TypeAdapter<Message> = {
   typeId: 3,
   type: Message,
   write(w, m) {
-    writeFieldCount(w, 3);
-    writeTextField(w, 0, m.messagecontent);
-    writeDateTimeField(w, 1, m.date);
-    writeBoolField(w, 2, m.isMedia);
+    // The bytes of writeFieldCount and the typed field writers, with room made once: an import
+    // writes this record by the hundred thousand.
+    const text = m.messagecontent;
+    w.ensure(MESSAGE_FIXED_BYTES + maxUtf8Length(text));
+    w.putUint8(3);
+    w.putUint8(0);
+    w.putUint8(ValueType.text);
+    w.putText(text);
+    w.putUint8(1);
+    w.putUint8(ValueType.dateTime);
+    w.putFloat64(Math.trunc(m.dateMs));
+    w.putUint8(m.dateIsUtc ? 1 : 0);
+    w.putUint8(2);
+    w.putUint8(ValueType.bool);
+    w.putUint8(m.isMedia ? 1 : 0);
   },
   read(r, codec) {
     // The layout this adapter writes is read directly; anything else (fields in another order,
@@ -35,7 +43,9 @@ export const MessageAdapter: TypeAdapter<Message> = {
     if (r.readUint8() === 3 && r.readUint8() === 0 && r.readUint8() === ValueType.text) {
       const content = r.readUtf8(r.readUint32());
       if (r.readUint8() === 1 && r.readUint8() === ValueType.dateTime) {
-        const date = dateTimeAdapter.read(r, codec);
+        const ms = r.readFloat64();
+        // UTC dates, the ones the import writes, need no `DateTime` object.
+        const date = r.readUint8() !== 0 ? ms : DateTime.fromMillis(ms, false);
         if (r.readUint8() === 2 && r.readUint8() === ValueType.bool) {
           return new Message(content, date, r.readUint8() !== 0);
         }

@@ -47,6 +47,9 @@ export interface MessageSource {
   readonly messagecontent: string;
   readonly date: DateTime;
   readonly isMedia: boolean;
+  /** The date's milliseconds and UTC flag, for records that answer them without a `DateTime`. */
+  readonly dateMs?: number;
+  readonly dateIsUtc?: boolean;
 }
 
 class InputBuilder {
@@ -57,9 +60,13 @@ class InputBuilder {
   readonly userStart: number[] = [0];
 
   add(text: string, date: DateTime, isMedia: boolean): void {
+    this.addAt(text, date.ms, date.isUtc, isMedia);
+  }
+
+  addAt(text: string, ms: number, isUtc: boolean, isMedia: boolean): void {
     this.texts.push(text);
-    this.dates.push(date.ms);
-    this.flags.push((isMedia ? MEDIA_FLAG : 0) | (date.isUtc ? 0 : LOCAL_TIME_FLAG));
+    this.dates.push(ms);
+    this.flags.push((isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG));
   }
 
   endUser(name: string, color: Color): void {
@@ -90,7 +97,14 @@ class InputBuilder {
 export function buildAnalysisInput(users: readonly UserSource[]): AnalysisInput {
   const b = new InputBuilder();
   for (const u of users) {
-    for (const m of u.messages) b.add(m.messagecontent, m.date, m.isMedia);
+    for (const m of u.messages) {
+      const { dateMs, dateIsUtc } = m;
+      if (dateMs !== undefined && dateIsUtc !== undefined) {
+        b.addAt(m.messagecontent, dateMs, dateIsUtc, m.isMedia);
+      } else {
+        b.add(m.messagecontent, m.date, m.isMedia);
+      }
+    }
     b.endUser(u.name, u.color);
   }
   return b.build();

@@ -8,8 +8,9 @@ const EPOCH_2000_SECONDS = 946_684_800;
 /**
  * A parsed message with its author's name, exactly as written in the export. It carries the
  * three values of a `Message` under the same names but is a plain value, not a stored record:
- * the parser makes hundreds of thousands of them, and the import turns each into the `Message`
- * the box stores (`toMessage`).
+ * the parser makes hundreds of thousands of them, and a class of its own is built about twice as
+ * fast as one that extends `Message` (each level of `extends` is a constructor call). The
+ * import turns each into the `Message` the box stores (`toMessage`).
  */
 export class MessageWithUsername {
   /**
@@ -48,8 +49,10 @@ export class MessageWithUsername {
     return this.dateValue;
   }
 
+  /** The stored form: a UTC date of whole seconds makes no `DateTime` on the way. */
   toMessage(): Message {
-    return new Message(this.messagecontent, this.date, this.isMedia);
+    const date = this.dateValue ?? (this.seconds + EPOCH_2000_SECONDS) * 1000;
+    return new Message(this.messagecontent, date, this.isMedia);
   }
 
   asEntity(): MessageEntity {
