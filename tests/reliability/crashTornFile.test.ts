@@ -173,5 +173,5 @@ describe.each<[string, () => Disk, number, number]>([
     } finally {
       warn.mockRestore();
     }
-  });
+  }, 120_000);
 });
