@@ -122,7 +122,11 @@ function median(values: readonly number[]): number {
 }
 
 /** Median wall time of `runs` calls; also hands back the last call's result. */
+/** Untimed runs first, so every step is measured with its code compiled, as in steady use. */
+const WARM_UP_RUNS = 2;
+
 async function timeIt<T>(runs: number, fn: () => T | Promise<T>): Promise<{ ms: number; last: T }> {
+  for (let i = 0; i < WARM_UP_RUNS; i++) await fn();
   const times: number[] = [];
   let last: T | undefined;
   for (let i = 0; i < runs; i++) {
@@ -199,12 +203,13 @@ async function timeImport(
 ): Promise<{ ms: number; messageCount: number }> {
   const times: number[] = [];
   let messageCount = 0;
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < runs + WARM_UP_RUNS; i++) {
+    const timed = i >= WARM_UP_RUNS;
     await withTempDir(async (dir) => {
       gc();
       const r = await importExport(path, dir);
       messageCount = r.messageCount;
-      times.push(r.ms);
+      if (timed) times.push(r.ms);
     });
   }
   return { ms: median(times), messageCount };
@@ -357,7 +362,7 @@ async function benchFile(
   }
 
   console.log(
-    `\n${label}: ${(bytes / MB).toFixed(1)} MB, ${expected.toLocaleString("en-US")} messages, median of ${runs}`,
+    `\n${label}: ${(bytes / MB).toFixed(1)} MB, ${expected.toLocaleString("en-US")} messages, median of ${runs} after ${WARM_UP_RUNS} warm-up runs`,
   );
   printTable(rows, bytes, expected);
   for (const n of notes) console.log(`  ${n}`);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { generateExport } from "../../bench/generateExport.ts";
 import { Message } from "../../src/core/entities/message.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { CreateUsers } from "../../src/features/importNewChat/parsing/createUsers.ts";
 import { MessageWithUsername } from "../../src/features/importNewChat/parsing/messageWithUsername.ts";
+import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
 
 const at = (minute: number) => DateTime.utc(2021, 3, 12, 14, minute);
 const parsed = (username: string, text: string, minute = 0, media = false) =>
@@ -48,5 +50,27 @@ describe("CreateUsers.groupMessagesByUser", () => {
 
   it("gives an empty map for no messages", () => {
     expect(CreateUsers.groupMessagesByUser([]).size).toBe(0);
+  });
+});
+
+describe("CreateUsers.groupTextByUser", () => {
+  it("gives the groups of groupMessagesByUser for the same text", () => {
+    const text = generateExport({
+      format: "iosBracketed",
+      messages: 500,
+      seed: 3,
+      participants: 4,
+    });
+    const viaRecords = CreateUsers.groupMessagesByUser(Parser.textToMessages(text));
+    const direct = CreateUsers.groupTextByUser(text);
+    expect([...direct.keys()]).toEqual([...viaRecords.keys()]);
+    for (const [author, own] of viaRecords) {
+      const mine = direct.get(author) ?? [];
+      expect(mine.length).toBe(own.length);
+      own.forEach((m, i) => {
+        expect(mine[i]?.equals(m)).toBe(true);
+        expect(mine[i]?.isMedia).toBe(m.isMedia);
+      });
+    }
   });
 });

@@ -8,7 +8,6 @@ import { DateTime } from "../../../core/util/dateTime.ts";
 import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts";
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import { CreateUsers } from "../parsing/createUsers.ts";
-import { Parser } from "../parsing/parser.ts";
 import { decodeExport } from "./decodeExport.ts";
 
 export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
@@ -19,12 +18,11 @@ export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
 
   async importTxtChat(path: string): Promise<Chat> {
     const text = decodeExport(await this.fs.readFile(path), path);
-    const messages = Parser.textToMessages(text);
-    if (messages.length === 0) throw new NoMessageSucessfullyParsedException();
+    const groups = CreateUsers.groupTextByUser(text);
+    if (groups.size === 0) throw new NoMessageSucessfullyParsedException();
 
     const messageBox = this.boxes.box<Message>("message");
     const userBox = this.boxes.box<User>("user");
-    const groups = CreateUsers.groupMessagesByUser(messages);
     // One batch for all authors: keys still run author by author, and the import pays for a
     // single write and sync instead of one per author.
     const ordered: Message[] = [];

@@ -1,5 +1,6 @@
-import type { Message } from "../../../core/entities/message.ts";
+import { Message } from "../../../core/entities/message.ts";
 import type { MessageWithUsername } from "./messageWithUsername.ts";
+import { Parser } from "./parser.ts";
 
 export class CreateUsers {
   private constructor() {}
@@ -17,6 +18,28 @@ export class CreateUsers {
       if (own === undefined) groups.set(m.username, [record]);
       else own.push(record);
     }
+    return groups;
+  }
+
+  /**
+   * `groupMessagesByUser` of the export text's messages, made straight from the parser's output
+   * without an intermediate record per message: the same groups, in the same order.
+   */
+  static groupTextByUser(text: string): Map<string, Message[]> {
+    const groups = new Map<string, Message[]>();
+    let lastAuthor = "";
+    let own: Message[] | undefined;
+    Parser.scanMessages(text, (seconds, isMedia, content, author) => {
+      if (own === undefined || author !== lastAuthor) {
+        own = groups.get(author);
+        if (own === undefined) {
+          own = [];
+          groups.set(author, own);
+        }
+        lastAuthor = author;
+      }
+      own.push(new Message(content, seconds * 1000, isMedia));
+    });
     return groups;
   }
 }
