@@ -12,7 +12,10 @@ import type {
 } from "../features/analysation/analyser/compactResults.ts";
 import { QuantityAnalyser } from "../features/analysation/analyser/quantityAnalyser.ts";
 import type { ManyAnalyses } from "../features/analysation/analyser/workerEntries.ts";
-import { mostActiveTime } from "../features/analysation/presentation/topics/headerFacts.ts";
+import {
+  mostActiveTime,
+  weekdayName,
+} from "../features/analysation/presentation/topics/headerFacts.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { type InputPart, joinTables, splitInput } from "./inputParts.ts";
 import type { ReportSource } from "./reportSource.ts";
@@ -47,16 +50,6 @@ export interface StatsReport {
   locations: { user: string; latitude: string; longitude: string }[];
   longestMessages: { user: string; words: number; length: number }[];
 }
-
-const WEEKDAY_NAMES = [
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-  "Sunday",
-];
 
 /** Groups of keys with their counts, most first; equal counts keep first-seen order. */
 function rankCounts(keys: readonly string[], ids: Uint32Array): { key: string; count: number }[] {
@@ -126,7 +119,7 @@ function weekdaySeries(groups: WeekdayGroups, s: number): { days: number[]; busi
       bestCount = count;
     }
   }
-  return { days, busiest: WEEKDAY_NAMES[best - 1] ?? "-" };
+  return { days, busiest: weekdayName(best) };
 }
 
 function activityRequest(source: ReportSource, intervalDays: number): ActivityRequest {

@@ -59,12 +59,17 @@ const WEEKDAY_NAMES = [
   "Sunday",
 ];
 
+/** The English name of weekday 1 (Monday) to 7 (Sunday); "-" for any other number. */
+export function weekdayName(dayOfWeek: number): string {
+  return WEEKDAY_NAMES[dayOfWeek - 1] ?? "-";
+}
+
 /** The weekday with most messages; a tie goes to the group met first. "-" without groups. */
 export function mostActiveDay(model: DayOfWeekAnalysationModel): string {
   let best: { dayOfWeek: number; count: number } | undefined;
   for (const g of model.days) if (best === undefined || g.count > best.count) best = g;
   if (best === undefined) return "-";
-  return WEEKDAY_NAMES[best.dayOfWeek - 1] ?? "-";
+  return weekdayName(best.dayOfWeek);
 }
 
 export function mostActiveDayFact(model: DayOfWeekAnalysationModel): TotalFact {
