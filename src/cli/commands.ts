@@ -6,7 +6,7 @@ import { importFailureText } from "../features/importNewChat/presentation/import
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
 import { defaultSettings, startCore } from "../injection_container.ts";
 import { analysisEntriesUrl } from "../platform/node/moduleUrls.ts";
-import { nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
+import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
@@ -121,7 +121,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
     if (progress) process.stderr.write(`${text}\n`);
   };
   // Threads start while the file is read and parsed.
-  const pool = nodeBackgroundWorker(analysisEntriesUrl);
+  // The report keeps five calls in flight at most (four text runs and the dates).
+  const pool = nodeBackgroundWorker(analysisEntriesUrl, Math.min(defaultPoolSize(), 5));
   pool.warm();
   let source: ReportSource;
   try {

@@ -150,12 +150,18 @@ export async function buildStatsReport(
     "getAllCoords",
     "getLngMsg",
   ];
+  // The date analyses share one copy of the dates: the activity request carries them.
   const dates: ManyAnalyses = {
-    entries: ["getAllHours", "getDayOfWeekFromMessages", "getDayOfWeekForUser"],
-    input: dateInput(input) as never,
+    entries: [
+      "getAllHours",
+      "getDayOfWeekFromMessages",
+      "getDayOfWeekForUser",
+      "getAcitivityForMessage",
+      "getAcitivityForUser",
+    ],
+    input: activityRequest(source, intervalDays) as never,
   };
-  const request = activityRequest(source, intervalDays);
-  const [partResults, dateResults, chatSteps, userSteps, messages, media] = await Promise.all([
+  const [partResults, dateResults, messages, media] = await Promise.all([
     Promise.all(
       parts.map((part) =>
         worker.compute<ManyAnalyses, unknown[]>("getMany", {
@@ -165,8 +171,6 @@ export async function buildStatsReport(
       ),
     ),
     worker.compute<ManyAnalyses, unknown[]>("getMany", dates),
-    worker.compute<ActivityRequest, ActivitySteps>("getAcitivityForMessage", request),
-    worker.compute<ActivityRequest, ActivitySteps>("getAcitivityForUser", request),
     QuantityAnalyser.getMessageQuantitiy(users),
     QuantityAnalyser.getMediaQuantitiy(users),
   ]);
@@ -174,7 +178,13 @@ export async function buildStatsReport(
     (r) =>
       r as [OccurrenceTable, OccurrenceTable, OccurrenceTable, CoordinateList, LongestMessages],
   );
-  const [hourTags, chatDays, userDays] = dateResults as [HourTags, WeekdayGroups, WeekdayGroups];
+  const [hourTags, chatDays, userDays, chatSteps, userSteps] = dateResults as [
+    HourTags,
+    WeekdayGroups,
+    WeekdayGroups,
+    ActivitySteps,
+    ActivitySteps,
+  ];
   const words = joinTables(texts.map((t) => t[0]));
   const emojis = joinTables(texts.map((t) => t[1]));
   const links = joinTables(texts.map((t) => t[2]));
