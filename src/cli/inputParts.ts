@@ -1,55 +1,61 @@
-import type { AnalysisInput } from "../features/analysation/analyser/analysisInput.ts";
+import type {
+  AnalysisInput,
+  MessageColumns,
+} from "../features/analysation/analyser/analysisInput.ts";
 import type { OccurrenceTable } from "../features/analysation/analyser/compactResults.ts";
 
-/** A run of consecutive messages of an input, as an input of its own. */
+/** A run of consecutive messages of a chat, as an input of its own. */
 export interface InputPart {
   input: AnalysisInput;
-  /** The whole input's index of each of the part's participants. */
+  /** The chat's index of each of the part's participants. */
   userIndex: number[];
 }
 
 /**
  * The messages cut into up to `parts` consecutive runs of about equal text length, so the text
- * analyses can run on several threads, each copying only its share of the text. A participant
- * whose messages straddle a cut appears in both runs; participants without messages in none.
+ * analyses can run on several threads, each copying only its share of the text. Only each run's
+ * texts are joined, never the whole chat's. A participant whose messages straddle a cut appears
+ * in both runs; participants without messages in none.
  */
-export function splitInput(input: AnalysisInput, parts: number): InputPart[] {
-  const n = input.dates.length;
-  const total = input.textStart[n] as number;
-  const userCount = input.users.length;
+export function splitColumns(c: MessageColumns, parts: number): InputPart[] {
+  const n = c.texts.length;
+  let total = 0;
+  for (const t of c.texts) total += t.length;
   const out: InputPart[] = [];
   let from = 0;
+  let before = 0;
   for (let p = 1; p <= parts && from < n; p++) {
-    let to = n;
-    if (p < parts) {
-      const goal = (total * p) / parts;
-      to = from + 1;
-      while (to < n && (input.textStart[to] as number) < goal) to++;
-    }
-    // The participants with messages in [from, to).
-    let first = 0;
-    while ((input.userStart[first + 1] as number) <= from) first++;
+    // The run ends where the text so far reaches its share.
+    let to = from;
+    let length = 0;
+    const goal = p < parts ? (total * p) / parts : Number.POSITIVE_INFINITY;
+    const textStart = new Uint32Array(n - from + 1);
+    do {
+      textStart[to - from] = length;
+      length += (c.texts[to] as string).length;
+      to++;
+    } while (to < n && before + length < goal);
+    textStart[to - from] = length;
+    before += length;
+
     const userStart: number[] = [0];
     const users: AnalysisInput["users"] = [];
     const userIndex: number[] = [];
-    for (let u = first; u < userCount && (input.userStart[u] as number) < to; u++) {
-      const end = Math.min(to, input.userStart[u + 1] as number);
-      if (end <= Math.max(from, input.userStart[u] as number)) continue;
-      users.push(input.users[u] as AnalysisInput["users"][number]);
+    for (let u = 0; u < c.users.length && (c.userStart[u] as number) < to; u++) {
+      const end = Math.min(to, c.userStart[u + 1] as number);
+      if (end <= Math.max(from, c.userStart[u] as number)) continue;
+      users.push(c.users[u] as AnalysisInput["users"][number]);
       userIndex.push(u);
       userStart.push(end - from);
     }
-    const base = input.textStart[from] as number;
-    const textStart = input.textStart.slice(from, to + 1);
-    for (let i = 0; i < textStart.length; i++) textStart[i] = (textStart[i] as number) - base;
     out.push({
       userIndex,
       input: {
         users,
-        text: input.text.slice(base, input.textStart[to]),
-        textStart,
-        dates: input.dates.slice(from, to),
-        flags: input.flags.slice(from, to),
+        text: c.texts.slice(from, to).join(""),
+        textStart: textStart.slice(0, to - from + 1),
+        dates: c.dates.slice(from, to),
+        flags: c.flags.slice(from, to),
         userStart: Uint32Array.from(userStart),
       },
     });

@@ -4,8 +4,9 @@ import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts
 import { DateTime } from "../core/util/dateTime.ts";
 import {
   type AnalysisInput,
-  buildAnalysisInput,
+  buildMessageColumns,
   MEDIA_FLAG,
+  type MessageColumns,
 } from "../features/analysation/analyser/analysisInput.ts";
 import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
@@ -26,7 +27,8 @@ export interface ReportSource {
   earliest: DateTime;
   latest: DateTime;
   users: ReportUser[];
-  input: AnalysisInput;
+  /** The messages, author after author, as the analyses read them. */
+  columns: MessageColumns;
 }
 
 /** A stored chat's report source. */
@@ -45,7 +47,7 @@ export function storedChatSource(chat: AnalysableChat): ReportSource {
       messageCount: u.messageCount,
       mediaCount: u.mediaCount,
     })),
-    input: buildAnalysisInput(users),
+    columns: buildMessageColumns(users),
   };
 }
 
@@ -99,17 +101,13 @@ export function parsedSource(name: string, text: string): ReportSource {
     next[u] = (next[u] as number) + 1;
   }
   const texts: string[] = new Array(n);
-  const textStart = new Uint32Array(n + 1);
   const dates = new Float64Array(n);
   const flags = new Uint8Array(n);
   const media = new Uint32Array(authors.length);
-  let length = 0;
   for (let at = 0; at < n; at++) {
     const i = order[at] as number;
     const content = contents[i] as string;
     texts[at] = content;
-    textStart[at] = length;
-    length += content.length;
     dates[at] = (secondsList[i] as number) * 1000;
     if (mediaList[i]) {
       flags[at] = MEDIA_FLAG;
@@ -130,7 +128,6 @@ export function parsedSource(name: string, text: string): ReportSource {
     users.push({ name: author, messageCount: to - from, mediaCount: media[u] as number });
     inputUsers.push({ name: author, color: UniqueColorGenerator.getColor().value });
   });
-  textStart[n] = length;
   const first = DateTime.fromMillis(earliest, true);
   const last = DateTime.fromMillis(latest, true);
   return {
@@ -142,6 +139,6 @@ export function parsedSource(name: string, text: string): ReportSource {
     earliest: first,
     latest: last,
     users,
-    input: { users: inputUsers, text: texts.join(""), textStart, dates, flags, userStart },
+    columns: { users: inputUsers, texts, dates, flags, userStart },
   };
 }

@@ -1,7 +1,6 @@
 import { linkHost } from "../core/util/linkHost.ts";
 import type { ActivityRequest } from "../features/analysation/analyser/activityAnalyser.ts";
 import { activityStepStarts } from "../features/analysation/analyser/activityAnalyser.ts";
-import { dateInput } from "../features/analysation/analyser/analysisInput.ts";
 import type {
   ActivitySteps,
   CoordinateList,
@@ -17,7 +16,7 @@ import {
   weekdayName,
 } from "../features/analysation/presentation/topics/headerFacts.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
-import { type InputPart, joinTables, splitInput } from "./inputParts.ts";
+import { type InputPart, joinTables, splitColumns } from "./inputParts.ts";
 import type { ReportSource } from "./reportSource.ts";
 
 /** The whole statistics of one chat as plain data, keys in the order they are printed. */
@@ -124,7 +123,9 @@ function weekdaySeries(groups: WeekdayGroups, s: number): { days: number[]; busi
 
 function activityRequest(source: ReportSource, intervalDays: number): ActivityRequest {
   return {
-    ...dateInput(source.input),
+    dates: source.columns.dates,
+    flags: source.columns.flags,
+    userStart: source.columns.userStart,
     startMs: source.earliest.ms,
     endMs: source.latest.ms,
     intervalDays,
@@ -140,9 +141,9 @@ export async function buildStatsReport(
   worker: BackgroundWorker,
   intervalDays: number,
 ): Promise<StatsReport> {
-  const { users, input } = source;
+  const { users } = source;
   // The text analyses run on several threads, each over a share of the messages.
-  const parts = splitInput(input, TEXT_THREADS);
+  const parts = splitColumns(source.columns, TEXT_THREADS);
   const textEntries: ManyAnalyses["entries"] = [
     "getAllWords",
     "getAllEmojies",

@@ -74,27 +74,56 @@ class InputBuilder {
     this.userStart.push(this.texts.length);
   }
 
-  build(): AnalysisInput {
-    const textStart = new Uint32Array(this.texts.length + 1);
-    let at = 0;
-    for (let i = 0; i < this.texts.length; i++) {
-      textStart[i] = at;
-      at += (this.texts[i] as string).length;
-    }
-    textStart[this.texts.length] = at;
+  columns(): MessageColumns {
     return {
       users: this.users,
-      text: this.texts.join(""),
-      textStart,
+      texts: this.texts,
       dates: Float64Array.from(this.dates),
       flags: Uint8Array.from(this.flags),
       userStart: Uint32Array.from(this.userStart),
     };
   }
+
+  build(): AnalysisInput {
+    return inputOfColumns(this.columns());
+  }
+}
+
+/** The messages of a chat before their texts are joined: an input's columns, texts apart. */
+export interface MessageColumns {
+  users: AnalysisUser[];
+  texts: string[];
+  dates: Float64Array;
+  flags: Uint8Array;
+  userStart: Uint32Array;
+}
+
+/** The input of the columns: their texts joined into one string. */
+export function inputOfColumns(c: MessageColumns): AnalysisInput {
+  const textStart = new Uint32Array(c.texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < c.texts.length; i++) {
+    textStart[i] = at;
+    at += (c.texts[i] as string).length;
+  }
+  textStart[c.texts.length] = at;
+  return {
+    users: c.users,
+    text: c.texts.join(""),
+    textStart,
+    dates: c.dates,
+    flags: c.flags,
+    userStart: c.userStart,
+  };
 }
 
 /** The input of a chat's stored users, media messages included and flagged. */
 export function buildAnalysisInput(users: readonly UserSource[]): AnalysisInput {
+  return inputOfColumns(buildMessageColumns(users));
+}
+
+/** `buildAnalysisInput` without joining the texts. */
+export function buildMessageColumns(users: readonly UserSource[]): MessageColumns {
   const b = new InputBuilder();
   for (const u of users) {
     for (const m of u.messages) {
@@ -107,7 +136,7 @@ export function buildAnalysisInput(users: readonly UserSource[]): AnalysisInput 
     }
     b.endUser(u.name, u.color);
   }
-  return b.build();
+  return b.columns();
 }
 
 /**
