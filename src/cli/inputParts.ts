@@ -3,10 +3,13 @@ import type {
   MessageColumns,
 } from "../features/analysation/analyser/analysisInput.ts";
 import type { OccurrenceTable } from "../features/analysation/analyser/compactResults.ts";
+import type { Utf8AnalysisInput } from "../features/analysation/analyser/workerEntries.ts";
 
-/** A run of consecutive messages of a chat, as an input of its own. */
+const utf8 = new TextEncoder();
+
+/** A run of consecutive messages of a chat, as an input of its own, its text as UTF-8. */
 export interface InputPart {
-  input: AnalysisInput;
+  input: Utf8AnalysisInput;
   /** The chat's index of each of the part's participants. */
   userIndex: number[];
 }
@@ -52,7 +55,7 @@ export function splitColumns(c: MessageColumns, parts: number): InputPart[] {
       userIndex,
       input: {
         users,
-        text: c.texts.slice(from, to).join(""),
+        textUtf8: utf8.encode(c.texts.slice(from, to).join("")),
         textStart: textStart.slice(0, to - from + 1),
         dates: c.dates.slice(from, to),
         flags: c.flags.slice(from, to),

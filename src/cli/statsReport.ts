@@ -10,7 +10,10 @@ import type {
   WeekdayGroups,
 } from "../features/analysation/analyser/compactResults.ts";
 import { QuantityAnalyser } from "../features/analysation/analyser/quantityAnalyser.ts";
-import type { ManyAnalyses } from "../features/analysation/analyser/workerEntries.ts";
+import type {
+  ManyAnalyses,
+  ManyAnalysesOfUtf8,
+} from "../features/analysation/analyser/workerEntries.ts";
 import {
   mostActiveTime,
   weekdayName,
@@ -164,11 +167,13 @@ export async function buildStatsReport(
   };
   const [partResults, dateResults, messages, media] = await Promise.all([
     Promise.all(
+      // Each run's bytes are handed over, not copied.
       parts.map((part) =>
-        worker.compute<ManyAnalyses, unknown[]>("getMany", {
-          entries: textEntries,
-          input: part.input as never,
-        }),
+        worker.compute<ManyAnalysesOfUtf8, unknown[]>(
+          "getManyOfUtf8",
+          { entries: textEntries, input: part.input },
+          [part.input.textUtf8.buffer as ArrayBuffer],
+        ),
       ),
     ),
     worker.compute<ManyAnalyses, unknown[]>("getMany", dates),

@@ -3,7 +3,7 @@ import { isWorkerResponse, type WorkerRequest, type WorkerResponse } from "./wor
 
 /** What the pool needs of one worker, whatever the platform's kind of worker is. */
 export interface PooledWorker {
-  post(request: WorkerRequest): void;
+  post(request: WorkerRequest, transfer: readonly ArrayBuffer[]): void;
   /** Called with every message the worker sends, and with an error when the worker dies. */
   onMessage(listener: (message: unknown) => void): void;
   onFailure(listener: (error: Error) => void): void;
@@ -37,7 +37,7 @@ export class WorkerPool implements BackgroundWorker {
     private readonly size: number,
   ) {}
 
-  compute<I, O>(entry: string, input: I): Promise<O> {
+  compute<I, O>(entry: string, input: I, transfer: readonly ArrayBuffer[] = []): Promise<O> {
     if (this.closed) return Promise.reject(new Error("the worker pool has been closed"));
     const slot = this.pickSlot();
     const id = this.nextId++;
@@ -45,7 +45,7 @@ export class WorkerPool implements BackgroundWorker {
       slot.busy.set(id, { entry, resolve: resolve as (v: unknown) => void, reject });
       if (slot.busy.size === 1) slot.worker.setBusy?.(true);
       try {
-        slot.worker.post({ id, entry, input });
+        slot.worker.post({ id, entry, input }, transfer);
       } catch (e) {
         // Input that cannot be copied (a function, say) fails this call only.
         slot.busy.delete(id);

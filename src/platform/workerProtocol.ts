@@ -36,3 +36,30 @@ export function isWorkerResponse(value: unknown): value is WorkerResponse {
   const v = value as { id?: unknown; ok?: unknown };
   return typeof v.id === "number" && typeof v.ok === "boolean";
 }
+
+/**
+ * The buffers of the typed arrays in a result, to hand them back instead of copying them: a
+ * result is made for the caller alone, so the worker has no further use for them.
+ */
+export function transferablesOf(
+  value: unknown,
+  found = new Set<ArrayBuffer>(),
+  depth = 0,
+): ArrayBuffer[] {
+  if (depth > 4 || typeof value !== "object" || value === null) return [...found];
+  if (ArrayBuffer.isView(value)) {
+    const buffer = value.buffer;
+    // Only a buffer the view covers whole: a view into a larger buffer shares it with others.
+    if (
+      buffer instanceof ArrayBuffer &&
+      value.byteOffset === 0 &&
+      value.byteLength === buffer.byteLength
+    ) {
+      found.add(buffer);
+    }
+    return [...found];
+  }
+  const items = Array.isArray(value) ? value : Object.values(value);
+  for (const item of items) transferablesOf(item, found, depth + 1);
+  return [...found];
+}

@@ -30,7 +30,7 @@ export function nodeBackgroundWorker(entriesModule: URL, size = defaultPoolSize(
     // Idle threads must not keep a command-line run alive; busy ones must.
     worker.unref();
     return {
-      post: (request) => worker.postMessage(request),
+      post: (request, transfer) => worker.postMessage(request, [...transfer]),
       onMessage: (listener) => worker.on("message", listener),
       onFailure: (listener) => {
         worker.on("error", listener);

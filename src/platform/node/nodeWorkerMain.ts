@@ -1,7 +1,7 @@
 // Entry of a worker thread: loads the entries module named by the pool and answers its calls.
 import { parentPort, workerData } from "node:worker_threads";
 import type { WorkerEntries } from "../ports/backgroundWorker.ts";
-import { answerRequest, type WorkerRequest } from "../workerProtocol.ts";
+import { answerRequest, transferablesOf, type WorkerRequest } from "../workerProtocol.ts";
 
 interface EntriesModule {
   workerEntries: WorkerEntries;
@@ -11,5 +11,6 @@ const { entriesModule } = workerData as { entriesModule: string };
 const { workerEntries } = (await import(entriesModule)) as EntriesModule;
 
 parentPort?.on("message", (request: WorkerRequest) => {
-  parentPort?.postMessage(answerRequest(workerEntries, request));
+  const answer = answerRequest(workerEntries, request);
+  parentPort?.postMessage(answer, answer.ok ? transferablesOf(answer.result) : []);
 });

@@ -3,7 +3,11 @@
  * thrown by the entry comes back as a `WorkerEntryError` carrying the original name and message.
  */
 export interface BackgroundWorker {
-  compute<I, O>(entry: string, input: I): Promise<O>;
+  /**
+   * `transfer` lists buffers of the input that are handed over instead of copied; the caller
+   * must not use them afterwards.
+   */
+  compute<I, O>(entry: string, input: I, transfer?: readonly ArrayBuffer[]): Promise<O>;
 }
 
 /** A worker entry: a pure function from structured-cloneable input to structured-cloneable output. */

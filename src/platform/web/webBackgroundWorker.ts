@@ -7,7 +7,7 @@ export function webBackgroundWorker(
   return new WorkerPool((): PooledWorker => {
     const worker = new Worker(new URL("./webWorkerMain.ts", import.meta.url), { type: "module" });
     return {
-      post: (request) => worker.postMessage(request),
+      post: (request, transfer) => worker.postMessage(request, [...transfer]),
       onMessage: (listener) => worker.addEventListener("message", (e) => listener(e.data)),
       onFailure: (listener) => {
         worker.addEventListener("error", (e) => listener(new Error(e.message || "worker failed")));

@@ -1,5 +1,6 @@
 import type { WorkerEntries } from "../../../platform/ports/backgroundWorker.ts";
 import { getAcitivityForMessage, getAcitivityForUser } from "./activityAnalyser.ts";
+import type { AnalysisInput } from "./analysisInput.ts";
 import { getAllCoords } from "./coordAnalyser.ts";
 import { getDayOfWeekForUser, getDayOfWeekFromMessages } from "./dayOfWeekAnalyser.ts";
 import { getAllEmojies } from "./emojiCounter.ts";
@@ -35,5 +36,24 @@ function getMany(request: ManyAnalyses): unknown[] {
   );
 }
 
+/**
+ * An input whose text comes as UTF-8 bytes, which can be handed to a worker without a copy (and
+ * take half the room of a text with any non-Latin character while in transit).
+ */
+export type Utf8AnalysisInput = Omit<AnalysisInput, "text"> & { textUtf8: Uint8Array };
+
+export interface ManyAnalysesOfUtf8 {
+  entries: AnalysisEntryName[];
+  input: Utf8AnalysisInput;
+}
+
+const utf8 = new TextDecoder();
+
+function getManyOfUtf8(request: ManyAnalysesOfUtf8): unknown[] {
+  const { textUtf8, ...rest } = request.input;
+  const input: AnalysisInput = { ...rest, text: utf8.decode(textUtf8) };
+  return getMany({ entries: request.entries, input: input as never });
+}
+
 /** Every analysis that runs in a background worker, by entry name. */
-export const workerEntries: WorkerEntries = { ...analyses, getMany };
+export const workerEntries: WorkerEntries = { ...analyses, getMany, getManyOfUtf8 };
