@@ -1,11 +1,9 @@
-import { CreateUsers } from "../src/features/importNewChat/parsing/createUsers.ts";
+import { Parser } from "../src/features/importNewChat/parsing/parser.ts";
 
 /**
- * The import's own parsing path on decoded text: the messages read and grouped by author into
- * the records the message box stores. Returns how many messages it read.
+ * The parser alone on decoded text, as the import runs it (in place, no string per line);
+ * grouping by author into stored records belongs to the import row. Returns the message count.
  */
 export function parseExportText(text: string): number {
-  let n = 0;
-  for (const own of CreateUsers.groupTextByUser(text).values()) n += own.length;
-  return n;
+  return Parser.textToMessages(text).length;
 }

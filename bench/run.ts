@@ -317,7 +317,7 @@ async function benchFile(
     ];
     verdicts.push(`parse ${targets.join(", ")}`);
     rows.push({
-      step: "ours: parse (read+decode+messages by author)",
+      step: "ours: parse (read+decode+messages)",
       ms: p.ms,
       floorRatio: `${vsFloor.toFixed(2)}x`,
       wcpRatio: `${vsWcp.toFixed(2)}x`,

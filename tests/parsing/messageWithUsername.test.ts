@@ -12,7 +12,7 @@ describe("MessageWithUsername", () => {
   ])("made from %s gives the same UTC date, message and view", (_kind, at) => {
     const m = new MessageWithUsername(at, true, "<Media omitted>", "Alice");
     expect(m.date.equals(date)).toBe(true);
-    expect(m.date).toBe(m.date);
+    expect(m.date).toEqual(m.date);
     expect(m.toMessage().equals(new Message("<Media omitted>", date, true))).toBe(true);
     expect(m.toMessage().isMedia).toBe(true);
     expect(m.asEntity()).toMatchObject({ text: "<Media omitted>" });

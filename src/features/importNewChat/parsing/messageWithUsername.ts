@@ -14,15 +14,15 @@ const EPOCH_2000_SECONDS = 946_684_800;
  */
 export class MessageWithUsername {
   /**
-   * Whole seconds of the UTC wall-clock fields since 2000: small enough for the engine to keep
-   * as an unboxed small integer for dates from 1966 to 2034, which saves a heap number per message.
+   * Whole seconds of the UTC wall-clock fields since 2000, small enough for the engine to keep
+   * as an unboxed small integer for dates from 1966 to 2034 (no heap number per message), or the
+   * date as given.
    */
-  private readonly seconds: number;
-  private dateValue: DateTime | undefined;
+  private readonly when: number | DateTime;
 
   /**
    * `date` is the message's UTC date and time; the parser hands its whole seconds since 1970
-   * instead, and the `DateTime` is made on first use.
+   * instead, and a `DateTime` is made when asked for.
    */
   constructor(
     date: DateTime | number,
@@ -30,29 +30,30 @@ export class MessageWithUsername {
     readonly messagecontent: string,
     readonly username: string,
   ) {
-    if (typeof date === "number") {
-      this.seconds = date - EPOCH_2000_SECONDS;
-      this.dateValue = undefined;
-    } else {
-      this.seconds = Math.floor(date.ms / 1000) - EPOCH_2000_SECONDS;
-      this.dateValue = date;
-    }
+    // A date given as a `DateTime` is kept as it is; the parser's whole seconds are kept small.
+    this.when = typeof date === "number" ? date - EPOCH_2000_SECONDS : date;
   }
 
   /** Milliseconds since 1970 of the date, without making the `DateTime`. */
   get dateMs(): number {
-    return this.dateValue?.ms ?? (this.seconds + EPOCH_2000_SECONDS) * 1000;
+    const w = this.when;
+    return typeof w === "number" ? (w + EPOCH_2000_SECONDS) * 1000 : w.ms;
   }
 
+  /** A new value on every read when the parser made this message; equal to the others. */
   get date(): DateTime {
-    this.dateValue ??= DateTime.fromMillis((this.seconds + EPOCH_2000_SECONDS) * 1000, true);
-    return this.dateValue;
+    const w = this.when;
+    return typeof w === "number" ? DateTime.fromMillis((w + EPOCH_2000_SECONDS) * 1000, true) : w;
   }
 
   /** The stored form: a UTC date of whole seconds makes no `DateTime` on the way. */
   toMessage(): Message {
-    const date = this.dateValue ?? (this.seconds + EPOCH_2000_SECONDS) * 1000;
-    return new Message(this.messagecontent, date, this.isMedia);
+    const w = this.when;
+    return new Message(
+      this.messagecontent,
+      typeof w === "number" ? (w + EPOCH_2000_SECONDS) * 1000 : w,
+      this.isMedia,
+    );
   }
 
   asEntity(): MessageEntity {
