@@ -7,12 +7,11 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
+import type { Chat } from "../src/core/entities/chat.ts";
 import { ChatAnalysis } from "../src/features/analysation/data/chatAnalysis.ts";
-import { ParsedChat } from "../src/features/analysation/data/parsedChat.ts";
-import { CreateUsers } from "../src/features/importNewChat/parsing/createUsers.ts";
-import { Parser } from "../src/features/importNewChat/parsing/parser.ts";
 import { analysisEntriesUrl } from "../src/platform/node/moduleUrls.ts";
 import { nodeBackgroundWorker } from "../src/platform/node/nodeBackgroundWorker.ts";
+import { importIntoMemory } from "./memoryChat.ts";
 
 const BIN = join(dirname(fileURLToPath(import.meta.url)), "../bin/chatometer.js");
 
@@ -43,19 +42,18 @@ const ANALYSES: [string, Run][] = [
   ["activity of chat", (a) => a.getActivity(7)],
 ];
 
-function parsedChat(text: string): ParsedChat {
-  return new ParsedChat("bench.txt", CreateUsers.groupMessagesByUser(Parser.textToMessages(text)));
-}
+/** A stored chat of the export, in a store held in memory. */
+const storedChat = (text: string): Promise<Chat> => importIntoMemory(text, "bench.txt");
 
 /** Times the thirteen analyses on a chat parsed from `text`; workers are warmed up first. */
 export async function timeAnalyses(text: string): Promise<AnalysisTimes> {
   const pool = nodeBackgroundWorker(analysisEntriesUrl);
   try {
     // Start the threads and load their modules outside the clock.
-    const warm = parsedChat(text.slice(0, text.indexOf("\n", 20_000) + 1));
+    const warm = await storedChat(text.slice(0, text.indexOf("\n", 20_000) + 1));
     await Promise.all(ANALYSES.map(([, run]) => run(new ChatAnalysis(warm, pool))));
 
-    const chat = parsedChat(text);
+    const chat = await storedChat(text);
     const analysis = new ChatAnalysis(chat, pool);
     let t0 = performance.now();
     void analysis.users;
@@ -67,7 +65,7 @@ export async function timeAnalyses(text: string): Promise<AnalysisTimes> {
       each.push([name, performance.now() - t0]);
     }
     // A fresh chat, so the prepared input is built again inside this measurement.
-    const again = parsedChat(text);
+    const again = await storedChat(text);
     t0 = performance.now();
     const together = new ChatAnalysis(again, pool);
     await Promise.all(ANALYSES.map(([, run]) => run(together)));

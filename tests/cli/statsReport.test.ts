@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
+import { importIntoMemory } from "../../bench/memoryChat.ts";
 import { parsedSource } from "../../src/cli/reportSource.ts";
 import { buildStatsReport } from "../../src/cli/statsReport.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { activityStepStarts } from "../../src/features/analysation/analyser/activityAnalyser.ts";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
 import { ChatAnalysis } from "../../src/features/analysation/data/chatAnalysis.ts";
-import { ParsedChat } from "../../src/features/analysation/data/parsedChat.ts";
 import { weekdayCounts } from "../../src/features/analysation/presentation/charts/weekdayDataSet.ts";
 import { groupCounts } from "../../src/features/analysation/presentation/topics/groupCounts.ts";
 import {
@@ -14,18 +14,15 @@ import {
   mostActiveDay,
   mostActiveTime,
 } from "../../src/features/analysation/presentation/topics/headerFacts.ts";
-import { CreateUsers } from "../../src/features/importNewChat/parsing/createUsers.ts";
 import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 
 const worker = new InlineBackgroundWorker(workerEntries);
 
-/** The report as the screens' records give it: every analysis decoded, then counted. */
+/** The report as the stored records give it: every analysis decoded, then counted. */
 async function fromRecords(text: string, interval: number) {
-  const chat = new ParsedChat(
-    "x.txt",
-    CreateUsers.groupMessagesByUser(Parser.textToMessages(text)),
-  );
+  const chat = await importIntoMemory(text, "x.txt");
+  const users = chat.analysableUsers();
   const a = new ChatAnalysis(chat, worker);
   const hours = hourCounts(await a.getHours());
   const chatDays = await a.getMessageQuantityPerDay();
@@ -36,7 +33,7 @@ async function fromRecords(text: string, interval: number) {
     dayOfWeekChat: weekdayCounts(chatDays),
     mostActiveDay: mostActiveDay(chatDays),
     dayOfWeekUsers: (await a.getDayOfWeekUser()).map((m, i) => ({
-      name: chat.users[i]?.name,
+      name: users[i]?.name,
       days: weekdayCounts(m),
     })),
     activity: {
