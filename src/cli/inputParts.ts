@@ -55,7 +55,7 @@ export function splitColumns(c: MessageColumns, parts: number): InputPart[] {
       userIndex,
       input: {
         users,
-        textUtf8: utf8.encode(c.texts.slice(from, to).join("")),
+        textUtf8: encodeTexts(c.texts, from, to, length),
         textStart: textStart.slice(0, to - from + 1),
         dates: c.dates.slice(from, to),
         flags: c.flags.slice(from, to),
@@ -65,6 +65,25 @@ export function splitColumns(c: MessageColumns, parts: number): InputPart[] {
     from = to;
   }
   return out;
+}
+
+/**
+ * The UTF-8 bytes of `texts[from, to)` one after the other, written straight into one buffer
+ * (joining them first would copy every text once more). `units` is their total length.
+ */
+function encodeTexts(
+  texts: readonly string[],
+  from: number,
+  to: number,
+  units: number,
+): Uint8Array {
+  // A UTF-16 unit takes at most three bytes.
+  const out = new Uint8Array(units * 3);
+  let at = 0;
+  for (let i = from; i < to; i++) {
+    at += utf8.encodeInto(texts[i] as string, out.subarray(at)).written;
+  }
+  return out.slice(0, at);
 }
 
 /**
