@@ -1,28 +1,40 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import { ChatsPlaceholder } from "./app/ChatsPlaceholder.tsx";
+import { CrashBoundary } from "./app/CrashBoundary.tsx";
+import { installCrashHooks } from "./app/installCrashHooks.ts";
+import { StartFailureScreen } from "./app/StartFailureScreen.tsx";
+import { StartScreen } from "./app/StartScreen.tsx";
+import { Parser } from "./features/importNewChat/parsing/parser.ts";
+import { type Container, startCore } from "./injection_container.ts";
+import { webPlatform } from "./platform/web/webPlatform.ts";
+import { webRegion } from "./platform/web/webRegion.ts";
 
-function StartScreen() {
-  return (
-    <main
-      style={{
-        minHeight: "100vh",
-        display: "grid",
-        placeItems: "center",
-        background: "#009688",
-        color: "white",
-        fontFamily: "system-ui, sans-serif",
-      }}
-    >
-      <p>getting things ready</p>
-    </main>
-  );
-}
-
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
+/** Opens the store, then hands the page to the shell; the start screen shows meanwhile. */
+async function main(root: Root): Promise<void> {
+  root.render(<StartScreen />);
+  Parser.setRegionSource(() => webRegion());
+  const platform = webPlatform();
+  let sl: Container;
+  try {
+    sl = await startCore(platform);
+  } catch (error) {
+    // This tab gives its storage worker up, so the tab holding the store is not disturbed.
+    platform.fs.terminate();
+    console.error("the store could not be opened", error);
+    root.render(<StartFailureScreen error={error} />);
+    return;
+  }
+  const logger = sl.get("CrashlyticsLogger");
+  installCrashHooks(logger);
+  root.render(
     <StrictMode>
-      <StartScreen />
+      <CrashBoundary logger={logger}>
+        <ChatsPlaceholder repository={sl.get("ChatRepository")} />
+      </CrashBoundary>
     </StrictMode>,
   );
 }
+
+const element = document.getElementById("root");
+if (element) void main(createRoot(element));

@@ -7,8 +7,8 @@ import { build, type PreviewServer, preview } from "vite";
 const configFile = join(import.meta.dirname, "vite.harness.config.ts");
 
 /** Debian's Chromium unless CHROMIUM names another; Playwright adds --no-sandbox itself. */
-const executablePath = process.env.CHROMIUM ?? "/usr/bin/chromium";
-const chromiumArgs = [
+export const executablePath = process.env.CHROMIUM ?? "/usr/bin/chromium";
+export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

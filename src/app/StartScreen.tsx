@@ -1,0 +1,28 @@
+import type { CSSProperties, ReactNode } from "react";
+
+export const teal = "#009688";
+
+export const centredOnTeal: CSSProperties = {
+  minHeight: "100vh",
+  margin: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 16,
+  padding: 24,
+  boxSizing: "border-box",
+  background: teal,
+  color: "white",
+  fontFamily: "system-ui, sans-serif",
+  textAlign: "center",
+};
+
+/** Shown while the store opens: the text in white on teal, centred. */
+export function StartScreen(): ReactNode {
+  return (
+    <main style={centredOnTeal} aria-busy="true">
+      <p>getting things ready</p>
+    </main>
+  );
+}

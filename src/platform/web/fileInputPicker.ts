@@ -1,0 +1,48 @@
+import type { DocumentPicker, PickOptions } from "../ports/documentPicker.ts";
+import type { FileSystem } from "../ports/fileSystem.ts";
+import { baseName, joinPath } from "../ports/fileSystem.ts";
+
+/** The `accept` list of a file input: dotted extensions, then MIME types. */
+export function acceptList(options: PickOptions): string {
+  const extensions = options.extensions.map((e) => (e.startsWith(".") ? e : `.${e}`));
+  return [...extensions, ...options.mimeTypes].join(",");
+}
+
+/**
+ * The browser's file chooser through a hidden file input. The chosen file is copied into the
+ * temporary directory, since the import reads files by path.
+ */
+export class FileInputPicker implements DocumentPicker {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly temporaryDirectory: () => Promise<string>,
+    private readonly doc: Document = document,
+  ) {}
+
+  async pickFile(options: PickOptions): Promise<string | undefined> {
+    const file = await this.choose(options);
+    if (file === undefined) return undefined;
+    // A name from outside must not climb out of the directory.
+    const name = baseName(file.name).replace(/^\.+/, "") || "picked";
+    const path = joinPath(await this.temporaryDirectory(), name);
+    await this.fs.writeFile(path, new Uint8Array(await file.arrayBuffer()));
+    return path;
+  }
+
+  private choose(options: PickOptions): Promise<File | undefined> {
+    const input = this.doc.createElement("input");
+    input.type = "file";
+    input.accept = acceptList(options);
+    input.hidden = true;
+    this.doc.body.append(input);
+    return new Promise<File | undefined>((resolve) => {
+      const done = (file: File | undefined) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener("change", () => done(input.files?.[0]), { once: true });
+      input.addEventListener("cancel", () => done(undefined), { once: true });
+      input.click();
+    });
+  }
+}
