@@ -7,23 +7,36 @@ import { StartFailureScreen } from "./app/StartFailureScreen.tsx";
 import { StartScreen } from "./app/StartScreen.tsx";
 import { Parser } from "./features/importNewChat/parsing/parser.ts";
 import { type Container, startCore } from "./injection_container.ts";
+import { LockHeldError } from "./platform/ports/fileSystem.ts";
 import { webPlatform } from "./platform/web/webPlatform.ts";
 import { webRegion } from "./platform/web/webRegion.ts";
+
+/** Tries after a refused lock: a page just reloaded may still meet its own last handles. */
+const LOCK_RETRIES_MS = [150, 400];
 
 /** Opens the store, then hands the page to the shell; the start screen shows meanwhile. */
 async function main(root: Root): Promise<void> {
   root.render(<StartScreen />);
   Parser.setRegionSource(() => webRegion());
-  const platform = webPlatform();
-  let sl: Container;
-  try {
-    sl = await startCore(platform);
-  } catch (error) {
-    // This tab gives its storage worker up, so the tab holding the store is not disturbed.
-    platform.fs.terminate();
-    console.error("the store could not be opened", error);
-    root.render(<StartFailureScreen error={error} />);
-    return;
+  // Asks the browser to keep the stored chats rather than evict them when space runs short.
+  void navigator.storage?.persist?.().catch(() => false);
+  let sl: Container | undefined;
+  for (let attempt = 0; sl === undefined; attempt++) {
+    const platform = webPlatform();
+    try {
+      sl = await startCore(platform);
+    } catch (error) {
+      // This tab gives its storage worker up, so the tab holding the store is not disturbed.
+      platform.fs.terminate();
+      const wait = LOCK_RETRIES_MS[attempt];
+      if (error instanceof LockHeldError && wait !== undefined) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        continue;
+      }
+      console.error("the store could not be opened", error);
+      root.render(<StartFailureScreen error={error} />);
+      return;
+    }
   }
   const logger = sl.get("CrashlyticsLogger");
   installCrashHooks(logger);
