@@ -3,12 +3,12 @@ import { UniqueColorGenerator } from "../core/entities/uniqueColorGenerator.ts";
 import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import {
-  type AnalysisInput,
   buildMessageColumns,
   MEDIA_FLAG,
   type MessageColumns,
 } from "../features/analysation/analyser/analysisInput.ts";
 import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
+import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 
 export interface ReportUser {
@@ -57,6 +57,20 @@ export function storedChatSource(chat: AnalysableChat): ReportSource {
  * chat the import would store. Throws `NoMessageSucessfullyParsedException` without messages.
  */
 export function parsedSource(name: string, text: string): ReportSource {
+  const { columns, media } = groupedColumns(text);
+  if (columns.texts.length === 0) throw new NoMessageSucessfullyParsedException();
+  return sourceOfColumns(name, columns, media);
+}
+
+/**
+ * The messages of a text (or a part of one, read in the order `dayMonth` of its whole file)
+ * grouped by author in order of first appearance, each author's in file order, with the media
+ * count of each author.
+ */
+export function groupedColumns(
+  text: string,
+  dayMonth?: DayMonthOrder,
+): { columns: MessageColumns; media: Uint32Array } {
   const authorIndex = new Map<string, number>();
   const authors: string[] = [];
   const authorList: number[] = [];
@@ -65,24 +79,27 @@ export function parsedSource(name: string, text: string): ReportSource {
   const contents: string[] = [];
   let lastName = "";
   let lastIndex = -1;
-  Parser.scanMessages(text, (seconds, isMedia, content, who) => {
-    if (who !== lastName || lastIndex < 0) {
-      let k = authorIndex.get(who);
-      if (k === undefined) {
-        k = authors.length;
-        authors.push(who);
-        authorIndex.set(who, k);
+  Parser.scanMessages(
+    text,
+    (seconds, isMedia, content, who) => {
+      if (who !== lastName || lastIndex < 0) {
+        let k = authorIndex.get(who);
+        if (k === undefined) {
+          k = authors.length;
+          authors.push(who);
+          authorIndex.set(who, k);
+        }
+        lastName = who;
+        lastIndex = k;
       }
-      lastName = who;
-      lastIndex = k;
-    }
-    authorList.push(lastIndex);
-    secondsList.push(seconds);
-    mediaList.push(isMedia);
-    contents.push(content);
-  });
+      authorList.push(lastIndex);
+      secondsList.push(seconds);
+      mediaList.push(isMedia);
+      contents.push(content);
+    },
+    dayMonth,
+  );
   const n = contents.length;
-  if (n === 0) throw new NoMessageSucessfullyParsedException();
   const authorOf = Uint32Array.from(authorList);
   // Each author's messages in file order, author after author: a counting sort.
   const userStart = new Uint32Array(authors.length + 1);
@@ -106,8 +123,7 @@ export function parsedSource(name: string, text: string): ReportSource {
   const media = new Uint32Array(authors.length);
   for (let at = 0; at < n; at++) {
     const i = order[at] as number;
-    const content = contents[i] as string;
-    texts[at] = content;
+    texts[at] = contents[i] as string;
     dates[at] = (secondsList[i] as number) * 1000;
     if (mediaList[i]) {
       flags[at] = MEDIA_FLAG;
@@ -115,30 +131,40 @@ export function parsedSource(name: string, text: string): ReportSource {
       media[u] = (media[u] as number) + 1;
     }
   }
+  const users = authors.map((author) => ({ name: author, color: 0 }));
+  return { columns: { users, texts, dates, flags, userStart }, media };
+}
+
+/** The report source of grouped messages (at least one); colours are drawn for the participants. */
+export function sourceOfColumns(
+  name: string,
+  columns: MessageColumns,
+  media: Uint32Array,
+): ReportSource {
+  const { dates, userStart } = columns;
   // The chat's range runs from the earliest first message to the latest last message.
   let earliest = Number.POSITIVE_INFINITY;
   let latest = Number.NEGATIVE_INFINITY;
   const users: ReportUser[] = [];
-  const inputUsers: AnalysisInput["users"] = [];
-  authors.forEach((author, u) => {
+  columns.users.forEach((user, u) => {
     const from = userStart[u] as number;
     const to = userStart[u + 1] as number;
     earliest = Math.min(earliest, dates[from] as number);
     latest = Math.max(latest, dates[to - 1] as number);
-    users.push({ name: author, messageCount: to - from, mediaCount: media[u] as number });
-    inputUsers.push({ name: author, color: UniqueColorGenerator.getColor().value });
+    users.push({ name: user.name, messageCount: to - from, mediaCount: media[u] as number });
+    user.color = UniqueColorGenerator.getColor().value;
   });
   const first = DateTime.fromMillis(earliest, true);
   const last = DateTime.fromMillis(latest, true);
   return {
     name,
-    messageCount: n,
+    messageCount: dates.length,
     firstDate: longDate(first),
     lastDate: longDate(last),
     durationInDays: Number(daysBetween(first, last)),
     earliest: first,
     latest: last,
     users,
-    columns: { users: inputUsers, texts, dates, flags, userStart },
+    columns,
   };
 }

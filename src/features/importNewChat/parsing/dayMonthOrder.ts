@@ -19,6 +19,14 @@ export function decideDayMonthOrder(
   text: string,
   countrycode: () => string | undefined,
 ): DayMonthOrder {
+  return dayMonthEvidence(text) ?? regionOrder(countrycode());
+}
+
+/**
+ * What the text's own dates say: "dayFirst" once a message line's first number is above 12,
+ * else "monthFirst" if a second number is, else nothing (the region decides).
+ */
+export function dayMonthEvidence(text: string): DayMonthOrder | undefined {
   const f = new MessageLineFields();
   const lines = new LineCursor(text);
   let secondAbove12 = false;
@@ -32,5 +40,5 @@ export function decideDayMonthOrder(
       if (scanMessageLine(text, f, start, end) === MESSAGE_LINE) secondAbove12 = true;
     }
   }
-  return secondAbove12 ? "monthFirst" : regionOrder(countrycode());
+  return secondAbove12 ? "monthFirst" : undefined;
 }

@@ -69,10 +69,12 @@ export class Parser {
   /**
    * The messages of `textToMessages`, handed to `onMessage` one by one (whole seconds since
    * 1970 of the UTC wall-clock date, media flag, text, author) instead of as records, for
-   * readers that keep them in columns.
+   * readers that keep them in columns. `dayMonth` fixes the day/month order instead of deciding it
+   * from `text`.
    */
-  static scanMessages(text: string, onMessage: MessageSink): void {
-    const order = decideDayMonthOrder(text, () => Parser.countrycode);
+  static scanMessages(text: string, onMessage: MessageSink, dayMonth?: DayMonthOrder): void {
+    // A part of a file is read in the order its whole file decided.
+    const order = dayMonth ?? decideDayMonthOrder(text, () => Parser.countrycode);
     const currentYear = new Date().getFullYear();
     const f = new MessageLineFields();
     const w: WrittenDateTime = {
