@@ -2,7 +2,6 @@ import type {
   AnalysisInput,
   MessageColumns,
 } from "../features/analysation/analyser/analysisInput.ts";
-import type { OccurrenceTable } from "../features/analysation/analyser/compactResults.ts";
 import type { Utf8AnalysisInput } from "../features/analysation/analyser/workerEntries.ts";
 
 const utf8 = new TextEncoder();
@@ -84,33 +83,4 @@ function encodeTexts(
     at += utf8.encodeInto(texts[i] as string, out.subarray(at)).written;
   }
   return out.slice(0, at);
-}
-
-/**
- * Occurrence tables of consecutive runs as one table of the whole chat, ids renumbered in
- * first-seen order.
- */
-export function joinTables(tables: readonly OccurrenceTable[]): {
-  table: string[];
-  ids: Uint32Array;
-} {
-  const table: string[] = [];
-  const idOf = new Map<string, number>();
-  let total = 0;
-  for (const t of tables) total += t.ids.length;
-  const ids = new Uint32Array(total);
-  let at = 0;
-  for (const t of tables) {
-    const renumber = t.table.map((key) => {
-      let id = idOf.get(key);
-      if (id === undefined) {
-        id = table.length;
-        table.push(key);
-        idOf.set(key, id);
-      }
-      return id;
-    });
-    for (let k = 0; k < t.ids.length; k++) ids[at++] = renumber[t.ids[k] as number] as number;
-  }
-  return { table, ids };
 }

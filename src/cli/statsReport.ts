@@ -19,8 +19,9 @@ import {
   weekdayName,
 } from "../features/analysation/presentation/topics/headerFacts.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
-import { type InputPart, joinTables, splitColumns } from "./inputParts.ts";
+import { type InputPart, splitColumns } from "./inputParts.ts";
 import type { ReportSource } from "./reportSource.ts";
+import { coordsByUser, joinByUser, longestByUser, type TextPiece } from "./textPieces.ts";
 
 /** The whole statistics of one chat as plain data, keys in the order they are printed. */
 export interface StatsReport {
@@ -73,38 +74,41 @@ function rankCounts(keys: readonly string[], ids: Uint32Array): { key: string; c
 }
 
 /** Threads the text analyses are spread over. */
-const TEXT_THREADS = 4;
+export const TEXT_THREADS = 4;
 
-interface Longest {
-  user: number;
-  words: number;
-  length: number;
-}
+/** The text analyses of every run, in the order their results are read. */
+export const TEXT_ENTRIES: ManyAnalyses["entries"] = [
+  "getAllWords",
+  "getAllEmojies",
+  "getAllLinks",
+  "getAllCoords",
+  "getLngMsg",
+];
 
-/**
- * Each participant's longest message over all runs (most words; of equal ones the last), most
- * words first, equal counts in participant order.
- */
-function longestPerUser(
-  parts: readonly InputPart[],
-  results: readonly LongestMessages[],
-  userCount: number,
-): Longest[] {
-  const best: (Longest | undefined)[] = new Array(userCount);
-  parts.forEach((part, p) => {
-    const r = results[p] as LongestMessages;
-    const { input } = part;
-    for (let u = 0; u < input.users.length; u++) {
-      const words = r.words[u] as number;
-      const at = (input.userStart[u] as number) + (r.message[u] as number);
-      const length = (input.textStart[at + 1] as number) - (input.textStart[at] as number);
-      // A participant's runs are in message order, so a later run wins a tie.
-      const user = part.userIndex[u] as number;
-      const seen = best[user];
-      if (seen === undefined || words >= seen.words) best[user] = { user, words, length };
-    }
-  });
-  return best.filter((b) => b !== undefined).sort((a, b) => b.words - a.words);
+/** A run's text results as a piece, the longest messages' lengths read from its texts' starts. */
+function pieceOfPart(part: InputPart, results: unknown[]): TextPiece {
+  const [words, emojis, links, coords, longest] = results as [
+    OccurrenceTable,
+    OccurrenceTable,
+    OccurrenceTable,
+    CoordinateList,
+    LongestMessages,
+  ];
+  const { input } = part;
+  const longestLength = new Uint32Array(input.users.length);
+  for (let u = 0; u < input.users.length; u++) {
+    const at = (input.userStart[u] as number) + (longest.message[u] as number);
+    longestLength[u] = (input.textStart[at + 1] as number) - (input.textStart[at] as number);
+  }
+  return {
+    userIndex: part.userIndex,
+    words,
+    emojis,
+    links,
+    coords,
+    longestWords: longest.words,
+    longestLength,
+  };
 }
 
 /** Counts per weekday, Monday first, and the busiest weekday (first group wins a tie). */
@@ -144,18 +148,34 @@ export async function buildStatsReport(
   worker: BackgroundWorker,
   intervalDays: number,
 ): Promise<StatsReport> {
-  const { users } = source;
   // The text analyses run on several threads, each over a share of the messages.
   const parts = splitColumns(source.columns, TEXT_THREADS);
-  const textEntries: ManyAnalyses["entries"] = [
-    "getAllWords",
-    "getAllEmojies",
-    "getAllLinks",
-    "getAllCoords",
-    "getLngMsg",
-  ];
-  // The date analyses share one copy of the dates: the activity request carries them.
-  const dates: ManyAnalyses = {
+  const [pieces, dates] = await Promise.all([
+    Promise.all(
+      // Each run's bytes are handed over, not copied.
+      parts.map(async (part) =>
+        pieceOfPart(
+          part,
+          await worker.compute<ManyAnalysesOfUtf8, unknown[]>(
+            "getManyOfUtf8",
+            { entries: TEXT_ENTRIES, input: part.input },
+            [part.input.textUtf8.buffer as ArrayBuffer],
+          ),
+        ),
+      ),
+    ),
+    dateAnalyses(source, worker, intervalDays),
+  ]);
+  return assembleReport(source, pieces, dates, intervalDays);
+}
+
+/** The date analyses of the chat, on one thread with one copy of the dates. */
+export async function dateAnalyses(
+  source: ReportSource,
+  worker: BackgroundWorker,
+  intervalDays: number,
+): Promise<unknown[]> {
+  const request: ManyAnalyses = {
     entries: [
       "getAllHours",
       "getDayOfWeekFromMessages",
@@ -165,25 +185,21 @@ export async function buildStatsReport(
     ],
     input: activityRequest(source, intervalDays) as never,
   };
-  const [partResults, dateResults, messages, media] = await Promise.all([
-    Promise.all(
-      // Each run's bytes are handed over, not copied.
-      parts.map((part) =>
-        worker.compute<ManyAnalysesOfUtf8, unknown[]>(
-          "getManyOfUtf8",
-          { entries: textEntries, input: part.input },
-          [part.input.textUtf8.buffer as ArrayBuffer],
-        ),
-      ),
-    ),
-    worker.compute<ManyAnalyses, unknown[]>("getMany", dates),
+  return worker.compute<ManyAnalyses, unknown[]>("getMany", request);
+}
+
+/** The report of the chat's facts, its text pieces and its date results. */
+export async function assembleReport(
+  source: ReportSource,
+  pieces: readonly TextPiece[],
+  dateResults: unknown[],
+  intervalDays: number,
+): Promise<StatsReport> {
+  const { users } = source;
+  const [messages, media] = await Promise.all([
     QuantityAnalyser.getMessageQuantitiy(users),
     QuantityAnalyser.getMediaQuantitiy(users),
   ]);
-  const texts = partResults.map(
-    (r) =>
-      r as [OccurrenceTable, OccurrenceTable, OccurrenceTable, CoordinateList, LongestMessages],
-  );
   const [hourTags, chatDays, userDays, chatSteps, userSteps] = dateResults as [
     HourTags,
     WeekdayGroups,
@@ -191,14 +207,10 @@ export async function buildStatsReport(
     ActivitySteps,
     ActivitySteps,
   ];
-  const words = joinTables(texts.map((t) => t[0]));
-  const emojis = joinTables(texts.map((t) => t[1]));
-  const links = joinTables(texts.map((t) => t[2]));
-  const longest = longestPerUser(
-    parts,
-    texts.map((t) => t[4]),
-    users.length,
-  );
+  const words = joinByUser(pieces, (p) => p.words, users.length);
+  const emojis = joinByUser(pieces, (p) => p.emojis, users.length);
+  const links = joinByUser(pieces, (p) => p.links, users.length);
+  const longest = longestByUser(pieces, users.length);
 
   const hours = new Array<number>(24).fill(0);
   for (const h of hourTags.hours) hours[h] = (hours[h] as number) + 1;
@@ -241,13 +253,11 @@ export async function buildStatsReport(
     mostPopularEmoji: emojiRanks[0]?.key ?? null,
     words: rankCounts(words.table, words.ids).map((g) => ({ word: g.key, count: g.count })),
     links: rankCounts(hosts, links.ids).map((g) => ({ host: g.key, count: g.count })),
-    locations: texts.flatMap(([, , , coords], p) =>
-      coords.latitudes.map((latitude, k) => ({
-        user: parts[p]?.input.users[coords.user[k] as number]?.name ?? "",
-        latitude,
-        longitude: coords.longitudes[k] as string,
-      })),
-    ),
+    locations: coordsByUser(pieces, users.length).map((c) => ({
+      user: users[c.user]?.name ?? "",
+      latitude: c.latitude,
+      longitude: c.longitude,
+    })),
     longestMessages: longest.map((l) => ({
       user: users[l.user]?.name ?? "",
       words: l.words,
