@@ -13,6 +13,7 @@ const ENTRIES = {
   main: "src/cli/main.ts",
   nodeWorkerMain: "src/platform/node/nodeWorkerMain.ts",
   workerEntries: "src/features/analysation/analyser/workerEntries.ts",
+  statsWorkerEntries: "src/cli/statsWorkerEntries.ts",
 };
 
 /** A fingerprint of every source file's path, size and time, and of the lock file. */

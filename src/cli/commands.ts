@@ -1,19 +1,21 @@
 import { existsSync, statSync } from "node:fs";
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
-import { readExportText } from "../features/importNewChat/data/exportText.ts";
+import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
 import { defaultSettings, startCore } from "../injection_container.ts";
-import { analysisEntriesUrl } from "../platform/node/moduleUrls.ts";
+import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
-import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
-import { parsedSource, type ReportSource, storedChatSource } from "./reportSource.ts";
-import { buildStatsReport } from "./statsReport.ts";
+import { type BackgroundWorker, WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
+import { buildFileStatsReport } from "./fileStats.ts";
+import { type ReportSource, storedChatSource } from "./reportSource.ts";
+import { buildStatsReport, TEXT_THREADS } from "./statsReport.ts";
 import { renderStatsText } from "./statsText.ts";
+import { NOT_UTF8 } from "./statsWorkerEntries.ts";
 
 type Container = Awaited<ReturnType<typeof startCore>>;
 
@@ -120,32 +122,26 @@ export async function runStats(options: StatsOptions): Promise<number> {
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);
   };
-  // Threads start while the file is read and parsed.
-  // The report keeps five calls in flight at most (four text runs and the dates).
-  const pool = nodeBackgroundWorker(analysisEntriesUrl, Math.min(defaultPoolSize(), 5));
+  // Threads start while the file is read; they then read the export's parts side by side.
+  const pool = nodeBackgroundWorker(statsEntriesUrl, Math.min(defaultPoolSize(), TEXT_THREADS));
   pool.warm();
-  let source: ReportSource;
   try {
     step(`reading ${file} …`);
-    const { name, text } = await readExportText(
+    const { name, bytes } = await readExportBytes(
       new NodeFileSystem(),
       file,
       defaultSettings.import.maxEntryBytes,
     );
-    source = parsedSource(name, text);
-    step(`analysing ${source.messageCount} messages …`);
-  } catch (e) {
-    console.debug("stats: reading the export failed", e);
-    process.stderr.write(`${importFailureText(e)}\n`);
-    pool.close();
-    return 1;
-  }
-  try {
-    await print(source, pool);
+    step(`analysing ${name} …`);
+    const report = await buildFileStatsReport(name, bytes, pool, days);
+    process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
     return 0;
   } catch (e) {
-    console.debug("stats: an analysis failed", e);
-    process.stderr.write(`${ImportFailureTexts.unknownImportError}\n`);
+    console.debug("stats: reading or analysing the export failed", e);
+    const unreadable = e instanceof WorkerEntryError && e.originalName === NOT_UTF8;
+    process.stderr.write(
+      `${unreadable ? ImportFailureTexts.couldNotRead : importFailureText(e)}\n`,
+    );
     return 1;
   } finally {
     pool.close();

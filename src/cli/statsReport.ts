@@ -1,6 +1,10 @@
 import { linkHost } from "../core/util/linkHost.ts";
 import type { ActivityRequest } from "../features/analysation/analyser/activityAnalyser.ts";
-import { activityStepStarts } from "../features/analysation/analyser/activityAnalyser.ts";
+import {
+  activityStepStarts,
+  getAcitivityForMessage,
+  getAcitivityForUser,
+} from "../features/analysation/analyser/activityAnalyser.ts";
 import type {
   ActivitySteps,
   CoordinateList,
@@ -9,6 +13,11 @@ import type {
   OccurrenceTable,
   WeekdayGroups,
 } from "../features/analysation/analyser/compactResults.ts";
+import {
+  getDayOfWeekForUser,
+  getDayOfWeekFromMessages,
+} from "../features/analysation/analyser/dayOfWeekAnalyser.ts";
+import { getAllHours } from "../features/analysation/analyser/hourAnalyser.ts";
 import { QuantityAnalyser } from "../features/analysation/analyser/quantityAnalyser.ts";
 import type {
   ManyAnalyses,
@@ -186,6 +195,18 @@ export async function dateAnalyses(
     input: activityRequest(source, intervalDays) as never,
   };
   return worker.compute<ManyAnalyses, unknown[]>("getMany", request);
+}
+
+/** `dateAnalyses` on the calling thread, the same entries without the copies. */
+export function localDateAnalyses(source: ReportSource, intervalDays: number): unknown[] {
+  const request = activityRequest(source, intervalDays);
+  return [
+    getAllHours(request),
+    getDayOfWeekFromMessages(request),
+    getDayOfWeekForUser(request),
+    getAcitivityForMessage(request),
+    getAcitivityForUser(request),
+  ];
 }
 
 /** The report of the chat's facts, its text pieces and its date results. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { importIntoMemory } from "../../bench/memoryChat.ts";
+import { buildFileStatsReport, cutAtDatedLines, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
 import { parsedSource } from "../../src/cli/reportSource.ts";
 import { buildStatsReport } from "../../src/cli/statsReport.ts";
+import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { activityStepStarts } from "../../src/features/analysation/analyser/activityAnalyser.ts";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
@@ -97,4 +99,57 @@ describe("stats report from compact results, spread over threads", () => {
       expect(report.longestMessages.length).toBe(5);
     },
   );
+});
+
+describe("stats report of an export read in parts on several threads", () => {
+  const entries = new InlineBackgroundWorker(statsEntries);
+
+  it.each([
+    ["android24", 3000, 2],
+    ["iosBracketed", 2500, 4],
+    ["us12h", 1800, 3],
+  ] as const)(
+    "equals the whole file's report for a %s export cut into %i parts",
+    async (format, messages, parts) => {
+      const text = `\uFEFF${generateExport({ format, messages, seed: 11, participants: 5 })}`;
+      Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
+      const bytes = new TextEncoder().encode(text);
+      expect(cutAtDatedLines(bytes, parts)).toHaveLength(parts);
+      const whole = await buildStatsReport(parsedSource("x.txt", text.slice(1)), entries, 7);
+      const inParts = await buildFileStatsReport("x.txt", bytes, entries, 7, parts);
+      expect(inParts).toEqual(whole);
+    },
+  );
+
+  it("never cuts a message: continuation lines stay with it", () => {
+    const lines = [
+      "12/03/2021, 10:00 - A: one",
+      "second line",
+      "third line",
+      "13/03/2021, 10:00 - B: two",
+    ];
+    const bytes = new TextEncoder().encode(lines.join("\n"));
+    const runs = cutAtDatedLines(bytes, 8).map((r) => new TextDecoder().decode(r));
+    expect(runs.join("")).toBe(lines.join("\n"));
+    for (const run of runs.slice(1)) expect(run).toMatch(/^\d\d\/03\/2021, 10:00 - /);
+  });
+
+  it("a day above 12 late in a long file still decides the order of every part", async () => {
+    const early = Array.from(
+      { length: 30_000 },
+      (_, i) => `01/02/2021, 10:${String(i % 60).padStart(2, "0")} - A: ${"x".repeat(30)}`,
+    );
+    const text = [...early, "13/02/2021, 11:00 - B: late"].join("\n");
+    Parser.setRegionSource(() => "US");
+    expect(dayMonthOfBytes(new TextEncoder().encode(text))).toBe("dayFirst");
+    const report = await buildFileStatsReport(
+      "x.txt",
+      new TextEncoder().encode(text),
+      entries,
+      7,
+      4,
+    );
+    // Read day-first, 01/02 is 1 February: a Monday.
+    expect(report.dayOfWeekChat[0]).toBe(30_000);
+  });
 });

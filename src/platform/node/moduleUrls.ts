@@ -14,3 +14,9 @@ export const analysisEntriesUrl = new URL(
   runsAsTypeScript ? "../../features/analysation/analyser/workerEntries.ts" : "./workerEntries.js",
   import.meta.url,
 );
+
+/** The command line's entries: the analyses and the reading of a part of an export. */
+export const statsEntriesUrl = new URL(
+  runsAsTypeScript ? "../../cli/statsWorkerEntries.ts" : "./statsWorkerEntries.js",
+  import.meta.url,
+);

@@ -19,10 +19,19 @@ export async function readExportText(
   path: string,
   maxEntryBytes: number,
 ): Promise<ExportText> {
-  if (isTxtFile(path))
-    return { name: baseName(path), text: decodeExport(await fs.readFile(path), path) };
+  const { name, bytes } = await readExportBytes(fs, path, maxEntryBytes);
+  return { name, text: decodeExport(bytes, name) };
+}
+
+/** `readExportText` before the decoding: the export's bytes and the name of its file. */
+export async function readExportBytes(
+  fs: FileSystem,
+  path: string,
+  maxEntryBytes: number,
+): Promise<{ name: string; bytes: Uint8Array }> {
+  if (isTxtFile(path)) return { name: baseName(path), bytes: await fs.readFile(path) };
   if (!isZipFile(path)) throw new MissingTxtFileException();
   const entry = readFirstTextEntry(await fs.readFile(path), path, maxEntryBytes);
   if (!entry) throw new MissingTxtFileException();
-  return { name: baseName(entry.name), text: decodeExport(entry.content, entry.name) };
+  return { name: baseName(entry.name), bytes: entry.content };
 }

@@ -1,0 +1,171 @@
+import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
+import type { MessageColumns } from "../features/analysation/analyser/analysisInput.ts";
+import {
+  type DayMonthOrder,
+  dayMonthEvidence,
+  decideDayMonthOrder,
+} from "../features/importNewChat/parsing/dayMonthOrder.ts";
+import {
+  MessageLineFields,
+  NOT_DATED,
+  scanMessageLine,
+} from "../features/importNewChat/parsing/messageLine.ts";
+import { Parser } from "../features/importNewChat/parsing/parser.ts";
+import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { sourceOfColumns } from "./reportSource.ts";
+import {
+  assembleReport,
+  localDateAnalyses,
+  type StatsReport,
+  TEXT_THREADS,
+} from "./statsReport.ts";
+import type { ChunkRequest, ChunkResult } from "./statsWorkerEntries.ts";
+import type { TextPiece } from "./textPieces.ts";
+
+/** The file's start read for day/month evidence before the whole file is. */
+const HEAD_BYTES = 1 << 20;
+/** What is read of a line to tell whether it opens with a date and time. */
+const LINE_WINDOW = 256;
+const lenient = new TextDecoder();
+
+/**
+ * The order the whole export reads in. A day above 12 near the start settles it without
+ * decoding the rest; otherwise the whole text decides, as the parser would.
+ */
+export function dayMonthOfBytes(bytes: Uint8Array): DayMonthOrder {
+  // A line cut off by the window still has its date; its evidence is the whole line's.
+  if (dayMonthEvidence(lenient.decode(bytes.subarray(0, HEAD_BYTES))) === "dayFirst") {
+    return "dayFirst";
+  }
+  return decideDayMonthOrder(lenient.decode(bytes), () => Parser.countrycode);
+}
+
+function isDatedLineAt(bytes: Uint8Array, start: number, f: MessageLineFields): boolean {
+  const line = lenient.decode(bytes.subarray(start, start + LINE_WINDOW));
+  let end = line.length;
+  const lf = line.indexOf("\n");
+  const cr = line.indexOf("\r");
+  if (lf !== -1) end = lf;
+  if (cr !== -1 && cr < end) end = cr;
+  return scanMessageLine(line, f, 0, end) !== NOT_DATED;
+}
+
+/**
+ * The export cut into up to `parts` runs of whole lines of about equal size, each cut made
+ * right before a dated line, so that no message is split and each run reads as the whole
+ * file would. Each run is a copy, free to be handed over.
+ */
+export function cutAtDatedLines(bytes: Uint8Array, parts: number): Uint8Array[] {
+  const f = new MessageLineFields();
+  const cuts = [0];
+  for (let k = 1; k < parts; k++) {
+    let pos = Math.max(
+      (cuts[cuts.length - 1] as number) + 1,
+      Math.floor((bytes.length * k) / parts),
+    );
+    for (;;) {
+      const lf = bytes.indexOf(0x0a, pos);
+      if (lf === -1 || lf + 1 >= bytes.length) {
+        pos = -1;
+        break;
+      }
+      if (isDatedLineAt(bytes, lf + 1, f)) {
+        pos = lf + 1;
+        break;
+      }
+      pos = lf + 1;
+    }
+    if (pos === -1) break;
+    cuts.push(pos);
+  }
+  cuts.push(bytes.length);
+  const out: Uint8Array[] = [];
+  for (let k = 0; k + 1 < cuts.length; k++) out.push(bytes.slice(cuts[k], cuts[k + 1]));
+  return out;
+}
+
+/** The runs' messages as one chat: authors in order of first appearance, each in file order. */
+function joinChunks(results: readonly ChunkResult[]): {
+  columns: MessageColumns;
+  media: Uint32Array;
+  userIndex: number[][];
+} {
+  const indexOf = new Map<string, number>();
+  const names: string[] = [];
+  const userIndex = results.map((r) =>
+    r.authors.map((name) => {
+      let u = indexOf.get(name);
+      if (u === undefined) {
+        u = names.length;
+        names.push(name);
+        indexOf.set(name, u);
+      }
+      return u;
+    }),
+  );
+  const count = new Uint32Array(names.length);
+  const media = new Uint32Array(names.length);
+  results.forEach((r, k) => {
+    (userIndex[k] as number[]).forEach((u, l) => {
+      count[u] = (count[u] as number) + (r.userStart[l + 1] as number) - (r.userStart[l] as number);
+      media[u] = (media[u] as number) + (r.media[l] as number);
+    });
+  });
+  const userStart = new Uint32Array(names.length + 1);
+  for (let u = 0; u < names.length; u++) {
+    userStart[u + 1] = (userStart[u] as number) + (count[u] as number);
+  }
+  const n = userStart[names.length] as number;
+  const dates = new Float64Array(n);
+  const flags = new Uint8Array(n);
+  const next = userStart.slice(0, names.length);
+  results.forEach((r, k) => {
+    (userIndex[k] as number[]).forEach((u, l) => {
+      const from = r.userStart[l] as number;
+      const to = r.userStart[l + 1] as number;
+      const at = next[u] as number;
+      dates.set(r.dates.subarray(from, to), at);
+      flags.set(r.flags.subarray(from, to), at);
+      next[u] = at + (to - from);
+    });
+  });
+  const users = names.map((name) => ({ name, color: 0 }));
+  return { columns: { users, texts: [], dates, flags, userStart }, media, userIndex };
+}
+
+/**
+ * The report of an export's bytes: the file is cut into runs that threads read (decode, parse,
+ * group, analyse) side by side; the runs' results are then joined as the whole chat's would be.
+ */
+export async function buildFileStatsReport(
+  name: string,
+  bytes: Uint8Array,
+  worker: BackgroundWorker,
+  intervalDays: number,
+  parts = TEXT_THREADS,
+): Promise<StatsReport> {
+  const dayMonth = dayMonthOfBytes(bytes);
+  const chunks = cutAtDatedLines(bytes, parts);
+  const results = await Promise.all(
+    chunks.map((chunk) =>
+      worker.compute<ChunkRequest, ChunkResult>("parseChunk", { bytes: chunk, dayMonth }, [
+        chunk.buffer as ArrayBuffer,
+      ]),
+    ),
+  );
+  const { columns, media, userIndex } = joinChunks(results);
+  if (columns.dates.length === 0) throw new NoMessageSucessfullyParsedException();
+  const source = sourceOfColumns(name, columns, media);
+  const pieces: TextPiece[] = results.map((r, k) => ({
+    userIndex: userIndex[k] as number[],
+    words: r.words,
+    emojis: r.emojis,
+    links: r.links,
+    coords: r.coords,
+    longestWords: r.longestWords,
+    longestLength: r.longestLength,
+  }));
+  // The date analyses are quick passes over the dates just joined: run here, they save copying
+  // the dates to a thread and back.
+  return assembleReport(source, pieces, localDateAnalyses(source, intervalDays), intervalDays);
+}

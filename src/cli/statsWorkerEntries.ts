@@ -1,0 +1,77 @@
+// The command line's worker entries: the analyses, and reading a part of an export on a thread.
+import { inputOfColumns } from "../features/analysation/analyser/analysisInput.ts";
+import type {
+  CoordinateList,
+  LongestMessages,
+  OccurrenceTable,
+} from "../features/analysation/analyser/compactResults.ts";
+import { getAllCoords } from "../features/analysation/analyser/coordAnalyser.ts";
+import { getAllEmojies } from "../features/analysation/analyser/emojiCounter.ts";
+import { getAllLinks } from "../features/analysation/analyser/linkAnalyser.ts";
+import { getLngMsg } from "../features/analysation/analyser/longestMessageAnalyser.ts";
+import { getAllWords } from "../features/analysation/analyser/wordAnalyser.ts";
+import { workerEntries as analysisEntries } from "../features/analysation/analyser/workerEntries.ts";
+import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
+import type { WorkerEntries } from "../platform/ports/backgroundWorker.ts";
+import { groupedColumns } from "./reportSource.ts";
+
+export interface ChunkRequest {
+  /** UTF-8 bytes of whole lines of the export, starting at a dated line (or the file's start). */
+  bytes: Uint8Array;
+  /** The day/month order the whole file reads in. */
+  dayMonth: DayMonthOrder;
+}
+
+/** A part's messages grouped by author (dates, flags, counts) and its text results. */
+export interface ChunkResult {
+  authors: string[];
+  userStart: Uint32Array;
+  dates: Float64Array;
+  flags: Uint8Array;
+  media: Uint32Array;
+  words: OccurrenceTable;
+  emojis: OccurrenceTable;
+  links: OccurrenceTable;
+  coords: CoordinateList;
+  longestWords: Uint32Array;
+  longestLength: Uint32Array;
+}
+
+/** The name of the error a part whose bytes are not UTF-8 ends in. */
+export const NOT_UTF8 = "NotUtf8Error";
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+function parseChunk(request: ChunkRequest): ChunkResult {
+  let text: string;
+  try {
+    text = strictUtf8.decode(request.bytes);
+  } catch {
+    const e = new Error("the export is not UTF-8 text");
+    e.name = NOT_UTF8;
+    throw e;
+  }
+  const { columns, media } = groupedColumns(text, request.dayMonth);
+  const input = inputOfColumns(columns);
+  const longest: LongestMessages = getLngMsg(input);
+  const longestLength = new Uint32Array(columns.users.length);
+  for (let u = 0; u < columns.users.length; u++) {
+    const at = (input.userStart[u] as number) + (longest.message[u] as number);
+    longestLength[u] = (input.textStart[at + 1] as number) - (input.textStart[at] as number);
+  }
+  return {
+    authors: columns.users.map((u) => u.name),
+    userStart: columns.userStart,
+    dates: columns.dates,
+    flags: columns.flags,
+    media,
+    words: getAllWords(input),
+    emojis: getAllEmojies(input),
+    links: getAllLinks(input),
+    coords: getAllCoords(input),
+    longestWords: longest.words,
+    longestLength,
+  };
+}
+
+export const workerEntries: WorkerEntries = { ...analysisEntries, parseChunk };
