@@ -30,7 +30,7 @@ import {
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { type InputPart, splitColumns } from "./inputParts.ts";
 import type { ReportSource } from "./reportSource.ts";
-import { coordsByUser, joinByUser, longestByUser, type TextPiece } from "./textPieces.ts";
+import { coordsByUser, longestByUser, rankByUser, type TextPiece } from "./textPieces.ts";
 
 /** The whole statistics of one chat as plain data, keys in the order they are printed. */
 export interface StatsReport {
@@ -61,25 +61,6 @@ export interface StatsReport {
   links: { host: string; count: number }[];
   locations: { user: string; latitude: string; longitude: string }[];
   longestMessages: { user: string; words: number; length: number }[];
-}
-
-/** Groups of keys with their counts, most first; equal counts keep first-seen order. */
-function rankCounts(keys: readonly string[], ids: Uint32Array): { key: string; count: number }[] {
-  const byKey = new Map<string, { key: string; count: number }>();
-  const counts = new Uint32Array(keys.length);
-  for (let k = 0; k < ids.length; k++)
-    counts[ids[k] as number] = (counts[ids[k] as number] as number) + 1;
-  // Ids are numbered in first-seen order, so walking them in order keeps that order for keys
-  // that several ids share (link hosts).
-  for (let id = 0; id < keys.length; id++) {
-    const n = counts[id] as number;
-    if (n === 0) continue;
-    const key = keys[id] as string;
-    const g = byKey.get(key);
-    if (g === undefined) byKey.set(key, { key, count: n });
-    else g.count += n;
-  }
-  return [...byKey.values()].sort((a, b) => b.count - a.count);
 }
 
 /** Threads the text analyses are spread over. */
@@ -228,16 +209,12 @@ export async function assembleReport(
     ActivitySteps,
     ActivitySteps,
   ];
-  const words = joinByUser(pieces, (p) => p.words, users.length);
-  const emojis = joinByUser(pieces, (p) => p.emojis, users.length);
-  const links = joinByUser(pieces, (p) => p.links, users.length);
   const longest = longestByUser(pieces, users.length);
 
   const hours = new Array<number>(24).fill(0);
   for (const h of hourTags.hours) hours[h] = (hours[h] as number) + 1;
   const chatWeek = weekdaySeries(chatDays, 0);
-  const emojiRanks = rankCounts(emojis.table, emojis.ids);
-  const hosts = links.table.map((t) => linkHost(t) ?? "");
+  const emojiRanks = rankByUser(pieces, (p) => p.emojis, users.length);
 
   return {
     chat: {
@@ -272,8 +249,19 @@ export async function assembleReport(
     },
     emojis: emojiRanks.map((g) => ({ emoji: g.key, count: g.count })),
     mostPopularEmoji: emojiRanks[0]?.key ?? null,
-    words: rankCounts(words.table, words.ids).map((g) => ({ word: g.key, count: g.count })),
-    links: rankCounts(hosts, links.ids).map((g) => ({ host: g.key, count: g.count })),
+    words: rankByUser(pieces, (p) => p.words, users.length).map((g) => ({
+      word: g.key,
+      count: g.count,
+    })),
+    links: rankByUser(
+      pieces,
+      (p) => p.links,
+      users.length,
+      (t) => linkHost(t) ?? "",
+    ).map((g) => ({
+      host: g.key,
+      count: g.count,
+    })),
     locations: coordsByUser(pieces, users.length).map((c) => ({
       user: users[c.user]?.name ?? "",
       latitude: c.latitude,

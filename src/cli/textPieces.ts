@@ -30,52 +30,47 @@ function localIndices(pieces: readonly TextPiece[], userCount: number): Int32Arr
 }
 
 /**
- * The occurrence tables of the pieces as one table of the chat, participant after participant
- * and, for each, piece after piece (the order the whole chat's analysis would find them in), ids
- * renumbered in first-seen order.
+ * The keys of the pieces' occurrence tables (after `keyOf`) with their counts, most first;
+ * equal counts keep the order in which the whole chat's analysis first meets them (participant
+ * after participant, each in message order). One pass over the occurrences, no joined table.
  */
-export function joinByUser(
+export function rankByUser(
   pieces: readonly TextPiece[],
   pick: (p: TextPiece) => OccurrenceTable,
   userCount: number,
-): { table: string[]; ids: Uint32Array } {
+  keyOf: (entry: string) => string = (entry) => entry,
+): { key: string; count: number }[] {
   const locals = localIndices(pieces, userCount);
-  const renumbered = pieces.map(() => undefined as Int32Array | undefined);
-  const table: string[] = [];
-  const idOf = new Map<string, number>();
-  let total = 0;
-  for (const p of pieces) total += pick(p).ids.length;
-  const ids = new Uint32Array(total);
-  let at = 0;
+  const groupOf = new Map<string, { key: string; count: number }>();
+  const groups: { key: string; count: number }[] = [];
+  // Per piece: each table entry's group, or undefined until first met.
+  const entryGroup = pieces.map(
+    (p) => new Array<{ key: string; count: number } | undefined>(pick(p).table.length),
+  );
   for (let u = 0; u < userCount; u++) {
     pieces.forEach((p, k) => {
       const l = (locals[k] as Int32Array)[u] as number;
       if (l < 0) return;
       const t = pick(p);
-      let map = renumbered[k];
-      if (map === undefined) {
-        map = new Int32Array(t.table.length).fill(-1);
-        renumbered[k] = map;
-      }
+      const seen = entryGroup[k] as ({ key: string; count: number } | undefined)[];
       for (let i = t.userStart[l] as number; i < (t.userStart[l + 1] as number); i++) {
         const local = t.ids[i] as number;
-        let id = map[local] as number;
-        if (id < 0) {
-          const key = t.table[local] as string;
-          let known = idOf.get(key);
-          if (known === undefined) {
-            known = table.length;
-            table.push(key);
-            idOf.set(key, known);
+        let g = seen[local];
+        if (g === undefined) {
+          const key = keyOf(t.table[local] as string);
+          g = groupOf.get(key);
+          if (g === undefined) {
+            g = { key, count: 0 };
+            groupOf.set(key, g);
+            groups.push(g);
           }
-          id = known;
-          map[local] = id;
+          seen[local] = g;
         }
-        ids[at++] = id;
+        g.count++;
       }
     });
   }
-  return { table, ids };
+  return groups.sort((a, b) => b.count - a.count);
 }
 
 /** The shared locations, participant after participant, each in message order. */
