@@ -1,10 +1,6 @@
 // The command line's worker entries: the analyses, and reading a part of an export on a thread.
 import { inputOfColumns } from "../features/analysation/analyser/analysisInput.ts";
-import type {
-  CoordinateList,
-  LongestMessages,
-  OccurrenceTable,
-} from "../features/analysation/analyser/compactResults.ts";
+import type { LongestMessages } from "../features/analysation/analyser/compactResults.ts";
 import { getAllCoords } from "../features/analysation/analyser/coordAnalyser.ts";
 import { getAllEmojies } from "../features/analysation/analyser/emojiCounter.ts";
 import { getAllLinks } from "../features/analysation/analyser/linkAnalyser.ts";
@@ -14,6 +10,7 @@ import { workerEntries as analysisEntries } from "../features/analysation/analys
 import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
 import type { WorkerEntries } from "../platform/ports/backgroundWorker.ts";
 import { groupedColumns } from "./reportSource.ts";
+import type { TextPiece } from "./textPieces.ts";
 
 export interface ChunkRequest {
   /** UTF-8 bytes of whole lines of the export, starting at a dated line (or the file's start). */
@@ -23,18 +20,12 @@ export interface ChunkRequest {
 }
 
 /** A part's messages grouped by author (dates, flags, counts) and its text results. */
-export interface ChunkResult {
+export interface ChunkResult extends Omit<TextPiece, "userIndex"> {
   authors: string[];
   userStart: Uint32Array;
   dates: Float64Array;
   flags: Uint8Array;
   media: Uint32Array;
-  words: OccurrenceTable;
-  emojis: OccurrenceTable;
-  links: OccurrenceTable;
-  coords: CoordinateList;
-  longestWords: Uint32Array;
-  longestLength: Uint32Array;
 }
 
 /** The name of the error a part whose bytes are not UTF-8 ends in. */
