@@ -1,22 +1,33 @@
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { ChatsPlaceholder } from "./app/ChatsPlaceholder.tsx";
 import { CrashBoundary } from "./app/CrashBoundary.tsx";
 import { installCrashHooks } from "./app/installCrashHooks.ts";
 import { StartFailureScreen } from "./app/StartFailureScreen.tsx";
 import { StartScreen } from "./app/StartScreen.tsx";
+import { AppThemeStyles } from "./core/themes/AppThemeStyles.tsx";
 import { Parser } from "./features/importNewChat/parsing/parser.ts";
 import { type Container, startCore } from "./injection_container.ts";
 import { LockHeldError } from "./platform/ports/fileSystem.ts";
 import { webPlatform } from "./platform/web/webPlatform.ts";
 import { webRegion } from "./platform/web/webRegion.ts";
 
+/** The page with the app's look: theme styles and the bundled font, then the content. */
+function withTheme(content: ReactNode): ReactNode {
+  return (
+    <>
+      <AppThemeStyles />
+      {content}
+    </>
+  );
+}
+
 /** Tries after a refused lock: a page just reloaded may still meet its own last handles. */
 const LOCK_RETRIES_MS = [150, 400];
 
 /** Opens the store, then hands the page to the shell; the start screen shows meanwhile. */
 async function main(root: Root): Promise<void> {
-  root.render(<StartScreen />);
+  root.render(withTheme(<StartScreen />));
   Parser.setRegionSource(() => webRegion());
   // Asks the browser to keep the stored chats rather than evict them when space runs short.
   void navigator.storage?.persist?.().catch(() => false);
@@ -34,18 +45,20 @@ async function main(root: Root): Promise<void> {
         continue;
       }
       console.error("the store could not be opened", error);
-      root.render(<StartFailureScreen error={error} />);
+      root.render(withTheme(<StartFailureScreen error={error} />));
       return;
     }
   }
   const logger = sl.get("CrashlyticsLogger");
   installCrashHooks(logger);
   root.render(
-    <StrictMode>
-      <CrashBoundary logger={logger}>
-        <ChatsPlaceholder repository={sl.get("ChatRepository")} />
-      </CrashBoundary>
-    </StrictMode>,
+    withTheme(
+      <StrictMode>
+        <CrashBoundary logger={logger}>
+          <ChatsPlaceholder repository={sl.get("ChatRepository")} />
+        </CrashBoundary>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -1,0 +1,13 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AppTheme } from "../themes/appTheme.ts";
+
+export const appBarHeadlineStyle: CSSProperties = {
+  margin: 0,
+  color: AppTheme.lightTheme.colorScheme.secondary,
+  fontSize: 35,
+  fontWeight: 700,
+};
+
+export function AppBarHeadline({ text }: { readonly text: string }): ReactNode {
+  return <h1 style={appBarHeadlineStyle}>{text}</h1>;
+}

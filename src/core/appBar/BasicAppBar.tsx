@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { AppBarHeadline_Flex } from "./AppBarHeadline_Flex.tsx";
+import { AppBarSubHeadline_Flex } from "./AppBarSubHeadline_Flex.tsx";
+import { MySliverAppBar } from "./MySliverAppBar.tsx";
+
+export interface BasicAppBarProps {
+  readonly headline: string;
+  readonly subheadline: string;
+  /** Room for a headline on two lines. */
+  readonly twoLiner?: boolean;
+  readonly canGoBack?: boolean;
+  readonly onBack?: () => void;
+}
+
+/** The app bar of most pages: headline above subheadline at the bottom left. */
+export function BasicAppBar({
+  headline,
+  subheadline,
+  twoLiner = false,
+  canGoBack,
+  onBack,
+}: BasicAppBarProps): ReactNode {
+  return (
+    <MySliverAppBar
+      expandedHeight={twoLiner ? 170 : 130}
+      canGoBack={canGoBack}
+      onBack={onBack}
+      background={
+        <div
+          style={{
+            boxSizing: "border-box",
+            width: "100%",
+            height: "100%",
+            padding: 16,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            alignItems: "flex-start",
+          }}
+        >
+          <AppBarHeadline_Flex text={headline} />
+          <AppBarSubHeadline_Flex text={subheadline} />
+        </div>
+      }
+    />
+  );
+}

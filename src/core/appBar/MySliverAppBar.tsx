@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { AppTheme } from "../themes/appTheme.ts";
+import { parallaxClass } from "../themes/themeCss.ts";
+import { BackButton } from "./BackButton.tsx";
+import { floatingOffset } from "./floatingOffset.ts";
+
+/** Height of the collapsed bar, in logical units. */
+export const toolbarHeight = 56;
+
+/** Share of the collapsing the background follows; below 1 it moves more slowly than the page. */
+const parallaxRate = 0.5;
+
+export interface MySliverAppBarProps {
+  /** Fills the expanded area. */
+  readonly background: ReactNode;
+  readonly expandedHeight: number;
+  /** Whether there is a page to go back to; then a back arrow is shown. */
+  readonly canGoBack?: boolean;
+  readonly onBack?: () => void;
+}
+
+/** Follows the window's scrolling and returns how far the floating bar is out of view. */
+function useFloatingOffset(height: number): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    let lastY = window.scrollY;
+    let current = floatingOffset(0, 0, lastY, height);
+    setOffset(current);
+    const onScroll = (): void => {
+      const y = window.scrollY;
+      current = floatingOffset(current, lastY, y, height);
+      lastY = y;
+      setOffset(current);
+    };
+    window.addEventListener("scroll", onScroll, { passive: true });
+    return () => window.removeEventListener("scroll", onScroll);
+  }, [height]);
+  return offset;
+}
+
+/**
+ * A collapsing app bar at the top of a scrolling page. It shrinks to the toolbar while the page
+ * scrolls up, then leaves; it comes back as soon as the page scrolls down (floating, not pinned,
+ * no snapping).
+ */
+export function MySliverAppBar({
+  background,
+  expandedHeight,
+  canGoBack = false,
+  onBack,
+}: MySliverAppBarProps): ReactNode {
+  const offset = useFloatingOffset(expandedHeight);
+  const collapsible = Math.max(0, expandedHeight - toolbarHeight);
+  const collapsed = Math.min(offset, collapsible);
+  const slidOut = offset - collapsed;
+  const colours = AppTheme.lightTheme.appBar;
+  return (
+    // The sticky frame keeps the bar's place at the top; the page shows through what the bar
+    // has given up, so the frame lets pointer events through.
+    <header
+      style={{
+        position: "sticky",
+        top: 0,
+        zIndex: 2,
+        height: expandedHeight,
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          height: expandedHeight - collapsed,
+          overflow: "hidden",
+          transform: slidOut > 0 ? `translateY(${-slidOut}px)` : undefined,
+          background: colours.background,
+          color: colours.foreground,
+          pointerEvents: "auto",
+        }}
+      >
+        <div
+          className={parallaxClass}
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            bottom: 0,
+            height: expandedHeight,
+            transform:
+              collapsed > 0 ? `translateY(${collapsed * (1 - parallaxRate)}px)` : undefined,
+          }}
+        >
+          {background}
+        </div>
+        {canGoBack && (
+          <div
+            style={{
+              position: "absolute",
+              top: 0,
+              insetInline: 0,
+              height: toolbarHeight,
+              display: "flex",
+              alignItems: "center",
+              paddingInline: 4,
+            }}
+          >
+            <BackButton onBack={onBack} />
+          </div>
+        )}
+      </div>
+    </header>
+  );
+}

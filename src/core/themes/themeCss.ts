@@ -1,0 +1,72 @@
+import { openSansFamily } from "./fontDescription.ts";
+import type { TextRole, TextStyle } from "./textStyle.ts";
+import type { ThemeData } from "./themeData.ts";
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The class that gives an element the text style of a role, e.g. "text-body-large". */
+export function textRoleClass(role: TextRole): string {
+  return `text-${kebab(role)}`;
+}
+
+/** Name of the spinning animation of the loading indicator. */
+export const spinAnimationName = "chatometer-spin";
+
+/** Class of an app bar's background element, which moves more slowly than the page. */
+export const parallaxClass = "app-bar-parallax";
+
+function declarations(style: TextStyle, role: TextRole): string {
+  const lines: string[] = [];
+  if (style.color !== undefined) lines.push(`color: var(--text-${kebab(role)}-color);`);
+  if (style.fontSize !== undefined) lines.push(`font-size: ${style.fontSize}px;`);
+  if (style.fontWeight !== undefined) lines.push(`font-weight: ${style.fontWeight};`);
+  if (style.lineHeight !== undefined) lines.push(`line-height: ${style.lineHeight};`);
+  return lines.join(" ");
+}
+
+/**
+ * The theme as a style sheet: custom properties on `:root` for every colour, one class per
+ * text role, the page defaults, and the motion rules that `prefers-reduced-motion` turns off.
+ */
+export function themeCss(theme: ThemeData): string {
+  const variables: [string, string][] = [
+    ["page-background", theme.pageBackground],
+    ["primary-color", theme.primaryColor],
+    ["app-bar-background", theme.appBar.background],
+    ["app-bar-foreground", theme.appBar.foreground],
+    ["card-color", theme.cardColor],
+    ["icon-color", theme.iconColor],
+    ["divider-color", theme.dividerColor],
+    ["secondary-header-color", theme.secondaryHeaderColor],
+  ];
+  for (const [key, value] of Object.entries(theme.colorScheme)) {
+    if (key !== "brightness") variables.push([`color-${kebab(key)}`, value]);
+  }
+  const roles = Object.entries(theme.textTheme) as [TextRole, TextStyle][];
+  for (const [role, style] of roles) {
+    if (style.color !== undefined) variables.push([`text-${kebab(role)}-color`, style.color]);
+  }
+  const root = variables.map(([name, value]) => `  --${name}: ${value};`).join("\n");
+  const classes = roles
+    .map(([role, style]) => `.${textRoleClass(role)} { ${declarations(style, role)} }`)
+    .join("\n");
+  return `:root {
+${root}
+  color-scheme: ${theme.colorScheme.brightness};
+}
+body {
+  margin: 0;
+  background: var(--page-background);
+  color: var(--color-on-background);
+  font-family: ${openSansFamily};
+}
+${classes}
+@keyframes ${spinAnimationName} {
+  to { transform: rotate(360deg); }
+}
+@media (prefers-reduced-motion: reduce) {
+  [data-spinner] { animation-duration: 4s !important; }
+  .${parallaxClass} { transform: none !important; }
+}
+`;
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import { AppTheme } from "../../themes/appTheme.ts";
+
+export interface HeadlineTextProps {
+  readonly text: string;
+  /** A CSS colour; without it the body-large colour. */
+  readonly color?: string;
+}
+
+export function HeadlineText({ text, color }: HeadlineTextProps): ReactNode {
+  const base = AppTheme.lightTheme.textTheme.bodyLarge;
+  return (
+    <span
+      style={{
+        ...base,
+        display: "block",
+        fontSize: 17,
+        fontWeight: 600,
+        color: color ?? base.color,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
