@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll } from "vitest";
 
 const configFile = join(import.meta.dirname, "vite.harness.config.ts");
 
@@ -86,4 +87,26 @@ export async function startHarness(): Promise<Harness> {
       await Promise.all([outDir, ...profiles].map((d) => rm(d, { recursive: true, force: true })));
     },
   };
+}
+
+/**
+ * The harness and one browser for a test file: started before its tests (building the page and
+ * starting Chromium take a few seconds more on a busy machine) and closed after them.
+ */
+export function harnessPerFile(): { harness: () => Harness; browser: () => ProfiledBrowser } {
+  let harness: Harness | undefined;
+  let browser: ProfiledBrowser | undefined;
+  beforeAll(async () => {
+    harness = await startHarness();
+    browser = await harness.launch();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await harness?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the browser harness has not started");
+    return value;
+  };
+  return { harness: () => started(harness), browser: () => started(browser) };
 }

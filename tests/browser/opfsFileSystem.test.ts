@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type {} from "./fixtures/opfsHarness.ts";
-import { type Harness, type ProfiledBrowser, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
-let harness: Harness;
-let browser: ProfiledBrowser;
-
-// Building the page and starting Chromium take a few seconds more on a busy machine.
-beforeAll(async () => {
-  harness = await startHarness();
-  browser = await harness.launch();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const setup = harnessPerFile();
 
 describe("whole files in the origin private file system", () => {
   it("write, read, size, exists, rename over a target, remove, in nested directories", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const seen = await page.evaluate(async () => {
       const { fs, text, bytes, outcome } = window.opfsHarness;
       await fs.writeFile("/whole/a/b/first.txt", bytes("first"));
@@ -65,7 +53,7 @@ describe("whole files in the origin private file system", () => {
   });
 
   it("mkdirp makes every level, and a second call is harmless", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const size = await page.evaluate(async () => {
       const { fs, bytes } = window.opfsHarness;
       await fs.mkdirp("/made/x/y/z");
@@ -80,7 +68,7 @@ describe("whole files in the origin private file system", () => {
   });
 
   it("the documents directory is fixed and each tab gets its own temporary one", async () => {
-    const [first, second] = [await browser.open(), await browser.open()];
+    const [first, second] = [await setup.browser().open(), await setup.browser().open()];
     const dirsOf = (page: typeof first) =>
       page.evaluate(async () => {
         const { fs } = window.opfsHarness;
@@ -100,7 +88,7 @@ describe("whole files in the origin private file system", () => {
     await write(second, `${tmp2}/export.txt`);
     await first.close();
     // The closed tab's directory goes once another tab asks for its own; a live tab's stays.
-    const third = await browser.open();
+    const third = await setup.browser().open();
     const sweep = () =>
       third.evaluate(
         async ([closed, live]) => {
@@ -119,7 +107,7 @@ describe("whole files in the origin private file system", () => {
 
 describe("appendable files", () => {
   it("append, read ranges, truncate and unsynced appends keep the length right", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const seen = await page.evaluate(async () => {
       const { fs, text, bytes } = window.opfsHarness;
       await fs.mkdirp("/append");
@@ -162,7 +150,7 @@ describe("appendable files", () => {
   });
 
   it("appends posted without waiting land in order", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const content = await page.evaluate(async () => {
       const { fs, text, bytes } = window.opfsHarness;
       await fs.mkdirp("/append");
@@ -177,7 +165,7 @@ describe("appendable files", () => {
   });
 
   it("a file open in one tab is refused to another, and to this tab a second time", async () => {
-    const [holder, other] = [await browser.open(), await browser.open()];
+    const [holder, other] = [await setup.browser().open(), await setup.browser().open()];
     await holder.evaluate(async () => {
       const { fs } = window.opfsHarness;
       await fs.mkdirp("/shared");
@@ -206,7 +194,7 @@ describe("appendable files", () => {
   });
 
   it("appended data survives a reload without close, and a browser restart", async () => {
-    const own = await harness.launch();
+    const own = await setup.harness().launch();
     try {
       let page = await own.open();
       await page.evaluate(async () => {
@@ -239,7 +227,7 @@ describe("appendable files", () => {
 
 describe("the exclusive lock", () => {
   it("refuses a second hold in the same tab, naming the lock, and release deletes the file", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const seen = await page.evaluate(async () => {
       const { fs, outcome, LockHeldError } = window.opfsHarness;
       await fs.mkdirp("/locks");
@@ -263,7 +251,7 @@ describe("the exclusive lock", () => {
   });
 
   it("another tab is refused at once with a clear error, and takes the lock once the holder closes", async () => {
-    const [holder, other] = [await browser.open(), await browser.open()];
+    const [holder, other] = [await setup.browser().open(), await setup.browser().open()];
     await holder.evaluate(async () => {
       const { fs } = window.opfsHarness;
       await fs.mkdirp("/locks");
@@ -283,7 +271,7 @@ describe("the exclusive lock", () => {
   });
 
   it("a terminated worker lets go of its locks and files, and refuses further calls", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const seen = await page.evaluate(async () => {
       const { OpfsFileSystem, outcome } = window.opfsHarness;
       const first = new OpfsFileSystem();

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type {} from "./fixtures/opfsHarness.ts";
-import { type Harness, type ProfiledBrowser, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
-let harness: Harness;
-let browser: ProfiledBrowser;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  browser = await harness.launch();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const setup = harnessPerFile();
 
 const pickOptions = { extensions: [".txt", ".zip"], mimeTypes: ["text/plain", "application/zip"] };
 
 describe("the file input picker", () => {
   it("offers only exports and copies the chosen file into the temporary directory", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const chooser = page.waitForEvent("filechooser");
     const picked = page.evaluate(async (options) => {
       const { fs, FileInputPicker, text } = window.opfsHarness;
@@ -50,7 +39,7 @@ describe("the file input picker", () => {
   });
 
   it("answers undefined when the choice is cancelled", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const chooser = page.waitForEvent("filechooser");
     const picked = page.evaluate(async (options) => {
       const { fs, FileInputPicker } = window.opfsHarness;
@@ -66,7 +55,7 @@ describe("the file input picker", () => {
 
 describe("the on-device crash log", () => {
   it("keeps the newest reports and treats an unreadable log as empty", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const kept = await page.evaluate(async () => {
       const { LocalCrashReporter } = window.opfsHarness;
       localStorage.setItem("rotating", "{not json");
@@ -89,7 +78,7 @@ describe("the on-device crash log", () => {
   });
 
   it("records uncaught errors and rejections, then passes each to the earlier handler", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const seen = await page.evaluate(async () => {
       const { LocalCrashReporter, CrashlyticsLogger, installCrashHooks } = window.opfsHarness;
       const reporter = new LocalCrashReporter(localStorage, "hooked");

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type {} from "./fixtures/opfsHarness.ts";
-import { type Harness, type ProfiledBrowser, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
-let harness: Harness;
-let browser: ProfiledBrowser;
-
-// Building the page and starting Chromium take a few seconds more on a busy machine.
-beforeAll(async () => {
-  harness = await startHarness();
-  browser = await harness.launch();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const setup = harnessPerFile();
 
 describe("the box store on the origin private file system", () => {
   it("keeps a batch across a reload, holds the box against a second tab, and compacts", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const written = await page.evaluate(async () => {
       const { fs, BoxStore } = window.opfsHarness;
       const store = new BoxStore(fs);
@@ -31,7 +19,7 @@ describe("the box store on the origin private file system", () => {
     });
     expect(written).toEqual([0, 1, 2]);
 
-    const other = await browser.open();
+    const other = await setup.browser().open();
     const refusal = await other.evaluate(async () => {
       const { fs, BoxStore, outcome } = window.opfsHarness;
       const store = new BoxStore(fs);
@@ -81,7 +69,7 @@ describe("the box store on the origin private file system", () => {
 
 describe("preferences in localStorage", () => {
   it("an integer survives a reload; a missing or foreign value reads as none", async () => {
-    const page = await browser.open();
+    const page = await setup.browser().open();
     const before = await page.evaluate(async () => {
       const { LocalPreferences, outcome } = window.opfsHarness;
       const prefs = new LocalPreferences();
