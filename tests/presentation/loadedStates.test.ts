@@ -31,15 +31,15 @@ const msg = (text: string, hour = 12) => new MessageEntity(text, DateTime.utc(20
 const alice = new UserEntity("Alice", Color.teal, [msg("hi")]);
 const bob = new UserEntity("Bob", new Color(0xff112233), [msg("yo")]);
 
-function hoursAt(spec: [hour: number, n: number][]): HourAnalysationLoadedState {
+function hoursAt(counts: [hour: number, n: number][]): HourAnalysationLoadedState {
   const list: Hour[] = [];
-  for (const [h, n] of spec) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
+  for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
   return new HourAnalysationLoadedState(list);
 }
 
-function weekdays(spec: [day: number, n: number][]): DayOfWeekAnalysationModel {
+function weekdays(counts: [day: number, n: number][]): DayOfWeekAnalysationModel {
   return new DayOfWeekAnalysationModel(
-    spec.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
+    counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
     Color.teal,
   );
 }
@@ -124,8 +124,8 @@ describe("header facts", () => {
       "Morning",
     ],
     ["night owls", [[2, 1]], "Night"],
-  ])("most active time, %s: %s", async (_n, spec, label) => {
-    const state = hoursAt(spec);
+  ])("most active time, %s: %s", async (_n, counts, label) => {
+    const state = hoursAt(counts);
     const before = await state.getHeaderFact();
     state.getRadarData();
     expect(await state.getHeaderFact()).toEqual(before);
@@ -153,8 +153,8 @@ describe("header facts", () => {
     ],
     [[], "-"],
     [[[9, 4]], "-"],
-  ])("most active day of %j is %s", async (spec, name) => {
-    const fact = await new DayOfWeekChatAnalysationLoaded(weekdays(spec)).getHeaderFact();
+  ])("most active day of %j is %s", async (counts, name) => {
+    const fact = await new DayOfWeekChatAnalysationLoaded(weekdays(counts)).getHeaderFact();
     expect(fact.value).toBe(name);
     expect(fact.title).toBe("Most active day");
   });

@@ -39,10 +39,10 @@ async function openAll(fs: MemoryFileSystem): Promise<BoxStore> {
 describe("records read back as written", () => {
   it("messages: text, date to the millisecond with its UTC flag, media flag", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(anyMessage, { maxLength: 25 }), async (specs) => {
+      fc.asyncProperty(fc.array(anyMessage, { maxLength: 25 }), async (drafts) => {
         const fs = new MemoryFileSystem();
         const first = await openAll(fs);
-        const written = specs.map(
+        const written = drafts.map(
           (s) => new Message(s.text, DateTime.fromMillis(s.date.ms, s.date.utc), s.media),
         );
         const keys = await first.box<Message>("message").addAll(written);
@@ -57,7 +57,7 @@ describe("records read back as written", () => {
           m.isMedia,
         ]);
         expect(read).toEqual(
-          specs.map((s) => [Message, wellFormed(s.text), s.date.ms, s.date.utc, s.media]),
+          drafts.map((s) => [Message, wellFormed(s.text), s.date.ms, s.date.utc, s.media]),
         );
       }),
       RUNS,
@@ -80,24 +80,24 @@ describe("records read back as written", () => {
       fc.asyncProperty(
         fc.array(anyMessage, { minLength: 1, maxLength: 12 }),
         fc.array(anyChat, { maxLength: 4 }),
-        async (messageSpecs, chatSpecs) => {
+        async (messageDrafts, chatDrafts) => {
           const fs = new MemoryFileSystem();
           const first = await openAll(fs);
           const messageBox = first.box<Message>("message");
           const userBox = first.box<User>("user");
-          const messages = messageSpecs.map(
+          const messages = messageDrafts.map(
             (s) => new Message(s.text, DateTime.fromMillis(s.date.ms, s.date.utc), s.media),
           );
           await messageBox.addAll(messages);
           const expected: unknown[] = [];
-          for (const spec of chatSpecs) {
+          for (const draft of chatDrafts) {
             const chat = new Chat(
-              spec.name,
-              spec.date && DateTime.fromMillis(spec.date.ms, spec.date.utc),
+              draft.name,
+              draft.date && DateTime.fromMillis(draft.date.ms, draft.date.utc),
             );
-            chat.color = new Color(spec.argb);
-            if (spec.users) {
-              const users = spec.users.map((u) => {
+            chat.color = new Color(draft.argb);
+            if (draft.users) {
+              const users = draft.users.map((u) => {
                 const links = new LinkList<Message>(messageBox);
                 // A message may be linked twice, as any list may hold a record twice.
                 links.addAll(u.picks.map((i) => messages[i % messages.length] as Message));
@@ -109,14 +109,14 @@ describe("records read back as written", () => {
             }
             await first.box<Chat>("chat").add(chat);
             expected.unshift({
-              name: spec.name === undefined ? undefined : wellFormed(spec.name),
-              date: spec.date,
-              argb: spec.argb,
-              users: spec.users?.map((u) => ({
+              name: draft.name === undefined ? undefined : wellFormed(draft.name),
+              date: draft.date,
+              argb: draft.argb,
+              users: draft.users?.map((u) => ({
                 name: wellFormed(u.name),
                 active: u.active,
                 messages: u.picks.map((i) =>
-                  wellFormed(messageSpecs[i % messages.length]?.text ?? ""),
+                  wellFormed(messageDrafts[i % messages.length]?.text ?? ""),
                 ),
               })),
             });
