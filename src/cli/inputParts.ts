@@ -28,17 +28,19 @@ export function splitColumns(c: MessageColumns, parts: number): InputPart[] {
   let before = 0;
   for (let p = 1; p <= parts && from < n; p++) {
     // The run ends where the text so far reaches its share.
+    const goal = p < parts ? (total * p) / parts : Number.POSITIVE_INFINITY;
     let to = from;
     let length = 0;
-    const goal = p < parts ? (total * p) / parts : Number.POSITIVE_INFINITY;
-    const textStart = new Uint32Array(n - from + 1);
     do {
-      textStart[to - from] = length;
       length += (c.texts[to] as string).length;
       to++;
     } while (to < n && before + length < goal);
-    textStart[to - from] = length;
     before += length;
+    const textStart = new Uint32Array(to - from + 1);
+    for (let i = from, at = 0; i < to; i++) {
+      at += (c.texts[i] as string).length;
+      textStart[i - from + 1] = at;
+    }
 
     const userStart: number[] = [0];
     const users: AnalysisInput["users"] = [];
@@ -55,7 +57,7 @@ export function splitColumns(c: MessageColumns, parts: number): InputPart[] {
       input: {
         users,
         textUtf8: encodeTexts(c.texts, from, to, length),
-        textStart: textStart.slice(0, to - from + 1),
+        textStart,
         dates: c.dates.slice(from, to),
         flags: c.flags.slice(from, to),
         userStart: Uint32Array.from(userStart),

@@ -1,6 +1,5 @@
 import { daysBetween, longDate } from "../core/entities/chat.ts";
 import { UniqueColorGenerator } from "../core/entities/uniqueColorGenerator.ts";
-import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import {
   buildMessageColumns,
@@ -49,17 +48,6 @@ export function storedChatSource(chat: AnalysableChat): ReportSource {
     })),
     columns: buildMessageColumns(users),
   };
-}
-
-/**
- * The report source of an export text, parsed straight into the analyses' input without a
- * record per message, grouped by author as the import groups them: its figures are those of the
- * chat the import would store. Throws `NoMessageSucessfullyParsedException` without messages.
- */
-export function parsedSource(name: string, text: string): ReportSource {
-  const { columns, media } = groupedColumns(text);
-  if (columns.texts.length === 0) throw new NoMessageSucessfullyParsedException();
-  return sourceOfColumns(name, columns, media);
 }
 
 /**

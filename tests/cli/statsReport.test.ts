@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { importIntoMemory } from "../../bench/memoryChat.ts";
 import { buildFileStatsReport, cutAtDatedLines, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
-import { parsedSource } from "../../src/cli/reportSource.ts";
+import { storedChatSource } from "../../src/cli/reportSource.ts";
 import { buildStatsReport } from "../../src/cli/statsReport.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
@@ -20,6 +20,7 @@ import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 
 const worker = new InlineBackgroundWorker(workerEntries);
+const chunkWorker = new InlineBackgroundWorker(statsEntries);
 
 /** The report as the stored records give it: every analysis decoded, then counted. */
 async function fromRecords(text: string, interval: number) {
@@ -84,26 +85,31 @@ describe("stats report from compact results, spread over threads", () => {
     async (format, messages, interval) => {
       const text = generateExport({ format, messages, seed: 7, participants: 5 });
       Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
-      const report = await buildStatsReport(parsedSource("x.txt", text), worker, interval);
       const expected = await fromRecords(text, interval);
-      const {
-        chat: _c,
-        users: _u,
-        messageQuantity: _m,
-        mediaQuantity: _q,
-        mostPopularEmoji,
-        ...rest
-      } = report;
-      expect(rest).toEqual(expected);
-      expect(mostPopularEmoji).toBe(expected.emojis[0]?.emoji ?? null);
-      expect(report.longestMessages.length).toBe(5);
+      const stored = await importIntoMemory(text, "x.txt");
+      const reports = [
+        // A file read in parts by several threads, and a stored chat spread over threads.
+        await buildFileStatsReport("x.txt", new TextEncoder().encode(text), chunkWorker, interval),
+        await buildStatsReport(storedChatSource(stored), worker, interval),
+      ];
+      for (const report of reports) {
+        const {
+          chat: _c,
+          users: _u,
+          messageQuantity: _m,
+          mediaQuantity: _q,
+          mostPopularEmoji,
+          ...rest
+        } = report;
+        expect(rest).toEqual(expected);
+        expect(mostPopularEmoji).toBe(expected.emojis[0]?.emoji ?? null);
+        expect(report.longestMessages.length).toBe(5);
+      }
     },
   );
 });
 
 describe("stats report of an export read in parts on several threads", () => {
-  const entries = new InlineBackgroundWorker(statsEntries);
-
   it.each([
     ["android24", 3000, 2],
     ["iosBracketed", 2500, 4],
@@ -115,8 +121,8 @@ describe("stats report of an export read in parts on several threads", () => {
       Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
       const bytes = new TextEncoder().encode(text);
       expect(cutAtDatedLines(bytes, parts)).toHaveLength(parts);
-      const whole = await buildStatsReport(parsedSource("x.txt", text.slice(1)), entries, 7);
-      const inParts = await buildFileStatsReport("x.txt", bytes, entries, 7, parts);
+      const whole = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, 1);
+      const inParts = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, parts);
       expect(inParts).toEqual(whole);
     },
   );

@@ -161,10 +161,6 @@ export function dateInput(input: AnalysisInput): DateInput {
   return { dates: input.dates, flags: input.flags, userStart: input.userStart };
 }
 
-export function messageCountOf(input: Pick<AnalysisInput, "userStart">): number {
-  return input.userStart[input.userStart.length - 1] ?? 0;
-}
-
 /** The non-media messages of the views in input order: the chat-wide message list. */
 export function nonMediaMessages(
   input: Pick<AnalysisInput, "flags">,
