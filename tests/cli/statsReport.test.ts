@@ -151,7 +151,7 @@ describe("stats report of an export read in parts on several threads", () => {
     const report = await buildFileStatsReport(
       "x.txt",
       new TextEncoder().encode(text),
-      entries,
+      chunkWorker,
       7,
       4,
     );
