@@ -110,6 +110,14 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
     for (const r of records) this.add(r);
   }
 
+  /**
+   * How many records the list refers to, without resolving a list read from a file (its stored
+   * keys are counted, also keys whose records have since left their box).
+   */
+  get storedLength(): number {
+    return this.pending?.keys.length ?? this.length;
+  }
+
   get length(): number {
     return this.resolved().length;
   }

@@ -82,7 +82,8 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     for (const chat of this.chatBox.values) {
       for (const u of chat.users ?? []) {
         userCount++;
-        messageCount += u.messages.length;
+        // Counted from the stored keys: resolving every list would hold up the start.
+        messageCount += u.messages.storedLength;
       }
     }
     if (userCount === this.userBox.length && messageCount === this.messageBox.length) {
