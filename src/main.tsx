@@ -1,15 +1,13 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { ChatsPlaceholder } from "./app/ChatsPlaceholder.tsx";
-import { CrashBoundary } from "./app/CrashBoundary.tsx";
-import { installCrashHooks } from "./app/installCrashHooks.ts";
+import { MyAppFirebase } from "./app/MyAppFirebase.tsx";
 import { StartFailureScreen } from "./app/StartFailureScreen.tsx";
 import { StartScreen } from "./app/StartScreen.tsx";
 import { AppThemeStyles } from "./core/themes/AppThemeStyles.tsx";
 import { Parser } from "./features/importNewChat/parsing/parser.ts";
 import { type Container, startCore } from "./injection_container.ts";
 import { LockHeldError } from "./platform/ports/fileSystem.ts";
-import { webPlatform } from "./platform/web/webPlatform.ts";
+import { type WebPlatform, webPlatform } from "./platform/web/webPlatform.ts";
 import { webRegion } from "./platform/web/webRegion.ts";
 
 /** The page with the app's look: theme styles and the bundled font, then the content. */
@@ -31,11 +29,11 @@ async function main(root: Root): Promise<void> {
   Parser.setRegionSource(() => webRegion());
   // Asks the browser to keep the stored chats rather than evict them when space runs short.
   void navigator.storage?.persist?.().catch(() => false);
-  let sl: Container | undefined;
-  for (let attempt = 0; sl === undefined; attempt++) {
+  let started: { sl: Container; platform: WebPlatform } | undefined;
+  for (let attempt = 0; started === undefined; attempt++) {
     const platform = webPlatform();
     try {
-      sl = await startCore(platform);
+      started = { sl: await startCore(platform), platform };
     } catch (error) {
       // This tab gives its storage worker up, so the tab holding the store is not disturbed.
       platform.fs.terminate();
@@ -49,14 +47,10 @@ async function main(root: Root): Promise<void> {
       return;
     }
   }
-  const logger = sl.get("CrashlyticsLogger");
-  installCrashHooks(logger);
   root.render(
     withTheme(
       <StrictMode>
-        <CrashBoundary logger={logger}>
-          <ChatsPlaceholder repository={sl.get("ChatRepository")} />
-        </CrashBoundary>
+        <MyAppFirebase sl={started.sl} platform={started.platform} />
       </StrictMode>,
     ),
   );

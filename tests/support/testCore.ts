@@ -34,6 +34,7 @@ export async function startTestCore(
     recordError: async (_e, _s, reason) => {
       reports.push(reason);
     },
+    logEvent: async () => {},
   };
   const platform: Platform = {
     fs,

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { usePageScroll } from "../navigation/PageScrollContext.ts";
+import { useBackNavigation } from "../navigation/useBackNavigation.ts";
 import { AppTheme } from "../themes/appTheme.ts";
 import { parallaxClass } from "../themes/themeCss.ts";
 import { BackButton } from "./BackButton.tsx";
@@ -14,27 +16,32 @@ export interface MySliverAppBarProps {
   /** Fills the expanded area. */
   readonly background: ReactNode;
   readonly expandedHeight: number;
-  /** Whether there is a page to go back to; then a back arrow is shown. */
+  /** Whether there is a page to go back to; then a back arrow is shown. Without it, the navigator tells. */
   readonly canGoBack?: boolean;
   readonly onBack?: () => void;
+  /** Shown where the back arrow would be, instead of it (the chat list's drawer button). */
+  readonly leading?: ReactNode;
 }
 
-/** Follows the window's scrolling and returns how far the floating bar is out of view. */
+/** Follows the page's scrolling and returns how far the floating bar is out of view. */
 function useFloatingOffset(height: number): number {
   const [offset, setOffset] = useState(0);
+  const scroller = usePageScroll();
   useEffect(() => {
-    let lastY = window.scrollY;
+    const target: HTMLElement | Window = scroller ?? window;
+    const position = (): number => (scroller ? scroller.scrollTop : window.scrollY);
+    let lastY = position();
     let current = floatingOffset(0, 0, lastY, height);
     setOffset(current);
     const onScroll = (): void => {
-      const y = window.scrollY;
+      const y = position();
       current = floatingOffset(current, lastY, y, height);
       lastY = y;
       setOffset(current);
     };
-    window.addEventListener("scroll", onScroll, { passive: true });
-    return () => window.removeEventListener("scroll", onScroll);
-  }, [height]);
+    target.addEventListener("scroll", onScroll, { passive: true });
+    return () => target.removeEventListener("scroll", onScroll);
+  }, [height, scroller]);
   return offset;
 }
 
@@ -46,9 +53,13 @@ function useFloatingOffset(height: number): number {
 export function MySliverAppBar({
   background,
   expandedHeight,
-  canGoBack = false,
-  onBack,
+  canGoBack: givenCanGoBack,
+  onBack: givenOnBack,
+  leading,
 }: MySliverAppBarProps): ReactNode {
+  const back = useBackNavigation();
+  const canGoBack = givenCanGoBack ?? back.canGoBack;
+  const onBack = givenOnBack ?? back.goBack;
   const offset = useFloatingOffset(expandedHeight);
   const collapsible = Math.max(0, expandedHeight - toolbarHeight);
   const collapsed = Math.min(offset, collapsible);
@@ -90,7 +101,7 @@ export function MySliverAppBar({
         >
           {background}
         </div>
-        {canGoBack && (
+        {(leading !== undefined || canGoBack) && (
           <div
             style={{
               position: "absolute",
@@ -102,7 +113,7 @@ export function MySliverAppBar({
               paddingInline: 4,
             }}
           >
-            <BackButton onBack={onBack} />
+            {leading ?? <BackButton onBack={onBack} />}
           </div>
         )}
       </div>

@@ -11,4 +11,13 @@ export class CrashlyticsLogger {
       console.debug("crash report not recorded", e);
     }
   }
+
+  /** Records a usage event ("tutorial_begin"); a failing reporter never fails the caller. */
+  async logEvent(name: string): Promise<void> {
+    try {
+      await this.reporter.logEvent(name);
+    } catch (e) {
+      console.debug("event not recorded", e);
+    }
+  }
 }

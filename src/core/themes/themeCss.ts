@@ -12,6 +12,12 @@ export function textRoleClass(role: TextRole): string {
 /** Name of the spinning animation of the loading indicator. */
 export const spinAnimationName = "chatometer-spin";
 
+/** Name of the animation of a page that comes in. */
+export const pageInAnimationName = "chatometer-page-in";
+
+/** Width of the content column on screens wider than a phone. */
+export const phoneColumnWidth = 480;
+
 /** Class of an app bar's background element, which moves more slowly than the page. */
 export const parallaxClass = "app-bar-parallax";
 
@@ -46,6 +52,7 @@ export function themeCss(theme: ThemeData): string {
   for (const [role, style] of roles) {
     if (style.color !== undefined) variables.push([`text-${kebab(role)}-color`, style.color]);
   }
+  variables.push(["desktop-backdrop", "#263238"], ["focus-ring", "#ffd54f"]);
   const root = variables.map(([name, value]) => `  --${name}: ${value};`).join("\n");
   const classes = roles
     .map(([role, style]) => `.${textRoleClass(role)} { ${declarations(style, role)} }`)
@@ -61,12 +68,35 @@ body {
   font-family: ${openSansFamily};
 }
 ${classes}
+html {
+  background: var(--desktop-backdrop);
+}
+/* Each page scrolls on its own, in a column of phone width centred on wide screens. */
+.route-page {
+  position: fixed;
+  inset: 0;
+  margin-inline: auto;
+  max-width: ${phoneColumnWidth}px;
+  overflow-y: scroll;
+  overscroll-behavior: contain;
+  background: var(--page-background);
+  contain: layout;
+  animation: ${pageInAnimationName} 220ms ease-out;
+}
+@keyframes ${pageInAnimationName} {
+  from { opacity: 0; transform: translateX(12%); }
+}
+:focus-visible {
+  outline: 3px solid var(--focus-ring);
+  outline-offset: 2px;
+}
 @keyframes ${spinAnimationName} {
   to { transform: rotate(360deg); }
 }
 @media (prefers-reduced-motion: reduce) {
   [data-spinner] { animation-duration: 4s !important; }
   .${parallaxClass} { transform: none !important; }
+  .route-page { animation: none; }
 }
 `;
 }

@@ -59,6 +59,35 @@ export class LocalCrashReporter implements CrashReporter {
     }
   }
 
+  /** Usage events stay on the device too: a short log of names and times. */
+  async logEvent(name: string): Promise<void> {
+    const kept = [...this.events(), { at: new Date().toISOString(), name }].slice(-this.keep);
+    try {
+      this.storage.setItem(`${this.key}.events`, JSON.stringify(kept));
+    } catch (e) {
+      console.debug("event not stored", e);
+    }
+  }
+
+  /** The stored events, oldest first; an unreadable log counts as empty. */
+  events(): { at: string; name: string }[] {
+    const text = this.storage.getItem(`${this.key}.events`);
+    if (text === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return [];
+      return parsed.filter(
+        (e): e is { at: string; name: string } =>
+          typeof e === "object" &&
+          e !== null &&
+          typeof (e as Record<string, unknown>).at === "string" &&
+          typeof (e as Record<string, unknown>).name === "string",
+      );
+    } catch {
+      return [];
+    }
+  }
+
   /** The stored reports, oldest first; an unreadable log counts as empty. */
   reports(): CrashReport[] {
     const text = this.storage.getItem(this.key);

@@ -1,20 +1,31 @@
-import type { Platform } from "../ports/platform.ts";
+import type { AppPlatform } from "../ports/appPlatform.ts";
 import { noReviewService } from "../ports/reviewService.ts";
+import { noSharedFiles, type SharedFilesReceiver } from "../ports/sharedFilesReceiver.ts";
 import { FileInputPicker } from "./fileInputPicker.ts";
 import { LocalCrashReporter } from "./localCrashReporter.ts";
+import { LocalPreferences } from "./localPreferences.ts";
 import { OpfsFileSystem } from "./opfsFileSystem.ts";
 import { webBackgroundWorker } from "./webBackgroundWorker.ts";
+import { webPackageInfo } from "./webPackageInfo.ts";
+import { webPlatformName } from "./webPlatformName.ts";
+import { WebUrlLauncher } from "./webUrlLauncher.ts";
 
-export interface WebPlatform extends Platform {
+export interface WebPlatform extends AppPlatform {
   readonly fs: OpfsFileSystem;
   readonly crashReporter: LocalCrashReporter;
 }
 
 /** The browser's device: storage in the origin private file system, analyses in Web Workers. */
-export function webPlatform(): WebPlatform {
+export function webPlatform(
+  sharedFiles: (
+    fs: OpfsFileSystem,
+    temporaryDirectory: () => Promise<string>,
+  ) => SharedFilesReceiver = () => noSharedFiles,
+): WebPlatform {
   const fs = new OpfsFileSystem();
   const temporaryDirectory = () => fs.temporaryDirectory();
   return {
+    name: webPlatformName(),
     fs,
     documentsDirectory: () => fs.documentsDirectory(),
     temporaryDirectory,
@@ -22,5 +33,9 @@ export function webPlatform(): WebPlatform {
     crashReporter: new LocalCrashReporter(),
     worker: webBackgroundWorker(),
     review: noReviewService,
+    preferences: new LocalPreferences(),
+    launcher: new WebUrlLauncher(),
+    sharedFiles: sharedFiles(fs, temporaryDirectory),
+    packageInfo: webPackageInfo,
   };
 }

@@ -1,0 +1,285 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
+import Event from "@material-symbols/svg-400/outlined/event.svg?react";
+import Image from "@material-symbols/svg-400/outlined/image.svg?react";
+import Link from "@material-symbols/svg-400/outlined/link.svg?react";
+import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
+import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
+import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
+import MyLocation from "@material-symbols/svg-400/outlined/my_location.svg?react";
+import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
+import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
+import Schedule from "@material-symbols/svg-400/sharp/schedule.svg?react";
+import type { ReactNode } from "react";
+import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
+import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
+import { CardListPage } from "./core/frames/CardListPage.tsx";
+import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
+import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
+import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
+import { DayOfWeekChatCard } from "./features/analysation/presentation/cards/DayOfWeekChatCard.tsx";
+import { DayOfWeekUserCard } from "./features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
+import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
+import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
+import { HourChatCard } from "./features/analysation/presentation/cards/HourChatCard.tsx";
+import { LocationMapCard } from "./features/analysation/presentation/cards/LocationMapCard.tsx";
+
+/** One menu card of a menu page. */
+export interface MenuEntry {
+  readonly headline: string;
+  readonly subheadline: string;
+  readonly icon: IconPicture;
+  readonly route: string;
+}
+
+export const mainMenuEntries: readonly MenuEntry[] = [
+  {
+    headline: "message activity",
+    subheadline: "messages per time interval",
+    icon: Mail,
+    route: "/analysation/activity",
+  },
+  {
+    headline: "words",
+    subheadline: "list of all used words",
+    icon: Bookmark,
+    route: "/analysation/wordList",
+  },
+  {
+    headline: "emojies",
+    subheadline: "facts about the used emojis",
+    icon: SentimentSatisfied,
+    route: "/analysation/emoji",
+  },
+  {
+    headline: "weekday",
+    subheadline: "messages per days of the week",
+    icon: Event,
+    route: "/analysation/dayOfWeek",
+  },
+  {
+    headline: "locations",
+    subheadline: "coordinates sent per user",
+    icon: MyLocation,
+    route: "/analysation/locationsSent",
+  },
+  {
+    headline: "messages sent",
+    subheadline: "chat participation of the users",
+    icon: ModeComment,
+    route: "/analysation/message",
+  },
+  {
+    headline: "links",
+    subheadline: "list of all used links",
+    icon: Link,
+    route: "/analysation/linkList",
+  },
+  {
+    headline: "media",
+    subheadline: "number of videos, images, voice-notes, etc. sent",
+    icon: Image,
+    route: "/analysation/mediaSent",
+  },
+  {
+    headline: "hour of the day",
+    subheadline: "most active chatting hours of the day",
+    icon: Schedule,
+    route: "/analysation/hours",
+  },
+];
+
+export const messageMenuEntries: readonly MenuEntry[] = [
+  {
+    headline: "message written",
+    subheadline: "messages sent per user",
+    icon: ModeComment,
+    route: "/analysation/message/messageSent",
+  },
+  {
+    headline: "longest message",
+    subheadline: "longest message per user",
+    icon: Straighten,
+    route: "/analysation/message/longest",
+  },
+];
+
+export const emojiMenuEntries: readonly MenuEntry[] = [
+  {
+    headline: "emoji list",
+    subheadline: "list and quantity of all used emojies",
+    icon: SentimentSatisfied,
+    route: "/analysation/emoji/list",
+  },
+  {
+    headline: "emoji fact",
+    subheadline: "number of totally used emojies",
+    icon: LocalCafe,
+    route: "/analysation/emoji/fact",
+  },
+];
+
+const menuCards = (entries: readonly MenuEntry[]): ReactNode[] =>
+  entries.map((e) => <MainMenuListTile key={e.route} {...e} />);
+
+const appBar = (headline: string, subheadline: string, twoLiner = false): ReactNode => (
+  <BasicAppBar headline={headline} subheadline={subheadline} twoLiner={twoLiner} />
+);
+
+/**
+ * Builds every analysis page: an app bar, the cards, and the list sections below them. The
+ * page's state holders come from its route.
+ */
+export class CardListFactory {
+  private constructor(
+    readonly appBar: ReactNode,
+    readonly cardlist: readonly ReactNode[],
+    readonly extraSlivers: readonly ReactNode[] = [],
+  ) {}
+
+  /** The page as a screen element. */
+  element(): ReactNode {
+    return (
+      <CardListPage
+        appBar={this.appBar}
+        cardlist={this.cardlist}
+        extraSlivers={this.extraSlivers}
+      />
+    );
+  }
+
+  static mainMenu(
+    headline: string,
+    subheadline: string,
+    options: { cardlist?: readonly ReactNode[] } = {},
+  ): CardListFactory {
+    return new CardListFactory(
+      appBar(headline, subheadline, true),
+      options.cardlist ?? menuCards(mainMenuEntries),
+    );
+  }
+
+  static messageMenu(): CardListFactory {
+    return new CardListFactory(
+      appBar("Message", "more analysations about sent messages"),
+      menuCards(messageMenuEntries),
+    );
+  }
+
+  static emoji_menu(): CardListFactory {
+    return new CardListFactory(
+      appBar("Emoji", "more analysations about sent emojis"),
+      menuCards(emojiMenuEntries),
+    );
+  }
+
+  static activity(): CardListFactory {
+    return new CardListFactory(appBar("Activity", "Time history of sent messages"), [
+      <ActivityChatCard key="activity" />,
+    ]);
+  }
+
+  static detailedActivity(): CardListFactory {
+    return new CardListFactory(
+      appBar("Activity details", "Time history of sent messages"),
+      [<ActivityUserCard key="activity" />],
+      [<FilteredList key="users" holder="UserListCubit" />],
+    );
+  }
+
+  static dayofWeek(): CardListFactory {
+    return new CardListFactory(appBar("Day of week", "Messages grouped by weekday"), [
+      <HeaderFactBuilder key="fact" fact="MostActiveDay" />,
+      <DayOfWeekChatCard key="chart" />,
+    ]);
+  }
+
+  static detailedDayofWeek(): CardListFactory {
+    return new CardListFactory(
+      appBar("Day of week", "per user"),
+      [<DayOfWeekUserCard key="chart" />],
+      [<FilteredList key="users" holder="UserListCubit" />],
+    );
+  }
+
+  static hourOfDay(): CardListFactory {
+    return new CardListFactory(appBar("Chatting times", "most active hours of the day"), [
+      <HeaderFactBuilder key="fact" fact="MostActiveTime" />,
+      <HourChatCard key="chart" />,
+    ]);
+  }
+
+  static detailedLocationSent(): CardListFactory {
+    return new CardListFactory(appBar("Location", "sent locations "), [
+      <LocationMapCard key="map" />,
+    ]);
+  }
+
+  static detailedMediaSent(): CardListFactory {
+    return new CardListFactory(
+      appBar("Media", "sent images, videos, voice-notes, stickers, etc. "),
+      [<BarCard key="bars" holder="MediaAnalysationCubit" unit="media" />],
+    );
+  }
+
+  static detailedMessageSent(): CardListFactory {
+    return new CardListFactory(appBar("Messages", ""), [
+      <BarCard key="bars" holder="MessageAnalysationCubit" unit="messages" />,
+    ]);
+  }
+
+  static longestMessageSent(): CardListFactory {
+    return new CardListFactory(appBar("Longest Message", ""), [
+      <BarCard key="bars" holder="LongestMessageAnalysationCubit" unit="message" />,
+    ]);
+  }
+
+  static emoji_fact(): CardListFactory {
+    return new CardListFactory(appBar("Emojis used", "Used emojis"), [
+      <HeaderFactBuilder key="fact" fact="MostPopularEmoji" />,
+    ]);
+  }
+
+  static emoji_list(): CardListFactory {
+    return new CardListFactory(
+      appBar("Emojies", ""),
+      [],
+      [<FilteredList key="list" holder="EmojiAnalysationCubit" />],
+    );
+  }
+
+  static words(): CardListFactory {
+    return new CardListFactory(
+      appBar("Words", ""),
+      [],
+      [<FilteredList key="list" holder="WordAnalysationCubit" />],
+    );
+  }
+
+  static links(): CardListFactory {
+    return new CardListFactory(
+      appBar("Links", ""),
+      [],
+      [<FilteredList key="list" holder="LinkAnalysationCubit" />],
+    );
+  }
+
+  static concreteWordSent(word: string): CardListFactory {
+    return new CardListFactory(appBar(word, "... used by"), [
+      <BarCard key="bars" holder="WordAnalysationCubit" unit=":D" />,
+    ]);
+  }
+
+  static concreteEmojiSent(emoji: string): CardListFactory {
+    return new CardListFactory(appBar(emoji, "... used by"), [
+      <BarCard key="bars" holder="EmojiAnalysationCubit" unit=":D" />,
+    ]);
+  }
+
+  static detailedLink(link: string): CardListFactory {
+    return new CardListFactory(appBar(link, "links sent by users"), [
+      <BarCard key="bars" holder="LinkAnalysationCubit" unit="" />,
+    ]);
+  }
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { NavigatorView } from "../core/navigation/NavigatorView.tsx";
+import { NavigatorState } from "../core/navigation/navigatorState.ts";
+import { simplePageRoute } from "../core/navigation/pageRoute.ts";
+import { AppServicesContext } from "../core/routes/AppServicesContext.ts";
+import { RouteGenerator } from "../core/routes/routeGenerator.tsx";
+import { listenForShares } from "../features/importNewChat/presentation/listenForShares.ts";
+import type { Container } from "../injection_container.ts";
+import type { AppPlatform } from "../platform/ports/appPlatform.ts";
+import { connectBrowserBack } from "./browserBack.ts";
+import { crashReportingInit } from "./crashReportingInit.ts";
+import { FirebaseHome } from "./FirebaseHome.tsx";
+
+interface MyAppState {
+  readonly services: { sl: Container; platform: AppPlatform };
+  readonly navigator: NavigatorState;
+}
+
+function createState(sl: Container, platform: AppPlatform): MyAppState {
+  const init = crashReportingInit(sl.get("CrashlyticsLogger"));
+  const home = (): ReactNode => <FirebaseHome init={init} />;
+  const routes = new RouteGenerator(sl, platform.name, home);
+  const navigator = new NavigatorState(
+    (s) => routes.generateRoute(s),
+    simplePageRoute({ name: "/" }, home),
+  );
+  return { services: { sl, platform }, navigator };
+}
+
+/**
+ * The application shell: the navigator over the route table, the browser's back, and the
+ * subscription to shared exports, which lives as long as the app so no share is dropped.
+ */
+export function FirebaseImpl({
+  sl,
+  platform,
+}: {
+  readonly sl: Container;
+  readonly platform: AppPlatform;
+}): ReactNode {
+  const [state] = useState(() => createState(sl, platform));
+  const { navigator } = state;
+
+  useEffect(() => connectBrowserBack(navigator), [navigator]);
+
+  const launchShareAsked = useRef(false);
+  useEffect(() => {
+    const askLaunchShare = !launchShareAsked.current;
+    launchShareAsked.current = true;
+    return listenForShares(
+      platform.sharedFiles,
+      (files) => {
+        navigator.pushNamedAndRemoveAll("/importChat");
+        void sl.get("ImportChatCubit").importFilesViaIntent(files);
+      },
+      askLaunchShare,
+    );
+  }, [navigator, platform, sl]);
+
+  return (
+    <AppServicesContext.Provider value={state.services}>
+      <NavigatorView navigator={navigator} />
+    </AppServicesContext.Provider>
+  );
+}

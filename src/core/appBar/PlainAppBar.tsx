@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { AppTheme } from "../themes/appTheme.ts";
+import { BackButton } from "./BackButton.tsx";
+import { MenuButton } from "./MenuButton.tsx";
+import { toolbarHeight } from "./MySliverAppBar.tsx";
+
+export interface PlainAppBarProps {
+  readonly title: string;
+  /** A page with a drawer shows the drawer button in the leading place. */
+  readonly onOpenMenu?: () => void;
+  /** Otherwise a back arrow, when there is a page to go back to. */
+  readonly onBack?: () => void;
+}
+
+/** A fixed 56-unit bar with a title in white, as on the import and information pages. */
+export function PlainAppBar({ title, onOpenMenu, onBack }: PlainAppBarProps): ReactNode {
+  const colours = AppTheme.lightTheme.appBar;
+  return (
+    <header
+      style={{
+        position: "sticky",
+        top: 0,
+        zIndex: 2,
+        height: toolbarHeight,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        paddingInline: 4,
+        background: colours.background,
+        color: colours.foreground,
+        boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
+      }}
+    >
+      {onOpenMenu ? (
+        <MenuButton onOpen={onOpenMenu} />
+      ) : onBack ? (
+        <BackButton onBack={onBack} />
+      ) : (
+        <span style={{ width: 12 }} />
+      )}
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: colours.foreground }}>
+        {title}
+      </h1>
+    </header>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { useNavigator } from "../navigation/NavigatorContext.ts";
+import { textRoleClass } from "../themes/themeCss.ts";
+
+/** A divider and a 45-unit "SHOW DETAILS" row that opens `route`. */
+export function DetailButton({ route }: { readonly route: string }): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div>
+      <hr style={{ margin: 0, border: "none", borderTop: "1px solid rgba(0,0,0,0.12)" }} />
+      <button
+        type="button"
+        className={textRoleClass("labelLarge")}
+        onClick={() => nav.pushNamed(route)}
+        style={{
+          width: "100%",
+          height: 45,
+          border: "none",
+          background: "transparent",
+          fontFamily: "inherit",
+          cursor: "pointer",
+        }}
+      >
+        SHOW DETAILS
+      </button>
+    </div>
+  );
+}

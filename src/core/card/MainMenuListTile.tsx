@@ -1,0 +1,36 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import ChevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?react";
+import type { ComponentType, ReactNode, SVGProps } from "react";
+import { useNavigator } from "../navigation/NavigatorContext.ts";
+import { palette } from "../themes/palette.ts";
+import { HeadlineText } from "../widget/texts/HeadlineText.tsx";
+import { BasicListTile } from "./BasicListTile.tsx";
+
+export type IconPicture = ComponentType<SVGProps<SVGSVGElement>>;
+
+export interface MainMenuListTileProps {
+  readonly headline: string;
+  readonly subheadline: string;
+  readonly icon: IconPicture;
+  readonly route: string;
+}
+
+/** A menu card: icon, headline and subheadline; a tap opens its route. */
+export function MainMenuListTile({
+  headline,
+  subheadline,
+  icon: Icon,
+  route,
+}: MainMenuListTileProps): ReactNode {
+  const nav = useNavigator();
+  return (
+    <BasicListTile
+      onTap={() => nav.pushNamed(route)}
+      leading={<Icon aria-hidden="true" width={40} height={40} fill={palette.teal} />}
+      headline={<HeadlineText text={headline} color={palette.teal} />}
+      subheadline={subheadline}
+      trailing={<ChevronRight aria-hidden="true" width={24} height={24} fill={palette.teal} />}
+    />
+  );
+}

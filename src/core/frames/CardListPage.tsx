@@ -1,0 +1,34 @@
+import { type ReactNode, useRef, useState } from "react";
+import { AppTheme } from "../themes/appTheme.ts";
+import { ShareBoundaryContext } from "./ShareBoundaryContext.ts";
+
+export interface CardListPageProps {
+  readonly appBar: ReactNode;
+  readonly cardlist: readonly ReactNode[];
+  readonly extraSlivers: readonly ReactNode[];
+}
+
+/** The page of every analysis: app bar, the cards top to bottom, then the list sections. */
+export function CardListPage({ appBar, cardlist, extraSlivers }: CardListPageProps): ReactNode {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const builds = useRef(0);
+  builds.current += 1;
+  return (
+    <ShareBoundaryContext.Provider value={{ key: builds.current, element }}>
+      <div
+        ref={setElement}
+        style={{
+          // Always one pixel taller than the page, so it can always be scrolled.
+          minHeight: "calc(100% + 1px)",
+          background: AppTheme.lightTheme.pageBackground,
+        }}
+      >
+        {appBar}
+        <main>
+          {cardlist}
+          {extraSlivers}
+        </main>
+      </div>
+    </ShareBoundaryContext.Provider>
+  );
+}

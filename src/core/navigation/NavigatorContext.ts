@@ -1,0 +1,13 @@
+import { createContext, useContext } from "react";
+import type { NavigatorState } from "./navigatorState.ts";
+
+export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+
+/** The page's own entry id in the navigator. */
+export const NavEntryContext = createContext<number | undefined>(undefined);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error("no navigator above this element");
+  return nav;
+}

@@ -1,0 +1,60 @@
+import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { NavEntryContext, NavigatorContext } from "./NavigatorContext.ts";
+import type { NavEntry, NavigatorState } from "./navigatorState.ts";
+import { PageScrollContext } from "./PageScrollContext.ts";
+
+/** Class of every page frame; the theme's style sheet animates a page that comes in. */
+export const routePageClass = "route-page";
+
+function PageFrame({
+  entry,
+  covered,
+  content,
+}: {
+  readonly entry: NavEntry;
+  readonly covered: boolean;
+  readonly content: ReactNode;
+}): ReactNode {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <div
+      ref={setScroller}
+      className={routePageClass}
+      data-route={entry.route.settings.name}
+      // A covered page stays alive with its scroll position, out of sight and out of reach.
+      inert={covered}
+      aria-hidden={covered || undefined}
+      style={{ visibility: covered ? "hidden" : "visible" }}
+    >
+      <NavEntryContext.Provider value={entry.id}>
+        <PageScrollContext.Provider value={scroller}>{content}</PageScrollContext.Provider>
+      </NavEntryContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Shows the navigator's stack: the top page, with the pages below kept alive. A page is built
+ * when it is first shown, so a page pushed and covered at once is built only when revealed.
+ */
+export function NavigatorView({ navigator }: { readonly navigator: NavigatorState }): ReactNode {
+  const entries = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  const built = useRef(new Map<number, ReactNode>());
+  const live = new Set(entries.map((e) => e.id));
+  for (const id of built.current.keys()) if (!live.has(id)) built.current.delete(id);
+  const top = entries[entries.length - 1];
+  if (top && !built.current.has(top.id)) built.current.set(top.id, top.route.build());
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry) => {
+        const content = built.current.get(entry.id);
+        if (content === undefined) return null;
+        return <PageFrame key={entry.id} entry={entry} covered={entry !== top} content={content} />;
+      })}
+    </NavigatorContext.Provider>
+  );
+}

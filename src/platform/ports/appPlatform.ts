@@ -1,0 +1,17 @@
+import type { PackageInfo } from "./packageInfo.ts";
+import type { Platform } from "./platform.ts";
+import type { Preferences } from "./preferences.ts";
+import type { SharedFilesReceiver } from "./sharedFilesReceiver.ts";
+import type { UrlLauncher } from "./urlLauncher.ts";
+
+/** The operating system the app runs on, as far as the screens care. */
+export type PlatformName = "android" | "ios" | "other";
+
+/** What the screens need of the device beyond the core's needs. */
+export interface AppPlatform extends Platform {
+  readonly name: PlatformName;
+  readonly preferences: Preferences;
+  readonly launcher: UrlLauncher;
+  readonly sharedFiles: SharedFilesReceiver;
+  packageInfo(): Promise<PackageInfo>;
+}
