@@ -10,6 +10,7 @@ import type { AppPlatform } from "../platform/ports/appPlatform.ts";
 import { connectBrowserBack } from "./browserBack.ts";
 import { crashReportingInit } from "./crashReportingInit.ts";
 import { FirebaseHome } from "./FirebaseHome.tsx";
+import { connectHashRoutes } from "./hashRoutes.ts";
 
 interface MyAppState {
   readonly services: { sl: Container; platform: AppPlatform };
@@ -42,6 +43,7 @@ export function FirebaseImpl({
   const { navigator } = state;
 
   useEffect(() => connectBrowserBack(navigator), [navigator]);
+  useEffect(() => connectHashRoutes(navigator), [navigator]);
 
   const launchShareAsked = useRef(false);
   useEffect(() => {

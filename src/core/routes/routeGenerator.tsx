@@ -11,18 +11,16 @@ import { ThemesPage } from "../../features/mainMenu/presentation/drawer/ThemesPa
 import { OnboardingScreen } from "../../features/mainMenu/presentation/onboarding/OnboardingScreen.tsx";
 import type { Container } from "../../injection_container.ts";
 import type { PlatformName } from "../../platform/ports/appPlatform.ts";
-import { ErrorPage } from "../error/ErrorPage.tsx";
-import { useNavigator } from "../navigation/NavigatorContext.ts";
 import { type PageRoute, simplePageRoute } from "../navigation/pageRoute.ts";
 import type { RouteSettings } from "../navigation/routeSettings.ts";
 import { PageHoldersContext } from "./PageHoldersContext.ts";
 import { PageHolders } from "./pageHolders.ts";
 import { ReportScrollPage } from "./ReportScrollPage.tsx";
+import { RouteErrorPage } from "./RouteErrorPage.tsx";
 
-/** The error page of unknown routes and wrong arguments; "ok" leads to the chat list. */
-function RouteErrorPage(): ReactNode {
-  const nav = useNavigator();
-  return <ErrorPage message="ERROR" onContinue={() => nav.pushNamedAndRemoveAll("/chats")} />;
+/** A generated page with the state holders its route made for it, if any. */
+export interface GeneratedRoute extends PageRoute {
+  readonly holders?: PageHolders;
 }
 
 const isChatKey = (a: unknown): a is number => typeof a === "number" && Number.isInteger(a);
@@ -42,12 +40,13 @@ export class RouteGenerator {
     private readonly home: HomeBuilder = () => <ReceiveShareIntent />,
   ) {}
 
-  generateRoute(settings: RouteSettings): PageRoute {
+  generateRoute(settings: RouteSettings): GeneratedRoute {
     const { sl } = this;
     const arg = settings.arguments;
     const page = (build: () => ReactNode): PageRoute => simplePageRoute(settings, build);
-    const withHolders = (holders: PageHolders, build: () => ReactNode): PageRoute => ({
+    const withHolders = (holders: PageHolders, build: () => ReactNode): GeneratedRoute => ({
       settings,
+      holders,
       build: () => (
         <PageHoldersContext.Provider value={holders}>{build()}</PageHoldersContext.Provider>
       ),

@@ -1,0 +1,75 @@
+import { act, render, type RenderResult } from "@testing-library/react";
+import { FirebaseImpl } from "../../src/app/FirebaseImpl.tsx";
+import { MemoryPreferences } from "../../src/platform/memory/memoryPreferences.ts";
+import type { AppPlatform, PlatformName } from "../../src/platform/ports/appPlatform.ts";
+import { noReviewService } from "../../src/platform/ports/reviewService.ts";
+import type { SharedFileRef } from "../../src/platform/ports/sharedFilesReceiver.ts";
+import { DOCS, startTestCore, TMP, type TestCore } from "./testCore.ts";
+
+export interface TestApp {
+  readonly core: TestCore;
+  readonly platform: AppPlatform;
+  readonly preferences: MemoryPreferences;
+  /** Shares files to the running app, as another app's share sheet would. */
+  share(files: readonly SharedFileRef[] | undefined): void;
+  /** Shows the shell; a later call starts the app again on the same core. */
+  start(): Promise<RenderResult>;
+}
+
+/** The app's shell over a core in memory, with a device whose shares the test makes. */
+export async function testApp(
+  options: { name?: PlatformName; launchFiles?: readonly SharedFileRef[] } = {},
+): Promise<TestApp> {
+  const core = await startTestCore();
+  const preferences = new MemoryPreferences();
+  const listeners = new Set<(files: readonly SharedFileRef[] | undefined) => void>();
+  let launchFiles = options.launchFiles;
+  const platform: AppPlatform = {
+    name: options.name ?? "android",
+    fs: core.fs,
+    documentsDirectory: async () => DOCS,
+    temporaryDirectory: async () => TMP,
+    picker: { pickFile: async () => core.picked.path },
+    crashReporter: { recordError: async () => {}, logEvent: async () => {} },
+    worker: core.sl.get("BackgroundWorker"),
+    review: noReviewService,
+    preferences,
+    launcher: {
+      canLaunch: async () => false,
+      launch: async () => {
+        throw new Error("no launcher in tests");
+      },
+      launchApp: async () => {
+        throw new Error("no launcher in tests");
+      },
+    },
+    sharedFiles: {
+      initialFiles: async () => {
+        const files = launchFiles;
+        launchFiles = undefined;
+        return files;
+      },
+      subscribe: (onFiles) => {
+        listeners.add(onFiles);
+        return () => listeners.delete(onFiles);
+      },
+    },
+    packageInfo: async () => ({ version: "1.2.3", buildNumber: "4" }),
+  };
+  let shown: RenderResult | undefined;
+  return {
+    core,
+    platform,
+    preferences,
+    share(files) {
+      act(() => {
+        for (const l of listeners) l(files);
+      });
+    },
+    async start() {
+      shown?.unmount();
+      shown = render(<FirebaseImpl sl={core.sl} platform={platform} />);
+      return shown;
+    },
+  };
+}
