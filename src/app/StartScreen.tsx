@@ -22,6 +22,13 @@ export const centredOnTeal: CSSProperties = {
 export function StartScreen(): ReactNode {
   return (
     <main style={centredOnTeal} aria-busy="true">
+      {/* The logo drawn in white, whatever its own colours. */}
+      <img
+        src="assets/IconTransparentBG.png"
+        alt=""
+        height={110}
+        style={{ height: 110, width: "auto", filter: "brightness(0) invert(1)" }}
+      />
       <p>getting things ready</p>
     </main>
   );

@@ -26,7 +26,9 @@ afterAll(async () => {
   if (profile) await rm(profile, { recursive: true, force: true });
 });
 
-const chatsHeading = (page: Page) => page.getByRole("heading", { name: "Chats" });
+/** The first screen after start: the walkthrough on a first start, the chat list after it. */
+const chatsHeading = (page: Page) =>
+  page.getByText("Welcome to Chatometer").or(page.getByText("visualise your chats")).first();
 
 const otherTab = (page: Page) => page.getByText("Chatometer is open in another tab");
 
@@ -54,7 +56,6 @@ describe("the app starting in the browser", () => {
       .first()
       .waitFor({ timeout: 10_000 });
     await chatsHeading(first).waitFor({ timeout: 10_000 });
-    await expect(first.getByText("No chats yet").count()).resolves.toBe(1);
     expect(failures).toEqual([]);
 
     const second = await context.newPage();

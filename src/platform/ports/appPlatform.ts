@@ -14,4 +14,6 @@ export interface AppPlatform extends Platform {
   readonly launcher: UrlLauncher;
   readonly sharedFiles: SharedFilesReceiver;
   packageInfo(): Promise<PackageInfo>;
+  /** The crash reports kept on the device, which the bug-report mail may offer. */
+  readonly crashLog?: { lastReport(): string | undefined };
 }

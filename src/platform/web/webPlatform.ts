@@ -24,18 +24,25 @@ export function webPlatform(
 ): WebPlatform {
   const fs = new OpfsFileSystem();
   const temporaryDirectory = () => fs.temporaryDirectory();
+  const crashReporter = new LocalCrashReporter();
   return {
     name: webPlatformName(),
     fs,
     documentsDirectory: () => fs.documentsDirectory(),
     temporaryDirectory,
     picker: new FileInputPicker(fs, temporaryDirectory),
-    crashReporter: new LocalCrashReporter(),
+    crashReporter,
     worker: webBackgroundWorker(),
     review: noReviewService,
     preferences: new LocalPreferences(),
     launcher: new WebUrlLauncher(),
     sharedFiles: sharedFiles(fs, temporaryDirectory),
     packageInfo: webPackageInfo,
+    crashLog: {
+      lastReport: () => {
+        const report = crashReporter.latest();
+        return report && `${report.at} ${report.error} (${report.reason})`;
+      },
+    },
   };
 }

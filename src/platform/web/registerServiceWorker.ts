@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+/**
+ * Registers the built service worker that lets the app start offline and receive shares. A new
+ * version installs in the background and takes over at the next start, never reloading a page
+ * that may be importing.
+ */
+export function registerServiceWorker(win: Window = window): void {
+  // The development server builds no worker.
+  if (import.meta.env.DEV) return;
+  const container = win.navigator.serviceWorker;
+  if (container === undefined) return;
+  const base = new URL(import.meta.env.BASE_URL, win.location.href);
+  const register = (): void => {
+    container
+      .register(new URL("serviceWorker.js", base), { scope: base.pathname })
+      .catch((error: unknown) => console.warn("the service worker could not be registered", error));
+  };
+  // Start-up comes first; the worker's precaching can wait for the page to have loaded.
+  if (win.document.readyState === "complete") register();
+  else win.addEventListener("load", register, { once: true });
+}

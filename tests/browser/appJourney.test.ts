@@ -1,0 +1,156 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { type AppServer, startAppServer } from "./appServer.ts";
+import { chromiumArgs, executablePath } from "./harness.ts";
+
+/** Screenshots of the main screens, for people to look at; never committed. */
+const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
+const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Friends.txt");
+const notAnExport = join(import.meta.dirname, "exports", "notes.txt");
+
+let app: AppServer;
+let profile: string;
+let context: BrowserContext;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  await mkdir(shotDir, { recursive: true });
+  app = await startAppServer();
+  profile = await mkdtemp(join(tmpdir(), "chatometer-journey-"));
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: chromiumArgs,
+    headless: true,
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    hasTouch: false,
+  });
+  page = await context.newPage();
+  page.on("pageerror", (e) => pageErrors.push(e.message));
+}, 90_000);
+
+afterAll(async () => {
+  await context?.close();
+  await app?.close();
+  if (profile) await rm(profile, { recursive: true, force: true });
+});
+
+const shot = (name: string) => page.screenshot({ path: join(shotDir, `${name}.png`) });
+const chatList = () => page.getByText("visualise your chats");
+const emptyText = () => page.getByText("No analysations to show!", { exact: false });
+const tile = (name: string) => page.locator(".route-page:not([inert])").getByText(name);
+
+/** Imports a file through the floating button's "Import .txt file". */
+async function importThroughPicker(path: string): Promise<void> {
+  await page.getByRole("button", { name: "Import options" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import .txt file" }).click();
+  // The running screen is already there behind the picker.
+  await page.getByText("Inserting chat...").waitFor();
+  await (await chooser).setFiles(path);
+}
+
+/** Drags a tile from `fromX` by `dx` with the mouse, as a finger would swipe it. */
+async function swipe(name: string, dx: number): Promise<void> {
+  const box = await tile(name).boundingBox();
+  if (!box) throw new Error(`${name} is not on screen`);
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? 320 : 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+describe("the app in a browser", () => {
+  it("shows the walkthrough on the first start and remembers it", async () => {
+    await page.goto(app.url);
+    await page.getByText("Welcome to Chatometer").waitFor({ timeout: 15_000 });
+    await shot("walkthrough");
+    await expect(page.evaluate(() => localStorage.getItem("initScreen"))).resolves.toBe("12");
+    await page.reload();
+    await chatList().waitFor({ timeout: 15_000 });
+    await emptyText().waitFor();
+    await shot("chat-list-empty");
+  });
+
+  it("imports an export through the file picker and opens its overview", async () => {
+    await importThroughPicker(exportPath);
+    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
+    await shot("import-completed");
+    await page.getByRole("button", { name: "ok" }).click();
+    const cards = [
+      "message activity",
+      "words",
+      "emojies",
+      "weekday",
+      "locations",
+      "messages sent",
+      "links",
+      "media",
+      "hour of the day",
+    ];
+    for (const card of cards) await page.getByText(card, { exact: true }).waitFor();
+    await page.getByText("March 12th 2021 to March 13th 2021").waitFor();
+    await shot("overview");
+  });
+
+  it("goes back from the overview to the chat list", async () => {
+    await page.goBack();
+    await chatList().waitFor();
+    await tile("WhatsApp Chat with Friends.txt").waitFor();
+    await page.getByText("4 messages").waitFor();
+    await shot("chat-list");
+  });
+
+  it("deletes a chat only after DELETE in the confirm dialog", async () => {
+    const name = "WhatsApp Chat with Friends.txt";
+    await swipe(name, 200);
+    await expect(page.getByRole("dialog", { name: "Confirm" }).count()).resolves.toBe(0);
+
+    await swipe(name, -250);
+    const dialog = page.getByRole("dialog", { name: "Confirm" });
+    await dialog.waitFor();
+    await shot("delete-dialog");
+    await dialog.getByRole("button", { name: "CANCEL" }).click();
+    await tile(name).waitFor();
+
+    await swipe(name, -250);
+    await page
+      .getByRole("dialog", { name: "Confirm" })
+      .getByRole("button", { name: "DELETE" })
+      .click();
+    await emptyText().waitFor();
+    await expect(tile(name).count()).resolves.toBe(0);
+  });
+
+  it("shows ERROR for an unknown route, and ok leads to the chat list", async () => {
+    await page.goto(`${app.url}#/no-such-page`);
+    await page.getByText("ERROR").waitFor();
+    await shot("error-route");
+    await page.getByRole("button", { name: "ok" }).click();
+    await chatList().waitFor();
+  });
+
+  it("keeps the stored chats over a reload", async () => {
+    await importThroughPicker(exportPath);
+    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
+    await page.reload();
+    await chatList().waitFor({ timeout: 15_000 });
+    await tile("WhatsApp Chat with Friends.txt").waitFor();
+  });
+
+  it("shows the failure text of a file that is not an export", async () => {
+    await importThroughPicker(notAnExport);
+    await page.getByText(ImportFailureTexts.unknownFormat).waitFor({ timeout: 15_000 });
+    await shot("import-failed");
+    await page.getByRole("button", { name: "ok" }).click();
+    await tile("WhatsApp Chat with Friends.txt").waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MyListTile, occurrencyText } from "../../src/core/card/MyListTile.tsx";
+import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
+import type { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
+
+afterEach(cleanup);
+
+function withNavigator(node: ReactNode) {
+  const pushNamed = vi.fn();
+  const nav = { pushNamed } as unknown as NavigatorState;
+  render(<NavigatorContext.Provider value={nav}>{node}</NavigatorContext.Provider>);
+  return pushNamed;
+}
+
+describe("MyListTile", () => {
+  it.each<[unknown, string | undefined, string | undefined]>([
+    [12, undefined, "12 x sent"],
+    [0, undefined, "0 x sent"],
+    [3, "messages", "3 messages"],
+    ["", undefined, undefined],
+    [undefined, undefined, undefined],
+  ])("reads count %s with unit %s as %s", (occurrency, unit, text) => {
+    expect(occurrencyText(occurrency, unit)).toBe(text);
+  });
+
+  it("opens its route with the headline as argument", () => {
+    const push = withNavigator(
+      <MyListTile headline="pizza" occurrency={4} navigatorPath="/analysation/wordList/userDetails" />,
+    );
+    fireEvent.click(screen.getByText("pizza"));
+    expect(push).toHaveBeenCalledWith("/analysation/wordList/userDetails", "pizza");
+  });
+
+  it("passes the leading text when the headline is empty", () => {
+    const push = withNavigator(
+      <MyListTile
+        headline=""
+        icon={<span>🍕</span>}
+        occurrency={2}
+        navigatorPath="/analysation/emoji/list/userwise"
+      />,
+    );
+    fireEvent.click(screen.getByText("🍕"));
+    expect(push).toHaveBeenCalledWith("/analysation/emoji/list/userwise", "🍕");
+  });
+
+  it("without a route shows no arrow and ignores taps", () => {
+    const push = withNavigator(<MyListTile headline="Alice" occurrency={1} />);
+    fireEvent.click(screen.getByText("Alice"));
+    expect(push).not.toHaveBeenCalled();
+    expect(document.querySelector("svg")).toBeNull();
+  });
+});
