@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
 import type { HolderKind } from "../../src/core/routes/pageHolders.ts";
+import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
 import { RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
 import { InitialAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
@@ -52,7 +52,11 @@ describe("the route table", () => {
     ["/analysation/mediaSent", undefined, ["MediaAnalysationCubit"]],
     ["/analysation/locationsSent", undefined, ["MapAnalysationCubit"]],
     ["/analysation/dayOfWeek", undefined, ["DayOfWeekChatAnalysationCubit"]],
-    ["/analysation/dayOfWeek/details", undefined, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
+    [
+      "/analysation/dayOfWeek/details",
+      undefined,
+      ["DayOfWeekUserAnalysationCubit", "UserListCubit"],
+    ],
     ["/analysation/emoji/fact", undefined, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list", undefined, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list/userwise", "😀", ["EmojiAnalysationCubit"]],

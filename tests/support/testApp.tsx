@@ -1,10 +1,10 @@
-import { act, render, type RenderResult } from "@testing-library/react";
+import { act, type RenderResult, render } from "@testing-library/react";
 import { FirebaseImpl } from "../../src/app/FirebaseImpl.tsx";
 import { MemoryPreferences } from "../../src/platform/memory/memoryPreferences.ts";
 import type { AppPlatform, PlatformName } from "../../src/platform/ports/appPlatform.ts";
 import { noReviewService } from "../../src/platform/ports/reviewService.ts";
 import type { SharedFileRef } from "../../src/platform/ports/sharedFilesReceiver.ts";
-import { DOCS, startTestCore, TMP, type TestCore } from "./testCore.ts";
+import { DOCS, startTestCore, type TestCore, TMP } from "./testCore.ts";
 
 export interface TestApp {
   readonly core: TestCore;

@@ -5,6 +5,7 @@ import { useNavigator } from "../../../core/navigation/NavigatorContext.ts";
 import { useBackHandler } from "../../../core/navigation/useBackNavigation.ts";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../core/themes/appTheme.ts";
+import { localIsoTime } from "../../../core/util/localIsoTime.ts";
 import { openChatForAnalysis } from "../../../injection_container.ts";
 import { ChatLoaded } from "../../mainMenu/presentation/chatListState.ts";
 
@@ -25,7 +26,7 @@ export function AnalysationOverView({ chatKey }: { readonly chatKey: number }): 
   useEffect(() => {
     if (!loaded) return;
     openChatForAnalysis(sl, loaded);
-    console.debug(`Chat loaded: ${new Date().toISOString()}`);
+    console.debug(`Chat loaded: ${localIsoTime(new Date())}`);
   }, [sl, loaded]);
 
   // Back from the overview always lands on the chat list alone.

@@ -1,0 +1,74 @@
+import { type RenderResult, render } from "@testing-library/react";
+import { vi } from "vitest";
+import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
+import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
+import { AppServicesContext } from "../../../src/core/routes/AppServicesContext.ts";
+import { ChatListPage } from "../../../src/features/mainMenu/presentation/chatList/ChatListPage.tsx";
+import { MemoryPreferences } from "../../../src/platform/memory/memoryPreferences.ts";
+import type { AppPlatform, PlatformName } from "../../../src/platform/ports/appPlatform.ts";
+import { noReviewService } from "../../../src/platform/ports/reviewService.ts";
+import { noSharedFiles } from "../../../src/platform/ports/sharedFilesReceiver.ts";
+import {
+  androidExport,
+  DOCS,
+  startTestCore,
+  type TestCore,
+  TMP,
+  utf8,
+} from "../../support/testCore.ts";
+
+/** A stored chat: its name and the author of each message. */
+export interface ChatSpec {
+  readonly name: string;
+  readonly authors: readonly string[];
+}
+
+export interface ShownChatList {
+  readonly core: TestCore;
+  readonly nav: NavigatorState;
+  readonly launcher: { launch: ReturnType<typeof vi.fn>; launchApp: ReturnType<typeof vi.fn> };
+  readonly view: RenderResult;
+  /** Imports one more chat, as the share receiver would. */
+  importChat(spec: ChatSpec): Promise<void>;
+}
+
+async function importInto(core: TestCore, { name, authors }: ChatSpec): Promise<void> {
+  const path = `/in/${name}.txt`;
+  await core.fs.writeFile(path, utf8(androidExport(authors.map((a) => [a, "hello"] as const))));
+  await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path }]);
+}
+
+/** The chat list page over a core in memory holding `chats`, imported in this order. */
+export async function showChatList(
+  chats: readonly ChatSpec[],
+  platformName: PlatformName = "android",
+): Promise<ShownChatList> {
+  const core = await startTestCore();
+  for (const chat of chats) await importInto(core, chat);
+  const launcher = { launch: vi.fn(async () => {}), launchApp: vi.fn(async () => {}) };
+  const platform: AppPlatform = {
+    name: platformName,
+    fs: core.fs,
+    documentsDirectory: async () => DOCS,
+    temporaryDirectory: async () => TMP,
+    picker: { pickFile: async () => undefined },
+    crashReporter: { recordError: async () => {}, logEvent: async () => {} },
+    worker: core.sl.get("BackgroundWorker"),
+    review: noReviewService,
+    preferences: new MemoryPreferences(),
+    launcher: { canLaunch: async () => true, ...launcher },
+    sharedFiles: noSharedFiles,
+    packageInfo: async () => ({ version: "1.0.0", buildNumber: "1" }),
+  };
+  const home = simplePageRoute({ name: "/chats" }, () => null);
+  const nav = new NavigatorState((settings) => simplePageRoute(settings, () => null), home);
+  const view = render(
+    <AppServicesContext.Provider value={{ sl: core.sl, platform }}>
+      <NavigatorContext.Provider value={nav}>
+        <ChatListPage />
+      </NavigatorContext.Provider>
+    </AppServicesContext.Provider>,
+  );
+  return { core, nav, launcher, view, importChat: (spec) => importInto(core, spec) };
+}
