@@ -1,9 +1,54 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 
 export default defineConfig({
-  plugins: [react(), svgr()],
+  plugins: [
+    react(),
+    svgr(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "serviceWorker.ts",
+      // The app registers the worker itself (src/platform/web/registerServiceWorker.ts).
+      injectRegister: false,
+      injectManifest: {
+        rollupFormat: "iife",
+        // The whole build, fonts and pictures included, so the app starts offline.
+        globPatterns: ["**/*.{js,css,html,svg,png,webp,woff2}"],
+      },
+      manifest: {
+        name: "Chatometer",
+        short_name: "Chatometer",
+        description: "Statistics from exported WhatsApp chats, computed on the device.",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        background_color: "#009688",
+        theme_color: "#009688",
+        orientation: "portrait",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+        share_target: {
+          action: "share-target",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: {
+            files: [{ name: "chat", accept: ["text/plain", ".txt", "application/zip", ".zip"] }],
+          },
+        },
+      },
+    }),
+  ],
   // The storage and analysis workers are modules.
   worker: { format: "es" },
   server: { host: "127.0.0.1" },
