@@ -43,7 +43,7 @@ afterAll(async () => {
 const shot = (name: string) => page.screenshot({ path: join(shotDir, `${name}.png`) });
 const chatList = () => page.getByText("visualise your chats");
 const emptyText = () => page.getByText("No analysations to show!", { exact: false });
-const tile = (name: string) => page.locator(".route-page:not([inert])").getByText(name);
+const tile = (name: string) => page.locator(".route-page:not([inert])").getByText(name, { exact: true });
 
 /** Imports a file through the floating button's "Import .txt file". */
 async function importThroughPicker(path: string): Promise<void> {
@@ -117,13 +117,13 @@ describe("the app in a browser", () => {
     const dialog = page.getByRole("dialog", { name: "Confirm" });
     await dialog.waitFor();
     await shot("delete-dialog");
-    await dialog.getByRole("button", { name: "CANCEL" }).click();
+    await dialog.getByRole("button", { name: "CANCEL", exact: true }).click();
     await tile(name).waitFor();
 
     await swipe(name, -250);
     await page
       .getByRole("dialog", { name: "Confirm" })
-      .getByRole("button", { name: "DELETE" })
+      .getByRole("button", { name: "DELETE", exact: true })
       .click();
     await emptyText().waitFor();
     await expect(tile(name).count()).resolves.toBe(0);
@@ -131,7 +131,7 @@ describe("the app in a browser", () => {
 
   it("shows ERROR for an unknown route, and ok leads to the chat list", async () => {
     await page.goto(`${app.url}#/no-such-page`);
-    await page.getByText("ERROR").waitFor();
+    await page.getByText("ERROR", { exact: true }).waitFor();
     await shot("error-route");
     await page.getByRole("button", { name: "ok" }).click();
     await chatList().waitFor();

@@ -28,7 +28,11 @@ describe("MyListTile", () => {
 
   it("opens its route with the headline as argument", () => {
     const push = withNavigator(
-      <MyListTile headline="pizza" occurrency={4} navigatorPath="/analysation/wordList/userDetails" />,
+      <MyListTile
+        headline="pizza"
+        occurrency={4}
+        navigatorPath="/analysation/wordList/userDetails"
+      />,
     );
     fireEvent.click(screen.getByText("pizza"));
     expect(push).toHaveBeenCalledWith("/analysation/wordList/userDetails", "pizza");

@@ -123,7 +123,18 @@ export function ChatViewListTile({ chat, chatKey }: ChatViewListTileProps): Reac
         transition: animate ? `grid-template-rows ${collapseMs}ms ease` : undefined,
       }}
     >
-      <div style={{ position: "relative", minHeight: 0, overflow: "hidden" }}>
+      {/* The gesture belongs to the tile's place, not to the moving card, so a swipe that starts
+          while the card still slides back is caught as well. */}
+      <div
+        {...swipe.handlers}
+        style={{
+          position: "relative",
+          minHeight: 0,
+          overflow: "hidden",
+          // Vertical moves stay the page's scrolling; horizontal ones are the swipe's.
+          touchAction: "pan-y",
+        }}
+      >
         {swipe.offset < 0 && (
           <div
             aria-hidden="true"
@@ -141,17 +152,14 @@ export function ChatViewListTile({ chat, chatKey }: ChatViewListTileProps): Reac
             <DeleteIcon width={30} height={30} fill={palette.black} />
           </div>
         )}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; keyboard users have the Delete key and the delete button */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the Delete key opens the same dialog as the swipe */}
         <div
           ref={surface}
-          {...swipe.handlers}
           onKeyDown={onKeyDown}
           style={{
             position: "relative",
             transform: swipe.offset !== 0 ? `translateX(${swipe.offset}px)` : undefined,
             transition: animate ? `transform ${slideOutMs}ms ease-out` : undefined,
-            // Vertical moves stay the page's scrolling; horizontal ones are the swipe's.
-            touchAction: "pan-y",
             userSelect: "none",
           }}
         >

@@ -48,8 +48,14 @@ export function DeleteChatDialog({ onResult }: DeleteChatDialogProps): ReactNode
     };
   }, []);
 
+  // A button answers at once: the close event would come a task later, and a swipe started
+  // in between would find the tile still waiting for its answer.
   const closeWith = (answer: boolean): void => {
     confirmed.current = answer;
+    if (!reported.current) {
+      reported.current = true;
+      result.current(answer);
+    }
     dialog.current?.close();
   };
 
