@@ -40,10 +40,12 @@ afterAll(async () => {
   if (profile) await rm(profile, { recursive: true, force: true });
 });
 
-const shot = (name: string) => page.screenshot({ path: join(shotDir, `${name}.png`) });
+const shot = (name: string) =>
+  page.screenshot({ path: join(shotDir, `${name}.png`), animations: "disabled" });
 const chatList = () => page.getByText("visualise your chats");
 const emptyText = () => page.getByText("No analysations to show!", { exact: false });
-const tile = (name: string) => page.locator(".route-page:not([inert])").getByText(name, { exact: true });
+const tile = (name: string) =>
+  page.locator(".route-page:not([inert])").getByText(name, { exact: true });
 
 /** Imports a file through the floating button's "Import .txt file". */
 async function importThroughPicker(path: string): Promise<void> {

@@ -108,9 +108,8 @@ describe("the installed app's service worker", () => {
     );
   });
 
-  it("keeps a file posted to the share target and answers with a redirect to the app", async () => {
+  it("hands a file shared while the app runs to the app, which imports it", async () => {
     const answer = shareAnswer();
-    const told = nextWorkerMessage();
     const result = await page.evaluate(
       async ([text, name]) => {
         const form = new FormData();
@@ -125,16 +124,12 @@ describe("the installed app's service worker", () => {
     expect(posted.fromServiceWorker()).toBe(true);
     expect(posted.headers().location).toBe(`${app.url}?share-target=1`);
     expect(result).toEqual({ redirected: true, url: `${app.url}?share-target=1`, ok: true });
-    await expect(told).resolves.toEqual({ type: "shared-files" });
-
-    expect(await keptFiles(true)).toEqual([
-      { name: exportName, type: "text/plain", text: exportText },
-    ]);
-    // Taken once: nothing waits any more.
-    expect(await keptFiles(false)).toEqual([]);
+    // The running app is told and takes the file: the import screens follow.
+    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
+    await expect.poll(() => keptFiles(false)).toEqual([]);
   });
 
-  it("takes a share that arrives as a navigation, as the system share sheet sends it", async () => {
+  it("imports a share that starts the app, as the system share sheet sends it", async () => {
     await page.evaluate(
       ([text, name]) => {
         const form = document.createElement("form");
@@ -153,12 +148,15 @@ describe("the installed app's service worker", () => {
       },
       [exportText, exportName] as const,
     );
-    await page.waitForURL(`${app.url}?share-target=1`);
-    // The page the share lands on is told too when it has not taken the files meanwhile.
-    await expect(nextWorkerMessage()).resolves.toEqual({ type: "shared-files" });
-    expect(await keptFiles(true)).toEqual([
-      { name: exportName, type: "text/plain", text: exportText },
-    ]);
+    await page.waitForURL((url) => url.href.startsWith(app.url));
+    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
+    await expect.poll(() => keptFiles(false)).toEqual([]);
+    // The address no longer asks for a share, so a reload does not import again.
+    expect(page.url()).not.toContain("share-target");
+    await page.getByRole("button", { name: "ok" }).click();
+    await page.getByText("hour of the day", { exact: true }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByText(exportName, { exact: true }).count()).toBe(2);
   });
 
   it("starts the app offline", async () => {
