@@ -35,7 +35,9 @@ async function main(root: Root): Promise<void> {
   void navigator.storage?.persist?.().catch(() => false);
   let started: { sl: Container; platform: WebPlatform } | undefined;
   for (let attempt = 0; started === undefined; attempt++) {
-    const platform = webPlatform((fs, temporaryDirectory) => new WebSharedFiles(fs, temporaryDirectory));
+    const platform = webPlatform(
+      (fs, temporaryDirectory) => new WebSharedFiles(fs, temporaryDirectory),
+    );
     try {
       started = { sl: await startCore(platform), platform };
     } catch (error) {

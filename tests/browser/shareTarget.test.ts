@@ -70,21 +70,6 @@ function keptFiles(take: boolean): Promise<KeptEntry[]> {
   );
 }
 
-/** Resolves with the type of the next message the service worker posts to the page. */
-function nextWorkerMessage(): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown>((resolve) => {
-        navigator.serviceWorker.addEventListener(
-          "message",
-          (event: MessageEvent<unknown>) => resolve(event.data),
-          { once: true },
-        );
-        navigator.serviceWorker.startMessages();
-      }),
-  );
-}
-
 const shareAnswer = (): Promise<Response> =>
   page.waitForResponse((r) => r.request().method() === "POST" && r.url().endsWith("/share-target"));
 
