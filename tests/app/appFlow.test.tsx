@@ -95,3 +95,36 @@ describe("a shared export", () => {
     expect(topPage().dataset.route).toBe("/");
   });
 });
+
+describe("opening chats from the chat list", () => {
+  it("makes the chat opened last the current chat of every analysis", async () => {
+    const app = await testApp();
+    await app.preferences.setInt("initScreen", 12);
+    const chat = (name: string) => `${TMP}/${name}.txt`;
+    await app.core.fs.writeFile(chat("A"), utf8(androidExport([["Ann", "one"]])));
+    await app.core.fs.writeFile(
+      chat("B"),
+      utf8(
+        androidExport([
+          ["Ben", "two"],
+          ["Bo", "3"],
+        ]),
+      ),
+    );
+    await app.start();
+    for (const name of ["A", "B"]) {
+      app.share([{ path: chat(name) }]);
+      await screen.findByText("Import completed!");
+      fireEvent.click(screen.getByRole("button", { name: "ok" }));
+      await screen.findByText(mainMenuEntries[0]?.headline ?? "");
+      fireEvent.click(screen.getByRole("button", { name: "Back" }));
+      await chatListShown();
+    }
+    for (const name of ["A.txt", "B.txt", "A.txt"]) {
+      fireEvent.click(screen.getByText(name));
+      await waitFor(() => expect(app.core.sl.get("Chat").name).toBe(name));
+      fireEvent.click(screen.getByRole("button", { name: "Back" }));
+      await chatListShown();
+    }
+  });
+});

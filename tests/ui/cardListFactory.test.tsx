@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  CardListFactory,
+  emojiMenuEntries,
+  mainMenuEntries,
+  messageMenuEntries,
+} from "../../src/CardListFactory.tsx";
+import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
+import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
+import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
+import { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
+import { startTestCore, type TestCore } from "../support/testCore.ts";
+
+let core: TestCore;
+
+beforeAll(async () => {
+  core = await startTestCore();
+});
+
+afterAll(cleanup);
+
+/** Every analysis holder of a page, fresh and not started. */
+function allHolders(): PageHolders {
+  const { sl } = core;
+  return new PageHolders()
+    .add("ActivityChatAnalysationCubit", sl.get("ActivityChatAnalysationCubit"))
+    .add("ActivityUserAnalysationCubit", sl.get("ActivityUserAnalysationCubit"))
+    .add("UserListCubit", sl.get("UserListCubit"), true)
+    .add("MessageAnalysationCubit", sl.get("MessageAnalysationCubit"))
+    .add("LongestMessageAnalysationCubit", sl.get("LongestMessageAnalysationCubit"))
+    .add("MediaAnalysationCubit", sl.get("MediaAnalysationCubit"))
+    .add("MapAnalysationCubit", sl.get("MapAnalysationCubit"))
+    .add("DayOfWeekChatAnalysationCubit", sl.get("DayOfWeekChatAnalysationCubit"))
+    .add("DayOfWeekUserAnalysationCubit", sl.get("DayOfWeekUserAnalysationCubit"))
+    .add("EmojiAnalysationCubit", sl.get("EmojiAnalysationCubit"))
+    .add("WordAnalysationCubit", sl.get("WordAnalysationCubit"))
+    .add("LinkAnalysationCubit", sl.get("LinkAnalysationCubit"))
+    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"));
+}
+
+function show(page: CardListFactory, holders = allHolders()): ReactNode {
+  cleanup();
+  const home = simplePageRoute({ name: "/" }, () => null);
+  const nav = new NavigatorState(() => home, home);
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <PageHoldersContext.Provider value={holders}>{page.element()}</PageHoldersContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  return null;
+}
+
+const headings = () => screen.getAllByRole("heading").map((h) => h.textContent);
+
+describe("the pages CardListFactory builds", () => {
+  it.each<[string, () => CardListFactory, string, string]>([
+    [
+      "messageMenu",
+      CardListFactory.messageMenu,
+      "Message",
+      "more analysations about sent messages",
+    ],
+    ["emoji_menu", CardListFactory.emoji_menu, "Emoji", "more analysations about sent emojis"],
+    ["activity", CardListFactory.activity, "Activity", "Time history of sent messages"],
+    [
+      "detailedActivity",
+      CardListFactory.detailedActivity,
+      "Activity details",
+      "Time history of sent messages",
+    ],
+    ["dayofWeek", CardListFactory.dayofWeek, "Day of week", "Messages grouped by weekday"],
+    ["detailedDayofWeek", CardListFactory.detailedDayofWeek, "Day of week", "per user"],
+    ["hourOfDay", CardListFactory.hourOfDay, "Chatting times", "most active hours of the day"],
+    ["detailedLocationSent", CardListFactory.detailedLocationSent, "Location", "sent locations "],
+    [
+      "detailedMediaSent",
+      CardListFactory.detailedMediaSent,
+      "Media",
+      "sent images, videos, voice-notes, stickers, etc. ",
+    ],
+    ["detailedMessageSent", CardListFactory.detailedMessageSent, "Messages", ""],
+    ["longestMessageSent", CardListFactory.longestMessageSent, "Longest Message", ""],
+    ["emoji_fact", CardListFactory.emoji_fact, "Emojis used", "Used emojis"],
+    ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
+    ["concreteEmojiSent", () => CardListFactory.concreteEmojiSent("🍕"), "🍕", "... used by"],
+    [
+      "detailedLink",
+      () => CardListFactory.detailedLink("example.com"),
+      "example.com",
+      "links sent by users",
+    ],
+  ])("%s has its app bar texts", (_name, build, headline, subheadline) => {
+    show(build());
+    expect(headings()[0]).toBe(headline);
+    const sub = document.querySelector("header p, header [data-subheadline]");
+    expect(sub?.textContent ?? "").toBe(subheadline);
+    // The app bar expands to 130 units on every page but the main menu.
+    expect((document.querySelector("header") as HTMLElement).style.height).toBe("130px");
+  });
+
+  it("builds the main menu with a two-line app bar and the nine cards in order", () => {
+    show(CardListFactory.mainMenu("Family", "March 5th 2021 to May 1st 2021"));
+    expect((document.querySelector("header") as HTMLElement).style.height).toBe("170px");
+    const shown = mainMenuEntries.map((e) => screen.getByText(e.headline));
+    expect(shown).toHaveLength(9);
+    for (const entry of mainMenuEntries) screen.getByText(entry.subheadline);
+  });
+
+  it("lets given cards replace the main menu's", () => {
+    show(CardListFactory.mainMenu("Test", "Test", { cardlist: [<p key="x">only this</p>] }));
+    screen.getByText("only this");
+    expect(screen.queryByText(mainMenuEntries[0]?.headline ?? "")).toBeNull();
+  });
+
+  it.each([
+    ["messageMenu", CardListFactory.messageMenu, messageMenuEntries],
+    ["emoji_menu", CardListFactory.emoji_menu, emojiMenuEntries],
+  ])("%s shows its two menu cards", (_name, build, entries) => {
+    show(build());
+    for (const e of entries) screen.getByText(e.headline);
+  });
+
+  it("shows each card's holder: busy while it runs, its error text when it fails", () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const holders = allHolders();
+    show(CardListFactory.hourOfDay(), holders);
+    expect(screen.getAllByText("analysing...").length).toBeGreaterThan(0);
+    cleanup();
+    holders.get("HourAnalysationCubit").emit(new ErrorAnalysationState("No hours to show"));
+    show(CardListFactory.hourOfDay(), holders);
+    expect(screen.getAllByText("No hours to show").length).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+  });
+});
