@@ -10,8 +10,7 @@
  * Prints only; a missed target never fails the process.
  */
 import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -20,20 +19,18 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { parseString } from "whatsapp-chat-parser";
 import { readExport, timeAnalyses, timeStatsProcess } from "./analysisBench.ts";
+import { ensureExport, sizeLabel } from "./benchExports.ts";
 import {
   EXPORT_FORMATS,
   type ExportFormat,
   expectedMessageCount,
-  GENERATOR_VERSION,
   type GenerateExportOptions,
-  generateExport,
 } from "./generateExport.ts";
 import type { ImportChildResult } from "./importChild.ts";
 import { importExportForBench } from "./importForBench.ts";
 import { parseExportText } from "./ourParse.ts";
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
-const DATA_DIR = join(BENCH_DIR, ".data");
 const SEED = 1;
 const MB = 1e6;
 
@@ -89,28 +86,6 @@ function parseArgs(argv: readonly string[]): Args {
     else throw new Error(`unknown argument "${a}"`);
   }
   return { sizes, formats, runs, analysis };
-}
-
-function sizeLabel(n: number): string {
-  if (n >= 1e6 && n % 1e5 === 0) return `${n / 1e6}M`;
-  if (n >= 1e3 && n % 100 === 0) return `${n / 1e3}k`;
-  return String(n);
-}
-
-/** Generated files are cached by name; the name changes whenever the generator's output does. */
-async function ensureExport(options: GenerateExportOptions): Promise<string> {
-  const name = `${options.format}-${sizeLabel(options.messages)}-s${options.seed}-v${GENERATOR_VERSION}.txt`;
-  const path = join(DATA_DIR, name);
-  if (existsSync(path)) return path;
-  await mkdir(DATA_DIR, { recursive: true });
-  process.stdout.write(`generating ${name} … `);
-  const t0 = performance.now();
-  const tmp = `${path}.part`;
-  await writeFile(tmp, generateExport(options));
-  // Renamed only when complete, so an interrupted run never leaves a short file in the cache.
-  await rename(tmp, path);
-  process.stdout.write(`${((performance.now() - t0) / 1000).toFixed(1)} s\n`);
-  return path;
 }
 
 function median(values: readonly number[]): number {
