@@ -128,12 +128,12 @@ describe("the pages CardListFactory builds", () => {
   it("shows each card's holder: busy while it runs, its error text when it fails", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const holders = allHolders();
-    show(CardListFactory.hourOfDay(), holders);
-    expect(screen.getAllByText("analysing...").length).toBeGreaterThan(0);
+    show(CardListFactory.detailedMessageSent(), holders);
+    expect(screen.getAllByRole("status").length).toBeGreaterThan(0);
     cleanup();
-    holders.get("HourAnalysationCubit").emit(new ErrorAnalysationState("No hours to show"));
-    show(CardListFactory.hourOfDay(), holders);
-    expect(screen.getAllByText("No hours to show").length).toBeGreaterThan(0);
+    holders.get("MessageAnalysationCubit").emit(new ErrorAnalysationState("No messages to show"));
+    show(CardListFactory.detailedMessageSent(), holders);
+    expect(screen.getAllByText("No messages to show").length).toBeGreaterThan(0);
     vi.restoreAllMocks();
   });
 });

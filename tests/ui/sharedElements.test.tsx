@@ -71,7 +71,11 @@ describe("status and error elements", () => {
     const html = renderToStaticMarkup(<ErrorMessage message="no messages found" />);
     expect(html).toMatch(/<h1[^>]*>Error<\/h1><p[^>]*>no messages found<\/p>/);
     expect(styleOf(<ErrorMessage message="m" />, { tag: "div" })).toMatchObject({
-      height: "100px",
+      "min-height": "100px",
+    });
+    // A long failure text wraps: it tells the user what to do, so none of it may be cut.
+    expect(styleOf(<ErrorMessage message="m" />, { tag: "p" })).toMatchObject({
+      "white-space": "normal",
     });
   });
 

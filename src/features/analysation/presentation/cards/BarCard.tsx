@@ -1,17 +1,12 @@
 import type { ReactNode } from "react";
 import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
-import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
-import { AnalysisStateText } from "./AnalysisStateText.tsx";
+import {
+  type BarHolderKind,
+  HorizontalBarChartBuilder,
+} from "../bars/HorizontalBarChartBuilder.tsx";
 
-/** The holders whose results are drawn as per-user bars. */
-export type BarHolderKind =
-  | "MediaAnalysationCubit"
-  | "MessageAnalysationCubit"
-  | "LongestMessageAnalysationCubit"
-  | "WordAnalysationCubit"
-  | "EmojiAnalysationCubit"
-  | "LinkAnalysationCubit";
+export type { BarHolderKind };
 
 export interface BarCardProps {
   readonly holder: BarHolderKind;
@@ -19,16 +14,15 @@ export interface BarCardProps {
   readonly unit: string;
 }
 
-/** A bar chart card; 15 units of space below it. */
-export function BarCard({ holder }: BarCardProps): ReactNode {
-  const cubit = usePageHolder(holder);
+/** The per-user bars of one holder with the share button above; 15 units of space below. */
+export function BarCard({ holder, unit }: BarCardProps): ReactNode {
   return (
     <CardModel
       label="Bar chart"
       outerPadding={{ left: 6, top: 0, right: 6, bottom: 15 }}
       content={[
         <CardCaption key="caption" showShareButton />,
-        <AnalysisStateText key="chart" cubit={cubit} />,
+        <HorizontalBarChartBuilder key="chart" holder={holder} unit={unit} />,
       ]}
     />
   );

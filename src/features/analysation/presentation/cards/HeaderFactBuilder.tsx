@@ -1,7 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
+import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
-import { AnalysisStateText } from "./AnalysisStateText.tsx";
+import { CardHeaderFact } from "../facts/CardHeaderFact.tsx";
+import { hasHeaderFact } from "../facts/headerFactState.ts";
 
 export type HeaderFact = "MostActiveDay" | "MostActiveTime" | "MostPopularEmoji";
 
@@ -11,8 +13,10 @@ const holderOf = {
   MostPopularEmoji: "EmojiAnalysationCubit",
 } as const;
 
-/** A header fact card over the page's holder for that fact. */
+/** The fact card over the page's holder for that fact; empty until the holder has loaded. */
 export function HeaderFactBuilder({ fact }: { readonly fact: HeaderFact }): ReactNode {
-  const cubit = usePageHolder(holderOf[fact]);
-  return <CardModel label={fact} content={[<AnalysisStateText key="fact" cubit={cubit} />]} />;
+  const state = useCubitState(usePageHolder(holderOf[fact]));
+  // One fact per state, so the card does not wait again on every render.
+  const loaded = useMemo(() => (hasHeaderFact(state) ? state.getHeaderFact() : undefined), [state]);
+  return <CardModel label={fact} content={[<CardHeaderFact key="fact" fact={loaded} />]} />;
 }

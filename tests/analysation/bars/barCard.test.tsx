@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, within } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { Uri } from "../../../src/core/util/uri.ts";
+import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
+import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
+import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
+import { LongMessage } from "../../../src/features/analysation/domain/entities/longMessage.ts";
+import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
+import {
+  BarCard,
+  type BarHolderKind,
+} from "../../../src/features/analysation/presentation/cards/BarCard.tsx";
+import {
+  type AnalysationStates,
+  ErrorAnalysationState,
+  LoadingAnalysationState,
+} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
+import { BarChartAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/barChartAnalysationLoadedState.ts";
+import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
+import { LinkAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
+import { LongestMessageAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
+import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
+import { startTestCore, type TestCore } from "../../support/testCore.ts";
+import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
+
+let core: TestCore;
+let holders: PageHolders;
+
+beforeAll(async () => {
+  core = await startTestCore();
+});
+beforeEach(() => {
+  holders = pageHolders(core);
+});
+afterAll(cleanup);
+
+function showCard(holder: BarHolderKind, unit: string, state?: AnalysationStates): void {
+  if (state !== undefined) holders.get(holder).emit(state);
+  showWith(holders, <BarCard holder={holder} unit={unit} />);
+}
+
+/** A share of the screen: the app's column, the phone's width and 480 px at most. */
+const ofScreen = (fraction: number) => `calc(${fraction} * min(100vw, 480px))`;
+
+const quantities = (...bars: [string, number][]) =>
+  new BarChartAnalysationLoadedState(bars.map(([l, v]) => new BarChartData(l, v)));
+
+/** Each bar as the user reads it: its label line's texts, in order. */
+function bars(): { name: string; share: string; count: string; width: string }[] {
+  return screen.getAllByRole("listitem").map((item) => {
+    const [name, share, count] = [...item.querySelectorAll("span")].map((s) => s.textContent);
+    const bar = item.querySelector<HTMLElement>("[data-bar]");
+    return {
+      name: name ?? "",
+      share: share ?? "",
+      count: count ?? "",
+      width: bar?.style.width ?? "",
+    };
+  });
+}
+
+describe("the bars of a loaded state", () => {
+  it("draws one bar per participant in the state's order, each its share of the screen", () => {
+    showCard("MessageAnalysationCubit", "messages", quantities(["Ann", 300], ["Ben", 100]));
+    expect(bars()).toEqual([
+      { name: "Ann", share: "75.00%", count: "300 messages", width: ofScreen(0.75) },
+      { name: "Ben", share: "25.00%", count: "100 messages", width: ofScreen(0.25) },
+    ]);
+    // The first name is the larger one; bars longer than the track are cut to it.
+    const names = document.querySelectorAll<HTMLElement>("[data-bar-name]");
+    expect([...names].map((n) => n.style.fontSize)).toEqual(["20px", "16px"]);
+    const bar = document.querySelector<HTMLElement>("[data-bar]");
+    expect(bar?.style.maxWidth).toBe("100%");
+  });
+
+  it.each<[string, number[], string[]]>([
+    ["three equal values", [5, 5, 5], ["33.33%", "33.33%", "33.33%"]],
+    ["a single participant", [7], ["100.00%"]],
+    ["a total of 0", [0, 0], ["0.00%", "0.00%"]],
+    ["a tiny share", [1, 2999], ["0.03%", "99.97%"]],
+  ])("writes shares with two decimals: %s", (_case, values, shares) => {
+    showCard(
+      "MediaAnalysationCubit",
+      "media",
+      quantities(...values.map((v, i): [string, number] => [`P${i}`, v])),
+    );
+    expect(bars().map((b) => b.share)).toEqual(shares);
+  });
+
+  it("gives every bar of a zero total no length", () => {
+    showCard("MediaAnalysationCubit", "media", quantities(["A", 0], ["B", 0]));
+    expect(new Set(bars().map((b) => b.width))).toEqual(new Set([ofScreen(0)]));
+  });
+
+  it("counts a chosen word in any letter case per participant, most first", () => {
+    const [ann, ben, cid] = [user("Ann"), user("Ben"), user("Cid")];
+    const words = [
+      new Word("pizza", ann),
+      new Word("Pizza", ben),
+      new Word("PIZZA", ben),
+      new Word("pasta", cid),
+    ];
+    showCard("WordAnalysationCubit", ":D", new WordAnalysationLoadedState(words, "", "pizza"));
+    expect(bars().map((b) => [b.name, b.share, b.count])).toEqual([
+      ["Ben", "66.67%", "2 :D"],
+      ["Ann", "33.33%", "1 :D"],
+    ]);
+  });
+
+  it("counts emojis that contain the chosen one, with their modifiers", () => {
+    const [ann, ben] = [user("Ann"), user("Ben")];
+    const emojis = [new Emoji("👍", 1, ann), new Emoji("👍🏽", 1, ben), new Emoji("😀", 1, ben)];
+    showCard("EmojiAnalysationCubit", ":D", new EmojiAnalysationLoadedState(emojis, "", "👍"));
+    expect(bars().map((b) => b.count)).toEqual(["1 :D", "1 :D"]);
+  });
+
+  it("writes the count and a blank when the unit is empty (link hosts)", () => {
+    const ann = user("Ann");
+    const links = [
+      new Link(ann, Uri.parse("https://Example.org/a")),
+      new Link(ann, Uri.parse("https://other.org/b")),
+    ];
+    showCard("LinkAnalysationCubit", "", new LinkAnalysationLoadedState(links, "", "example.org"));
+    expect(bars().map((b) => [b.name, b.count])).toEqual([["Ann", "1 "]]);
+  });
+
+  it("shows the longest messages as their lengths, the text itself never as markup", () => {
+    const [ann, ben] = [user("<b>Ann</b>"), user("Ben")];
+    const state = new LongestMessageAnalysationLoadedState([
+      new LongMessage(msg("a".repeat(30)), ann),
+      new LongMessage(msg("😀 ok"), ben),
+    ]);
+    showCard("LongestMessageAnalysationCubit", "message", state);
+    // Lengths in UTF-16 units: the emoji counts twice.
+    expect(bars().map((b) => [b.name, b.count])).toEqual([
+      ["<b>Ann</b>", "30 message"],
+      ["Ben", "5 message"],
+    ]);
+    expect(document.querySelector("b")).toBeNull();
+  });
+
+  it("keeps a long name on one line, cut with an ellipsis", () => {
+    showCard("MessageAnalysationCubit", "messages", quantities(["N".repeat(300), 1]));
+    const name = document.querySelector<HTMLElement>("[data-bar-name]");
+    expect(name?.style.whiteSpace).toBe("nowrap");
+    expect(name?.style.textOverflow).toBe("ellipsis");
+    expect(name?.style.minWidth).toBe("0");
+  });
+
+  it("grows each bar's width once in 350 ms, and not at all under reduced motion", () => {
+    showCard("MessageAnalysationCubit", "messages", quantities(["Ann", 3]));
+    const bar = document.querySelector<HTMLElement>("[data-bar]");
+    expect(bar?.style.animation).toMatch(/ 350ms linear$/);
+    const sheet = [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
+    const keyframes = /@keyframes ([\w-]+) \{ from \{ ([^}]*)\} \}/.exec(sheet);
+    expect(bar?.style.animation.startsWith(`${keyframes?.[1]} `)).toBe(true);
+    expect(keyframes?.[2]?.trim()).toBe("width: 0;");
+    expect(sheet).toMatch(
+      new RegExp(`prefers-reduced-motion: reduce\\) \\{ \\.${bar?.className} \\{ animation: none`),
+    );
+  });
+});
+
+describe("before and instead of the bars", () => {
+  it("shows the busy indicator with its caption until the holder has loaded", () => {
+    showCard("MessageAnalysationCubit", "messages");
+    expect(screen.getByRole("status").textContent).toBe("searching long messages");
+    act(() => holders.get("MessageAnalysationCubit").emit(new LoadingAnalysationState()));
+    screen.getByText("searching long messages");
+    act(() => holders.get("MessageAnalysationCubit").emit(quantities(["Ann", 2])));
+    expect(screen.queryByText("searching long messages")).toBeNull();
+    expect(bars().map((b) => b.name)).toEqual(["Ann"]);
+  });
+
+  it("shows the holder's error text under the word Error", () => {
+    const text = "Couldn't extract a single message quantity";
+    showCard("MessageAnalysationCubit", "messages", new ErrorAnalysationState(text));
+    const alert = screen.getByRole("alert");
+    within(alert).getByText("Error");
+    within(alert).getByText(text);
+    expect(screen.queryByRole("listitem")).toBeNull();
+  });
+});

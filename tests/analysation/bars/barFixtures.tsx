@@ -1,0 +1,33 @@
+import { cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { Color } from "../../../src/core/entities/color.ts";
+import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
+import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { DateTime } from "../../../src/core/util/dateTime.ts";
+import { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
+import { UserEntity } from "../../../src/features/analysation/domain/entities/userEntity.ts";
+import type { TestCore } from "../../support/testCore.ts";
+
+export const msg = (text: string, hour = 12, day = 12): MessageEntity =>
+  new MessageEntity(text, DateTime.utc(2021, 3, day, hour));
+
+export const user = (name: string): UserEntity => new UserEntity(name, Color.teal, [msg("hi")]);
+
+/** The analysis holders the bar and fact cards read, fresh and not started. */
+export function pageHolders(core: TestCore): PageHolders {
+  const { sl } = core;
+  return new PageHolders()
+    .add("MessageAnalysationCubit", sl.get("MessageAnalysationCubit"))
+    .add("MediaAnalysationCubit", sl.get("MediaAnalysationCubit"))
+    .add("LongestMessageAnalysationCubit", sl.get("LongestMessageAnalysationCubit"))
+    .add("WordAnalysationCubit", sl.get("WordAnalysationCubit"))
+    .add("EmojiAnalysationCubit", sl.get("EmojiAnalysationCubit"))
+    .add("LinkAnalysationCubit", sl.get("LinkAnalysationCubit"))
+    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"))
+    .add("DayOfWeekChatAnalysationCubit", sl.get("DayOfWeekChatAnalysationCubit"));
+}
+
+export function showWith(holders: PageHolders, element: ReactNode): void {
+  cleanup();
+  render(<PageHoldersContext.Provider value={holders}>{element}</PageHoldersContext.Provider>);
+}

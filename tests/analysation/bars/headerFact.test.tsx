@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Color } from "../../../src/core/entities/color.ts";
+import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
+import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
+import { GroupedDayOfWeek } from "../../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
+import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
+import {
+  type HeaderFact,
+  HeaderFactBuilder,
+} from "../../../src/features/analysation/presentation/cards/HeaderFactBuilder.tsx";
+import {
+  type AnalysationStates,
+  ErrorAnalysationState,
+  LoadingAnalysationState,
+} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
+import { DayOfWeekChatAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
+import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
+import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import { startTestCore, type TestCore } from "../../support/testCore.ts";
+import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
+
+let core: TestCore;
+let holders: PageHolders;
+
+beforeAll(async () => {
+  core = await startTestCore();
+});
+beforeEach(() => {
+  holders = pageHolders(core);
+});
+afterAll(cleanup);
+
+const holderOf = {
+  MostActiveDay: "DayOfWeekChatAnalysationCubit",
+  MostActiveTime: "HourAnalysationCubit",
+  MostPopularEmoji: "EmojiAnalysationCubit",
+} as const;
+
+function showFact(fact: HeaderFact, state?: AnalysationStates): HTMLElement {
+  if (state !== undefined) holders.get(holderOf[fact]).emit(state);
+  showWith(holders, <HeaderFactBuilder fact={fact} />);
+  return screen.getByRole("region", { name: fact });
+}
+
+function hoursAt(...counts: [hour: number, n: number][]): HourAnalysationLoadedState {
+  const list: Hour[] = [];
+  for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
+  return new HourAnalysationLoadedState(list);
+}
+
+const weekdays = (...counts: [day: number, n: number][]) =>
+  new DayOfWeekChatAnalysationLoaded(
+    new DayOfWeekAnalysationModel(
+      counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
+      Color.teal,
+    ),
+  );
+
+function emojis(filter: string, ...texts: string[]): EmojiAnalysationLoadedState {
+  const ann = user("Ann");
+  return new EmojiAnalysationLoadedState(
+    texts.map((t) => new Emoji(t, 1, ann)),
+    filter,
+    "",
+  );
+}
+
+describe("the header fact of a loaded analysis", () => {
+  it.each<[string, HeaderFact, AnalysationStates, string, string]>([
+    ["hour", "MostActiveTime", hoursAt([9, 1], [20, 3], [21, 2]), "Evening", "Most active time"],
+    ["weekday", "MostActiveDay", weekdays([1, 2], [5, 9], [7, 3]), "Friday", "Most active day"],
+    [
+      "emoji, whatever the list's filter",
+      "MostPopularEmoji",
+      emojis("🍕", "😀", "🍕", "😀", "😀"),
+      "😀",
+      "Most popular emoji",
+    ],
+  ])("%s: the value over its title", async (_page, fact, state, value, title) => {
+    showFact(fact, state);
+    const valueText = await screen.findByText(value);
+    expect(valueText.style.fontSize).toBe("28px");
+    expect(screen.getByText(title).style.fontSize).toBe("16px");
+    // The value line comes first.
+    expect(valueText.compareDocumentPosition(screen.getByText(title))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+});
+
+describe("a fact card without a fact", () => {
+  it.each<[string, AnalysationStates | undefined]>([
+    ["before the first load", undefined],
+    ["while loading", new LoadingAnalysationState()],
+    ["after an error", new ErrorAnalysationState("Couldn't extract day of weeks")],
+  ])("stays in place and empty %s", async (_when, state) => {
+    const card = showFact("MostActiveDay", state);
+    await act(async () => {});
+    expect(card.textContent).toBe("");
+    expect(card.querySelectorAll("[data-fact-value]")).toHaveLength(1);
+  });
+
+  it("empties again when the holder starts a new load, and fills with the new fact", async () => {
+    const card = showFact("MostActiveTime", hoursAt([8, 5]));
+    await screen.findByText("Morning");
+    act(() => holders.get("HourAnalysationCubit").emit(new LoadingAnalysationState()));
+    expect(card.textContent).toBe("");
+    act(() => holders.get("HourAnalysationCubit").emit(hoursAt([2, 5])));
+    await screen.findByText("Night");
+    expect(screen.queryByText("Morning")).toBeNull();
+  });
+
+  it("shows an emoji list without emojis as an empty card", async () => {
+    const card = showFact("MostPopularEmoji", emojis(""));
+    await act(async () => {});
+    expect(card.textContent).toBe("");
+  });
+});
