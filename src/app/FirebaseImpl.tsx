@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ShareButtonContext } from "../core/card/ShareButtonContext.ts";
 import { NavigatorView } from "../core/navigation/NavigatorView.tsx";
 import { NavigatorState } from "../core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../core/navigation/pageRoute.ts";
 import { AppServicesContext } from "../core/routes/AppServicesContext.ts";
 import { RouteGenerator } from "../core/routes/routeGenerator.tsx";
 import { listenForShares } from "../features/importNewChat/presentation/listenForShares.ts";
+import { ShareButton } from "../features/share/ShareButton.tsx";
 import type { Container } from "../injection_container.ts";
 import type { AppPlatform } from "../platform/ports/appPlatform.ts";
 import { connectBrowserBack } from "./browserBack.ts";
@@ -61,7 +63,9 @@ export function FirebaseImpl({
 
   return (
     <AppServicesContext.Provider value={state.services}>
-      <NavigatorView navigator={navigator} />
+      <ShareButtonContext.Provider value={ShareButton}>
+        <NavigatorView navigator={navigator} />
+      </ShareButtonContext.Provider>
     </AppServicesContext.Provider>
   );
 }

@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
+import { useShareButton } from "./ShareButtonContext.ts";
 
 export interface CardCaptionProps {
   readonly showShareButton: boolean;
-  /** The page's share button; it comes with the sharing of pages as pictures. */
-  readonly shareButton?: ReactNode;
 }
 
 /** The top row of a chart card: the share button centred, or nothing. */
-export function CardCaption({ showShareButton, shareButton }: CardCaptionProps): ReactNode {
+export function CardCaption({ showShareButton }: CardCaptionProps): ReactNode {
+  const ShareButton = useShareButton();
   return (
     <div style={{ display: "flex", justifyContent: "center", minHeight: 0 }}>
-      {showShareButton ? shareButton : null}
+      {showShareButton && ShareButton ? <ShareButton /> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { PackageInfo } from "./packageInfo.ts";
 import type { Platform } from "./platform.ts";
 import type { Preferences } from "./preferences.ts";
 import type { SharedFilesReceiver } from "./sharedFilesReceiver.ts";
+import type { ShareSheet } from "./shareSheet.ts";
 import type { UrlLauncher } from "./urlLauncher.ts";
 
 /** The operating system the app runs on, as far as the screens care. */
@@ -16,4 +17,6 @@ export interface AppPlatform extends Platform {
   packageInfo(): Promise<PackageInfo>;
   /** The crash reports kept on the device, which the bug-report mail may offer. */
   readonly crashLog?: { lastReport(): string | undefined };
+  /** Where analysis pages are sent as pictures; without it sharing does nothing. */
+  readonly shareSheet?: ShareSheet;
 }

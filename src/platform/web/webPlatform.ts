@@ -8,6 +8,7 @@ import { OpfsFileSystem } from "./opfsFileSystem.ts";
 import { webBackgroundWorker } from "./webBackgroundWorker.ts";
 import { webPackageInfo } from "./webPackageInfo.ts";
 import { webPlatformName } from "./webPlatformName.ts";
+import { WebShareSheet } from "./webShareSheet.ts";
 import { WebUrlLauncher } from "./webUrlLauncher.ts";
 
 export interface WebPlatform extends AppPlatform {
@@ -38,6 +39,7 @@ export function webPlatform(
     launcher: new WebUrlLauncher(),
     sharedFiles: sharedFiles(fs, temporaryDirectory),
     packageInfo: webPackageInfo,
+    shareSheet: new WebShareSheet(),
     crashLog: {
       lastReport: () => {
         const report = crashReporter.latest();
