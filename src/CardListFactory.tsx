@@ -24,6 +24,7 @@ import { FilteredList } from "./features/analysation/presentation/cards/Filtered
 import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
 import { HourChatCard } from "./features/analysation/presentation/cards/HourChatCard.tsx";
 import { LocationMapCard } from "./features/analysation/presentation/cards/LocationMapCard.tsx";
+import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
 
 /** One menu card of a menu page. */
 export interface MenuEntry {
@@ -243,7 +244,7 @@ export class CardListFactory {
 
   static emoji_list(): CardListFactory {
     return new CardListFactory(
-      appBar("Emojies", ""),
+      <SearchAppBar title="Emojies" holder="EmojiAnalysationCubit" />,
       [],
       [<FilteredList key="list" holder="EmojiAnalysationCubit" />],
     );
@@ -251,7 +252,7 @@ export class CardListFactory {
 
   static words(): CardListFactory {
     return new CardListFactory(
-      appBar("Words", ""),
+      <SearchAppBar title="Words" holder="WordAnalysationCubit" />,
       [],
       [<FilteredList key="list" holder="WordAnalysationCubit" />],
     );
@@ -259,7 +260,7 @@ export class CardListFactory {
 
   static links(): CardListFactory {
     return new CardListFactory(
-      appBar("Links", ""),
+      <SearchAppBar title="Links" holder="LinkAnalysationCubit" />,
       [],
       [<FilteredList key="list" holder="LinkAnalysationCubit" />],
     );

@@ -35,10 +35,11 @@ export function BasicAppBar({
             display: "flex",
             flexDirection: "column",
             justifyContent: "flex-end",
-            alignItems: "flex-start",
+            // Stretched items take the bar's width, so a long subheadline ends in its ellipsis.
+            alignItems: "stretch",
           }}
         >
-          <AppBarHeadline_Flex text={headline} />
+          <AppBarHeadline_Flex text={headline} maxLines={twoLiner ? 2 : 1} />
           <AppBarSubHeadline_Flex text={subheadline} />
         </div>
       }

@@ -46,6 +46,14 @@ function useFloatingOffset(height: number): number {
 }
 
 /**
+ * How opaque the background is: headlines stand close below the toolbar's button, and every
+ * step of collapsing moves them up under it, so the background fades out all the way.
+ */
+function backgroundOpacity(collapsed: number, collapsible: number): number {
+  return collapsible <= 0 ? 1 : Math.max(0, 1 - collapsed / collapsible);
+}
+
+/**
  * A collapsing app bar at the top of a scrolling page. It shrinks to the toolbar while the page
  * scrolls up, then leaves; it comes back as soon as the page scrolls down (floating, not pinned,
  * no snapping).
@@ -74,9 +82,22 @@ export function MySliverAppBar({
         top: 0,
         zIndex: 2,
         height: expandedHeight,
+        // A notched phone's status bar keeps a strip of the bar's colour above it.
+        paddingTop: "env(safe-area-inset-top)",
         pointerEvents: "none",
       }}
     >
+      <div
+        aria-hidden
+        style={{
+          position: "absolute",
+          top: 0,
+          insetInline: 0,
+          zIndex: 1,
+          height: "env(safe-area-inset-top)",
+          background: colours.background,
+        }}
+      />
       <div
         style={{
           position: "relative",
@@ -97,6 +118,7 @@ export function MySliverAppBar({
             height: expandedHeight,
             transform:
               collapsed > 0 ? `translateY(${collapsed * (1 - parallaxRate)}px)` : undefined,
+            opacity: collapsed > 0 ? backgroundOpacity(collapsed, collapsible) : undefined,
           }}
         >
           {background}
@@ -111,6 +133,7 @@ export function MySliverAppBar({
               display: "flex",
               alignItems: "center",
               paddingInline: 4,
+              paddingLeft: "calc(4px + env(safe-area-inset-left))",
             }}
           >
             {leading ?? <BackButton onBack={onBack} />}

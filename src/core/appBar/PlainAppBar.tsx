@@ -22,10 +22,13 @@ export function PlainAppBar({ title, onOpenMenu, onBack }: PlainAppBarProps): Re
         top: 0,
         zIndex: 2,
         height: toolbarHeight,
+        // Below a notched phone's status bar, which the bar's colour fills.
+        paddingTop: "env(safe-area-inset-top)",
         display: "flex",
         alignItems: "center",
         gap: 8,
         paddingInline: 4,
+        paddingLeft: "calc(4px + env(safe-area-inset-left))",
         background: colours.background,
         color: colours.foreground,
         boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
@@ -38,7 +41,8 @@ export function PlainAppBar({ title, onOpenMenu, onBack }: PlainAppBarProps): Re
       ) : (
         <span style={{ width: 12 }} />
       )}
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: colours.foreground }}>
+      {/* Bold: white on teal reaches only 3.7:1, enough for large text (20 px bold) alone. */}
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: colours.foreground }}>
         {title}
       </h1>
     </header>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { NavEntryContext, NavigatorContext } from "./NavigatorContext.ts";
 import type { NavEntry, NavigatorState } from "./navigatorState.ts";
 import { PageScrollContext } from "./PageScrollContext.ts";
@@ -16,9 +16,20 @@ function PageFrame({
   readonly content: ReactNode;
 }): ReactNode {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The control last focused on this page; a covered page loses the focus to its cover, and
+  // gets it back when it is shown again, so a keyboard user goes on where they were.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (covered) return;
+    const target = lastFocused.current;
+    if (target?.isConnected && scroller?.contains(target)) target.focus({ preventScroll: true });
+  }, [covered, scroller]);
   return (
     <div
       ref={setScroller}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      }}
       className={routePageClass}
       data-route={entry.route.settings.name}
       // A covered page stays alive with its scroll position, out of sight and out of reach.

@@ -52,7 +52,11 @@ export function themeCss(theme: ThemeData): string {
   for (const [role, style] of roles) {
     if (style.color !== undefined) variables.push([`text-${kebab(role)}-color`, style.color]);
   }
-  variables.push(["desktop-backdrop", "#263238"], ["focus-ring", "#ffd54f"]);
+  variables.push(
+    ["desktop-backdrop", "#263238"],
+    ["focus-ring", "#ffd54f"],
+    ["focus-ring-inner", "#263238"],
+  );
   const root = variables.map(([name, value]) => `  --${name}: ${value};`).join("\n");
   const classes = roles
     .map(([role, style]) => `.${textRoleClass(role)} { ${declarations(style, role)} }`)
@@ -89,6 +93,9 @@ html {
 :focus-visible {
   outline: 3px solid var(--focus-ring);
   outline-offset: 2px;
+  /* A dark inner ring in the gap: the yellow alone stands out from teal at 2.6:1 and from white
+     at 1.4:1; the dark one at 3.6:1 and 13:1. It wins over a control's own shadow meanwhile. */
+  box-shadow: 0 0 0 2px var(--focus-ring-inner) !important;
 }
 @keyframes ${spinAnimationName} {
   to { transform: rotate(360deg); }

@@ -9,9 +9,22 @@ const stroke = 4;
 const radius = (size - stroke) / 2;
 const circumference = 2 * Math.PI * radius;
 
+export interface MyCircularProcessIndicatorProps {
+  readonly caption: string;
+  /**
+   * The surface it is shown on: the teal page (white caption and arc), or a white page such as
+   * the import screens', where white would not show (dark caption, teal arc).
+   */
+  readonly surface?: "teal" | "white";
+}
+
 /** A spinning indicator above its caption, for work that runs in the background. */
-export function MyCircularProcessIndicator({ caption }: { readonly caption: string }): ReactNode {
+export function MyCircularProcessIndicator({
+  caption,
+  surface = "teal",
+}: MyCircularProcessIndicatorProps): ReactNode {
   const theme = AppTheme.lightTheme;
+  const onWhite = surface === "white";
   return (
     <div
       role="status"
@@ -37,7 +50,7 @@ export function MyCircularProcessIndicator({ caption }: { readonly caption: stri
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke={theme.pageBackground}
+          stroke={onWhite ? "#b2dfdb" : theme.pageBackground}
           strokeWidth={stroke}
         />
         <circle
@@ -45,13 +58,13 @@ export function MyCircularProcessIndicator({ caption }: { readonly caption: stri
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke={theme.colorScheme.primary}
+          stroke={onWhite ? theme.pageBackground : theme.colorScheme.primary}
           strokeWidth={stroke}
           strokeDasharray={`${circumference * 0.3} ${circumference}`}
         />
       </svg>
       <div style={{ padding: 10, marginLeft: 5, marginTop: 10 }}>
-        <HeadlineText text={caption} color={palette.white} />
+        <HeadlineText text={caption} color={onWhite ? palette.black87 : palette.white} />
       </div>
     </div>
   );

@@ -40,7 +40,9 @@ function Frame({ items }: { readonly items: ReactNode }): ReactNode {
 /** The import page's three forms: running, done, and done at the exporter's size limit. */
 export const ImportChatScreen = {
   running(): ReactNode {
-    return <Frame items={<MyCircularProcessIndicator caption="Inserting chat..." />} />;
+    return (
+      <Frame items={<MyCircularProcessIndicator caption="Inserting chat..." surface="white" />} />
+    );
   },
 
   sucess(chatKey: number): ReactNode {

@@ -1,16 +1,30 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
+import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
-import { AnalysisStateText } from "./AnalysisStateText.tsx";
+import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
+import { MyCircularProcessIndicator } from "../../../../core/widget/MyCircularProcessIndicator.tsx";
+import { hasListRole } from "../lists/iListAnalysation.ts";
+import { NoEntryText } from "../lists/NoEntryText.tsx";
+import { VirtualTileList } from "../lists/VirtualTileList.tsx";
+import { ErrorAnalysationState } from "../states/analysationStates.ts";
 
 export type ListHolderKind =
   "UserListCubit" | "WordAnalysationCubit" | "EmojiAnalysationCubit" | "LinkAnalysationCubit";
 
-/** The list section below a page's cards, over the page's list holder. */
+/**
+ * The list section below a page's cards, over the page's list holder: its tiles, "no entry"
+ * when nothing matches, the error, or the busy indicator.
+ */
 export function FilteredList({ holder }: { readonly holder: ListHolderKind }): ReactNode {
-  const cubit = usePageHolder(holder);
-  return (
-    <section style={{ padding: "0 6px", color: "white" }}>
-      <AnalysisStateText cubit={cubit} />
-    </section>
+  const state = useCubitState(usePageHolder(holder));
+  // Tiles are worked out once per state: each keystroke brings one new state.
+  const tiles = useMemo(
+    () => (hasListRole(state) ? state.getFilteredListTiles() : undefined),
+    [state],
   );
+  if (tiles !== undefined) {
+    return tiles.length === 0 ? <NoEntryText /> : <VirtualTileList tiles={tiles} />;
+  }
+  if (state instanceof ErrorAnalysationState) return <ErrorMessage message={state.message} />;
+  return <MyCircularProcessIndicator caption="analysing..." />;
 }

@@ -4,10 +4,12 @@ import { TotalFact } from "../../domain/entities/totalFact.ts";
 import { barsPerUser } from "../topics/barData.ts";
 import type { CountedGroup } from "../topics/groupCounts.ts";
 import { keptGroups } from "../topics/keptGroups.ts";
+import { type KeptTiles, keptTiles, tilesMatching } from "../topics/keptTiles.ts";
 import { DEFAULT_TILE_UNIT, type ListTileData } from "../topics/listTileData.ts";
 import { LoadedAnalysationState } from "./analysationStates.ts";
 
 const groupsOfList = new WeakMap<readonly Emoji[], CountedGroup<Emoji>[]>();
+const tilesOfList = new WeakMap<readonly Emoji[], KeptTiles>();
 
 /** The emoji list with what the user typed into its search field and the emoji whose page is shown. */
 export class EmojiAnalysationLoadedState extends LoadedAnalysationState {
@@ -26,19 +28,20 @@ export class EmojiAnalysationLoadedState extends LoadedAnalysationState {
 
   /** The emojis containing the search text (lower-cased; emojis have no case), most used first. */
   getFilteredListTiles(): ListTileData[] {
-    const needle = this.filter.toLowerCase();
-    const out: ListTileData[] = [];
-    for (const g of this.groups()) {
-      if (!g.key.includes(needle)) continue;
-      out.push({
-        icon: { kind: "emoji", text: g.key },
-        occurrency: g.count,
-        unit: DEFAULT_TILE_UNIT,
-        navigatorPath: "/analysation/emoji/list/userwise",
-        argument: g.key,
-      });
-    }
-    return out;
+    const kept = keptTiles(tilesOfList, this.items, () => {
+      const groups = this.groups();
+      return {
+        tiles: groups.map((g) => ({
+          icon: { kind: "emoji", text: g.key },
+          occurrency: g.count,
+          unit: DEFAULT_TILE_UNIT,
+          navigatorPath: "/analysation/emoji/list/userwise",
+          argument: g.key,
+        })),
+        searchKeys: groups.map((g) => g.key),
+      };
+    });
+    return tilesMatching(kept, this.filter.toLowerCase());
   }
 
   /** How often each participant used an emoji containing the chosen one. */

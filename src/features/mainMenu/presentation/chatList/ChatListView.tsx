@@ -39,7 +39,10 @@ export function ChatListView({ onOpenDrawer }: { readonly onOpenDrawer: () => vo
         <EmptyChatList />
       ) : (
         // Room at the end, so the floating button never hides the last chat.
-        <ul aria-label="Analysations" style={{ margin: 0, padding: "6px 0 88px" }}>
+        <ul
+          aria-label="Analysations"
+          style={{ margin: 0, padding: "6px 0 calc(88px + env(safe-area-inset-bottom))" }}
+        >
           {chatTiles(box)}
         </ul>
       )}

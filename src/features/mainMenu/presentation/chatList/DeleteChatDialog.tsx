@@ -7,12 +7,15 @@ export interface DeleteChatDialogProps {
   readonly onResult: (confirmed: boolean) => void;
 }
 
+/** Material's teal 800: the page's teal on white reaches only 3.7:1, too little for small text. */
+const buttonText = "#00695c";
+
 const buttonStyle = {
   padding: "8px 12px",
   border: "none",
   borderRadius: 4,
   background: "transparent",
-  color: palette.teal,
+  color: buttonText,
   fontSize: 14,
   fontWeight: 600,
   letterSpacing: 1.25,

@@ -34,7 +34,13 @@ export function EmptyChatList(): ReactNode {
         alt=""
         width={130}
         height={200}
-        style={{ position: "absolute", right: 80, bottom: 10, pointerEvents: "none" }}
+        style={{
+          position: "absolute",
+          // Follows the floating button when a notched phone moves it in.
+          right: "calc(80px + env(safe-area-inset-right))",
+          bottom: "calc(10px + env(safe-area-inset-bottom))",
+          pointerEvents: "none",
+        }}
       />
     </section>
   );

@@ -130,8 +130,9 @@ export function SpeedDialFab(): ReactNode {
       <div
         style={{
           position: "absolute",
-          right: 16,
-          bottom: 16,
+          // Clear of a notched phone's home indicator and rounded corners.
+          right: "calc(16px + env(safe-area-inset-right))",
+          bottom: "calc(16px + env(safe-area-inset-bottom))",
           display: "flex",
           flexDirection: "column-reverse",
           alignItems: "flex-end",

@@ -131,6 +131,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps): ReactNode {
         maxHeight: "none",
         margin: 0,
         padding: 0,
+        paddingBottom: "env(safe-area-inset-bottom)",
         border: "none",
         overflowY: "auto",
         background: AppTheme.lightTheme.cardColor,
@@ -186,6 +187,8 @@ function DrawerHeader(): ReactNode {
       style={{
         position: "relative",
         height: 176,
+        // Below a notched phone's status bar, which the teal fills.
+        paddingTop: "env(safe-area-inset-top)",
         marginBottom: 8,
         background: AppTheme.lightTheme.primaryColor,
       }}
@@ -197,7 +200,7 @@ function DrawerHeader(): ReactNode {
         // Any logo colour drawn white, as on the teal app bar.
         style={{
           position: "absolute",
-          top: 0,
+          top: "env(safe-area-inset-top)",
           left: 0,
           height: 130,
           filter: "brightness(0) invert(1)",

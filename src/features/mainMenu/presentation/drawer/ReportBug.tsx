@@ -46,8 +46,17 @@ export function ReportBug({ lastReport: givenLastReport }: ReportBugProps): Reac
         <ShortDivider />
         <InfoCard text="Send Mail with detailed infos" icon={MailIcon} onTap={mail} />
         {lastReport && (
+          // Large and bold: white on teal is readable only as large text.
           <label
-            style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 48, color: white }}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              minHeight: 48,
+              color: white,
+              fontSize: 20,
+              fontWeight: 700,
+            }}
           >
             <input
               type="checkbox"

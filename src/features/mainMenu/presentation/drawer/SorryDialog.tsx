@@ -47,15 +47,16 @@ export function SorryDialog({ message, onClose }: SorryDialogProps): ReactNode {
           type="button"
           onClick={onClose}
           style={{
-            minHeight: 36,
+            minHeight: 40,
             padding: "0 16px",
             border: "none",
             borderRadius: 4,
             background: AppTheme.lightTheme.primaryColor,
             color: AppTheme.lightTheme.appBar.foreground,
             fontFamily: "inherit",
-            fontSize: 14,
-            fontWeight: 500,
+            // White on teal is readable only as large text (at least 18.66 px bold).
+            fontSize: 19,
+            fontWeight: 700,
             cursor: "pointer",
           }}
         >

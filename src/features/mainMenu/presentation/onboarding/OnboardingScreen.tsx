@@ -154,6 +154,9 @@ export function OnboardingScreen({ platform }: OnboardingScreenProps): ReactNode
           ref={pager}
           className={pagerClass}
           data-testid="walkthrough-pager"
+          // Not a Tab stop of its own (Chromium makes scrollers one): the dots and the arrow
+          // keys move it.
+          tabIndex={-1}
           onScroll={follow}
           style={{ display: "flex", height: "100%", overflowX: "auto", overflowY: "hidden" }}
         >
@@ -164,6 +167,9 @@ export function OnboardingScreen({ platform }: OnboardingScreenProps): ReactNode
               role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${pages.length}`}
+              // Pages off screen stay out of the Tab order: focusing their buttons would scroll
+              // the pager away from the page being read.
+              inert={index !== current}
               style={{ flex: "0 0 100%", height: "100%", overflow: "hidden" }}
             >
               <PageContent page={page} onFinish={finish} />

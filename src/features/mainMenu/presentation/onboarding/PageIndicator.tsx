@@ -53,9 +53,10 @@ export function PageIndicator({ count, current, onSelect }: PageIndicatorProps):
                 width: isCurrent ? 24 : 8,
                 height: 8,
                 borderRadius: 4,
+                // Opaque: a half-white dot on teal would stand out at 2:1 only; the width
+                // alone marks the current page.
                 background: palette.white,
-                opacity: isCurrent ? 1 : 0.5,
-                transition: "width 200ms ease-out, opacity 200ms ease-out",
+                transition: "width 200ms ease-out",
               }}
             />
           </button>

@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+import { MyListTile } from "../../../../core/card/MyListTile.tsx";
+import type { LinkListTile as LinkTileData } from "../states/linkAnalysationLoadedState.ts";
+import type { ListTileData } from "../topics/listTileData.ts";
+import { LinkListTile } from "./LinkListTile.tsx";
+import { tileIcon } from "./tileIcon.tsx";
+
+const isLinkTile = (tile: ListTileData): tile is LinkTileData => "link" in tile;
+
+/** One tile of an analysis list, from its data. */
+export function AnalysisListTile({ tile }: { readonly tile: ListTileData }): ReactNode {
+  if (isLinkTile(tile)) {
+    return <LinkListTile link={tile.link} occurrency={tile.occurrency ?? 0} />;
+  }
+  return (
+    <MyListTile
+      headline={tile.headline}
+      icon={tileIcon(tile.icon)}
+      occurrency={tile.occurrency}
+      unit={tile.unit}
+      navigatorPath={tile.navigatorPath}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from "react";
+import { AppBarHeadline_Flex } from "../../../../core/appBar/AppBarHeadline_Flex.tsx";
+import { MySliverAppBar } from "../../../../core/appBar/MySliverAppBar.tsx";
+import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { SearchField } from "./SearchField.tsx";
+
+/** The holders whose lists can be searched. */
+export type SearchableHolderKind =
+  "WordAnalysationCubit" | "EmojiAnalysationCubit" | "LinkAnalysationCubit";
+
+export interface SearchAppBarProps {
+  readonly title: string;
+  /** The page's holder that each change of the search text goes to. */
+  readonly holder: SearchableHolderKind;
+}
+
+export const searchAppBarHeight = 150;
+
+/** The collapsing app bar of a list page: the title, and under it the search field. */
+export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
+  const cubit = usePageHolder(holder);
+  return (
+    <MySliverAppBar
+      expandedHeight={searchAppBarHeight}
+      background={
+        <div
+          style={{
+            boxSizing: "border-box",
+            width: "100%",
+            height: "100%",
+            padding: 16,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            alignItems: "flex-start",
+            gap: 8,
+          }}
+        >
+          <AppBarHeadline_Flex text={title} maxLines={1} />
+          <SearchField onChange={(text) => cubit.filter(text)} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import { type ReactNode, useMemo } from "react";
+import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
+import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { palette } from "../../../../core/themes/palette.ts";
+import { ErrorAnalysationState } from "../states/analysationStates.ts";
+import { LocationsLoadedState } from "../states/locationsLoadedState.ts";
+import { MapProgressIndicator } from "./MapProgressIndicator.tsx";
+import { MapWidget, type MapWidgetProps } from "./MapWidget.tsx";
+import { getMarkers } from "./markerData.ts";
+
+export type MapAnalysationBuilderProps = Omit<MapWidgetProps, "markers">;
+
+/** The page's location analysis as a map, its error text, or a busy caption while it runs. */
+export function MapAnalysationBuilder(props: MapAnalysationBuilderProps): ReactNode {
+  const cubit = usePageHolder("MapAnalysationCubit");
+  const state = useCubitState(cubit);
+  // The map is rebuilt only when a new result arrives, not on every render.
+  const markers = useMemo(
+    () => (state instanceof LocationsLoadedState ? getMarkers(state.coordinates) : undefined),
+    [state],
+  );
+  if (markers !== undefined) {
+    return (
+      <div style={{ paddingBottom: 15 }}>
+        <MapWidget markers={markers} {...props} />
+      </div>
+    );
+  }
+  if (state instanceof ErrorAnalysationState) {
+    return (
+      <p role="alert" style={{ margin: "12px 0", color: palette.error }}>
+        {state.message}
+      </p>
+    );
+  }
+  return <MapProgressIndicator caption="searching locations" />;
+}

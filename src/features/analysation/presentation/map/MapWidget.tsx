@@ -1,0 +1,169 @@
+import type { MultiPolygon } from "geojson";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { colorWithAlpha } from "../../../../core/themes/colorWithAlpha.ts";
+import { palette } from "../../../../core/themes/palette.ts";
+import { CustomMarker1, customMarker1Size } from "./CustomMarker1.tsx";
+import { initialCamera } from "./initialCamera.ts";
+import { createLeafletMap, type MapView, type MapViewFactory } from "./leafletMap.ts";
+import { MapProgressIndicator } from "./MapProgressIndicator.tsx";
+import { defaultMapSettings, type MapSettings, tileServerName } from "./mapSettings.ts";
+import type { MarkerData } from "./markerData.ts";
+import { StreetMapButton } from "./StreetMapButton.tsx";
+import { loadWorldOutline } from "./worldOutline.ts";
+
+export interface MapWidgetProps {
+  readonly markers: readonly MarkerData[];
+  /** Where street tiles would come from. */
+  readonly settings?: MapSettings;
+  readonly createMapView?: MapViewFactory;
+  readonly loadOutline?: () => Promise<MultiPolygon>;
+}
+
+export const mapHeight = 500;
+
+const outlineStyle = { land: palette.white, coast: palette.grey };
+const seaColor = colorWithAlpha(0x009688, 40);
+
+/**
+ * The map of the shared locations, opened on the first one at street zoom. It shows the
+ * bundled world outline at once and asks the tile server for street tiles only after the
+ * user agrees. Without markers there is nothing to centre on, so it says so instead.
+ */
+export function MapWidget({
+  markers,
+  settings = defaultMapSettings,
+  createMapView = createLeafletMap,
+  loadOutline = loadWorldOutline,
+}: MapWidgetProps): ReactNode {
+  const containerRef = useRef<HTMLElement>(null);
+  const [view, setView] = useState<MapView>();
+  const [slots, setSlots] = useState<readonly HTMLElement[]>([]);
+  const [outlineShown, setOutlineShown] = useState(false);
+  const [streetTiles, setStreetTiles] = useState(false);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    const camera = initialCamera(markers);
+    if (container === null || camera === undefined) return;
+    // The marker pictures are React elements rendered into these, so their letters are text.
+    const elements = markers.map(() => document.createElement("div"));
+    let live = true;
+    let created: MapView | undefined;
+    createMapView(container, { center: camera.target, zoom: camera.zoom }).then(
+      (v) => {
+        if (!live) {
+          v.destroy();
+          return;
+        }
+        created = v;
+        v.showMarkers(
+          markers.map((m, i) => ({
+            position: m.position,
+            element: elements[i] as HTMLElement,
+            size: customMarker1Size,
+            anchor: m.anchor,
+            opacity: m.opacity,
+          })),
+        );
+        setSlots(elements);
+        setView(v);
+      },
+      (error: unknown) => {
+        console.debug("map not created", error);
+        if (live) setOutlineShown(true);
+      },
+    );
+    return () => {
+      live = false;
+      created?.destroy();
+      setView(undefined);
+      setSlots([]);
+    };
+  }, [markers, createMapView]);
+
+  useEffect(() => {
+    if (view === undefined) return;
+    let live = true;
+    loadOutline().then(
+      (outline) => {
+        if (!live) return;
+        view.showOutline(outline, outlineStyle);
+        setOutlineShown(true);
+      },
+      (error: unknown) => {
+        // The markers are still worth showing without the outline.
+        console.debug("world outline not loaded", error);
+        if (live) setOutlineShown(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, loadOutline]);
+
+  useEffect(() => {
+    if (view !== undefined && streetTiles) view.showStreetTiles(settings);
+  }, [view, streetTiles, settings]);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (view === undefined || container === null || typeof ResizeObserver === "undefined") return;
+    // A hidden or resized card leaves Leaflet with a stale size and grey gaps.
+    const observer = new ResizeObserver(() => view.invalidateSize());
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [view]);
+
+  if (markers.length === 0) {
+    return (
+      <p style={{ margin: "12px 0", color: palette.secondaryHeader, fontSize: 18 }}>
+        No shared locations
+      </p>
+    );
+  }
+
+  return (
+    <div>
+      <div style={{ position: "relative", height: mapHeight, background: "transparent" }}>
+        <section
+          ref={containerRef}
+          aria-label="Map of shared locations"
+          style={{
+            height: "100%",
+            width: "100%",
+            background: seaColor,
+            // Every gesture that starts on the map moves the map, never the page.
+            touchAction: "none",
+            overscrollBehavior: "contain",
+          }}
+        ></section>
+        {outlineShown ? null : (
+          <div style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1000 }}>
+            <MapProgressIndicator />
+          </div>
+        )}
+      </div>
+      {streetTiles ? null : (
+        <StreetMapButton
+          server={tileServerName(settings.tileUrlTemplate)}
+          onLoad={() => setStreetTiles(true)}
+        />
+      )}
+      {slots.map((slot, i) => {
+        const m = markers[i];
+        return m === undefined
+          ? null
+          : createPortal(
+              <CustomMarker1
+                color={m.color}
+                letter={m.letter}
+                label={`Location shared by ${m.senderName}`}
+              />,
+              slot,
+              `${i}:${m.identifier}`,
+            );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { CardListFactory } from "../../../src/CardListFactory.tsx";
+import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
+import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
+import { PageScrollContext } from "../../../src/core/navigation/PageScrollContext.ts";
+import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
+import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
+import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import {
+  ErrorAnalysationState,
+  LoadingAnalysationState,
+} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
+import { coreWithOpenedChat } from "../../support/openedChat.ts";
+import type { TestCore } from "../../support/testCore.ts";
+
+// Alice: 2 messages, Bob: 1. "pizza" 5 times in three spellings; 🍕 three times; links to
+// example.org (paths /menu/pizza and /about) and news.site (path /Pizza-story).
+const CHAT = [
+  "12/03/2021, 09:15 - Alice: Pizza pizza pasta 🍕🍕 https://example.org/menu/pizza",
+  "12/03/2021, 09:16 - Bob: PIZZA pita 🍕 😴 https://example.org/about and https://news.site/Pizza-story",
+  "12/03/2021, 20:00 - Alice: <Media omitted>",
+].join("\n");
+
+let core: TestCore;
+
+beforeAll(async () => {
+  core = await coreWithOpenedChat(CHAT);
+});
+
+afterEach(cleanup);
+
+/** Renders a page over the given holders inside a scrolling frame; returns the navigator's pushes. */
+function showPage(page: CardListFactory, holders: PageHolders) {
+  const home = simplePageRoute({ name: "/" }, () => null);
+  const nav = new NavigatorState(() => home, home);
+  const push = vi.spyOn(nav, "pushNamed").mockImplementation(() => {});
+  const scroller = document.createElement("div");
+  document.body.append(scroller);
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <PageScrollContext.Provider value={scroller}>
+        <PageHoldersContext.Provider value={holders}>{page.element()}</PageHoldersContext.Provider>
+      </PageScrollContext.Provider>
+    </NavigatorContext.Provider>,
+    { container: scroller },
+  );
+  return push;
+}
+
+async function wordPage() {
+  const cubit = core.sl.get("WordAnalysationCubit");
+  await cubit.analyse("");
+  const push = showPage(
+    CardListFactory.words(),
+    new PageHolders().add("WordAnalysationCubit", cubit),
+  );
+  return { cubit, push };
+}
+
+/** The tiles shown, each as its visible text. */
+const tileTexts = (): string[] =>
+  screen.queryAllByRole("listitem").map((row) => row.textContent ?? "");
+
+const typeSearch = (text: string) =>
+  fireEvent.change(screen.getByRole("searchbox", { name: "search here" }), {
+    target: { value: text },
+  });
+
+describe("the word list page", () => {
+  it("shows the title, the search field and the words, most used first, with their counts", async () => {
+    await wordPage();
+    expect(screen.getByRole("heading", { name: "Words" })).toBeTruthy();
+    expect(screen.getByPlaceholderText("search here")).toBeTruthy();
+    expect((document.querySelector("header") as HTMLElement).style.height).toBe("150px");
+    const tiles = tileTexts();
+    expect(tiles[0]).toBe("pizza5 x sent");
+    expect(tiles).toContain("pasta1 x sent");
+    expect(tiles).toHaveLength(14);
+  });
+
+  it("narrows as the user types, in any letter case, and shows all again when cleared", async () => {
+    const { cubit } = await wordPage();
+    typeSearch("PI");
+    expect(tileTexts()).toEqual(["pizza5 x sent", "pita1 x sent"]);
+    expect(cubit.state).toMatchObject({ filter: "PI", selected: "" });
+    typeSearch("pizz");
+    expect(tileTexts()).toEqual(["pizza5 x sent"]);
+    typeSearch("");
+    expect(tileTexts()).toHaveLength(14);
+  });
+
+  it('says "no entry" when nothing matches', async () => {
+    await wordPage();
+    typeSearch("quattro");
+    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+    expect(screen.getByText("no entry")).toBeTruthy();
+  });
+
+  it("opens the word's page with the word on a tap", async () => {
+    const { push } = await wordPage();
+    fireEvent.click(screen.getByText("pizza"));
+    expect(push).toHaveBeenCalledWith("/analysation/wordList/userDetails", "pizza");
+  });
+});
+
+describe("the emoji list page", () => {
+  async function emojiPage() {
+    const cubit = core.sl.get("EmojiAnalysationCubit");
+    await cubit.analyse("");
+    return showPage(
+      CardListFactory.emoji_list(),
+      new PageHolders().add("EmojiAnalysationCubit", cubit),
+    );
+  }
+
+  it("shows each emoji with its count and opens its page with the emoji", async () => {
+    const push = await emojiPage();
+    expect(screen.getByRole("heading", { name: "Emojies" })).toBeTruthy();
+    expect(tileTexts()).toEqual(["🍕3 x sent", "😴1 x sent"]);
+    fireEvent.click(screen.getByText("🍕"));
+    expect(push).toHaveBeenCalledWith("/analysation/emoji/list/userwise", "🍕");
+  });
+
+  it.each([
+    ["🍕", ["🍕3 x sent"]],
+    ["A", []],
+  ])("filtered by %s keeps %j", async (text, kept) => {
+    await emojiPage();
+    typeSearch(text);
+    expect(tileTexts()).toEqual(kept);
+    if (kept.length === 0) expect(screen.getByText("no entry")).toBeTruthy();
+  });
+});
+
+describe("the link list page", () => {
+  async function linkPage() {
+    const cubit = core.sl.get("LinkAnalysationCubit");
+    await cubit.analyse("");
+    return showPage(CardListFactory.links(), new PageHolders().add("LinkAnalysationCubit", cubit));
+  }
+
+  it("shows each host with the building icon and opens the host's page", async () => {
+    const push = await linkPage();
+    expect(screen.getByRole("heading", { name: "Links" })).toBeTruthy();
+    expect(tileTexts()).toEqual(["example.org2 x sent", "news.site1 x sent"]);
+    const first = screen.getAllByRole("listitem")[0] as HTMLElement;
+    // The building and the tile's arrow.
+    expect(first.querySelectorAll("svg")).toHaveLength(2);
+    fireEvent.click(within(first).getByText("example.org"));
+    expect(push).toHaveBeenCalledWith("/analysation/linkList/details", "example.org");
+  });
+
+  it.each<[string, string[]]>([
+    // Only the path is searched, as written.
+    ["menu", ["example.org1 x sent"]],
+    ["pizza", ["example.org1 x sent"]],
+    ["example", []],
+    ["", ["example.org2 x sent", "news.site1 x sent"]],
+  ])("filtered by %j keeps %j", async (text, kept) => {
+    await linkPage();
+    typeSearch("x");
+    typeSearch(text);
+    expect(tileTexts()).toEqual(kept);
+  });
+});
+
+describe("the participant list of the details pages", () => {
+  it.each([
+    ["detailedActivity", CardListFactory.detailedActivity],
+    ["detailedDayofWeek", CardListFactory.detailedDayofWeek],
+  ])("%s lists each participant with their messages; tiles lead nowhere", async (_n, build) => {
+    const users = core.sl.get("UserListCubit");
+    await users.analyse();
+    const holders = new PageHolders()
+      .add("UserListCubit", users, true)
+      .add("ActivityUserAnalysationCubit", core.sl.get("ActivityUserAnalysationCubit"))
+      .add("DayOfWeekUserAnalysationCubit", core.sl.get("DayOfWeekUserAnalysationCubit"));
+    const push = showPage(build(), holders);
+    expect(tileTexts()).toEqual(["AAlice2 messages", "BBob1 messages"]);
+    const alice = screen.getAllByRole("listitem")[0] as HTMLElement;
+    expect(alice.querySelector("button")).toBeNull();
+    expect(alice.querySelector("svg")).toBeNull();
+    fireEvent.click(within(alice).getByText("Alice"));
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe("the list section while its holder is not loaded", () => {
+  it("shows the busy caption, then the error text", () => {
+    const cubit = core.sl.get("WordAnalysationCubit");
+    showPage(CardListFactory.words(), new PageHolders().add("WordAnalysationCubit", cubit));
+    expect(screen.getByText("analysing...")).toBeTruthy();
+    act(() => cubit.emit(new ErrorAnalysationState("Couldn't extract a single word")));
+    expect(screen.getByText("Error")).toBeTruthy();
+    expect(screen.getByText("Couldn't extract a single word")).toBeTruthy();
+    // Typing before a load leaves the holder busy and the list empty.
+    act(() => cubit.emit(new LoadingAnalysationState()));
+    typeSearch("pi");
+    expect(screen.getByText("analysing...")).toBeTruthy();
+    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+  });
+});

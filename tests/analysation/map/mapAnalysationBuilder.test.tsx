@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { MultiPolygon } from "geojson";
+import { afterEach, describe, expect, it } from "vitest";
+import type { CrashlyticsLogger } from "../../../src/core/error/crashlyticsLogger.ts";
+import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
+import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import type { Coordinate } from "../../../src/features/analysation/domain/entities/coordinate.ts";
+import type { AnalysationRepository } from "../../../src/features/analysation/domain/repositories/analysationRepository.ts";
+import { MapAnalysationCubit } from "../../../src/features/analysation/presentation/cubits/mapAnalysationCubit.ts";
+import type { MapView } from "../../../src/features/analysation/presentation/map/leafletMap.ts";
+import { MapAnalysationBuilder } from "../../../src/features/analysation/presentation/map/MapAnalysationBuilder.tsx";
+import { twoSenders } from "./mapFixtures.ts";
+
+function cubitAnswering(answer: () => Promise<Coordinate[]>): MapAnalysationCubit {
+  const repository: Pick<AnalysationRepository, "getCoordinates"> = { getCoordinates: answer };
+  const logger: Pick<CrashlyticsLogger, "logToCrashlytics"> = {
+    logToCrashlytics: () => Promise.resolve(),
+  };
+  return new MapAnalysationCubit(repository as AnalysationRepository, logger as CrashlyticsLogger);
+}
+
+const noMap = async (): Promise<MapView> => ({
+  showOutline: () => {},
+  showMarkers: () => {},
+  showStreetTiles: () => {},
+  invalidateSize: () => {},
+  destroy: () => {},
+});
+const outline = () => Promise.resolve<MultiPolygon>({ type: "MultiPolygon", coordinates: [] });
+
+function show(cubit: MapAnalysationCubit): void {
+  render(
+    <PageHoldersContext.Provider value={new PageHolders().add("MapAnalysationCubit", cubit)}>
+      <MapAnalysationBuilder createMapView={noMap} loadOutline={outline} />
+    </PageHoldersContext.Provider>,
+  );
+}
+
+afterEach(cleanup);
+
+describe("MapAnalysationBuilder", () => {
+  it("says it is searching while the analysis runs, then shows the map", async () => {
+    let finish: (c: Coordinate[]) => void = () => {};
+    const cubit = cubitAnswering(() => new Promise((resolve) => (finish = resolve)));
+    show(cubit);
+    const load = cubit.loadMapAnalysation();
+    await act(async () => {});
+    expect(screen.getByRole("status").textContent).toBe("searching locations");
+    await act(async () => {
+      finish(twoSenders());
+      await load;
+    });
+    expect(screen.getByRole("region", { name: "Map of shared locations" })).toBeTruthy();
+    expect(screen.queryByText("searching locations")).toBeNull();
+  });
+
+  it.each([
+    ["a chat without locations", () => Promise.resolve([]), "No shared locations"],
+    [
+      "a failed analysis",
+      () => Promise.reject(new Error("worker died")),
+      "Error while analysing locations",
+    ],
+  ])("shows for %s: %s", async (_case, answer, text) => {
+    const cubit = cubitAnswering(answer);
+    show(cubit);
+    await act(() => cubit.loadMapAnalysation());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole("region")).toBeNull();
+  });
+});
