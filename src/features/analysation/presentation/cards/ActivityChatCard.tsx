@@ -3,7 +3,8 @@ import { ActivityDetailButton } from "../../../../core/card/ActivityDetailButton
 import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
-import { AnalysisStateText } from "./AnalysisStateText.tsx";
+import { LineChartAnalysationBuilder } from "../charts/LineChartAnalysationBuilder.tsx";
+import { TimeIntervallButton } from "../charts/TimeIntervallButton.tsx";
 
 export function ActivityChatCard(): ReactNode {
   const cubit = usePageHolder("ActivityChatAnalysationCubit");
@@ -12,7 +13,12 @@ export function ActivityChatCard(): ReactNode {
       label="Activity"
       content={[
         <CardCaption key="caption" showShareButton />,
-        <AnalysisStateText key="chart" cubit={cubit} />,
+        <LineChartAnalysationBuilder key="chart" holder="ActivityChatAnalysationCubit" />,
+        <TimeIntervallButton
+          key="intervals"
+          selectedIndex={2}
+          onIntervalSelected={(interval) => void cubit.loadActivityChatAnalysation(interval)}
+        />,
         <ActivityDetailButton key="details" />,
       ]}
     />

@@ -3,7 +3,8 @@ import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardDescription } from "../../../../core/card/CardDescription.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
-import { AnalysisStateText } from "./AnalysisStateText.tsx";
+import { LineChartAnalysationBuilder } from "../charts/LineChartAnalysationBuilder.tsx";
+import { TimeIntervallButton } from "../charts/TimeIntervallButton.tsx";
 
 export function ActivityUserCard(): ReactNode {
   const cubit = usePageHolder("ActivityUserAnalysationCubit");
@@ -13,7 +14,12 @@ export function ActivityUserCard(): ReactNode {
       content={[
         <CardCaption key="caption" showShareButton />,
         <CardDescription key="description" text="Time curve of written messages in the chat" />,
-        <AnalysisStateText key="chart" cubit={cubit} />,
+        <LineChartAnalysationBuilder key="chart" holder="ActivityUserAnalysationCubit" />,
+        <TimeIntervallButton
+          key="intervals"
+          selectedIndex={2}
+          onIntervalSelected={(interval) => void cubit.loadActivityUserAnalysation(interval)}
+        />,
       ]}
       outerPadding={{ left: 0, top: 0, right: 0, bottom: 6 }}
     />

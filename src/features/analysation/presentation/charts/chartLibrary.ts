@@ -1,0 +1,51 @@
+/**
+ * The one module that imports the chart library. Only the pieces the radar and activity charts
+ * draw with are registered, so the bundle leaves the rest of the library out.
+ */
+import {
+  Chart,
+  type ChartConfiguration,
+  type ChartItem,
+  type ChartType,
+  type DefaultDataPoint,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  RadarController,
+  RadialLinearScale,
+  TimeScale,
+} from "chart.js";
+// Gives the time axis its date arithmetic and formats.
+import "chartjs-adapter-date-fns";
+
+Chart.register(
+  RadarController,
+  RadialLinearScale,
+  LineController,
+  LinearScale,
+  TimeScale,
+  PointElement,
+  LineElement,
+  Filler,
+);
+
+export type {
+  ActiveElement,
+  ChartConfiguration,
+  ChartDataset,
+  ChartOptions,
+  Plugin,
+} from "chart.js";
+
+/** A drawn chart of one type. */
+export type ChartInstance<T extends ChartType> = Chart<T>;
+
+/** Draws a chart on a canvas; destroy it before the canvas is reused or removed. */
+export function createChart<T extends ChartType, D = DefaultDataPoint<T>, L = unknown>(
+  canvas: ChartItem,
+  config: ChartConfiguration<T, D, L>,
+): Chart<T, D, L> {
+  return new Chart(canvas, config);
+}

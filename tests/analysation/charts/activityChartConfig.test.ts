@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { AxisTheme } from "../../../src/core/themes/axisTheme.ts";
+import { DateTime } from "../../../src/core/util/dateTime.ts";
+import {
+  activityChartConfig,
+  activityDatasets,
+  chartTime,
+  seriesChartPoints,
+} from "../../../src/features/analysation/presentation/charts/activityChartConfig.ts";
+import type { ChartPoint } from "../../../src/features/analysation/presentation/charts/downsampleSeries.ts";
+import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
+import { LoadedStateActivityUser } from "../../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
+import { blue, dailyActivity, red } from "./fixtures.ts";
+
+const motion = { reducedMotion: false, width: 360 };
+
+function configOf(state: LoadedStateActivityChat | LoadedStateActivityUser, width = 360) {
+  const series = state.getLineChartData();
+  return activityChartConfig(series, seriesChartPoints(series), { ...motion, width });
+}
+
+describe("the activity chart settings", () => {
+  it("draws the chat's series exactly when it is short: dates along x, counts up y", () => {
+    const config = configOf(new LoadedStateActivityChat(dailyActivity("Family", red, [3, 0, 42])));
+    expect(config.data.datasets).toHaveLength(1);
+    expect(config.data.datasets[0]?.data).toEqual([
+      { x: Date.UTC(2020, 0, 1), y: 3 },
+      { x: Date.UTC(2020, 0, 2), y: 0 },
+      { x: Date.UTC(2020, 0, 3), y: 42 },
+    ]);
+    expect(config.data.datasets[0]?.borderColor).toBe(red.toCss());
+  });
+
+  it("draws one line per participant, in order and in the participant's colour", () => {
+    const state = new LoadedStateActivityUser([
+      dailyActivity("Alice", red, [1, 2]),
+      dailyActivity("Bob", blue, [5, 0]),
+    ]);
+    const sets = configOf(state).data.datasets;
+    expect(sets.map((s) => s.label)).toEqual(["Alice", "Bob"]);
+    expect(sets.map((s) => s.borderColor)).toEqual([red.toCss(), blue.toCss()]);
+    expect(sets.map((s) => s.data.map((p) => p.y))).toEqual([
+      [1, 2],
+      [5, 0],
+    ]);
+  });
+
+  it("uses a time axis and a number axis in the axis theme's look, with the points unparsed", () => {
+    const options = configOf(new LoadedStateActivityChat(dailyActivity("c", red, [1]))).options;
+    expect(options?.parsing).toBe(false);
+    const { x, y } = options?.scales ?? {};
+    expect(x?.type).toBe("time");
+    expect(y?.type).toBe("linear");
+    for (const [axis, style] of [
+      [x, AxisTheme.axisThemeDateTime],
+      [y, AxisTheme.axisThemeNum],
+    ] as const) {
+      expect(axis?.ticks?.color).toBe(style.tickLabelColor);
+      expect(axis?.grid).toMatchObject({ color: style.gridLineColor, lineWidth: 1 });
+    }
+    expect(options?.plugins?.legend?.display).toBe(false);
+  });
+
+  it("animates data changes over 300 ms unless the user asks for less motion", () => {
+    const series = new LoadedStateActivityChat(dailyActivity("c", red, [1, 2])).getLineChartData();
+    const points = seriesChartPoints(series);
+    expect(activityChartConfig(series, points, motion).options?.animation).toEqual({
+      duration: 300,
+    });
+    expect(
+      activityChartConfig(series, points, { ...motion, reducedMotion: true }).options?.animation,
+    ).toBe(false);
+  });
+
+  it("thins ten daily years of 20 participants to the width while keeping each one's peak", () => {
+    const days = 3653;
+    const models = Array.from({ length: 20 }, (_, u) =>
+      dailyActivity(
+        `user ${u}`,
+        u % 2 ? red : blue,
+        Array.from(
+          { length: days },
+          (_, d) => ((d * (u + 3)) % 17) + (d === 100 * u + 7 ? 500 : 0),
+        ),
+      ),
+    );
+    const series = new LoadedStateActivityUser(models).getLineChartData();
+    const exact = seriesChartPoints(series);
+    const drawn = activityDatasets(series, exact, 360);
+    expect(drawn).toHaveLength(20);
+    drawn.forEach((set, u) => {
+      expect(set.data.length).toBeLessThanOrEqual(2 * 360 + 2);
+      const peak = (ps: readonly ChartPoint[]) => Math.max(...ps.map((p) => p.y));
+      expect(peak(set.data)).toBe(peak(exact[u] ?? []));
+      expect(set.data).toContainEqual({
+        x: Date.UTC(2020, 0, 1 + 100 * u + 7),
+        y: 500 + (((100 * u + 7) * (u + 3)) % 17),
+      });
+    });
+    // The exact points stay whole for the next resize.
+    expect(exact[0]).toHaveLength(days);
+  });
+
+  it("places a date by its wall-clock fields", () => {
+    // The tests run in UTC, where a UTC date and its wall-clock reading coincide.
+    const d = DateTime.utc(2021, 3, 12, 9, 15);
+    expect(chartTime(d)).toBe(Date.UTC(2021, 2, 12, 9, 15));
+    const local = DateTime.fromMillis(1_600_000_000_000, false);
+    expect(chartTime(local)).toBe(1_600_000_000_000);
+  });
+});

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
+import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
+import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
+import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
+import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
+import { ActivityChatCard } from "../../../src/features/analysation/presentation/cards/ActivityChatCard.tsx";
+import { ActivityUserCard } from "../../../src/features/analysation/presentation/cards/ActivityUserCard.tsx";
+import { DayOfWeekUserCard } from "../../../src/features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
+import { HourChatCard } from "../../../src/features/analysation/presentation/cards/HourChatCard.tsx";
+import {
+  ErrorAnalysationState,
+  LoadingAnalysationState,
+} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
+import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
+import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
+import { startTestCore, type TestCore } from "../../support/testCore.ts";
+import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
+
+interface FakeChart {
+  config: { type: string; data: { labels?: unknown[]; datasets: { data: unknown[] }[] } };
+  data: { datasets: { data: unknown[] }[] };
+  width: number;
+  update: ReturnType<typeof vi.fn>;
+  destroy: ReturnType<typeof vi.fn>;
+  setActiveElements: ReturnType<typeof vi.fn>;
+}
+
+// happy-dom has no canvas: the charts are recorded instead of drawn.
+const charts: FakeChart[] = [];
+vi.mock("../../../src/features/analysation/presentation/charts/chartLibrary.ts", () => ({
+  createChart: (_canvas: unknown, config: FakeChart["config"]) => {
+    const chart: FakeChart = {
+      config,
+      data: config.data,
+      width: 360,
+      update: vi.fn(),
+      destroy: vi.fn(),
+      setActiveElements: vi.fn(),
+    };
+    charts.push(chart);
+    return chart;
+  },
+}));
+
+let core: TestCore;
+beforeAll(async () => {
+  core = await startTestCore();
+});
+afterEach(() => {
+  cleanup();
+  charts.length = 0;
+  vi.restoreAllMocks();
+});
+
+function holders(): PageHolders {
+  const { sl } = core;
+  return new PageHolders()
+    .add("ActivityChatAnalysationCubit", sl.get("ActivityChatAnalysationCubit"))
+    .add("ActivityUserAnalysationCubit", sl.get("ActivityUserAnalysationCubit"))
+    .add("DayOfWeekUserAnalysationCubit", sl.get("DayOfWeekUserAnalysationCubit"))
+    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"));
+}
+
+function show(page: PageHolders, cards: ReactNode) {
+  const home = simplePageRoute({ name: "/" }, () => null);
+  return render(
+    <NavigatorContext.Provider value={new NavigatorState(() => home, home)}>
+      <PageHoldersContext.Provider value={page}>{cards}</PageHoldersContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+const message = {} as MessageEntity;
+
+describe("the radar cards", () => {
+  it("show the busy caption, then the error text, then the radar of the result", () => {
+    const page = holders();
+    const hours = page.get("HourAnalysationCubit");
+    show(page, <HourChatCard />);
+    expect(screen.getByRole("status").textContent).toContain("searching long messages");
+    act(() => hours.emit(new ErrorAnalysationState("Couldn't extract a single hour")));
+    expect(screen.getByRole("alert").textContent).toContain("Couldn't extract a single hour");
+    expect(charts).toHaveLength(0);
+    act(() => hours.emit(new HourAnalysationLoadedState([new Hour(9, message)])));
+    expect(charts).toHaveLength(1);
+    expect(charts[0]?.config.type).toBe("radar");
+    expect(charts[0]?.config.data.labels).toHaveLength(24);
+    expect(screen.getByRole("img").getAttribute("aria-label")).toContain("9:00: 1");
+  });
+
+  it("draws a web per participant and destroys the chart with the card", () => {
+    const page = holders();
+    const view = show(page, <DayOfWeekUserCard />);
+    act(() =>
+      page
+        .get("DayOfWeekUserAnalysationCubit")
+        .emit(
+          new DayofWeekUserAnalysationLoaded([weekdays({ 1: 3 }, red), weekdays({ 5: 2 }, blue)]),
+        ),
+    );
+    expect(charts[0]?.config.data.datasets).toHaveLength(2);
+    view.unmount();
+    expect(charts[0]?.destroy).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the activity cards", () => {
+  it("load again with the tapped interval, keep the chart under the busy caption and move it in place", () => {
+    const page = holders();
+    const chat = page.get("ActivityChatAnalysationCubit");
+    const user = page.get("ActivityUserAnalysationCubit");
+    const chatLoad = vi.spyOn(chat, "loadActivityChatAnalysation").mockResolvedValue();
+    const userLoad = vi.spyOn(user, "loadActivityUserAnalysation").mockResolvedValue();
+    show(
+      page,
+      <>
+        <ActivityChatCard />
+        <ActivityUserCard />
+      </>,
+    );
+    act(() => chat.emit(new LoadedStateActivityChat(dailyActivity("Family", red, [1, 2, 3]))));
+    expect(charts).toHaveLength(1);
+    const chatCard = within(screen.getByRole("region", { name: "Activity" }));
+
+    expect(chatCard.getByRole("button", { name: "Weekly" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    fireEvent.click(chatCard.getByRole("button", { name: "Monthly" }));
+    expect(chatLoad).toHaveBeenLastCalledWith("Monthly");
+    expect(userLoad).not.toHaveBeenCalled();
+    expect(chatCard.getByRole("button", { name: "Monthly" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    expect(chatCard.getByRole("button", { name: "Weekly" }).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+    fireEvent.click(chatCard.getByRole("button", { name: "Monthly" }));
+    expect(chatLoad).toHaveBeenCalledTimes(2);
+
+    act(() => chat.emit(new LoadingAnalysationState()));
+    expect(chatCard.getByRole("status").textContent).toContain("searching long messages");
+    expect(chatCard.getByRole("img")).toBeTruthy();
+    act(() => chat.emit(new LoadedStateActivityChat(dailyActivity("Family", red, [9, 8]))));
+    expect(charts).toHaveLength(1);
+    expect(charts[0]?.destroy).not.toHaveBeenCalled();
+    expect(charts[0]?.update).toHaveBeenCalledOnce();
+    expect(charts[0]?.data.datasets[0]?.data).toHaveLength(2);
+    expect(chatCard.queryByRole("status")).toBeNull();
+  });
+
+  it("keeps the interval buttons usable after an error", () => {
+    const page = holders();
+    const user = page.get("ActivityUserAnalysationCubit");
+    const load = vi.spyOn(user, "loadActivityUserAnalysation").mockResolvedValue();
+    show(page, <ActivityUserCard />);
+    act(() => user.emit(new ErrorAnalysationState("No activity analysed")));
+    expect(screen.getByRole("alert").textContent).toContain("No activity analysed");
+    fireEvent.click(screen.getByRole("button", { name: "Daily" }));
+    expect(load).toHaveBeenCalledWith("Daily");
+    screen.getByText("Time curve of written messages in the chat");
+  });
+});
