@@ -1,0 +1,308 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "./appServer.ts";
+import { chromiumArgs, executablePath } from "./harness.ts";
+
+const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Friends.txt");
+const chatName = "WhatsApp Chat with Friends.txt";
+
+declare global {
+  interface Window {
+    accessibleName?: (el: Element) => string;
+  }
+}
+
+/**
+ * Put into every page before its scripts: a small accessible-name computation (aria-labelledby,
+ * aria-label, labels of a field, alt of a picture, then the text inside, then the title). It
+ * must stand alone, since the browser gets it as source text.
+ */
+function installAccessibleName(): void {
+  const hiddenFromAll = (el: Element): boolean =>
+    el.getAttribute("aria-hidden") === "true" || (el instanceof HTMLElement && el.hidden);
+  const textInside = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? "";
+    if (!(node instanceof Element) || hiddenFromAll(node)) return "";
+    if (node instanceof HTMLStyleElement || node instanceof HTMLScriptElement) return "";
+    const label = node.getAttribute("aria-label")?.trim();
+    if (label) return label;
+    if (node instanceof HTMLImageElement) return node.alt;
+    return Array.from(node.childNodes, textInside).join(" ");
+  };
+  window.accessibleName = (el: Element): string => {
+    const squeeze = (s: string): string => s.replace(/\s+/g, " ").trim();
+    const ids = el.getAttribute("aria-labelledby");
+    if (ids) {
+      const byIds = ids
+        .split(/\s+/)
+        .map((id) => {
+          const target = document.getElementById(id);
+          return target ? textInside(target) : "";
+        })
+        .join(" ");
+      if (squeeze(byIds)) return squeeze(byIds);
+    }
+    const label = el.getAttribute("aria-label");
+    if (label && squeeze(label)) return squeeze(label);
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      const fromLabels = Array.from(el.labels ?? [], (l) => textInside(l)).join(" ");
+      if (squeeze(fromLabels)) return squeeze(fromLabels);
+    }
+    if (el instanceof HTMLImageElement) return squeeze(el.alt);
+    const inside = squeeze(Array.from(el.childNodes, textInside).join(" "));
+    if (inside) return inside;
+    return squeeze(el.getAttribute("title") ?? "");
+  };
+}
+
+/** Controls and dialogs on the page that a user can reach but that have no name. */
+function unnamedElements(): string[] {
+  const name = window.accessibleName;
+  if (!name) throw new Error("the accessible-name script is missing");
+  const reachable = (el: Element): boolean =>
+    el.closest("[inert], [aria-hidden='true']") === null && el.getClientRects().length > 0;
+  const describe = (el: Element): string =>
+    `<${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}> ${el.outerHTML.slice(0, 120)}`;
+  const controls = document.querySelectorAll(
+    "button, a[href], [role=button], input, select, textarea, [role=link], [role=checkbox]",
+  );
+  const dialogs = document.querySelectorAll("dialog, [role=dialog], [role=alertdialog]");
+  return [
+    ...Array.from(controls).filter((el) => reachable(el) && name(el) === ""),
+    // A closed dialog is not shown at all and needs no name yet.
+    ...Array.from(dialogs).filter(
+      (el) => (!(el instanceof HTMLDialogElement) || el.open) && name(el) === "",
+    ),
+  ].map(describe);
+}
+
+interface Focused {
+  readonly name: string;
+  readonly inDialog: string | undefined;
+  readonly isBody: boolean;
+  /** Whether the focused control shows the focus outline. */
+  readonly ring: boolean;
+}
+
+let app: AppServer;
+let profile: string;
+let context: BrowserContext;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  app = await startAppServer();
+  profile = await mkdtemp(join(tmpdir(), "chatometer-a11y-"));
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: chromiumArgs,
+    headless: true,
+    // A desktop browser with a keyboard; the content column stays phone-wide.
+    viewport: { width: 1024, height: 768 },
+    hasTouch: false,
+    reducedMotion: "reduce",
+  });
+  await context.addInitScript(installAccessibleName);
+  page = await context.newPage();
+  page.on("pageerror", (e) => pageErrors.push(e.message));
+}, 90_000);
+
+afterAll(async () => {
+  await context?.close();
+  await app?.close();
+  if (profile) await rm(profile, { recursive: true, force: true });
+});
+
+const focused = (): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const dialog = el?.closest("dialog");
+    const outlined = (e: Element): boolean => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2;
+    };
+    return {
+      name: el && window.accessibleName ? window.accessibleName(el) : "",
+      inDialog: dialog && window.accessibleName ? window.accessibleName(dialog) : undefined,
+      isBody: el === null || el === document.body,
+      ring: el?.matches(":focus-visible") === true && outlined(el),
+    };
+  });
+
+/** Presses Tab (or Shift+Tab) until the control with that name has the focus. */
+async function tabTo(name: string | RegExp, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
+  const matches = (n: string) => (typeof name === "string" ? n === name : name.test(n));
+  const seen: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press(key);
+    const now = await focused();
+    if (matches(now.name)) {
+      expect({ focused: now.name, ring: now.ring }).toEqual({ focused: now.name, ring: true });
+      return;
+    }
+    seen.push(now.name.slice(0, 40));
+  }
+  throw new Error(`${String(name)} never got the focus; focus went through: ${seen.join(" | ")}`);
+}
+
+const expectNoUnnamed = async (screen: string): Promise<void> => {
+  expect({ screen, unnamed: await page.evaluate(unnamedElements) }).toEqual({
+    screen,
+    unnamed: [],
+  });
+};
+
+const topPage = () => page.locator(".route-page:not([inert])");
+
+/**
+ * With nothing left to go back to, the app takes back its extra history entry; that step runs
+ * after the page has changed and must end before the test navigates itself.
+ */
+const historySettled = () =>
+  page.waitForFunction(() => {
+    const state: unknown = history.state;
+    return !(typeof state === "object" && state !== null && "chatometerBack" in state);
+  });
+
+describe("the app with the keyboard alone", () => {
+  it("starts on the chat list once the walkthrough has been seen", async () => {
+    await page.goto(app.url);
+    await page.evaluate(() => localStorage.setItem("initScreen", "12"));
+    await page.reload();
+    await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
+    await expectNoUnnamed("empty chat list");
+  });
+
+  it("opens the dial with Enter, closes it with Escape, and imports through its entry", async () => {
+    // Asked for early: Playwright catches the chooser only once its interception is on, and a
+    // key press right after the request can beat it, leaving the app a cancelled picker.
+    const chooser = page.waitForEvent("filechooser");
+    await tabTo("Import options");
+    await page.keyboard.press("Enter");
+    const fab = page.getByRole("button", { name: "Import options" });
+    await expect(fab.getAttribute("aria-expanded")).resolves.toBe("true");
+    await page.keyboard.press("Escape");
+    await expect(fab.getAttribute("aria-expanded")).resolves.toBe("false");
+    await expect(focused()).resolves.toMatchObject({ name: "Import options" });
+
+    await page.keyboard.press("Enter");
+    await tabTo("Import .txt file");
+    await expectNoUnnamed("chat list with the dial open");
+    await page.keyboard.press("Enter");
+    await (await chooser).setFiles(exportPath);
+    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
+    await expectNoUnnamed("import completed");
+    await tabTo("ok");
+    await page.keyboard.press("Enter");
+    await page.getByText("hour of the day", { exact: true }).waitFor();
+    await expectNoUnnamed("overview");
+  });
+
+  it("opens a menu card with Enter and comes back with the Back button", async () => {
+    await tabTo(/^messages sent\b/);
+    await page.keyboard.press("Enter");
+    await page.getByText("message written", { exact: true }).waitFor();
+    await expectNoUnnamed("message menu");
+    await tabTo("Back");
+    await page.keyboard.press("Enter");
+    await topPage().getByText("hour of the day", { exact: true }).waitFor();
+    // Back where the user left: the card that opened the page has the focus again.
+    await expect(focused()).resolves.toMatchObject({
+      name: expect.stringMatching(/^messages sent/),
+    });
+    // A list page, with its search field.
+    await tabTo(/^words\b/, "Shift+Tab");
+    await page.keyboard.press("Enter");
+    await page.locator('.route-page:not([inert])[data-route="/analysation/wordList"]').waitFor();
+    await expectNoUnnamed("word list");
+    await tabTo("Back", "Shift+Tab");
+    await page.keyboard.press("Enter");
+    await topPage().getByText("hour of the day", { exact: true }).waitFor();
+    await tabTo("Back", "Shift+Tab");
+    await page.keyboard.press(" ");
+    await topPage().getByText(chatName, { exact: true }).waitFor();
+    await expectNoUnnamed("chat list");
+  });
+
+  it("asks before deleting on the Delete key, keeps the focus in the dialog, and Escape refuses", async () => {
+    await tabTo(new RegExp(`^${chatName.replace(/\./g, "\\.")}`));
+    await page.keyboard.press("Delete");
+    const dialog = page.getByRole("dialog", { name: "Confirm" });
+    await dialog.waitFor();
+    await expectNoUnnamed("delete dialog");
+    await expect(focused()).resolves.toMatchObject({ inDialog: "Confirm" });
+    const reached = new Set<string>();
+    for (const key of ["Tab", "Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      const now = await focused();
+      // Past its last button the focus may rest on the browser itself, never on the page.
+      if (!now.isBody) {
+        expect(now.inDialog).toBe("Confirm");
+        reached.add(now.name);
+      }
+    }
+    expect(reached).toContain("CANCEL");
+    expect(reached).toContain("DELETE");
+    await page.keyboard.press("Escape");
+    await expect(dialog.count()).resolves.toBe(0);
+    await topPage().getByText(chatName, { exact: true }).waitFor();
+    // The focus goes back to the chat it was on.
+    await expect(focused()).resolves.toMatchObject({
+      name: expect.stringContaining(chatName),
+      inDialog: undefined,
+    });
+  });
+
+  it("opens the drawer from its button and closes it with Escape", async () => {
+    await tabTo("Open menu", "Shift+Tab");
+    await page.keyboard.press("Enter");
+    const drawer = page.getByRole("dialog", { name: "Menu" });
+    await drawer.waitFor();
+    await expect(focused()).resolves.toMatchObject({ inDialog: "Menu" });
+    await expectNoUnnamed("drawer");
+    await page.keyboard.press("Escape");
+    await expect(drawer.isVisible()).resolves.toBe(false);
+    await expect(focused()).resolves.toMatchObject({ name: "Open menu" });
+  });
+
+  it.each([
+    { item: "Privacy", title: "Privacy informations" },
+    { item: "About Me", title: "About me" },
+    { item: "Report an issue", title: "Report a bug" },
+  ])("reaches the $title page from the drawer by keyboard", async ({ item, title }) => {
+    await tabTo("Open menu", "Shift+Tab");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Menu" }).waitFor();
+    await tabTo(item);
+    await page.keyboard.press("Enter");
+    await topPage().getByRole("heading", { name: title }).waitFor();
+    await expectNoUnnamed(title);
+    // Back to the page below, whose drawer is still open; Escape closes it.
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Menu" }).waitFor();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "Menu" }).isVisible()).resolves.toBe(false);
+    await historySettled();
+  });
+
+  it("moves the walkthrough with the arrow keys", async () => {
+    await page.goto(`${app.url}#/onboarding`);
+    await page.getByText("Welcome to Chatometer").waitFor({ timeout: 15_000 });
+    await expectNoUnnamed("walkthrough");
+    // Only the page on screen takes part in the Tab order; its first stop is a page dot.
+    await page.keyboard.press("Tab");
+    await expect(focused()).resolves.toMatchObject({ name: "Page 1 of 9" });
+    const current = () =>
+      topPage().locator("[aria-current=page]").getAttribute("aria-label", { timeout: 2_000 });
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(current).toBe("Page 2 of 9");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(current).toBe("Page 2 of 9");
+    await expectNoUnnamed("walkthrough slide");
+    expect(pageErrors).toEqual([]);
+  });
+});
