@@ -153,7 +153,7 @@ export async function init(
   );
   sl.registerLazySingleton("ImportNewChatRepository", () => {
     sl.get("ChatDBDataSource");
-    return new ImportNewChatRepositoryImpl(platform.fs, boxes);
+    return new ImportNewChatRepositoryImpl(platform.fs, boxes, platform.yieldToScreen);
   });
   sl.registerLazySingleton(
     "AnalysationRepository",

@@ -14,4 +14,9 @@ export interface Platform {
   /** Runs the analyses off the calling thread. */
   readonly worker: BackgroundWorker;
   readonly review: ReviewService;
+  /**
+   * Where a screen shares the thread with long work: lets it draw before the work goes on.
+   * Absent where nothing is drawn (the command line), so work runs in one go there.
+   */
+  readonly yieldToScreen?: () => Promise<void>;
 }

@@ -10,6 +10,7 @@ import { webPackageInfo } from "./webPackageInfo.ts";
 import { webPlatformName } from "./webPlatformName.ts";
 import { WebShareSheet } from "./webShareSheet.ts";
 import { WebUrlLauncher } from "./webUrlLauncher.ts";
+import { yieldToScreen } from "./yieldToScreen.ts";
 
 export interface WebPlatform extends AppPlatform {
   readonly fs: OpfsFileSystem;
@@ -39,6 +40,7 @@ export function webPlatform(
     launcher: new WebUrlLauncher(),
     sharedFiles: sharedFiles(fs, temporaryDirectory),
     packageInfo: webPackageInfo,
+    yieldToScreen,
     shareSheet: new WebShareSheet(),
     crashLog: {
       lastReport: () => {

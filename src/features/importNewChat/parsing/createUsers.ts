@@ -1,6 +1,28 @@
 import { Message } from "../../../core/entities/message.ts";
+import { datedLineCuts } from "./datedLineCuts.ts";
+import { decideDayMonthOrder } from "./dayMonthOrder.ts";
 import type { MessageWithUsername } from "./messageWithUsername.ts";
-import { Parser } from "./parser.ts";
+import { type MessageSink, Parser } from "./parser.ts";
+
+/** A parser sink that adds each message to its author's group, authors in first-seen order. */
+function groupingSink(groups: Map<string, Message[]>): MessageSink {
+  let lastAuthor = "";
+  let own: Message[] | undefined;
+  return (seconds, isMedia, content, author) => {
+    if (own === undefined || author !== lastAuthor) {
+      own = groups.get(author);
+      if (own === undefined) {
+        own = [];
+        groups.set(author, own);
+      }
+      lastAuthor = author;
+    }
+    own.push(new Message(content, seconds * 1000, isMedia));
+  };
+}
+
+/** Characters parsed between two pauses when the import leaves the screen room to draw. */
+const SLICE_CHARS = 256 * 1024;
 
 export class CreateUsers {
   private constructor() {}
@@ -27,19 +49,28 @@ export class CreateUsers {
    */
   static groupTextByUser(text: string): Map<string, Message[]> {
     const groups = new Map<string, Message[]>();
-    let lastAuthor = "";
-    let own: Message[] | undefined;
-    Parser.scanMessages(text, (seconds, isMedia, content, author) => {
-      if (own === undefined || author !== lastAuthor) {
-        own = groups.get(author);
-        if (own === undefined) {
-          own = [];
-          groups.set(author, own);
-        }
-        lastAuthor = author;
-      }
-      own.push(new Message(content, seconds * 1000, isMedia));
-    });
+    Parser.scanMessages(text, groupingSink(groups));
+    return groups;
+  }
+
+  /**
+   * `groupTextByUser` in slices with `pause()` between them, so a long export never holds the
+   * screen for the whole parse. The day/month order is decided once for the whole text and the
+   * slices are cut right before dated lines, so the groups are the same.
+   */
+  static async groupTextByUserInSlices(
+    text: string,
+    pause: () => Promise<void>,
+    sliceChars = SLICE_CHARS,
+  ): Promise<Map<string, Message[]>> {
+    const groups = new Map<string, Message[]>();
+    const order = decideDayMonthOrder(text, () => Parser.countrycode);
+    const cuts = datedLineCuts(text, sliceChars);
+    const sink = groupingSink(groups);
+    for (let k = 0; k + 1 < cuts.length; k++) {
+      if (k > 0) await pause();
+      Parser.scanMessages(text.slice(cuts[k], cuts[k + 1]), sink, order);
+    }
     return groups;
   }
 }
