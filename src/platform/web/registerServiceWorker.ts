@@ -1,5 +1,10 @@
 /// <reference types="vite/client" />
 
+/** The global the Capacitor bridge sets up inside the phone apps. */
+interface NativeBridgeWindow extends Window {
+  readonly Capacitor?: { readonly isNativePlatform?: () => boolean };
+}
+
 /**
  * Registers the built service worker that lets the app start offline and receive shares. A new
  * version installs in the background and takes over at the next start, never reloading a page
@@ -8,6 +13,9 @@
 export function registerServiceWorker(win: Window = window): void {
   // The development server builds no worker.
   if (import.meta.env.DEV) return;
+  // The phone apps load the files from the app itself; a worker there would only serve stale
+  // copies after an update. The bridge's global answers without loading its package here.
+  if ((win as NativeBridgeWindow).Capacitor?.isNativePlatform?.() === true) return;
   const container = win.navigator.serviceWorker;
   if (container === undefined) return;
   const base = new URL(import.meta.env.BASE_URL, win.location.href);
