@@ -31,6 +31,17 @@ describe("the activity chart settings", () => {
     expect(config.data.datasets[0]?.borderColor).toBe(red.toCss());
   });
 
+  it("gives a chat of one step a dot and a day of axis either side of it", () => {
+    const config = configOf(new LoadedStateActivityChat(dailyActivity("Family", red, [7])));
+    const at = Date.UTC(2020, 0, 1);
+    expect(config.data.datasets[0]?.pointRadius).toBeGreaterThan(0);
+    expect(config.options?.scales?.x).toMatchObject({ min: at - 86_400_000, max: at + 86_400_000 });
+    // Longer series keep the axis to their own dates and draw no dots.
+    const longer = configOf(new LoadedStateActivityChat(dailyActivity("Family", red, [7, 8])));
+    expect(longer.data.datasets[0]?.pointRadius).toBe(0);
+    expect(longer.options?.scales?.x).not.toHaveProperty("min");
+  });
+
   it("draws one line per participant, in order and in the participant's colour", () => {
     const state = new LoadedStateActivityUser([
       dailyActivity("Alice", red, [1, 2]),

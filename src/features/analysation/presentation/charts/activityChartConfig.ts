@@ -15,6 +15,7 @@ export interface ActivityChartOptions {
 }
 
 const dataChangeMs = 300;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Where a date sits on the time axis. Message dates are UTC values holding the export's
@@ -67,7 +68,8 @@ export function activityDatasets(
       fill: false,
       tension: 0,
       // The selected point is drawn by the selection marker; other points are not drawn.
-      pointRadius: 0,
+      // A lone point has no line through it, so it is drawn as a dot.
+      pointRadius: range.min === range.max ? 4 : 0,
       pointHoverRadius: 0,
       pointHitRadius: 8,
     };
@@ -90,6 +92,12 @@ export function activityChartConfig(
 ): ActivityChartConfig {
   const x = axisLook(AxisTheme.axisThemeDateTime);
   const y = axisLook(AxisTheme.axisThemeNum);
+  // A single step would give the time axis no width; a day either side of it gives dates.
+  const range = xRange(points);
+  const around =
+    range.min === range.max && Number.isFinite(range.min)
+      ? { min: range.min - DAY_MS, max: range.max + DAY_MS }
+      : {};
   return {
     type: "line",
     data: { datasets: activityDatasets(series, points, width) },
@@ -109,6 +117,7 @@ export function activityChartConfig(
       scales: {
         x: {
           type: "time",
+          ...around,
           ...x,
           ticks: { ...x.ticks, maxRotation: 0, autoSkip: true },
         },
