@@ -3,6 +3,9 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 
+/** Modules only the Capacitor apps load: their adapters and plugins. */
+const nativeOnly = /[\\/](src[\\/]platform[\\/]capacitor|node_modules[\\/]@(capacitor|capgo|capawesome|capacitor-community))[\\/]/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -17,6 +20,8 @@ export default defineConfig({
         rollupFormat: "iife",
         // The whole build, fonts and pictures included, so the app starts offline.
         globPatterns: ["**/*.{js,css,html,svg,png,webp,woff2}"],
+        // The native apps' adapters never run on the web; the web app need not keep them.
+        globIgnores: ["assets/native/**"],
       },
       manifest: {
         name: "Chatometer",
@@ -49,6 +54,16 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => nativeOnly.test(id))
+            ? "assets/native/[name]-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
+    },
+  },
   // The storage and analysis workers are modules.
   worker: { format: "es" },
   server: { host: "127.0.0.1" },

@@ -6,11 +6,11 @@ import { StartScreen } from "./app/StartScreen.tsx";
 import { AppThemeStyles } from "./core/themes/AppThemeStyles.tsx";
 import { Parser } from "./features/importNewChat/parsing/parser.ts";
 import { type Container, startCore } from "./injection_container.ts";
+import { choosePlatform } from "./platform/choosePlatform.ts";
+import type { AppPlatform } from "./platform/ports/appPlatform.ts";
 import { LockHeldError } from "./platform/ports/fileSystem.ts";
 import { registerServiceWorker } from "./platform/web/registerServiceWorker.ts";
-import { type WebPlatform, webPlatform } from "./platform/web/webPlatform.ts";
 import { webRegion } from "./platform/web/webRegion.ts";
-import { WebSharedFiles } from "./platform/web/webSharedFiles.ts";
 
 /** The page with the app's look: theme styles and the bundled font, then the content. */
 function withTheme(content: ReactNode): ReactNode {
@@ -28,21 +28,30 @@ const LOCK_RETRIES_MS = [150, 400];
 /** Opens the store, then hands the page to the shell; the start screen shows meanwhile. */
 async function main(root: Root): Promise<void> {
   root.render(withTheme(<StartScreen />));
-  // The offline copy and the share target come with the service worker.
-  registerServiceWorker();
   Parser.setRegionSource(() => webRegion());
-  // Asks the browser to keep the stored chats rather than evict them when space runs short.
-  void navigator.storage?.persist?.().catch(() => false);
-  let started: { sl: Container; platform: WebPlatform } | undefined;
+  let started: { sl: Container; platform: AppPlatform } | undefined;
   for (let attempt = 0; started === undefined; attempt++) {
-    const platform = webPlatform(
-      (fs, temporaryDirectory) => new WebSharedFiles(fs, temporaryDirectory),
-    );
+    let chosen: Awaited<ReturnType<typeof choosePlatform>>;
+    try {
+      chosen = await choosePlatform();
+    } catch (error) {
+      console.error("the device could not be reached", error);
+      root.render(withTheme(<StartFailureScreen error={error} />));
+      return;
+    }
+    if (attempt === 0 && chosen.web) {
+      // The offline copy and the share target come with the service worker; the native apps
+      // have their own files and share target.
+      registerServiceWorker();
+      // Asks the browser to keep the stored chats rather than evict them when space runs short.
+      void navigator.storage?.persist?.().catch(() => false);
+    }
+    const { platform } = chosen;
     try {
       started = { sl: await startCore(platform), platform };
     } catch (error) {
-      // This tab gives its storage worker up, so the tab holding the store is not disturbed.
-      platform.fs.terminate();
+      // This start gives its storage up, so the tab holding the store is not disturbed.
+      chosen.release();
       const wait = LOCK_RETRIES_MS[attempt];
       if (error instanceof LockHeldError && wait !== undefined) {
         await new Promise((resolve) => setTimeout(resolve, wait));

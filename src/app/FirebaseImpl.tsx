@@ -8,6 +8,7 @@ import { RouteGenerator } from "../core/routes/routeGenerator.tsx";
 import { listenForShares } from "../features/importNewChat/presentation/listenForShares.ts";
 import { ShareButton } from "../features/share/ShareButton.tsx";
 import type { Container } from "../injection_container.ts";
+import { connectNativeBack } from "../platform/connectNativeBack.ts";
 import type { AppPlatform } from "../platform/ports/appPlatform.ts";
 import { connectBrowserBack } from "./browserBack.ts";
 import { crashReportingInit } from "./crashReportingInit.ts";
@@ -45,6 +46,7 @@ export function FirebaseImpl({
   const { navigator } = state;
 
   useEffect(() => connectBrowserBack(navigator), [navigator]);
+  useEffect(() => connectNativeBack(navigator), [navigator]);
   useEffect(() => connectHashRoutes(navigator), [navigator]);
 
   const launchShareAsked = useRef(false);

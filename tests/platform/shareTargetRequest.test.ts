@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { safeFileName } from "../../src/platform/web/safeFileName.ts";
+import { safeFileName } from "../../src/platform/ports/safeFileName.ts";
 import {
   acceptedSharedFiles,
   isSharedFilesMessage,

@@ -1,7 +1,7 @@
 import type { FileSystem } from "../ports/fileSystem.ts";
 import { joinPath } from "../ports/fileSystem.ts";
+import { safeFileName } from "../ports/safeFileName.ts";
 import type { SharedFileRef, SharedFilesReceiver } from "../ports/sharedFilesReceiver.ts";
-import { safeFileName } from "./safeFileName.ts";
 import { type KeptFile, sharedFilesCacheName, takeSharedFiles } from "./sharedFileInbox.ts";
 import { isSharedFilesMessage, shareTargetQuery } from "./shareTargetRequest.ts";
 

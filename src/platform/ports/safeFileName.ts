@@ -1,4 +1,4 @@
-import { baseName } from "../ports/fileSystem.ts";
+import { baseName } from "./fileSystem.ts";
 
 /**
  * A name from outside made safe to put in one of our directories: no directories to climb
