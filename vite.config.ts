@@ -4,7 +4,8 @@ import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 
 /** Modules only the Capacitor apps load: their adapters and plugins. */
-const nativeOnly = /[\\/](src[\\/]platform[\\/]capacitor|node_modules[\\/]@(capacitor|capgo|capawesome|capacitor-community))[\\/]/;
+const nativeOnly =
+  /[\\/](src[\\/]platform[\\/]capacitor|node_modules[\\/]@(capacitor|capgo|capawesome|capacitor-community))[\\/]/;
 
 export default defineConfig({
   plugins: [
