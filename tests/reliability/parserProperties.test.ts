@@ -338,11 +338,17 @@ function noticeLine(region: string, t: Stamp, text: string): string {
     : `${p2(t.d)}/${p2(t.mo)}/${t.y}, ${p2(t.h)}:${p2(t.mi)} - ${text}`;
 }
 
+/** Non-contacts («~ Name») and wrapped phone numbers stand for the bare name. */
+const participant = (author: string): string =>
+  author
+    .replace(/^~[ \u202F\u00A0](?=[^ \u202F\u00A0])/u, "")
+    .replace(/^\u202A(.+)\u202C$/su, "$1");
+
 function expectedRow(m: Written): Row {
   const s = m.format.seconds ? m.at.s : 0;
   const first = m.lines[0] ?? "";
   return {
-    author: m.author,
+    author: participant(m.author),
     text: m.lines.join("\n"),
     at: `${m.at.y}-${p2(m.at.mo)}-${p2(m.at.d)}T${p2(m.at.h)}:${p2(m.at.mi)}:${p2(s)}`,
     media: /<[a-z,A-Z]{2,} [a-z,A-Z]{2,}>/.test(first),

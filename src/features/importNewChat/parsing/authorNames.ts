@@ -1,31 +1,62 @@
 /**
  * The author names met so far, so that each message shares its author's string instead of
- * holding a copy: a chat has few authors and many messages.
+ * holding a copy: a chat has few authors and many messages. Each name is the participant's
+ * (`participantName`) of the text as written.
  */
 export class AuthorNames {
+  /** The texts as written, and at the same index the name each stands for. */
+  private readonly written: string[] = [];
   private readonly names: string[] = [];
+  private lastWritten = "";
   private last = "";
 
   /** The name written in `line` from `start` to `end`. */
   at(line: string, start: number, end: number): string {
     const length = end - start;
-    const last = this.last;
-    if (last.length === length && sameText(line, start, last)) return last;
-    const names = this.names;
+    const lastWritten = this.lastWritten;
+    if (lastWritten.length === length && sameText(line, start, lastWritten)) return this.last;
+    const written = this.written;
     // Beyond a few dozen authors a linear search costs more than the copy it saves.
-    const limit = Math.min(names.length, 64);
+    const limit = Math.min(written.length, 64);
     for (let i = 0; i < limit; i++) {
-      const name = names[i] as string;
-      if (name.length === length && sameText(line, start, name)) {
-        this.last = name;
-        return name;
+      const text = written[i] as string;
+      if (text.length === length && sameText(line, start, text)) {
+        this.lastWritten = text;
+        this.last = this.names[i] as string;
+        return this.last;
       }
     }
-    const name = line.slice(start, end);
-    if (names.length < 64) names.push(name);
+    const text = line.slice(start, end);
+    const name = participantName(text);
+    if (written.length < 64) {
+      written.push(text);
+      this.names.push(name);
+    }
+    this.lastWritten = text;
     this.last = name;
     return name;
   }
+}
+
+const LRE = 0x202a;
+const isBlank = (c: number): boolean => c === 0x20 || c === 0x202f || c === 0xa0;
+const PDF = 0x202c;
+
+/**
+ * The participant an author text stands for: a non-contact «~ Name» or «~\u202FName» is `Name`,
+ * the person a later contact entry of that name is, and a phone number loses the U+202A…U+202C
+ * that wraps it. Anything else stays as written.
+ */
+export function participantName(written: string): string {
+  let name = written;
+  // «~ » before a blank or nothing is no non-contact's mark but a name of its own.
+  if (name.charCodeAt(0) === 0x7e && isBlank(name.charCodeAt(1)) && name.length > 2) {
+    if (!isBlank(name.charCodeAt(2))) name = name.slice(2);
+  }
+  if (name.length > 2 && name.charCodeAt(0) === LRE && name.charCodeAt(name.length - 1) === PDF) {
+    name = name.slice(1, -1);
+  }
+  return name;
 }
 
 /** Whether `line` holds `name` at `start`; a plain loop beats `startsWith` on sliced strings. */

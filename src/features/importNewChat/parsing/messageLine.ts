@@ -1,4 +1,8 @@
-import { type AmPm, amPmAt, NO_MARKER } from "./amPm.ts";
+import { type AmPm, amPmAt, amPmBefore, NO_MARKER } from "./amPm.ts";
+import { asciiDigits, isEasternDigit } from "./easternDigits.ts";
+import { gapEndAt } from "./headerGap.ts";
+import { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE } from "./lineKind.ts";
+import { scanLocaleShape } from "./localeShapes.ts";
 
 /**
  * The line that opens a message, read by hand in one pass instead of by regular expression (the
@@ -11,18 +15,17 @@ import { type AmPm, amPmAt, NO_MARKER } from "./amPm.ts";
  *   "-", "." or "/".
  * - SEP: at least one character, as few as possible, up to the first TIME.
  * - TIME: 1-2 digits, ":", then digits in the shape d d? ":"? d? d ("14:05", "14:05:33").
- * - MARKER: an AM/PM marker (see amPm.ts).
+ * - MARKER: an AM/PM marker after the time, else one right before it (see amPm.ts).
  * - GAP: as few characters as possible, then "]"? " "? "-"? and one blank.
  * - AUTHOR: at least one character, up to the first ":" after it.
  * - TEXT: after that ":" and one optional blank, the rest of the line.
  *
  * A line that opens with DATE SEP TIME but has no author is a notice (members added, encryption).
+ * Where this reading finds no date or no time, the shapes of other languages are tried
+ * (localeShapes.ts), on a copy with ASCII digits when the line opens with Arabic-Indic ones.
  */
 
-export const NOT_DATED = 0;
-export const MESSAGE_LINE = 1;
-export const NOTICE_LINE = 2;
-export type LineKind = typeof NOT_DATED | typeof MESSAGE_LINE | typeof NOTICE_LINE;
+export { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE };
 
 /** What one scan found; one instance is reused for every line. */
 export class MessageLineFields {
@@ -53,7 +56,8 @@ const isMark = (c: number): boolean => c === 0x200e || c === 0x200f || c === 0xf
 
 /**
  * Reads the opening DATE of the line starting at `start` into `out` and returns the index after
- * it, or -1 when the line does not open with a date. Lines may lie inside a longer text: every
+ * it; -1 when the line does not open with a digit, -2 when it opens with one (or with an
+ * Arabic-Indic digit) but not with a date of this shape. Lines may lie inside a longer text: every
  * read past the line's last character meets its line break, which no part of a date accepts.
  */
 export function scanDate(line: string, out: MessageLineFields, start = 0): number {
@@ -63,7 +67,7 @@ export function scanDate(line: string, out: MessageLineFields, start = 0): numbe
   if (!isDigit(c)) {
     while (isMark(c)) c = line.charCodeAt(++i);
     if (c === 0x5b) c = line.charCodeAt(++i);
-    if (!isDigit(c)) return -1;
+    if (!isDigit(c)) return isEasternDigit(c) ? -2 : -1;
   }
   out.dateStart = i;
   let a = c - 0x30;
@@ -74,21 +78,21 @@ export function scanDate(line: string, out: MessageLineFields, start = 0): numbe
     digits++;
     c = line.charCodeAt(++i);
   }
-  if (digits === 3 || digits > 4 || !isDateSeparator(c)) return -1;
+  if (digits === 3 || digits > 4 || !isDateSeparator(c)) return -2;
   const yearFirst = digits === 4;
   const sep1 = c;
   c = line.charCodeAt(++i);
-  if (!isDigit(c)) return -1;
+  if (!isDigit(c)) return -2;
   let b = c - 0x30;
   c = line.charCodeAt(++i);
   if (isDigit(c)) {
     b = b * 10 + (c - 0x30);
     c = line.charCodeAt(++i);
   }
-  if (!isDateSeparator(c)) return -1;
+  if (!isDateSeparator(c)) return -2;
   const sep2 = c;
   c = line.charCodeAt(++i);
-  if (!isDigit(c)) return -1;
+  if (!isDigit(c)) return -2;
   let y = c - 0x30;
   const maxThird = yearFirst ? 2 : 4;
   digits = 1;
@@ -118,7 +122,7 @@ export function scanMessageLine(
   end = line.length,
 ): LineKind {
   const i = scanDate(line, out, start);
-  if (i === -1) return NOT_DATED;
+  if (i < 0) return i === -1 ? NOT_DATED : scanOtherShape(line, out, start, end);
   const n = end;
 
   // SEP and TIME: the first place after at least one character where a time begins.
@@ -129,12 +133,12 @@ export function scanMessageLine(
     timeEnd = timeAt(line, q, out);
     if (timeEnd !== -1) break;
   }
-  if (timeEnd === -1) return NOT_DATED;
+  if (timeEnd === -1) return scanOtherShape(line, out, start, end);
 
   // MARKER
   let p = timeEnd;
   const marker = amPmAt(line, p);
-  if (marker === -1) out.marker = NO_MARKER;
+  if (marker === -1) out.marker = amPmBefore(line, q, i);
   else {
     out.marker = (marker & 3) as AmPm;
     p = marker >> 2;
@@ -216,20 +220,28 @@ function digitAt(line: string, i: number): number {
   return c >= 0x30 && c <= 0x39 ? c - 0x30 : -1;
 }
 
-/** Where the author starts when "]"? " "? "-"? " " can be read at `p`, else -1. */
-function gapEndAt(line: string, p: number): number {
-  // Each optional part is first taken, then given back, as a backtracking matcher would.
-  const bracket = line.charCodeAt(p) === 0x5d ? 1 : 0;
-  for (let a = bracket; a >= 0; a--) {
-    const j = p + a;
-    const blank = line.charCodeAt(j) === 0x20 ? 1 : 0;
-    for (let b = blank; b >= 0; b--) {
-      const k = j + b;
-      const dash = line.charCodeAt(k) === 0x2d ? 1 : 0;
-      for (let d = dash; d >= 0; d--) {
-        if (line.charCodeAt(k + d) === 0x20) return k + d + 1;
-      }
-    }
-  }
-  return -1;
+/**
+ * The other languages' shapes of a line the first reading misses; a line opening with
+ * Arabic-Indic digits is read, both ways, on a copy with ASCII digits at the same places.
+ */
+function scanOtherShape(
+  line: string,
+  out: MessageLineFields,
+  start: number,
+  end: number,
+): LineKind {
+  let i = start;
+  let c = line.charCodeAt(i);
+  while (isMark(c)) c = line.charCodeAt(++i);
+  if (c === 0x5b) c = line.charCodeAt(++i);
+  if (!isEasternDigit(c)) return scanLocaleShape(line, out, start, end);
+  const ascii = asciiDigits(line, start, end);
+  const kind = scanMessageLine(ascii, out, 0, ascii.length);
+  out.dateStart += start;
+  out.dateEnd += start;
+  out.timeStart += start;
+  out.timeEnd += start;
+  out.authorStart += start;
+  out.colon += start;
+  return kind;
 }
