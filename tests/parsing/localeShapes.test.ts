@@ -66,6 +66,20 @@ describe("a dot between hour and minute", () => {
     ["[12.3.2021 klo 14.05.33] Mika: iOS", "Mika", "iOS", "2021-03-12T14:05:33"],
     ["12/03/21 14.05 - Budi: halo", "Budi", "halo", "2021-03-12T14:05:00"],
     ["12/03/21 14.05 - Budi: jam 10.30: ok", "Budi", "jam 10.30: ok", "2021-03-12T14:05:00"],
+    // A colon time later in the text is not the line's time: the message stays whole.
+    ["12.3.2021 klo 14.05 - Mika: nähdään 18:30", "Mika", "nähdään 18:30", "2021-03-12T14:05:00"],
+    [
+      "12.3.2021 klo 14.05 - Mika: nähdään 18:30 - ok: joo",
+      "Mika",
+      "nähdään 18:30 - ok: joo",
+      "2021-03-12T14:05:00",
+    ],
+    [
+      "12/03/21 14.05 - Budi: rapat 09:00 - oke",
+      "Budi",
+      "rapat 09:00 - oke",
+      "2021-03-12T14:05:00",
+    ],
   ])("%j is %s: %j at %s", (line, author, text, at) => {
     expect(parseLine(line)).toEqual({ author, text, at, media: false });
   });

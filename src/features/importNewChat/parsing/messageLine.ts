@@ -111,6 +111,9 @@ export function scanDate(line: string, out: MessageLineFields, start = 0): numbe
   return i;
 }
 
+/** The standard shapes put their time at most this many characters after the date. */
+const FAR_TIME = 8;
+
 /**
  * Reads the line `line[start, end)` into `out`; the fields are meaningful only for MESSAGE_LINE.
  * Indices in `out` are positions in `line`.
@@ -134,6 +137,14 @@ export function scanMessageLine(
     if (timeEnd !== -1) break;
   }
   if (timeEnd === -1) return scanOtherShape(line, out, start, end);
+  if (q - i > FAR_TIME) {
+    // A time this far from the date is in the text of a line whose own time the first reading
+    // cannot see (a dot time such as "klo 14.05"); that line's shape comes first, or its message
+    // would be lost.
+    if (scanOtherShape(line, out, start, end) === MESSAGE_LINE) return MESSAGE_LINE;
+    scanDate(line, out, start);
+    timeAt(line, q, out);
+  }
 
   // MARKER
   let p = timeEnd;
