@@ -84,29 +84,44 @@ export function cutAtDatedLines(bytes: Uint8Array, parts: number): Uint8Array[] 
   return out;
 }
 
-/** The runs' messages as one chat: authors in order of first appearance, each in file order. */
+/**
+ * The runs' messages as one chat: authors in order of first appearance, each in file order.
+ * An author whose messages are system notices in every run is no participant and left out; a
+ * run's index of such an author is -1.
+ */
 function joinChunks(results: readonly ChunkResult[]): {
   columns: MessageColumns;
   media: Uint32Array;
   userIndex: number[][];
 } {
   const indexOf = new Map<string, number>();
-  const names: string[] = [];
-  const userIndex = results.map((r) =>
-    r.authors.map((name) => {
+  const seen: string[] = [];
+  const ordinary: boolean[] = [];
+  const seenIndex = results.map((r) =>
+    r.authors.map((name, l) => {
       let u = indexOf.get(name);
       if (u === undefined) {
-        u = names.length;
-        names.push(name);
+        u = seen.length;
+        seen.push(name);
+        ordinary.push(false);
         indexOf.set(name, u);
       }
+      if (r.systemOnly[l] !== 1) ordinary[u] = true;
       return u;
     }),
   );
+  const kept: number[] = [];
+  const names: string[] = [];
+  seen.forEach((name, u) => {
+    kept.push(ordinary[u] ? names.length : -1);
+    if (ordinary[u]) names.push(name);
+  });
+  const userIndex = seenIndex.map((local) => local.map((u) => kept[u] as number));
   const count = new Uint32Array(names.length);
   const media = new Uint32Array(names.length);
   results.forEach((r, k) => {
     (userIndex[k] as number[]).forEach((u, l) => {
+      if (u < 0) return;
       count[u] = (count[u] as number) + (r.userStart[l + 1] as number) - (r.userStart[l] as number);
       media[u] = (media[u] as number) + (r.media[l] as number);
     });
@@ -121,6 +136,7 @@ function joinChunks(results: readonly ChunkResult[]): {
   const next = userStart.slice(0, names.length);
   results.forEach((r, k) => {
     (userIndex[k] as number[]).forEach((u, l) => {
+      if (u < 0) return;
       const from = r.userStart[l] as number;
       const to = r.userStart[l + 1] as number;
       const at = next[u] as number;

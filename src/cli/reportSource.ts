@@ -9,6 +9,7 @@ import {
 import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
 import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
+import { allSystemTexts } from "../features/importNewChat/parsing/systemLines.ts";
 
 export interface ReportUser {
   name: string;
@@ -53,12 +54,13 @@ export function storedChatSource(chat: AnalysableChat): ReportSource {
 /**
  * The messages of a text (or a part of one, read in the order `dayMonth` of its whole file)
  * grouped by author in order of first appearance, each author's in file order, with the media
- * count of each author.
+ * count of each author and whether all of an author's messages are system notices (`systemOnly`,
+ * 1 or 0: the group's name on iOS notices, no participant when the whole file says so).
  */
 export function groupedColumns(
   text: string,
   dayMonth?: DayMonthOrder,
-): { columns: MessageColumns; media: Uint32Array } {
+): { columns: MessageColumns; media: Uint32Array; systemOnly: Uint8Array } {
   const authorIndex = new Map<string, number>();
   const authors: string[] = [];
   const authorList: number[] = [];
@@ -119,8 +121,14 @@ export function groupedColumns(
       media[u] = (media[u] as number) + 1;
     }
   }
+  const systemOnly = new Uint8Array(authors.length);
+  for (let u = 0; u < authors.length; u++) {
+    const from = userStart[u] as number;
+    const count = (userStart[u + 1] as number) - from;
+    if (allSystemTexts(count, (i) => texts[from + i] as string)) systemOnly[u] = 1;
+  }
   const users = authors.map((author) => ({ name: author, color: 0 }));
-  return { columns: { users, texts, dates, flags, userStart }, media };
+  return { columns: { users, texts, dates, flags, userStart }, media, systemOnly };
 }
 
 /** The report source of grouped messages (at least one); colours are drawn for the participants. */

@@ -26,6 +26,8 @@ export interface ChunkResult extends Omit<TextPiece, "userIndex"> {
   dates: Float64Array;
   flags: Uint8Array;
   media: Uint32Array;
+  /** 1 for an author all of whose messages in the part are system notices. */
+  systemOnly: Uint8Array;
 }
 
 /** The name of the error a part whose bytes are not UTF-8 ends in. */
@@ -42,7 +44,7 @@ function parseChunk(request: ChunkRequest): ChunkResult {
     e.name = NOT_UTF8;
     throw e;
   }
-  const { columns, media } = groupedColumns(text, request.dayMonth);
+  const { columns, media, systemOnly } = groupedColumns(text, request.dayMonth);
   const input = inputOfColumns(columns);
   const longest: LongestMessages = getLngMsg(input);
   const longestLength = new Uint32Array(columns.users.length);
@@ -56,6 +58,7 @@ function parseChunk(request: ChunkRequest): ChunkResult {
     dates: columns.dates,
     flags: columns.flags,
     media,
+    systemOnly,
     words: getAllWords(input),
     emojis: getAllEmojies(input),
     links: getAllLinks(input),

@@ -8,6 +8,7 @@ import type {
  * and their words, emojis, links, locations and longest message.
  */
 export interface TextPiece {
+  /** The chat's index of each of the piece's authors; -1 for an author that is no participant. */
   userIndex: number[];
   words: OccurrenceTable;
   emojis: OccurrenceTable;
@@ -23,7 +24,7 @@ function localIndices(pieces: readonly TextPiece[], userCount: number): Int32Arr
   return pieces.map((p) => {
     const local = new Int32Array(userCount).fill(-1);
     p.userIndex.forEach((u, l) => {
-      local[u] = l;
+      if (u >= 0) local[u] = l;
     });
     return local;
   });
@@ -86,7 +87,7 @@ export function coordsByUser(
     const c = p.coords;
     c.latitudes.forEach((latitude, k) => {
       const user = p.userIndex[c.user[k] as number] as number;
-      perUser[user]?.push({ user, latitude, longitude: c.longitudes[k] as string });
+      if (user >= 0) perUser[user]?.push({ user, latitude, longitude: c.longitudes[k] as string });
     });
   }
   return perUser.flat();
@@ -105,6 +106,7 @@ export function longestByUser(
   );
   for (const p of pieces) {
     p.userIndex.forEach((user, l) => {
+      if (user < 0) return;
       const words = p.longestWords[l] as number;
       const seen = best[user];
       // A participant's pieces come in message order, so a later one wins a tie.

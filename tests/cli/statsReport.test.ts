@@ -159,3 +159,54 @@ describe("stats report of an export read in parts on several threads", () => {
     expect(report.dayOfWeekChat[0]).toBe(30_000);
   });
 });
+
+describe("stats report of an iOS group export with the group's notices", () => {
+  const LRM = "\u200E";
+  const HEADER = /^\u200E?\[[^\]]+\] /;
+
+  /** The export with a notice of the group every 150 lines or so, and one of a participant. */
+  function withNotices(text: string): string {
+    const lines = text.split("\n");
+    const out: string[] = [];
+    let danaWrote = false;
+    lines.forEach((line, i) => {
+      // Before a dated line, so that no message's continuation lines end up under the notice.
+      const header = HEADER.exec(line)?.[0];
+      if (header !== undefined && i % 150 === 0) out.push(`${header}Trip: ${LRM}Alice added Bob`);
+      if (header !== undefined && i >= 10 && !danaWrote) {
+        out.push(`${header}Dana: hi all`);
+        danaWrote = true;
+      }
+      out.push(line);
+    });
+    const last = HEADER.exec(lines[lines.length - 1] ?? "")?.[0] ?? "[01.01.21, 10:00:00] ";
+    // «Dana» writes at the start; her notice-like text, alone in the last part, stays hers.
+    out.push(`${last}Dana: ${LRM}Dana left`);
+    return out.join("\n");
+  }
+
+  it.each([1, 4])(
+    "read in %i part(s) leaves out the group and agrees with the stored chat",
+    async (parts) => {
+      const text = withNotices(
+        generateExport({ format: "iosBracketed", messages: 2000, seed: 5, participants: 3 }),
+      );
+      Parser.setRegionSource(() => "DE");
+      const stored = await importIntoMemory(text, "x.txt");
+      const names = stored.analysableUsers().map((u) => u.name);
+      expect(names).not.toContain("Trip");
+      expect(names).toContain("Dana");
+      const fromFile = await buildFileStatsReport(
+        "x.txt",
+        new TextEncoder().encode(text),
+        chunkWorker,
+        7,
+        parts,
+      );
+      const fromStore = await buildStatsReport(storedChatSource(stored), worker, 7);
+      expect(fromFile.users).toEqual(fromStore.users);
+      expect(fromFile.users.find((u) => u.name === "Dana")?.messageCount).toBe(2);
+      expect(fromFile).toEqual(fromStore);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import { datedLineCuts } from "./datedLineCuts.ts";
 import { decideDayMonthOrder } from "./dayMonthOrder.ts";
 import type { MessageWithUsername } from "./messageWithUsername.ts";
 import { type MessageSink, Parser } from "./parser.ts";
+import { allSystemTexts } from "./systemLines.ts";
 
 /** A parser sink that adds each message to its author's group, authors in first-seen order. */
 function groupingSink(groups: Map<string, Message[]>): MessageSink {
@@ -21,6 +22,20 @@ function groupingSink(groups: Map<string, Message[]>): MessageSink {
   };
 }
 
+/**
+ * The groups without the authors that are no participants: a name all of whose messages are
+ * system notices (iOS writes group events as messages of the group). An author with any
+ * ordinary message keeps every message.
+ */
+function withoutSystemAuthors(groups: Map<string, Message[]>): Map<string, Message[]> {
+  for (const [author, own] of groups) {
+    if (allSystemTexts(own.length, (i) => (own[i] as Message).messagecontent)) {
+      groups.delete(author);
+    }
+  }
+  return groups;
+}
+
 /** Characters parsed between two pauses when the import leaves the screen room to draw. */
 const SLICE_CHARS = 256 * 1024;
 
@@ -30,7 +45,8 @@ export class CreateUsers {
   /**
    * The messages grouped by exact author name (case and blanks matter). Authors come in the order
    * of their first message, each author's messages in list order. The values are plain `Message`
-   * records, the form the message box stores.
+   * records, the form the message box stores. Authors that only write system notices (the
+   * group's name on iOS notices) are left out.
    */
   static groupMessagesByUser(messages: readonly MessageWithUsername[]): Map<string, Message[]> {
     const groups = new Map<string, Message[]>();
@@ -40,7 +56,7 @@ export class CreateUsers {
       if (own === undefined) groups.set(m.username, [record]);
       else own.push(record);
     }
-    return groups;
+    return withoutSystemAuthors(groups);
   }
 
   /**
@@ -50,7 +66,7 @@ export class CreateUsers {
   static groupTextByUser(text: string): Map<string, Message[]> {
     const groups = new Map<string, Message[]>();
     Parser.scanMessages(text, groupingSink(groups));
-    return groups;
+    return withoutSystemAuthors(groups);
   }
 
   /**
@@ -71,6 +87,6 @@ export class CreateUsers {
       if (k > 0) await pause();
       Parser.scanMessages(text.slice(cuts[k], cuts[k + 1]), sink, order);
     }
-    return groups;
+    return withoutSystemAuthors(groups);
   }
 }

@@ -1,8 +1,23 @@
 /** Android's placeholder for an omitted attachment: «<Media omitted>», «<Medien ausgeschlossen>». */
 export const regMediaDetection = /<[a-z,A-Z]{2,} [a-z,A-Z]{2,}>/;
 
+/**
+ * Android's placeholders in languages whose words hold letters the pattern above leaves out
+ * (non-ASCII letters, a third word), each the whole text of its message.
+ */
+const ANDROID_OMITTED: ReadonlySet<string> = new Set([
+  "<Mídia oculta>",
+  "<Multimédia omitido>",
+  "<Médias omis>",
+  "<Medya dahil edilmedi>",
+  "<Media tidak disertakan>",
+  "<Médias absents>",
+  "<Без медиафайлов>",
+]);
+
 /** iOS writes these texts, often after a U+200E mark, for attachments left out of the export. */
 const IOS_OMITTED: ReadonlySet<string> = new Set([
+  // en
   "image omitted",
   "video omitted",
   "audio omitted",
@@ -10,29 +25,99 @@ const IOS_OMITTED: ReadonlySet<string> = new Set([
   "GIF omitted",
   "document omitted",
   "Contact card omitted",
+  // de
+  "Bild weggelassen",
+  "Video weggelassen",
+  "Audio weggelassen",
+  "Sticker weggelassen",
+  "GIF weggelassen",
+  "Dokument weggelassen",
+  "Kontaktkarte weggelassen",
+  // es
+  "imagen omitida",
+  "video omitido",
+  "audio omitido",
+  "sticker omitido",
+  "GIF omitido",
+  "documento omitido",
+  "tarjeta de contacto omitida",
+  // pt
+  "imagem ocultada",
+  "vídeo ocultado",
+  "áudio ocultado",
+  "figurinha omitida",
+  "GIF ocultado",
+  "documento ocultado",
+  "cartão de contato omitido",
+  "imagem omitida",
+  "vídeo omitido",
+  "áudio omitido",
+  // fr
+  "image absente",
+  "vidéo absente",
+  "audio omis",
+  "autocollant omis",
+  "sticker omis",
+  "GIF retiré",
+  "document omis",
+  "fiche contact omise",
+  // tr
+  "görüntü dahil edilmedi",
+  "video dahil edilmedi",
+  "ses dahil edilmedi",
+  "çıkartma dahil edilmedi",
+  "GIF dahil edilmedi",
+  "belge dahil edilmedi",
+  "Kişi kartı dahil edilmedi",
 ]);
 
 const IOS_ATTACHED = "<attached: ";
 const LRM = "\u200E";
-/** Longer than any iOS "… omitted" text with a few marks in it. */
-const MAX_OMITTED_LENGTH = 32;
+
+/** A hash of a text's length and last two letters, for the sieve below. */
+const shapeHash = (length: number, last: number, before: number): number =>
+  (Math.imul(length, 0x9e3779b1) ^ Math.imul(last, 0x85ebca6b) ^ before) & 0xffff;
+
+/**
+ * A text is looked up only when its length and last two letters fit some placeholder (or it
+ * ends in a mark, which may follow one), so most messages are done with after a few comparisons.
+ */
+const OMITTED_SHAPE = (() => {
+  /** A few marks may stand before or inside a placeholder. */
+  const marks = 4;
+  let min = Number.POSITIVE_INFINITY;
+  let max = 0;
+  const sieve = new Uint8Array(0x10000);
+  for (const t of IOS_OMITTED) {
+    const n = t.length;
+    min = Math.min(min, n);
+    max = Math.max(max, n + marks);
+    for (let k = 0; k <= marks; k++) {
+      sieve[shapeHash(n + k, t.charCodeAt(n - 1), t.charCodeAt(n - 2))] = 1;
+    }
+  }
+  return { min, max, sieve };
+})();
 
 /**
  * Whether a message's first line stands for a media attachment: Android's «<Media omitted>»
- * shape anywhere in it, or, once U+200E marks are left out, an iOS «image omitted» (and the like)
- * or «<attached: …>» text.
+ * shape anywhere in it or one of its placeholders in other languages («<Mídia oculta>»), or,
+ * once U+200E marks are left out, an iOS «image omitted» (and the like, «Bild weggelassen»,
+ * «imagen omitida») or «<attached: …>» text.
  */
 export function isMediaText(text: string): boolean {
   if (text.indexOf("<") !== -1) {
     if (regMediaDetection.test(text)) return true;
-    return withoutMarks(text).startsWith(IOS_ATTACHED);
+    const bare = withoutMarks(text);
+    return bare.startsWith(IOS_ATTACHED) || ANDROID_OMITTED.has(bare.trimEnd());
   }
-  // Every other placeholder is short and ends in "omitted" (perhaps with a mark after it); most
-  // messages are done with here.
   const n = text.length;
-  if (n > MAX_OMITTED_LENGTH || n < 11) return false;
+  if (n > OMITTED_SHAPE.max || n < OMITTED_SHAPE.min) return false;
   const last = text.charCodeAt(n - 1);
-  if (last !== 0x64 && last !== 0x200e) return false;
+  // A mark after the placeholder hides its last letters; such a text is looked up as it is.
+  if (last !== 0x200e && OMITTED_SHAPE.sieve[shapeHash(n, last, text.charCodeAt(n - 2))] !== 1) {
+    return false;
+  }
   return IOS_OMITTED.has(withoutMarks(text));
 }
 
