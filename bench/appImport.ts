@@ -71,7 +71,7 @@ try {
     }
     const ms = median(imports);
     const verdict =
-      size === 40_000 ? (ms <= TARGET_40K_MS ? " PASS" : " MISS") + ` (≤ ${TARGET_40K_MS} ms)` : "";
+      size === 40_000 ? `${ms <= TARGET_40K_MS ? " PASS" : " MISS"} (≤ ${TARGET_40K_MS} ms)` : "";
     console.log(
       `android24 ${size / 1000}k: import ${ms.toFixed(0)} ms${verdict}, then overview ${median(overviews).toFixed(0)} ms (medians of ${runs})`,
     );
