@@ -1,6 +1,7 @@
 import type { DocumentPicker, PickOptions } from "../ports/documentPicker.ts";
 import type { FileSystem } from "../ports/fileSystem.ts";
-import { baseName, joinPath } from "../ports/fileSystem.ts";
+import { joinPath } from "../ports/fileSystem.ts";
+import { safeFileName } from "../ports/safeFileName.ts";
 
 /** The `accept` list of a file input: dotted extensions, then MIME types. */
 export function acceptList(options: PickOptions): string {
@@ -22,8 +23,7 @@ export class FileInputPicker implements DocumentPicker {
   async pickFile(options: PickOptions): Promise<string | undefined> {
     const file = await this.choose(options);
     if (file === undefined) return undefined;
-    // A name from outside must not climb out of the directory.
-    const name = baseName(file.name).replace(/^\.+/, "") || "picked";
+    const name = safeFileName(file.name, "picked");
     const path = joinPath(await this.temporaryDirectory(), name);
     await this.fs.writeFile(path, new Uint8Array(await file.arrayBuffer()));
     return path;
