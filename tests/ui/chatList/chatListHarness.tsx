@@ -19,7 +19,7 @@ import {
 } from "../../support/testCore.ts";
 
 /** A stored chat: its name and the author of each message. */
-export interface ChatSpec {
+export interface ChatFixture {
   readonly name: string;
   readonly authors: readonly string[];
 }
@@ -30,10 +30,10 @@ export interface ShownChatList {
   readonly launcher: { launch: ReturnType<typeof vi.fn>; launchApp: ReturnType<typeof vi.fn> };
   readonly view: RenderResult;
   /** Imports one more chat, as the share receiver would. */
-  importChat(spec: ChatSpec): Promise<void>;
+  importChat(chat: ChatFixture): Promise<void>;
 }
 
-async function importInto(core: TestCore, { name, authors }: ChatSpec): Promise<void> {
+async function importInto(core: TestCore, { name, authors }: ChatFixture): Promise<void> {
   const path = `/in/${name}.txt`;
   await core.fs.writeFile(path, utf8(androidExport(authors.map((a) => [a, "hello"] as const))));
   await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path }]);
@@ -41,7 +41,7 @@ async function importInto(core: TestCore, { name, authors }: ChatSpec): Promise<
 
 /** The chat list page over a core in memory holding `chats`, imported in this order. */
 export async function showChatList(
-  chats: readonly ChatSpec[],
+  chats: readonly ChatFixture[],
   platformName: PlatformName = "android",
 ): Promise<ShownChatList> {
   const core = await startTestCore();
@@ -70,5 +70,5 @@ export async function showChatList(
       </NavigatorContext.Provider>
     </AppServicesContext.Provider>,
   );
-  return { core, nav, launcher, view, importChat: (spec) => importInto(core, spec) };
+  return { core, nav, launcher, view, importChat: (chat) => importInto(core, chat) };
 }

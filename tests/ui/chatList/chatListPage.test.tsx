@@ -7,9 +7,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import type { ComponentType, SVGProps } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformName } from "../../../src/platform/ports/appPlatform.ts";
-import { type ChatSpec, showChatList } from "./chatListHarness.tsx";
+import { type ChatFixture, showChatList } from "./chatListHarness.tsx";
 
-const two: ChatSpec = { name: "A", authors: ["Ann", "Bob"] };
+const two: ChatFixture = { name: "A", authors: ["Ann", "Bob"] };
 
 const tiles = () => screen.queryAllByRole("listitem");
 const tileOf = (name: string) =>

@@ -1,6 +1,5 @@
 import type { MultiPolygon, Position } from "geojson";
 import { feature } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
 import { splitAtAntimeridian } from "./antimeridian.ts";
 
 /**
@@ -15,7 +14,11 @@ export function isAntarctic(polygon: readonly (readonly Position[])[]): boolean 
   return outer.every((p) => (p[1] ?? 0) < antarcticLatitude);
 }
 
-type LandTopology = Topology<{ land: GeometryCollection }>;
+/** The reader's own types of a topology and of a collection in it. */
+type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = Extract<Parameters<typeof feature>[1], { type: "GeometryCollection" }>;
+
+type LandTopology = Topology & { objects: { land: GeometryCollection } };
 
 /** Checks the shape of a world-atlas land file before topojson-client reads it. */
 export function asLandTopology(json: unknown): LandTopology {
