@@ -4,6 +4,7 @@ import ErrorIcon from "@material-symbols/svg-400/outlined/error.svg?react";
 import type { ReactNode } from "react";
 import { AppTheme } from "../themes/appTheme.ts";
 import { palette } from "../themes/palette.ts";
+import { continueButtonStyle } from "../widget/continueButtonStyle.ts";
 import { ErrorMessage } from "../widget/ErrorMessage.tsx";
 
 export interface ErrorPageProps {
@@ -36,25 +37,7 @@ export function ErrorPage({ message, onContinue }: ErrorPageProps): ReactNode {
       <div style={{ margin: 12, maxWidth: "calc(100% - 24px)" }}>
         <ErrorMessage message={message} />
       </div>
-      {/* The look of the import screens' continue button. */}
-      <button
-        type="button"
-        onClick={onContinue}
-        style={{
-          minWidth: 300,
-          minHeight: 58,
-          border: "none",
-          borderRadius: 50,
-          background: palette.teal,
-          color: palette.white,
-          fontSize: 24,
-          fontFamily: "inherit",
-          cursor: "pointer",
-          // Raised like the toolkit's buttons, so it stands out on the page of the same colour.
-          boxShadow:
-            "0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 5px rgba(0,0,0,0.12)",
-        }}
-      >
+      <button type="button" onClick={onContinue} style={continueButtonStyle}>
         ok
       </button>
     </main>

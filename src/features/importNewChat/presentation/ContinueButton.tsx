@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../../../core/navigation/NavigatorContext.ts";
-import { palette } from "../../../core/themes/palette.ts";
+import { continueButtonStyle } from "../../../core/widget/continueButtonStyle.ts";
 
 export interface ContinueButtonProps {
   readonly label: string;
@@ -31,23 +31,7 @@ export function ContinueButton({
     if (route !== "/chats") nav.pushNamed(route, routeArguments);
   };
   return (
-    <button
-      type="button"
-      onClick={press}
-      style={{
-        minWidth: 300,
-        minHeight: 58,
-        border: "none",
-        borderRadius: 50,
-        background: palette.teal,
-        color: palette.white,
-        fontSize: 24,
-        fontFamily: "inherit",
-        cursor: "pointer",
-        boxShadow:
-          "0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 5px rgba(0,0,0,0.12)",
-      }}
-    >
+    <button type="button" onClick={press} style={continueButtonStyle}>
       {label}
     </button>
   );
