@@ -1,13 +1,8 @@
 import type { ReactNode } from "react";
 import { AppTheme } from "../themes/appTheme.ts";
 import { palette } from "../themes/palette.ts";
-import { spinAnimationName } from "../themes/themeCss.ts";
+import { SpinningRing } from "./SpinningRing.tsx";
 import { HeadlineText } from "./texts/HeadlineText.tsx";
-
-const size = 36;
-const stroke = 4;
-const radius = (size - stroke) / 2;
-const circumference = 2 * Math.PI * radius;
 
 export interface MyCircularProcessIndicatorProps {
   readonly caption: string;
@@ -37,32 +32,10 @@ export function MyCircularProcessIndicator({
         justifyContent: "center",
       }}
     >
-      <svg
-        data-spinner=""
-        aria-hidden="true"
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        style={{ animation: `${spinAnimationName} 1.4s linear infinite` }}
-      >
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={onWhite ? "#b2dfdb" : theme.pageBackground}
-          strokeWidth={stroke}
-        />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={onWhite ? theme.pageBackground : theme.colorScheme.primary}
-          strokeWidth={stroke}
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-        />
-      </svg>
+      <SpinningRing
+        arc={onWhite ? theme.pageBackground : theme.colorScheme.primary}
+        track={onWhite ? "#b2dfdb" : theme.pageBackground}
+      />
       <div style={{ padding: 10, marginLeft: 5, marginTop: 10 }}>
         <HeadlineText text={caption} color={onWhite ? palette.black87 : palette.white} />
       </div>

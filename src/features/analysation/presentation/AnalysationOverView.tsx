@@ -5,7 +5,9 @@ import { useNavigator } from "../../../core/navigation/NavigatorContext.ts";
 import { useBackHandler } from "../../../core/navigation/useBackNavigation.ts";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../core/themes/appTheme.ts";
+import { palette } from "../../../core/themes/palette.ts";
 import { localIsoTime } from "../../../core/util/localIsoTime.ts";
+import { SpinningRing } from "../../../core/widget/SpinningRing.tsx";
 import { openChatForAnalysis } from "../../../injection_container.ts";
 import { ChatLoaded } from "../../mainMenu/presentation/chatListState.ts";
 
@@ -46,18 +48,7 @@ export function AnalysationOverView({ chatKey }: { readonly chatKey: number }): 
           background: AppTheme.lightTheme.pageBackground,
         }}
       >
-        <span
-          data-spinner=""
-          style={{
-            width: 36,
-            height: 36,
-            boxSizing: "border-box",
-            border: "4px solid rgba(255,255,255,0.3)",
-            borderTopColor: "white",
-            borderRadius: "50%",
-            animation: "chatometer-spin 1s linear infinite",
-          }}
-        />
+        <SpinningRing arc={palette.white} track={palette.white} trackOpacity={0.3} />
       </div>
     );
   }

@@ -1,12 +1,7 @@
 import type { ReactNode } from "react";
 import { AppTheme } from "../../../../core/themes/appTheme.ts";
 import { palette } from "../../../../core/themes/palette.ts";
-import { spinAnimationName } from "../../../../core/themes/themeCss.ts";
-
-const size = 36;
-const stroke = 4;
-const radius = (size - stroke) / 2;
-const circumference = 2 * Math.PI * radius;
+import { SpinningRing } from "../../../../core/widget/SpinningRing.tsx";
 
 /**
  * A spinning ring with an optional caption in dark text, for the white map card (the shared
@@ -27,33 +22,11 @@ export function MapProgressIndicator({ caption }: { readonly caption?: string })
         minHeight: 120,
       }}
     >
-      <svg
-        data-spinner=""
-        aria-hidden="true"
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        style={{ animation: `${spinAnimationName} 1.4s linear infinite` }}
-      >
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={palette.grey}
-          strokeOpacity={0.3}
-          strokeWidth={stroke}
-        />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={AppTheme.lightTheme.primaryColor}
-          strokeWidth={stroke}
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-        />
-      </svg>
+      <SpinningRing
+        arc={AppTheme.lightTheme.primaryColor}
+        track={palette.grey}
+        trackOpacity={0.3}
+      />
       {caption === undefined ? null : (
         <span style={{ color: palette.secondaryHeader, fontSize: 18 }}>{caption}</span>
       )}
