@@ -17,6 +17,7 @@ import { useNavigator } from "../../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../../core/themes/appTheme.ts";
 import { palette } from "../../../../core/themes/palette.ts";
+import { prefersReducedMotion } from "../../../../core/util/prefersReducedMotion.ts";
 import { HeadlineText } from "../../../../core/widget/texts/HeadlineText.tsx";
 import { DeleteChatDialog } from "./DeleteChatDialog.tsx";
 import { useSwipeToDelete } from "./useSwipeToDelete.ts";
@@ -33,10 +34,6 @@ const slideOutMs = 200;
 const collapseMs = 300;
 
 type Phase = "idle" | "confirming" | "slidingOut" | "collapsing";
-
-function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-}
 
 /** Assistive text only, until the control has the keyboard focus. */
 const visuallyHidden = {

@@ -13,6 +13,7 @@ import {
 import { useNavigator } from "../../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
 import { palette } from "../../../../core/themes/palette.ts";
+import { prefersReducedMotion } from "../../../../core/util/prefersReducedMotion.ts";
 import type { PlatformName } from "../../../../platform/ports/appPlatform.ts";
 import { LockPicture } from "./LockPicture.tsx";
 import { PageIndicator } from "./PageIndicator.tsx";
@@ -38,9 +39,6 @@ const pagerCss = `
 .${pagerClass} > * { scroll-snap-align: start; scroll-snap-stop: always; }
 @media (prefers-reduced-motion: reduce) { [data-dot] { transition: none !important; } }
 `;
-
-const reducedMotion = (): boolean =>
-  globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
 /** A teal page with its content centred; a text too tall for a small screen scrolls. */
 function TealPage({ children }: { readonly children: ReactNode }): ReactNode {
@@ -112,7 +110,7 @@ export function OnboardingScreen({ platform }: OnboardingScreenProps): ReactNode
     if (el) {
       el.scrollTo?.({
         left: target * el.clientWidth,
-        behavior: reducedMotion() ? "auto" : "smooth",
+        behavior: prefersReducedMotion() ? "auto" : "smooth",
       });
     }
     setCurrent(target);
