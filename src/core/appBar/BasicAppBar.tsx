@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppBarHeadline_Flex } from "./AppBarHeadline_Flex.tsx";
 import { AppBarSubHeadline_Flex } from "./AppBarSubHeadline_Flex.tsx";
+import { appBarBackgroundStyle } from "./appBarBackgroundStyle.ts";
 import { MySliverAppBar } from "./MySliverAppBar.tsx";
 
 export interface BasicAppBarProps {
@@ -28,11 +29,7 @@ export function BasicAppBar({
       background={
         <div
           style={{
-            boxSizing: "border-box",
-            width: "100%",
-            height: "100%",
-            padding: 16,
-            display: "flex",
+            ...appBarBackgroundStyle,
             flexDirection: "column",
             justifyContent: "flex-end",
             // Stretched items take the bar's width, so a long subheadline ends in its ellipsis.

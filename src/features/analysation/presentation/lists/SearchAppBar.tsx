@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppBarHeadline_Flex } from "../../../../core/appBar/AppBarHeadline_Flex.tsx";
+import { appBarBackgroundStyle } from "../../../../core/appBar/appBarBackgroundStyle.ts";
 import { MySliverAppBar } from "../../../../core/appBar/MySliverAppBar.tsx";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { SearchField } from "./SearchField.tsx";
@@ -25,11 +26,7 @@ export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
       background={
         <div
           style={{
-            boxSizing: "border-box",
-            width: "100%",
-            height: "100%",
-            padding: 16,
-            display: "flex",
+            ...appBarBackgroundStyle,
             flexDirection: "column",
             justifyContent: "flex-end",
             alignItems: "flex-start",

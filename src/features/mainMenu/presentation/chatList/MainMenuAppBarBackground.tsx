@@ -1,17 +1,14 @@
 import type { ReactNode } from "react";
 import { AppBarHeadline } from "../../../../core/appBar/AppBarHeadline.tsx";
 import { AppBarSubHeadline } from "../../../../core/appBar/AppBarSubHeadline.tsx";
+import { appBarBackgroundStyle } from "../../../../core/appBar/appBarBackgroundStyle.ts";
 
 /** The logo, tinted white, beside the app's name and motto, at the bottom of the app bar. */
 export function MainMenuAppBarBackground(): ReactNode {
   return (
     <div
       style={{
-        boxSizing: "border-box",
-        width: "100%",
-        height: "100%",
-        padding: 16,
-        display: "flex",
+        ...appBarBackgroundStyle,
         alignItems: "flex-end",
         justifyContent: "center",
       }}
