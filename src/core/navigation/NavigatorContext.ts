@@ -6,6 +6,13 @@ export const NavigatorContext = createContext<NavigatorState | undefined>(undefi
 /** The page's own entry id in the navigator. */
 export const NavEntryContext = createContext<number | undefined>(undefined);
 
+/** Whether the page an element sits on is the one shown on top (outside a navigator it is). */
+export const PageOnTopContext = createContext(true);
+
+export function useIsTopPage(): boolean {
+  return useContext(PageOnTopContext);
+}
+
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error("no navigator above this element");

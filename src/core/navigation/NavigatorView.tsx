@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { NavEntryContext, NavigatorContext } from "./NavigatorContext.ts";
+import { NavEntryContext, NavigatorContext, PageOnTopContext } from "./NavigatorContext.ts";
 import type { NavEntry, NavigatorState } from "./navigatorState.ts";
 import { PageScrollContext } from "./PageScrollContext.ts";
 
@@ -38,7 +38,9 @@ function PageFrame({
       style={{ visibility: covered ? "hidden" : "visible" }}
     >
       <NavEntryContext.Provider value={entry.id}>
-        <PageScrollContext.Provider value={scroller}>{content}</PageScrollContext.Provider>
+        <PageOnTopContext.Provider value={!covered}>
+          <PageScrollContext.Provider value={scroller}>{content}</PageScrollContext.Provider>
+        </PageOnTopContext.Provider>
       </NavEntryContext.Provider>
     </div>
   );

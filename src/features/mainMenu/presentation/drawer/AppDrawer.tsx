@@ -6,18 +6,10 @@ import ChatIcon from "@material-symbols/svg-400/outlined/chat.svg?react";
 import ContactsIcon from "@material-symbols/svg-400/outlined/contacts.svg?react";
 import LockIcon from "@material-symbols/svg-400/outlined/lock.svg?react";
 import NoteIcon from "@material-symbols/svg-400/outlined/sticky_note_2.svg?react";
-import {
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   NavEntryContext,
-  NavigatorContext,
+  useIsTopPage,
   useNavigator,
 } from "../../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
@@ -34,19 +26,6 @@ export interface AppDrawerProps {
 /** The version name of the installed app, e.g. "1.4.0". */
 export async function getVersionText(platform: Pick<AppPlatform, "packageInfo">): Promise<string> {
   return (await platform.packageInfo()).version;
-}
-
-const noSubscription = () => () => {};
-
-/** Whether this element's page is the one on top (outside a navigator it always is). */
-function useIsTopPage(): boolean {
-  const nav = useContext(NavigatorContext);
-  const entryId = useContext(NavEntryContext);
-  return useSyncExternalStore(
-    nav ? (l) => nav.subscribe(l) : noSubscription,
-    () => !nav || entryId === undefined || nav.top.id === entryId,
-    () => true,
-  );
 }
 
 const drawerClass = "app-drawer";
