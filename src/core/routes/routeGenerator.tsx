@@ -9,12 +9,12 @@ import { PrivacyPage } from "../../features/mainMenu/presentation/drawer/Privacy
 import { ReportBug } from "../../features/mainMenu/presentation/drawer/ReportBug.tsx";
 import { ThemesPage } from "../../features/mainMenu/presentation/drawer/ThemesPage.tsx";
 import { OnboardingScreen } from "../../features/mainMenu/presentation/onboarding/OnboardingScreen.tsx";
-import type { Container } from "../../injection_container.ts";
+import type { Container, Services } from "../../injection_container.ts";
 import type { PlatformName } from "../../platform/ports/appPlatform.ts";
 import { type PageRoute, simplePageRoute } from "../navigation/pageRoute.ts";
 import type { RouteSettings } from "../navigation/routeSettings.ts";
 import { PageHoldersContext } from "./PageHoldersContext.ts";
-import { PageHolders } from "./pageHolders.ts";
+import { type HolderKind, PageHolders } from "./pageHolders.ts";
 import { ReportScrollPage } from "./ReportScrollPage.tsx";
 import { RouteErrorPage } from "./RouteErrorPage.tsx";
 
@@ -53,6 +53,26 @@ export class RouteGenerator {
       dispose: () => holders.dispose(),
     });
     const error = (): PageRoute => page(() => <RouteErrorPage />);
+    /**
+     * An analysis page: a fresh holder of `kind`, started at once, and with `withUsers` the
+     * shared participant list, started again for the current chat.
+     */
+    const analysis = <K extends HolderKind>(
+      kind: K,
+      start: (holder: Services[K]) => unknown,
+      build: () => CardListFactory,
+      withUsers = false,
+    ): GeneratedRoute => {
+      const holder = sl.get(kind);
+      void start(holder);
+      const holders = new PageHolders().add(kind, holder);
+      if (withUsers) {
+        const users = sl.get("UserListCubit");
+        void users.analyse();
+        holders.add("UserListCubit", users, true);
+      }
+      return withHolders(holders, () => build().element());
+    };
 
     switch (settings.name) {
       case "/receiveShareIntent":
@@ -75,116 +95,95 @@ export class RouteGenerator {
         );
         return withHolders(holders, () => <AnalysationOverView chatKey={arg} />);
       }
-      case "/analysation/activity": {
-        const c = sl.get("ActivityChatAnalysationCubit");
-        void c.loadActivityChatAnalysation();
-        const holders = new PageHolders().add("ActivityChatAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.activity().element());
-      }
-      case "/analysation/activity/details": {
-        const c = sl.get("ActivityUserAnalysationCubit");
-        const users = sl.get("UserListCubit");
-        void c.loadActivityUserAnalysation();
-        void users.analyse();
-        const holders = new PageHolders()
-          .add("ActivityUserAnalysationCubit", c)
-          .add("UserListCubit", users, true);
-        return withHolders(holders, () => CardListFactory.detailedActivity().element());
-      }
+      case "/analysation/activity":
+        return analysis(
+          "ActivityChatAnalysationCubit",
+          (c) => c.loadActivityChatAnalysation(),
+          CardListFactory.activity,
+        );
+      case "/analysation/activity/details":
+        return analysis(
+          "ActivityUserAnalysationCubit",
+          (c) => c.loadActivityUserAnalysation(),
+          CardListFactory.detailedActivity,
+          true,
+        );
       case "/analysation/message":
         return page(() => CardListFactory.messageMenu().element());
-      case "/analysation/message/messageSent": {
-        const c = sl.get("MessageAnalysationCubit");
-        void c.loadMessageAnalysation();
-        const holders = new PageHolders().add("MessageAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.detailedMessageSent().element());
-      }
-      case "/analysation/message/longest": {
-        const c = sl.get("LongestMessageAnalysationCubit");
-        void c.analyse();
-        const holders = new PageHolders().add("LongestMessageAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.longestMessageSent().element());
-      }
-      case "/analysation/mediaSent": {
-        const c = sl.get("MediaAnalysationCubit");
-        void c.loadMediaAnalysation();
-        const holders = new PageHolders().add("MediaAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.detailedMediaSent().element());
-      }
-      case "/analysation/locationsSent": {
-        const c = sl.get("MapAnalysationCubit");
-        void c.loadMapAnalysation();
-        const holders = new PageHolders().add("MapAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.detailedLocationSent().element());
-      }
-      case "/analysation/dayOfWeek": {
-        const c = sl.get("DayOfWeekChatAnalysationCubit");
-        void c.loadDayOfWeekAnalysation();
-        const holders = new PageHolders().add("DayOfWeekChatAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.dayofWeek().element());
-      }
-      case "/analysation/dayOfWeek/details": {
-        const c = sl.get("DayOfWeekUserAnalysationCubit");
-        const users = sl.get("UserListCubit");
-        void c.loadDayOfWeekAnalysaiton();
-        void users.analyse();
-        const holders = new PageHolders()
-          .add("DayOfWeekUserAnalysationCubit", c)
-          .add("UserListCubit", users, true);
-        return withHolders(holders, () => CardListFactory.detailedDayofWeek().element());
-      }
+      case "/analysation/message/messageSent":
+        return analysis(
+          "MessageAnalysationCubit",
+          (c) => c.loadMessageAnalysation(),
+          CardListFactory.detailedMessageSent,
+        );
+      case "/analysation/message/longest":
+        return analysis(
+          "LongestMessageAnalysationCubit",
+          (c) => c.analyse(),
+          CardListFactory.longestMessageSent,
+        );
+      case "/analysation/mediaSent":
+        return analysis(
+          "MediaAnalysationCubit",
+          (c) => c.loadMediaAnalysation(),
+          CardListFactory.detailedMediaSent,
+        );
+      case "/analysation/locationsSent":
+        return analysis(
+          "MapAnalysationCubit",
+          (c) => c.loadMapAnalysation(),
+          CardListFactory.detailedLocationSent,
+        );
+      case "/analysation/dayOfWeek":
+        return analysis(
+          "DayOfWeekChatAnalysationCubit",
+          (c) => c.loadDayOfWeekAnalysation(),
+          CardListFactory.dayofWeek,
+        );
+      case "/analysation/dayOfWeek/details":
+        return analysis(
+          "DayOfWeekUserAnalysationCubit",
+          (c) => c.loadDayOfWeekAnalysaiton(),
+          CardListFactory.detailedDayofWeek,
+          true,
+        );
       case "/analysation/emoji":
         return page(() => CardListFactory.emoji_menu().element());
       case "/analysation/emoji/fact":
-      case "/analysation/emoji/list": {
-        const c = sl.get("EmojiAnalysationCubit");
-        void c.analyse("");
-        const holders = new PageHolders().add("EmojiAnalysationCubit", c);
-        const build =
-          settings.name === "/analysation/emoji/fact"
-            ? CardListFactory.emoji_fact
-            : CardListFactory.emoji_list;
-        return withHolders(holders, () => build().element());
-      }
-      case "/analysation/emoji/list/userwise": {
+        return analysis("EmojiAnalysationCubit", (c) => c.analyse(""), CardListFactory.emoji_fact);
+      case "/analysation/emoji/list":
+        return analysis("EmojiAnalysationCubit", (c) => c.analyse(""), CardListFactory.emoji_list);
+      case "/analysation/emoji/list/userwise":
         if (!isText(arg)) return error();
-        const c = sl.get("EmojiAnalysationCubit");
-        c.analyseConcreteEmoji(arg);
-        const holders = new PageHolders().add("EmojiAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.concreteEmojiSent(arg).element());
-      }
-      case "/analysation/wordList": {
-        const c = sl.get("WordAnalysationCubit");
-        void c.analyse("");
-        const holders = new PageHolders().add("WordAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.words().element());
-      }
-      case "/analysation/wordList/userDetails": {
+        return analysis(
+          "EmojiAnalysationCubit",
+          (c) => c.analyseConcreteEmoji(arg),
+          () => CardListFactory.concreteEmojiSent(arg),
+        );
+      case "/analysation/wordList":
+        return analysis("WordAnalysationCubit", (c) => c.analyse(""), CardListFactory.words);
+      case "/analysation/wordList/userDetails":
         if (!isText(arg)) return error();
-        const c = sl.get("WordAnalysationCubit");
-        c.analyseConcreteWord(arg);
-        const holders = new PageHolders().add("WordAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.concreteWordSent(arg).element());
-      }
-      case "/analysation/linkList": {
-        const c = sl.get("LinkAnalysationCubit");
-        void c.analyse("");
-        const holders = new PageHolders().add("LinkAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.links().element());
-      }
-      case "/analysation/linkList/details": {
+        return analysis(
+          "WordAnalysationCubit",
+          (c) => c.analyseConcreteWord(arg),
+          () => CardListFactory.concreteWordSent(arg),
+        );
+      case "/analysation/linkList":
+        return analysis("LinkAnalysationCubit", (c) => c.analyse(""), CardListFactory.links);
+      case "/analysation/linkList/details":
         if (!isText(arg)) return error();
-        const c = sl.get("LinkAnalysationCubit");
-        c.analyseConcreteLink(arg);
-        const holders = new PageHolders().add("LinkAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.detailedLink(arg).element());
-      }
-      case "/analysation/hours": {
-        const c = sl.get("HourAnalysationCubit");
-        void c.loadHourAnalysation();
-        const holders = new PageHolders().add("HourAnalysationCubit", c);
-        return withHolders(holders, () => CardListFactory.hourOfDay().element());
-      }
+        return analysis(
+          "LinkAnalysationCubit",
+          (c) => c.analyseConcreteLink(arg),
+          () => CardListFactory.detailedLink(arg),
+        );
+      case "/analysation/hours":
+        return analysis(
+          "HourAnalysationCubit",
+          (c) => c.loadHourAnalysation(),
+          CardListFactory.hourOfDay,
+        );
       case "/report":
         return page(() => <ReportScrollPage />);
       case "/privacy":
