@@ -12,8 +12,9 @@ import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts"
 import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
+import { allPageHolders } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
 let core: TestCore;
@@ -25,23 +26,7 @@ beforeAll(async () => {
 afterAll(cleanup);
 
 /** Every analysis holder of a page, fresh and not started. */
-function allHolders(): PageHolders {
-  const { sl } = core;
-  return new PageHolders()
-    .add("ActivityChatAnalysationCubit", sl.get("ActivityChatAnalysationCubit"))
-    .add("ActivityUserAnalysationCubit", sl.get("ActivityUserAnalysationCubit"))
-    .add("UserListCubit", sl.get("UserListCubit"), true)
-    .add("MessageAnalysationCubit", sl.get("MessageAnalysationCubit"))
-    .add("LongestMessageAnalysationCubit", sl.get("LongestMessageAnalysationCubit"))
-    .add("MediaAnalysationCubit", sl.get("MediaAnalysationCubit"))
-    .add("MapAnalysationCubit", sl.get("MapAnalysationCubit"))
-    .add("DayOfWeekChatAnalysationCubit", sl.get("DayOfWeekChatAnalysationCubit"))
-    .add("DayOfWeekUserAnalysationCubit", sl.get("DayOfWeekUserAnalysationCubit"))
-    .add("EmojiAnalysationCubit", sl.get("EmojiAnalysationCubit"))
-    .add("WordAnalysationCubit", sl.get("WordAnalysationCubit"))
-    .add("LinkAnalysationCubit", sl.get("LinkAnalysationCubit"))
-    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"));
-}
+const allHolders = (): PageHolders => allPageHolders(core.sl);
 
 function show(page: CardListFactory, holders = allHolders()): ReactNode {
   cleanup();

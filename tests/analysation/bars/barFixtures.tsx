@@ -2,10 +2,11 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Color } from "../../../src/core/entities/color.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { DateTime } from "../../../src/core/util/dateTime.ts";
 import { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { UserEntity } from "../../../src/features/analysation/domain/entities/userEntity.ts";
+import { allPageHolders } from "../../support/pageHolders.ts";
 import type { TestCore } from "../../support/testCore.ts";
 
 export const msg = (text: string, hour = 12, day = 12): MessageEntity =>
@@ -15,16 +16,7 @@ export const user = (name: string): UserEntity => new UserEntity(name, Color.tea
 
 /** The analysis holders the bar and fact cards read, fresh and not started. */
 export function pageHolders(core: TestCore): PageHolders {
-  const { sl } = core;
-  return new PageHolders()
-    .add("MessageAnalysationCubit", sl.get("MessageAnalysationCubit"))
-    .add("MediaAnalysationCubit", sl.get("MediaAnalysationCubit"))
-    .add("LongestMessageAnalysationCubit", sl.get("LongestMessageAnalysationCubit"))
-    .add("WordAnalysationCubit", sl.get("WordAnalysationCubit"))
-    .add("EmojiAnalysationCubit", sl.get("EmojiAnalysationCubit"))
-    .add("LinkAnalysationCubit", sl.get("LinkAnalysationCubit"))
-    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"))
-    .add("DayOfWeekChatAnalysationCubit", sl.get("DayOfWeekChatAnalysationCubit"));
+  return allPageHolders(core.sl);
 }
 
 export function showWith(holders: PageHolders, element: ReactNode): void {
