@@ -1,10 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { chromiumArgs, executablePath } from "./harness.ts";
 
 const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Friends.txt");
 const chatName = "WhatsApp Chat with Friends.txt";
@@ -88,32 +86,28 @@ interface Focused {
 }
 
 let app: AppServer;
-let profile: string;
+let browser: AppBrowser | undefined;
 let context: BrowserContext;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
   app = await startAppServer();
-  profile = await mkdtemp(join(tmpdir(), "chatometer-a11y-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: chromiumArgs,
-    headless: true,
+  browser = await launchAppBrowser({
     // A desktop browser with a keyboard; the content column stays phone-wide.
     viewport: { width: 1024, height: 768 },
     hasTouch: false,
     reducedMotion: "reduce",
   });
+  context = browser.context;
   await context.addInitScript(installAccessibleName);
   page = await context.newPage();
   page.on("pageerror", (e) => pageErrors.push(e.message));
 }, 90_000);
 
 afterAll(async () => {
-  await context?.close();
+  await browser?.close();
   await app?.close();
-  if (profile) await rm(profile, { recursive: true, force: true });
 });
 
 const focused = (): Promise<Focused> =>

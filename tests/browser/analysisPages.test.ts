@@ -2,11 +2,12 @@ import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
+import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { chromiumArgs, executablePath } from "./harness.ts";
+import { importThroughPicker } from "./importThroughPicker.ts";
 
 /** Screenshots of the analysis pages, for people to look at; never committed. */
 const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
@@ -34,25 +35,22 @@ const weekdayLabel = (counts: readonly number[]): string =>
   counts.map((n, i) => `${weekdays[i]}: ${n}`).join(", ");
 
 let app: AppServer;
-const profiles: string[] = [];
+const browsers: AppBrowser[] = [];
 
 /** A phone-sized browser with its own profile. */
 async function launch(
   deviceScaleFactor: number,
   reducedMotion: "reduce" | "no-preference",
 ): Promise<BrowserContext> {
-  const profile = await mkdtemp(join(tmpdir(), "chatometer-pages-"));
-  profiles.push(profile);
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: chromiumArgs,
-    headless: true,
+  const browser = await launchAppBrowser({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor,
     hasTouch: false,
     acceptDownloads: true,
     reducedMotion,
   });
+  browsers.push(browser);
+  return browser.context;
 }
 
 beforeAll(async () => {
@@ -62,7 +60,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
-  await Promise.all(profiles.map((p) => rm(p, { recursive: true, force: true })));
+  await Promise.all(browsers.map((b) => b.close()));
 });
 
 /** The page on top of the navigator's stack. */
@@ -78,13 +76,6 @@ async function importAndOpen(page: Page, path: string, timeout = 15_000): Promis
   await page.getByText("Import completed!").waitFor({ timeout });
   await page.getByRole("button", { name: "ok" }).click();
   await frameOf(page).getByText("message activity", { exact: true }).waitFor({ timeout });
-}
-
-async function importThroughPicker(page: Page, path: string): Promise<void> {
-  await page.getByRole("button", { name: "Import options" }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Import .txt file" }).click();
-  await (await chooser).setFiles(path);
 }
 
 /** Taps the menu card, tile or button of the top page showing exactly `text`. */

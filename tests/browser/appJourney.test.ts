@@ -1,11 +1,11 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { chromiumArgs, executablePath } from "./harness.ts";
+import { importThroughPicker as importFile } from "./importThroughPicker.ts";
 
 /** Screenshots of the main screens, for people to look at; never committed. */
 const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
@@ -13,7 +13,7 @@ const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Frie
 const notAnExport = join(import.meta.dirname, "exports", "notes.txt");
 
 let app: AppServer;
-let profile: string;
+let browser: AppBrowser | undefined;
 let context: BrowserContext;
 let page: Page;
 const pageErrors: string[] = [];
@@ -21,23 +21,19 @@ const pageErrors: string[] = [];
 beforeAll(async () => {
   await mkdir(shotDir, { recursive: true });
   app = await startAppServer();
-  profile = await mkdtemp(join(tmpdir(), "chatometer-journey-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: chromiumArgs,
-    headless: true,
+  browser = await launchAppBrowser({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     hasTouch: false,
   });
+  context = browser.context;
   page = await context.newPage();
   page.on("pageerror", (e) => pageErrors.push(e.message));
 }, 90_000);
 
 afterAll(async () => {
-  await context?.close();
+  await browser?.close();
   await app?.close();
-  if (profile) await rm(profile, { recursive: true, force: true });
 });
 
 const shot = (name: string) =>
@@ -47,15 +43,9 @@ const emptyText = () => page.getByText("No analysations to show!", { exact: fals
 const tile = (name: string) =>
   page.locator(".route-page:not([inert])").getByText(name, { exact: true });
 
-/** Imports a file through the floating button's "Import .txt file". */
-async function importThroughPicker(path: string): Promise<void> {
-  await page.getByRole("button", { name: "Import options" }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Import .txt file" }).click();
-  // The running screen is already there behind the picker.
-  await page.getByText("Inserting chat...").waitFor();
-  await (await chooser).setFiles(path);
-}
+/** Imports a file through the picker; the running screen is already there behind it. */
+const importThroughPicker = (path: string): Promise<void> =>
+  importFile(page, path, () => page.getByText("Inserting chat...").waitFor());
 
 /** Drags a tile from `fromX` by `dx` with the mouse, as a finger would swipe it. */
 async function swipe(name: string, dx: number): Promise<void> {

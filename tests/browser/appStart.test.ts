@@ -1,29 +1,21 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { chromiumArgs, executablePath } from "./harness.ts";
 
 let app: AppServer;
-let profile: string;
+let browser: AppBrowser | undefined;
 let context: BrowserContext;
 
 beforeAll(async () => {
   app = await startAppServer();
-  profile = await mkdtemp(join(tmpdir(), "chatometer-profile-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: chromiumArgs,
-    headless: true,
-  });
+  browser = await launchAppBrowser();
+  context = browser.context;
 }, 60_000);
 
 afterAll(async () => {
-  await context?.close();
+  await browser?.close();
   await app?.close();
-  if (profile) await rm(profile, { recursive: true, force: true });
 });
 
 /** The first screen after start: the walkthrough on a first start, the chat list after it. */

@@ -1,11 +1,10 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Page, type Response } from "playwright-core";
+import type { BrowserContext, Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharedFilesCacheName } from "../../src/platform/web/sharedFileInbox.ts";
+import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { chromiumArgs, executablePath } from "./harness.ts";
 
 const exportPath = join(
   import.meta.dirname,
@@ -18,7 +17,7 @@ const exportPath = join(
 const exportName = "WhatsApp Chat with John Doe.txt";
 
 let app: AppServer;
-let profile: string;
+let browser: AppBrowser | undefined;
 let context: BrowserContext;
 let page: Page;
 let exportText: string;
@@ -26,19 +25,14 @@ let exportText: string;
 beforeAll(async () => {
   exportText = await readFile(exportPath, "utf8");
   app = await startAppServer();
-  profile = await mkdtemp(join(tmpdir(), "chatometer-share-profile-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: chromiumArgs,
-    headless: true,
-  });
+  browser = await launchAppBrowser();
+  context = browser.context;
   page = await context.newPage();
 }, 60_000);
 
 afterAll(async () => {
-  await context?.close();
+  await browser?.close();
   await app?.close();
-  if (profile) await rm(profile, { recursive: true, force: true });
 });
 
 interface KeptEntry {
