@@ -2,9 +2,9 @@ import { act, type RenderResult, render } from "@testing-library/react";
 import { FirebaseImpl } from "../../src/app/FirebaseImpl.tsx";
 import { MemoryPreferences } from "../../src/platform/memory/memoryPreferences.ts";
 import type { AppPlatform, PlatformName } from "../../src/platform/ports/appPlatform.ts";
-import { noReviewService } from "../../src/platform/ports/reviewService.ts";
 import type { SharedFileRef } from "../../src/platform/ports/sharedFilesReceiver.ts";
-import { DOCS, startTestCore, type TestCore, TMP } from "./testCore.ts";
+import { testAppPlatform } from "./testAppPlatform.ts";
+import { startTestCore, type TestCore } from "./testCore.ts";
 
 export interface TestApp {
   readonly core: TestCore;
@@ -24,25 +24,9 @@ export async function testApp(
   const preferences = new MemoryPreferences();
   const listeners = new Set<(files: readonly SharedFileRef[] | undefined) => void>();
   let launchFiles = options.launchFiles;
-  const platform: AppPlatform = {
+  const platform = testAppPlatform(core, {
     name: options.name ?? "android",
-    fs: core.fs,
-    documentsDirectory: async () => DOCS,
-    temporaryDirectory: async () => TMP,
-    picker: { pickFile: async () => core.picked.path },
-    crashReporter: { recordError: async () => {}, logEvent: async () => {} },
-    worker: core.sl.get("BackgroundWorker"),
-    review: noReviewService,
     preferences,
-    launcher: {
-      canLaunch: async () => false,
-      launch: async () => {
-        throw new Error("no launcher in tests");
-      },
-      launchApp: async () => {
-        throw new Error("no launcher in tests");
-      },
-    },
     sharedFiles: {
       initialFiles: async () => {
         const files = launchFiles;
@@ -54,8 +38,7 @@ export async function testApp(
         return () => listeners.delete(onFiles);
       },
     },
-    packageInfo: async () => ({ version: "1.2.3", buildNumber: "4" }),
-  };
+  });
   let shown: RenderResult | undefined;
   return {
     core,

@@ -5,18 +5,9 @@ import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
 import { AppServicesContext } from "../../../src/core/routes/AppServicesContext.ts";
 import { ChatListPage } from "../../../src/features/mainMenu/presentation/chatList/ChatListPage.tsx";
-import { MemoryPreferences } from "../../../src/platform/memory/memoryPreferences.ts";
-import type { AppPlatform, PlatformName } from "../../../src/platform/ports/appPlatform.ts";
-import { noReviewService } from "../../../src/platform/ports/reviewService.ts";
-import { noSharedFiles } from "../../../src/platform/ports/sharedFilesReceiver.ts";
-import {
-  androidExport,
-  DOCS,
-  startTestCore,
-  type TestCore,
-  TMP,
-  utf8,
-} from "../../support/testCore.ts";
+import type { PlatformName } from "../../../src/platform/ports/appPlatform.ts";
+import { testAppPlatform } from "../../support/testAppPlatform.ts";
+import { androidExport, startTestCore, type TestCore, utf8 } from "../../support/testCore.ts";
 
 /** A stored chat: its name and the author of each message. */
 export interface ChatFixture {
@@ -47,20 +38,12 @@ export async function showChatList(
   const core = await startTestCore();
   for (const chat of chats) await importInto(core, chat);
   const launcher = { launch: vi.fn(async () => {}), launchApp: vi.fn(async () => {}) };
-  const platform: AppPlatform = {
+  const platform = testAppPlatform(core, {
     name: platformName,
-    fs: core.fs,
-    documentsDirectory: async () => DOCS,
-    temporaryDirectory: async () => TMP,
     picker: { pickFile: async () => undefined },
-    crashReporter: { recordError: async () => {}, logEvent: async () => {} },
-    worker: core.sl.get("BackgroundWorker"),
-    review: noReviewService,
-    preferences: new MemoryPreferences(),
     launcher: { canLaunch: async () => true, ...launcher },
-    sharedFiles: noSharedFiles,
     packageInfo: async () => ({ version: "1.0.0", buildNumber: "1" }),
-  };
+  });
   const home = simplePageRoute({ name: "/chats" }, () => null);
   const nav = new NavigatorState((settings) => simplePageRoute(settings, () => null), home);
   const view = render(
