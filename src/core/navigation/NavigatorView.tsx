@@ -1,10 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { routePageClass } from "../themes/themeCss.ts";
 import { NavEntryContext, NavigatorContext, PageOnTopContext } from "./NavigatorContext.ts";
 import type { NavEntry, NavigatorState } from "./navigatorState.ts";
 import { PageScrollContext } from "./PageScrollContext.ts";
-
-/** Class of every page frame; the theme's style sheet animates a page that comes in. */
-export const routePageClass = "route-page";
 
 function PageFrame({
   entry,

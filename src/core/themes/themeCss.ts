@@ -12,6 +12,9 @@ export function textRoleClass(role: TextRole): string {
 /** Name of the spinning animation of the loading indicator. */
 export const spinAnimationName = "chatometer-spin";
 
+/** Class of every page frame of the navigator; the style sheet makes it a scrolling column. */
+export const routePageClass = "route-page";
+
 /** Name of the animation of a page that comes in. */
 export const pageInAnimationName = "chatometer-page-in";
 
@@ -76,7 +79,7 @@ html {
   background: var(--desktop-backdrop);
 }
 /* Each page scrolls on its own, in a column of phone width centred on wide screens. */
-.route-page {
+.${routePageClass} {
   position: fixed;
   inset: 0;
   margin-inline: auto;
@@ -103,7 +106,7 @@ html {
 @media (prefers-reduced-motion: reduce) {
   [data-spinner] { animation-duration: 4s !important; }
   .${parallaxClass} { transform: none !important; }
-  .route-page { animation: none; }
+  .${routePageClass} { animation: none; }
 }
 `;
 }
