@@ -4,16 +4,16 @@
  */
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
 import type { Chat } from "../src/core/entities/chat.ts";
 import { ChatAnalysis } from "../src/features/analysation/data/chatAnalysis.ts";
 import { analysisEntriesUrl } from "../src/platform/node/moduleUrls.ts";
 import { nodeBackgroundWorker } from "../src/platform/node/nodeBackgroundWorker.ts";
+import { BENCH_DIR } from "./benchDir.ts";
 import { importIntoMemory } from "./memoryChat.ts";
 
-const BIN = join(dirname(fileURLToPath(import.meta.url)), "../bin/chatometer.js");
+const BIN = join(BENCH_DIR, "../bin/chatometer.js");
 
 export interface AnalysisTimes {
   /** Each analysis alone, by name, in milliseconds. */

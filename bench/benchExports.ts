@@ -1,11 +1,11 @@
 import { existsSync } from "node:fs";
 import { mkdir, rename, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
+import { BENCH_DIR } from "./benchDir.ts";
 import { GENERATOR_VERSION, type GenerateExportOptions, generateExport } from "./generateExport.ts";
 
-const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), ".data");
+const DATA_DIR = join(BENCH_DIR, ".data");
 
 export function sizeLabel(n: number): string {
   if (n >= 1e6 && n % 1e5 === 0) return `${n / 1e6}M`;

@@ -12,13 +12,14 @@
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { parseString } from "whatsapp-chat-parser";
 import { readExport, timeAnalyses, timeStatsProcess } from "./analysisBench.ts";
+import { BENCH_DIR, runsAsTypeScript } from "./benchDir.ts";
 import { ensureExport, sizeLabel } from "./benchExports.ts";
 import {
   EXPORT_FORMATS,
@@ -30,8 +31,11 @@ import type { ImportChildResult } from "./importChild.ts";
 import { importExportForBench } from "./importForBench.ts";
 import { parseExportText } from "./ourParse.ts";
 
-const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const SEED = 1;
+/** The import child as these modules run: its TypeScript source, or its bundle beside this one. */
+const IMPORT_CHILD = runsAsTypeScript
+  ? ["--import", "tsx", join(BENCH_DIR, "importChild.ts")]
+  : [fileURLToPath(new URL("./importChild.js", import.meta.url))];
 const MB = 1e6;
 
 const TARGET_PARSE_VS_WCP = 3;
@@ -41,9 +45,14 @@ const IMPORT_TARGET_SIZE = 40_000;
 /** From this size on, the import runs in a child process so its peak memory is its own. */
 const CHILD_IMPORT_SIZE = 1_000_000;
 
-// A forced collection between runs keeps one step's garbage out of the next step's time.
+// A full collection before each step keeps one step's garbage out of the next step's time. Between
+// the timed runs of a step only the young generation is collected: a forced full collection also
+// throws away the engine's optimised code (its traces show every hot function deoptimised for
+// "weak objects"), so each run would pay for compiling it again.
 setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
+const collect = runInNewContext("gc") as (options?: { type: "minor" | "major" }) => void;
+const fullCollection = (): void => collect({ type: "major" });
+const youngCollection = (): void => collect({ type: "minor" });
 
 interface Args {
   sizes: number[];
@@ -97,15 +106,26 @@ function median(values: readonly number[]): number {
 }
 
 /** Median wall time of `runs` calls; also hands back the last call's result. */
-/** Untimed runs first, so every step is measured with its code compiled, as in steady use. */
+/**
+ * Untimed runs first, so every step is measured with its code compiled, as in steady use: at
+ * least this many, and for a short step as many more as fit in `WARM_UP_MS` (the engine compiles
+ * its optimised code on other threads and swaps it in when ready).
+ */
 const WARM_UP_RUNS = 2;
+const WARM_UP_MS = 600;
+
+async function warmUp(fn: () => unknown): Promise<void> {
+  const t0 = performance.now();
+  for (let i = 0; i < WARM_UP_RUNS || performance.now() - t0 < WARM_UP_MS; i++) await fn();
+}
 
 async function timeIt<T>(runs: number, fn: () => T | Promise<T>): Promise<{ ms: number; last: T }> {
-  for (let i = 0; i < WARM_UP_RUNS; i++) await fn();
+  fullCollection();
+  await warmUp(fn);
   const times: number[] = [];
   let last: T | undefined;
   for (let i = 0; i < runs; i++) {
-    gc();
+    youngCollection();
     const t0 = performance.now();
     last = await fn();
     times.push(performance.now() - t0);
@@ -142,11 +162,9 @@ const ours: { parse?: ParseText; importExport?: ImportExport } = {
 
 function runChildImport(path: string, dataDir: string): Promise<ImportChildResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", join(BENCH_DIR, "importChild.ts"), path, dataDir],
-      { stdio: ["ignore", "pipe", "inherit"] },
-    );
+    const child = spawn(process.execPath, [...IMPORT_CHILD, path, dataDir], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
     let out = "";
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (chunk: string) => {
@@ -178,15 +196,16 @@ async function timeImport(
 ): Promise<{ ms: number; messageCount: number }> {
   const times: number[] = [];
   let messageCount = 0;
-  for (let i = 0; i < runs + WARM_UP_RUNS; i++) {
-    const timed = i >= WARM_UP_RUNS;
-    await withTempDir(async (dir) => {
-      gc();
+  const once = (timed: boolean): Promise<void> =>
+    withTempDir(async (dir) => {
+      youngCollection();
       const r = await importExport(path, dir);
       messageCount = r.messageCount;
       if (timed) times.push(r.ms);
     });
-  }
+  fullCollection();
+  await warmUp(() => once(false));
+  for (let i = 0; i < runs; i++) await once(true);
   return { ms: median(times), messageCount };
 }
 
@@ -337,7 +356,7 @@ async function benchFile(
   }
 
   console.log(
-    `\n${label}: ${(bytes / MB).toFixed(1)} MB, ${expected.toLocaleString("en-US")} messages, median of ${runs} after ${WARM_UP_RUNS} warm-up runs`,
+    `\n${label}: ${(bytes / MB).toFixed(1)} MB, ${expected.toLocaleString("en-US")} messages, median of ${runs} after ≥${WARM_UP_RUNS} warm-up runs`,
   );
   printTable(rows, bytes, expected);
   for (const n of notes) console.log(`  ${n}`);

@@ -7,17 +7,16 @@ import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
-const cacheDir = join(root, "node_modules", ".cache", "chatometer-cli");
 
-const ENTRIES = {
+export const CLI_ENTRIES = {
   main: "src/cli/main.ts",
   nodeWorkerMain: "src/platform/node/nodeWorkerMain.ts",
   workerEntries: "src/features/analysation/analyser/workerEntries.ts",
   statsWorkerEntries: "src/cli/statsWorkerEntries.ts",
 };
 
-/** A fingerprint of every source file's path, size and time, and of the lock file. */
-function sourcesFingerprint() {
+/** A fingerprint of every source file's path, size and time (in `dirs`), and of the lock file. */
+function sourcesFingerprint(dirs) {
   const hash = createHash("sha1");
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
@@ -31,16 +30,26 @@ function sourcesFingerprint() {
       }
     }
   };
-  walk(src);
+  for (const dir of dirs) walk(dir);
   const lock = join(root, "package-lock.json");
   if (existsSync(lock)) hash.update(`lock\0${statSync(lock).mtimeMs}`);
   return hash.digest("hex").slice(0, 16);
 }
 
 /** The bundle's main module for the current sources, built first if needed; undefined without esbuild. */
-export async function cliBundle() {
-  const out = join(cacheDir, sourcesFingerprint());
-  const main = join(out, "main.js");
+export function cliBundle() {
+  return bundle("chatometer-cli", CLI_ENTRIES, "main");
+}
+
+/**
+ * The entry `first` of a bundle of `entries` (name → source path) in its own cache directory,
+ * built first if the sources changed; undefined without esbuild. Entries lie flat beside their
+ * shared chunks, where the worker threads' module addresses expect them.
+ */
+export async function bundle(name, entries, first, extraDirs = []) {
+  const cacheDir = join(root, "node_modules", ".cache", name);
+  const out = join(cacheDir, sourcesFingerprint([src, ...extraDirs.map((d) => join(root, d))]));
+  const main = join(out, `${first}.js`);
   if (existsSync(main)) return main;
   let esbuild;
   try {
@@ -52,7 +61,7 @@ export async function cliBundle() {
   mkdirSync(cacheDir, { recursive: true });
   await esbuild.build({
     absWorkingDir: root,
-    entryPoints: ENTRIES,
+    entryPoints: entries,
     outdir: staging,
     bundle: true,
     splitting: true,

@@ -9,6 +9,44 @@ import {
   LockHeldError,
 } from "../ports/fileSystem.ts";
 
+/**
+ * The file's bytes, read with as few reads as the system allows: the file system's own
+ * `readFile` reads in 512 KiB steps, each a round trip through the shared thread pool, where a
+ * large export waits behind whatever else is queued there (module loads of starting threads).
+ */
+async function readWhole(path: string): Promise<Uint8Array> {
+  const handle = await open(path, "r");
+  try {
+    const size = (await handle.stat()).size;
+    const out = new Uint8Array(size);
+    let at = 0;
+    while (at < size) {
+      const { bytesRead } = await handle.read(out, at, size - at, at);
+      if (bytesRead === 0) return out.subarray(0, at);
+      at += bytesRead;
+    }
+    // A file that grew since its size was taken is read on to its end.
+    const parts: Uint8Array[] = [out];
+    for (;;) {
+      const more = new Uint8Array(64 * 1024);
+      const { bytesRead } = await handle.read(more, 0, more.length, at);
+      if (bytesRead === 0) break;
+      parts.push(more.subarray(0, bytesRead));
+      at += bytesRead;
+    }
+    if (parts.length === 1) return out;
+    const whole = new Uint8Array(at);
+    let p = 0;
+    for (const part of parts) {
+      whole.set(part, p);
+      p += part.length;
+    }
+    return whole;
+  } finally {
+    await handle.close();
+  }
+}
+
 function isErrno(e: unknown, code: string): boolean {
   return typeof e === "object" && e !== null && (e as { code?: unknown }).code === code;
 }
@@ -92,7 +130,7 @@ function processAlive(pid: number): boolean {
 export class NodeFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     try {
-      return new Uint8Array(await readFile(path));
+      return await readWhole(path);
     } catch (e) {
       throw new FileSystemError(`cannot read ${path}`, path, { cause: e });
     }

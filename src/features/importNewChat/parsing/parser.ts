@@ -90,6 +90,7 @@ export class Parser {
     const authors = new AuthorNames();
     const lines = new LineCursor(text);
     // The message being read: it runs from `from` to the end of its last continuation line.
+    // Plain locals, not shared with a closure, so the engine keeps them in registers.
     let open = false;
     let author = "";
     let from = 0;
@@ -98,15 +99,10 @@ export class Parser {
     let joinsCr = false;
     let media = false;
     let seconds = 0;
-    const close = (): void => {
-      let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
-      // Continuation lines are joined with "\n" whatever the file's line breaks were.
-      if (joinsCr) content = content.replace(CR_BREAK, "\n");
-      onMessage(seconds, media, content, author);
-    };
 
     while (lines.advance()) {
-      const { start, end } = lines;
+      const start = lines.start;
+      const end = lines.end;
       const kind = scanMessageLine(text, f, start, end);
       if (kind === NOT_DATED) {
         if (open) {
@@ -115,7 +111,7 @@ export class Parser {
         }
         continue;
       }
-      if (open) close();
+      if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
       open = false;
       if (kind === NOTICE_LINE) continue;
 
@@ -146,7 +142,7 @@ export class Parser {
       firstLine = text.slice(from, end);
       media = isMediaText(firstLine);
     }
-    if (open) close();
+    if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
   }
 
   /**
@@ -234,6 +230,24 @@ export class Parser {
 function decimal(piece: string, whole: string): number {
   if (!DIGITS.test(piece)) throw new CouldNotParseDateException(`"${whole}" holds a non-number`);
   return Number(piece);
+}
+
+/** Hands over the message read from `from` to `to`, whose first line is `firstLine`. */
+function emit(
+  onMessage: MessageSink,
+  text: string,
+  from: number,
+  to: number,
+  firstLine: string,
+  joinsCr: boolean,
+  seconds: number,
+  media: boolean,
+  author: string,
+): void {
+  let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
+  // Continuation lines are joined with "\n" whatever the file's line breaks were.
+  if (joinsCr) content = content.replace(CR_BREAK, "\n");
+  onMessage(seconds, media, content, author);
 }
 
 function logDropped(line: string, reason: string): void {
