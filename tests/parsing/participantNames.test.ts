@@ -53,4 +53,10 @@ describe("authors of an export", () => {
       "saved you",
     ]);
   });
+
+  it("tells apart authors whose names share length, first and last letter", () => {
+    const names = ["Anna", "Alma", "Anja", "Anna", "Alma", "Anna", "Anja", "Anja"];
+    const lines = names.map((name, i) => `12.03.21, 14:0${i} - ${name}: m${i}`);
+    expect(parseExport(lines.join("\n")).map((r) => r.author)).toEqual(names);
+  });
 });

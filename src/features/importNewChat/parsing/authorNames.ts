@@ -7,23 +7,29 @@ export class AuthorNames {
   /** The texts as written, and at the same index the name each stands for. */
   private readonly written: string[] = [];
   private readonly names: string[] = [];
-  private lastWritten = "";
-  private last = "";
+  /**
+   * Index + 1 of the last text met of each shape (length, first and last unit): the one to try
+   * first, so a message of any of a chat's authors is usually matched with one comparison.
+   */
+  private readonly byShape = new Int32Array(SHAPES);
 
   /** The name written in `line` from `start` to `end`. */
   at(line: string, start: number, end: number): string {
     const length = end - start;
-    const lastWritten = this.lastWritten;
-    if (lastWritten.length === length && sameText(line, start, lastWritten)) return this.last;
+    const shape = shapeOf(length, line.charCodeAt(start), line.charCodeAt(end - 1));
     const written = this.written;
+    const guess = (this.byShape[shape] as number) - 1;
+    if (guess >= 0) {
+      const text = written[guess] as string;
+      if (text.length === length && sameText(line, start, text)) return this.names[guess] as string;
+    }
     // Beyond a few dozen authors a linear search costs more than the copy it saves.
     const limit = Math.min(written.length, 64);
     for (let i = 0; i < limit; i++) {
       const text = written[i] as string;
       if (text.length === length && sameText(line, start, text)) {
-        this.lastWritten = text;
-        this.last = this.names[i] as string;
-        return this.last;
+        this.byShape[shape] = i + 1;
+        return this.names[i] as string;
       }
     }
     const text = line.slice(start, end);
@@ -31,12 +37,16 @@ export class AuthorNames {
     if (written.length < 64) {
       written.push(text);
       this.names.push(name);
+      this.byShape[shape] = written.length;
     }
-    this.lastWritten = text;
-    this.last = name;
     return name;
   }
 }
+
+const SHAPES = 256;
+
+const shapeOf = (length: number, first: number, last: number): number =>
+  (Math.imul(length, 31) + Math.imul(first, 7) + last) & (SHAPES - 1);
 
 const LRE = 0x202a;
 const isBlank = (c: number): boolean => c === 0x20 || c === 0x202f || c === 0xa0;

@@ -106,7 +106,12 @@ const OMITTED_SHAPE = (() => {
  * «imagen omitida») or «<attached: …>» text.
  */
 export function isMediaText(text: string): boolean {
-  if (text.indexOf("<") !== -1) {
+  return isMediaTextWith(text, text.indexOf("<") !== -1);
+}
+
+/** `isMediaText` for a caller that already knows whether `text` holds a "<". */
+export function isMediaTextWith(text: string, holdsLessThan: boolean): boolean {
+  if (holdsLessThan) {
     if (regMediaDetection.test(text)) return true;
     const bare = withoutMarks(text);
     return bare.startsWith(IOS_ATTACHED) || ANDROID_OMITTED.has(bare.trimEnd());

@@ -5,7 +5,7 @@ import { AuthorNames } from "./authorNames.ts";
 import { normalizeCountryCode } from "./countryCode.ts";
 import { type DayMonthOrder, decideDayMonthOrder, regionOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
-import { isMediaText, regMediaDetection } from "./mediaPlaceholder.ts";
+import { isMediaText, isMediaTextWith, regMediaDetection } from "./mediaPlaceholder.ts";
 import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
 import { MessageWithUsername } from "./messageWithUsername.ts";
@@ -99,6 +99,9 @@ export class Parser {
     let joinsCr = false;
     let media = false;
     let seconds = 0;
+    // The next "<" at or after the current message line (or the text's length): most messages
+    // hold none, so one search serves the lines up to it.
+    let nextLessThan = -1;
 
     while (lines.advance()) {
       const start = lines.start;
@@ -140,7 +143,11 @@ export class Parser {
       to = end;
       joinsCr = false;
       firstLine = text.slice(from, end);
-      media = isMediaText(firstLine);
+      if (nextLessThan < from) {
+        nextLessThan = text.indexOf("<", from);
+        if (nextLessThan === -1) nextLessThan = text.length;
+      }
+      media = isMediaTextWith(firstLine, nextLessThan < end);
     }
     if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
   }
