@@ -4,7 +4,7 @@ import type { LongestMessages } from "../features/analysation/analyser/compactRe
 import { getAllCoords } from "../features/analysation/analyser/coordAnalyser.ts";
 import { getAllEmojies } from "../features/analysation/analyser/emojiCounter.ts";
 import { getAllLinks } from "../features/analysation/analyser/linkAnalyser.ts";
-import { getLngMsg } from "../features/analysation/analyser/longestMessageAnalyser.ts";
+import { longestByWordCount } from "../features/analysation/analyser/longestMessageAnalyser.ts";
 import { getAllWords } from "../features/analysation/analyser/wordAnalyser.ts";
 import { workerEntries as analysisEntries } from "../features/analysation/analyser/workerEntries.ts";
 import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
@@ -46,7 +46,13 @@ function parseChunk(request: ChunkRequest): ChunkResult {
   }
   const { columns, media, systemOnly } = groupedColumns(text, request.dayMonth);
   const input = inputOfColumns(columns);
-  const longest: LongestMessages = getLngMsg(input);
+  // The word scan counts each message's words on the way, which is all the longest messages need.
+  const wordCounts = new Uint32Array(columns.dates.length);
+  const words = getAllWords(input, wordCounts);
+  const longest: LongestMessages = longestByWordCount(
+    input.userStart,
+    (i) => wordCounts[i] as number,
+  );
   const longestLength = new Uint32Array(columns.users.length);
   for (let u = 0; u < columns.users.length; u++) {
     const at = (input.userStart[u] as number) + (longest.message[u] as number);
@@ -59,7 +65,7 @@ function parseChunk(request: ChunkRequest): ChunkResult {
     flags: columns.flags,
     media,
     systemOnly,
-    words: getAllWords(input),
+    words,
     emojis: getAllEmojies(input),
     links: getAllLinks(input),
     coords: getAllCoords(input),

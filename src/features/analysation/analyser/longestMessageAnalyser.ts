@@ -11,21 +11,31 @@ import { countWords } from "./wordScan.ts";
  * counted once. Throws when a user has no message.
  */
 export function getLngMsg(input: AnalysisInput): LongestMessages {
-  const userCount = input.userStart.length - 1;
+  const { text, textStart } = input;
+  return longestByWordCount(input.userStart, (i) =>
+    countWords(text, textStart[i] as number, textStart[i + 1] as number),
+  );
+}
+
+/**
+ * `getLngMsg` from each message's word count (`wordsOf(i)` for message `i`), for a caller that
+ * has counted them already.
+ */
+export function longestByWordCount(
+  userStart: Uint32Array,
+  wordsOf: (i: number) => number,
+): LongestMessages {
+  const userCount = userStart.length - 1;
   const message = new Uint32Array(userCount);
   const words = new Uint32Array(userCount);
   for (let u = 0; u < userCount; u++) {
-    const from = input.userStart[u] as number;
-    const to = input.userStart[u + 1] as number;
+    const from = userStart[u] as number;
+    const to = userStart[u + 1] as number;
     if (from === to) throw new RangeError("No element");
     let best = from;
     let bestCount = -1;
     for (let i = from; i < to; i++) {
-      const n = countWords(
-        input.text,
-        input.textStart[i] as number,
-        input.textStart[i + 1] as number,
-      );
+      const n = wordsOf(i);
       if (n >= bestCount) {
         best = i;
         bestCount = n;

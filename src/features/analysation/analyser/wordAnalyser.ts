@@ -8,8 +8,11 @@ import { Uint32Builder } from "./uint32Builder.ts";
 import { WordInterner } from "./wordInterner.ts";
 import { scanWords } from "./wordScan.ts";
 
-/** Worker entry: every word of every message (media placeholders too), lower-cased, in order. */
-export function getAllWords(input: AnalysisInput): OccurrenceTable {
+/**
+ * Worker entry: every word of every message (media placeholders too), lower-cased, in order.
+ * With `wordCounts` (one entry per message) each message's number of words is written there.
+ */
+export function getAllWords(input: AnalysisInput, wordCounts?: Uint32Array): OccurrenceTable {
   const words = new WordInterner();
   const ids = new Uint32Builder();
   const userStart: number[] = [0];
@@ -20,7 +23,9 @@ export function getAllWords(input: AnalysisInput): OccurrenceTable {
   for (let u = 0; u + 1 < input.userStart.length; u++) {
     const last = input.userStart[u + 1] as number;
     for (let m = input.userStart[u] as number; m < last; m++) {
+      const before = ids.length;
       scanWords(text, textStart[m] as number, textStart[m + 1] as number, onWord);
+      if (wordCounts !== undefined) wordCounts[m] = ids.length - before;
     }
     userStart.push(ids.length);
   }
