@@ -387,10 +387,12 @@ async function benchAnalysis(
     console.log(`    ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms`);
   const vsParse = times.allMs / ref.parseMs;
   const allOk = vsParse <= TARGET_ANALYSES_VS_PARSE;
+  // The target is set for a 400k-message chat; elsewhere the ratio is printed without a verdict.
+  const analysesTarget = label.endsWith(" 400k");
   console.log(
-    `    all thirteen together          ${times.allMs.toFixed(1).padStart(8)} ms  ${vsParse.toFixed(2)}x parse  ≤${TARGET_ANALYSES_VS_PARSE}x parse ${verdict(allOk)}`,
+    `    all thirteen together          ${times.allMs.toFixed(1).padStart(8)} ms  ${vsParse.toFixed(2)}x parse${analysesTarget ? `  ≤${TARGET_ANALYSES_VS_PARSE}x parse ${verdict(allOk)}` : ""}`,
   );
-  if (label.endsWith(" 400k"))
+  if (analysesTarget)
     verdicts.push(`analyses ≤${TARGET_ANALYSES_VS_PARSE}x parse ${verdict(allOk)}`);
   const stats = timeStatsProcess(path);
   const vsWcp = stats.ms / ref.wcpMs;

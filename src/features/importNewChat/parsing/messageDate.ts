@@ -15,6 +15,9 @@ export interface WrittenDateTime {
 
 const MS_PER_DAY = 86_400_000;
 
+/** The month `messageDateMillis` was last asked for, and its `daysFromCivil`. */
+const lastMonth = { year: 1970, month: 1, days: 0 };
+
 /**
  * Milliseconds of the UTC date and time whose fields are the written ones, or NaN when a field
  * is out of bounds (`dateProblem` says which). Fields past the end of their unit roll over
@@ -45,11 +48,14 @@ export function messageDateMillis(
   ) {
     return Number.NaN;
   }
-  // Counting from the first of the month makes every overflow roll over by itself.
-  return (
-    (daysFromCivil(year, month) + day - 1) * MS_PER_DAY +
-    ((hour * 60 + w.minute) * 60 + w.second) * 1000
-  );
+  // Counting from the first of the month makes every overflow roll over by itself. Messages
+  // come in date order, so the month asked for is nearly always the one asked for before.
+  if (year !== lastMonth.year || month !== lastMonth.month) {
+    lastMonth.year = year;
+    lastMonth.month = month;
+    lastMonth.days = daysFromCivil(year, month);
+  }
+  return (lastMonth.days + day - 1) * MS_PER_DAY + ((hour * 60 + w.minute) * 60 + w.second) * 1000;
 }
 
 /** Why `messageDateMillis` gives no date, for the log. */
