@@ -12,13 +12,9 @@ import {
 } from "../features/importNewChat/parsing/messageLine.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { reportDates } from "./reportDates.ts";
 import { sourceOfColumns } from "./reportSource.ts";
-import {
-  assembleReport,
-  localDateAnalyses,
-  type StatsReport,
-  TEXT_THREADS,
-} from "./statsReport.ts";
+import { assembleReport, type StatsReport, TEXT_THREADS } from "./statsReport.ts";
 import type { ChunkRequest, ChunkResult } from "./statsWorkerEntries.ts";
 import type { TextPiece } from "./textPieces.ts";
 
@@ -181,7 +177,7 @@ export async function buildFileStatsReport(
     longestWords: r.longestWords,
     longestLength: r.longestLength,
   }));
-  // The date analyses are quick passes over the dates just joined: run here, they save copying
+  // The dates are counted in a quick pass over the dates just joined: run here, it saves copying
   // the dates to a thread and back.
-  return assembleReport(source, pieces, localDateAnalyses(source, intervalDays), intervalDays);
+  return assembleReport(source, pieces, reportDates(source, intervalDays), intervalDays);
 }

@@ -1,23 +1,10 @@
 import { linkHost } from "../core/util/linkHost.ts";
-import type { ActivityRequest } from "../features/analysation/analyser/activityAnalyser.ts";
-import {
-  activityStepStarts,
-  getAcitivityForMessage,
-  getAcitivityForUser,
-} from "../features/analysation/analyser/activityAnalyser.ts";
+import { activityStepStarts } from "../features/analysation/analyser/activityAnalyser.ts";
 import type {
-  ActivitySteps,
   CoordinateList,
-  HourTags,
   LongestMessages,
   OccurrenceTable,
-  WeekdayGroups,
 } from "../features/analysation/analyser/compactResults.ts";
-import {
-  getDayOfWeekForUser,
-  getDayOfWeekFromMessages,
-} from "../features/analysation/analyser/dayOfWeekAnalyser.ts";
-import { getAllHours } from "../features/analysation/analyser/hourAnalyser.ts";
 import { QuantityAnalyser } from "../features/analysation/analyser/quantityAnalyser.ts";
 import type {
   ManyAnalyses,
@@ -29,6 +16,7 @@ import {
 } from "../features/analysation/presentation/topics/headerFacts.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { type InputPart, splitColumns } from "./inputParts.ts";
+import { type ReportDates, reportDates, type WeekdayCounts } from "./reportDates.ts";
 import type { ReportSource } from "./reportSource.ts";
 import { coordsByUser, longestByUser, rankByUser, type TextPiece } from "./textPieces.ts";
 
@@ -101,34 +89,6 @@ function pieceOfPart(part: InputPart, results: unknown[]): TextPiece {
   };
 }
 
-/** Counts per weekday, Monday first, and the busiest weekday (first group wins a tie). */
-function weekdaySeries(groups: WeekdayGroups, s: number): { days: number[]; busiest: string } {
-  const days = [0, 0, 0, 0, 0, 0, 0];
-  let best = -1;
-  let bestCount = -1;
-  for (let g = groups.seriesStart[s] as number; g < (groups.seriesStart[s + 1] as number); g++) {
-    const day = groups.days[g] as number;
-    const count = groups.counts[g] as number;
-    days[day - 1] = count;
-    if (count > bestCount) {
-      best = day;
-      bestCount = count;
-    }
-  }
-  return { days, busiest: weekdayName(best) };
-}
-
-function activityRequest(source: ReportSource, intervalDays: number): ActivityRequest {
-  return {
-    dates: source.columns.dates,
-    flags: source.columns.flags,
-    userStart: source.columns.userStart,
-    startMs: source.earliest.ms,
-    endMs: source.latest.ms,
-    intervalDays,
-  };
-}
-
 /**
  * Runs every analysis of the chat in the workers and reads the report straight from their
  * compact results: the same figures the screens show, without a record per occurrence.
@@ -140,61 +100,43 @@ export async function buildStatsReport(
 ): Promise<StatsReport> {
   // The text analyses run on several threads, each over a share of the messages.
   const parts = splitColumns(source.columns, TEXT_THREADS);
-  const [pieces, dates] = await Promise.all([
-    Promise.all(
-      // Each run's bytes are handed over, not copied.
-      parts.map(async (part) =>
-        pieceOfPart(
-          part,
-          await worker.compute<ManyAnalysesOfUtf8, unknown[]>(
-            "getManyOfUtf8",
-            { entries: TEXT_ENTRIES, input: part.input },
-            [part.input.textUtf8.buffer as ArrayBuffer],
-          ),
+  const running = Promise.all(
+    // Each run's bytes are handed over, not copied.
+    parts.map(async (part) =>
+      pieceOfPart(
+        part,
+        await worker.compute<ManyAnalysesOfUtf8, unknown[]>(
+          "getManyOfUtf8",
+          { entries: TEXT_ENTRIES, input: part.input },
+          [part.input.textUtf8.buffer as ArrayBuffer],
         ),
       ),
     ),
-    dateAnalyses(source, worker, intervalDays),
-  ]);
-  return assembleReport(source, pieces, dates, intervalDays);
+  );
+  // Counting the dates takes a pass over them, done here while the threads read the texts.
+  const dates = reportDates(source, intervalDays);
+  return assembleReport(source, await running, dates, intervalDays);
 }
 
-/** The date analyses of the chat, on one thread with one copy of the dates. */
-export async function dateAnalyses(
-  source: ReportSource,
-  worker: BackgroundWorker,
-  intervalDays: number,
-): Promise<unknown[]> {
-  const request: ManyAnalyses = {
-    entries: [
-      "getAllHours",
-      "getDayOfWeekFromMessages",
-      "getDayOfWeekForUser",
-      "getAcitivityForMessage",
-      "getAcitivityForUser",
-    ],
-    input: activityRequest(source, intervalDays) as never,
-  };
-  return worker.compute<ManyAnalyses, unknown[]>("getMany", request);
-}
-
-/** `dateAnalyses` on the calling thread, the same entries without the copies. */
-export function localDateAnalyses(source: ReportSource, intervalDays: number): unknown[] {
-  const request = activityRequest(source, intervalDays);
-  return [
-    getAllHours(request),
-    getDayOfWeekFromMessages(request),
-    getDayOfWeekForUser(request),
-    getAcitivityForMessage(request),
-    getAcitivityForUser(request),
-  ];
+/** The weekday with the most messages; of equal ones, the one met first. */
+function busiestDay(week: WeekdayCounts): string {
+  let best = -1;
+  let bestCount = -1;
+  for (const day of week.order) {
+    const count = week.counts[day - 1] as number;
+    if (count > bestCount) {
+      best = day;
+      bestCount = count;
+    }
+  }
+  return weekdayName(best);
 }
 
 /** The report of the chat's facts, its text pieces and its date results. */
 export async function assembleReport(
   source: ReportSource,
   pieces: readonly TextPiece[],
-  dateResults: unknown[],
+  dates: ReportDates,
   intervalDays: number,
 ): Promise<StatsReport> {
   const { users } = source;
@@ -202,18 +144,9 @@ export async function assembleReport(
     QuantityAnalyser.getMessageQuantitiy(users),
     QuantityAnalyser.getMediaQuantitiy(users),
   ]);
-  const [hourTags, chatDays, userDays, chatSteps, userSteps] = dateResults as [
-    HourTags,
-    WeekdayGroups,
-    WeekdayGroups,
-    ActivitySteps,
-    ActivitySteps,
-  ];
+  const { hours, chatDays, userDays, chatSteps, userSteps } = dates;
   const longest = longestByUser(pieces, users.length);
 
-  const hours = new Array<number>(24).fill(0);
-  for (const h of hourTags.hours) hours[h] = (hours[h] as number) + 1;
-  const chatWeek = weekdaySeries(chatDays, 0);
   const emojiRanks = rankByUser(pieces, (p) => p.emojis, users.length);
 
   return {
@@ -233,9 +166,12 @@ export async function assembleReport(
     mediaQuantity: media.map((b) => ({ label: b.label, value: b.value })),
     hours,
     mostActiveTime: mostActiveTime(hours),
-    dayOfWeekChat: chatWeek.days,
-    mostActiveDay: chatWeek.busiest,
-    dayOfWeekUsers: users.map((u, s) => ({ name: u.name, days: weekdaySeries(userDays, s).days })),
+    dayOfWeekChat: chatDays.counts,
+    mostActiveDay: busiestDay(chatDays),
+    dayOfWeekUsers: users.map((u, s) => ({
+      name: u.name,
+      days: userDays[s]?.counts ?? [0, 0, 0, 0, 0, 0, 0],
+    })),
     activity: {
       intervalDays,
       steps:
