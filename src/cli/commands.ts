@@ -11,11 +11,11 @@ import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { type BackgroundWorker, WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
+import { NOT_UTF8 } from "./exportChunk.ts";
 import { buildFileStatsReport } from "./fileStats.ts";
 import { type ReportSource, storedChatSource } from "./reportSource.ts";
 import { buildStatsReport, TEXT_THREADS } from "./statsReport.ts";
 import { renderStatsText } from "./statsText.ts";
-import { NOT_UTF8 } from "./statsWorkerEntries.ts";
 
 type Container = Awaited<ReturnType<typeof startCore>>;
 
@@ -123,7 +123,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
     if (progress) process.stderr.write(`${text}\n`);
   };
   // Threads start while the file is read; they then read the export's parts side by side.
-  const pool = nodeBackgroundWorker(statsEntriesUrl, Math.min(defaultPoolSize(), TEXT_THREADS));
+  const threads = Math.min(defaultPoolSize(), TEXT_THREADS);
+  const pool = nodeBackgroundWorker(statsEntriesUrl, threads);
   pool.warm();
   try {
     step(`reading ${file} …`);
@@ -133,12 +134,15 @@ export async function runStats(options: StatsOptions): Promise<number> {
       defaultSettings.import.maxEntryBytes,
     );
     step(`analysing ${name} …`);
-    const report = await buildFileStatsReport(name, bytes, pool, days);
+    const report = await buildFileStatsReport(name, bytes, pool, days, threads, !process.env.NOOWN);
     process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
     return 0;
   } catch (e) {
     console.debug("stats: reading or analysing the export failed", e);
-    const unreadable = e instanceof WorkerEntryError && e.originalName === NOT_UTF8;
+    // A part read on a thread fails as a worker error, the part read here as itself.
+    const unreadable =
+      (e instanceof WorkerEntryError && e.originalName === NOT_UTF8) ||
+      (e instanceof Error && e.name === NOT_UTF8);
     process.stderr.write(
       `${unreadable ? ImportFailureTexts.couldNotRead : importFailureText(e)}\n`,
     );

@@ -12,10 +12,10 @@ import {
 } from "../features/importNewChat/parsing/messageLine.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { type ChunkRequest, type ChunkResult, parseChunk } from "./exportChunk.ts";
 import { reportDates } from "./reportDates.ts";
 import { sourceOfColumns } from "./reportSource.ts";
 import { assembleReport, type StatsReport, TEXT_THREADS } from "./statsReport.ts";
-import type { ChunkRequest, ChunkResult } from "./statsWorkerEntries.ts";
 import type { TextPiece } from "./textPieces.ts";
 
 /** The file's start read for day/month evidence before the whole file is. */
@@ -155,16 +155,31 @@ export async function buildFileStatsReport(
   worker: BackgroundWorker,
   intervalDays: number,
   parts = TEXT_THREADS,
+  ownShare = false,
 ): Promise<StatsReport> {
   const dayMonth = dayMonthOfBytes(bytes);
-  const chunks = cutAtDatedLines(bytes, parts);
-  const results = await Promise.all(
-    chunks.map((chunk) =>
+  const chunks = cutAtDatedLines(bytes, parts + (ownShare ? 1 : 0));
+  // With `ownShare` this thread reads the first run itself instead of waiting idle.
+  const own = ownShare ? chunks[0] : undefined;
+  const others = ownShare ? chunks.slice(1) : chunks;
+  const remote = Promise.all(
+    others.map((chunk) =>
       worker.compute<ChunkRequest, ChunkResult>("parseChunk", { bytes: chunk, dayMonth }, [
         chunk.buffer as ArrayBuffer,
       ]),
     ),
   );
+  const results: ChunkResult[] = [];
+  if (own !== undefined) {
+    try {
+      results.push(parseChunk({ bytes: own, dayMonth }));
+    } catch (e) {
+      // The threads' runs are left to finish; this failure is the one reported.
+      remote.catch(() => undefined);
+      throw e;
+    }
+  }
+  results.push(...(await remote));
   const { columns, media, userIndex } = joinChunks(results);
   if (columns.dates.length === 0) throw new NoMessageSucessfullyParsedException();
   const source = sourceOfColumns(name, columns, media);

@@ -137,6 +137,17 @@ describe("chatometer stats failures", () => {
     ["empty.txt", "", ImportFailureTexts.unknownFormat],
     ["notices.txt", "12/03/2021, 09:15 - Alice added Bob\n", ImportFailureTexts.unknownFormat],
     ["latin1.txt", new Uint8Array([0x31, 0x32, 0xe9, 0xff]), ImportFailureTexts.couldNotRead],
+    // Long enough to be read in several runs: the bad bytes lie in one a thread reads.
+    [
+      "late-latin1.txt",
+      new Uint8Array([
+        ...new TextEncoder().encode(`${CHAT}\n`.repeat(400)),
+        ...new TextEncoder().encode("19/03/2021, 09:16 - Bob: caf"),
+        0xe9,
+        0x0a,
+      ]),
+      ImportFailureTexts.couldNotRead,
+    ],
     [
       "upper.zip",
       zipSync({ "CHAT.TXT": new TextEncoder().encode(CHAT) }),

@@ -124,6 +124,9 @@ describe("stats report of an export read in parts on several threads", () => {
       const whole = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, 1);
       const inParts = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, parts);
       expect(inParts).toEqual(whole);
+      // The calling thread reading the first run itself, the threads the others.
+      const withOwnShare = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, parts, true);
+      expect(withOwnShare).toEqual(whole);
     },
   );
 
