@@ -82,8 +82,8 @@ export interface StatsProcessTimes {
   maxRssBytes: number | undefined;
 }
 
-/** The whole command, process start to exit, with its output thrown away. */
-export function timeStatsProcess(path: string): StatsProcessTimes {
+/** The whole command once, process start to exit, with its output thrown away. */
+function runStatsProcess(path: string): StatsProcessTimes {
   const useTime = existsSync("/usr/bin/time");
   const args = [BIN, "stats", path, "--json"];
   const t0 = performance.now();
@@ -97,6 +97,24 @@ export function timeStatsProcess(path: string): StatsProcessTimes {
   if (r.status !== 0) throw new Error(`stats exited with ${r.status}: ${r.stderr.slice(-500)}`);
   const kb = useTime ? Number(r.stderr.trim().split("\n").pop()) : Number.NaN;
   return { ms, maxRssBytes: Number.isFinite(kb) ? kb * 1024 : undefined };
+}
+
+/**
+ * The whole command, timed as the other steps are: one untimed run first (it builds the command
+ * line's bundle after a change of the sources, and reads the file into the page cache), then
+ * the median of `runs`; the peak memory is the highest of them.
+ */
+export function timeStatsProcess(path: string, runs: number): StatsProcessTimes {
+  runStatsProcess(path);
+  const all = Array.from({ length: runs }, () => runStatsProcess(path));
+  const times = all.map((r) => r.ms).sort((a, b) => a - b);
+  const mid = times.length >> 1;
+  const ms =
+    times.length % 2 === 1
+      ? (times[mid] as number)
+      : ((times[mid - 1] as number) + (times[mid] as number)) / 2;
+  const peaks = all.flatMap((r) => (r.maxRssBytes === undefined ? [] : [r.maxRssBytes]));
+  return { ms, maxRssBytes: peaks.length > 0 ? Math.max(...peaks) : undefined };
 }
 
 export function readExport(path: string): string {

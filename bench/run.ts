@@ -363,7 +363,7 @@ async function benchFile(
   if (peak !== undefined) console.log(`  ${peak}`);
   if (withAnalysis && parseMs !== undefined) {
     verdicts.push(
-      ...(await benchAnalysis(path, label, { floorMs: floor.ms, parseMs, wcpMs: wcp.ms })),
+      ...(await benchAnalysis(path, label, runs, { floorMs: floor.ms, parseMs, wcpMs: wcp.ms })),
     );
   }
   return { file: label, verdicts };
@@ -377,6 +377,7 @@ const TARGET_STATS_2M_VS_FLOOR = 5;
 async function benchAnalysis(
   path: string,
   label: string,
+  runs: number,
   ref: { floorMs: number; parseMs: number; wcpMs: number },
 ): Promise<string[]> {
   const verdicts: string[] = [];
@@ -394,7 +395,8 @@ async function benchAnalysis(
   );
   if (analysesTarget)
     verdicts.push(`analyses ≤${TARGET_ANALYSES_VS_PARSE}x parse ${verdict(allOk)}`);
-  const stats = timeStatsProcess(path);
+  // At least three runs: a single process start is at the mercy of the machine's noise.
+  const stats = timeStatsProcess(path, Math.max(3, runs));
   const vsWcp = stats.ms / ref.wcpMs;
   const vsFloor = stats.ms / ref.floorMs;
   const rss = stats.maxRssBytes === undefined ? "" : `, peak RSS ${fmtBytes(stats.maxRssBytes)}`;
