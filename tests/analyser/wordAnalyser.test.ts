@@ -1,7 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { WordAnalyser } from "../../src/features/analysation/analyser/wordAnalyser.ts";
-import { countWords, wordsOf } from "../../src/features/analysation/analyser/wordScan.ts";
+import { WordInterner } from "../../src/features/analysation/analyser/wordInterner.ts";
+import {
+  countWords,
+  scanWordsHashed,
+  wordsOf,
+} from "../../src/features/analysation/analyser/wordScan.ts";
 import { fixture } from "./analysisFixture.ts";
 
 describe("word rule", () => {
@@ -55,6 +60,30 @@ describe("word scanner against the word pattern", () => {
         expect(countWords(text, 0, text.length)).toBe(byPattern(text).length);
       }),
       { seed: 42, numRuns: 3000 },
+    );
+  });
+
+  it("hashes each word on the way as the interner hashes it", () => {
+    fc.assert(
+      fc.property(fc.array(units, { maxLength: 24 }), (parts) => {
+        const text = parts.join("");
+        const interner = new WordInterner();
+        const found: [number, number, boolean, number][] = [];
+        scanWordsHashed(text, 0, text.length, (start, end, ascii, hash) => {
+          const id = ascii
+            ? interner.idOfAscii(text, start, end, hash)
+            : interner.idOf(text.slice(start, end).toLowerCase());
+          found.push([start, end, ascii, id]);
+        });
+        expect(found.map(([, , , id]) => interner.table[id])).toEqual(byPattern(text));
+        // Looked up again with the interner's own hash, every word is found under its id.
+        const size = interner.table.length;
+        for (const [start, end, ascii, id] of found) {
+          expect(interner.idOfRange(text, start, end, ascii)).toBe(id);
+        }
+        expect(interner.table.length).toBe(size);
+      }),
+      { seed: 7, numRuns: 2000 },
     );
   });
 

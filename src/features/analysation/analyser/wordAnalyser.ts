@@ -6,7 +6,7 @@ import type { OccurrenceTable } from "./compactResults.ts";
 import { decodeOccurrences } from "./occurrenceTableBuilder.ts";
 import { Uint32Builder } from "./uint32Builder.ts";
 import { WordInterner } from "./wordInterner.ts";
-import { scanWords } from "./wordScan.ts";
+import { scanWordsHashed } from "./wordScan.ts";
 
 /**
  * Worker entry: every word of every message (media placeholders too), lower-cased, in order.
@@ -17,14 +17,18 @@ export function getAllWords(input: AnalysisInput, wordCounts?: Uint32Array): Occ
   const ids = new Uint32Builder();
   const userStart: number[] = [0];
   const { text, textStart } = input;
-  const onWord = (start: number, end: number, ascii: boolean): void => {
-    ids.push(words.idOfRange(text, start, end, ascii));
+  const onWord = (start: number, end: number, ascii: boolean, hash: number): void => {
+    ids.push(
+      ascii
+        ? words.idOfAscii(text, start, end, hash)
+        : words.idOf(text.slice(start, end).toLowerCase()),
+    );
   };
   for (let u = 0; u + 1 < input.userStart.length; u++) {
     const last = input.userStart[u + 1] as number;
     for (let m = input.userStart[u] as number; m < last; m++) {
       const before = ids.length;
-      scanWords(text, textStart[m] as number, textStart[m + 1] as number, onWord);
+      scanWordsHashed(text, textStart[m] as number, textStart[m + 1] as number, onWord);
       if (wordCounts !== undefined) wordCounts[m] = ids.length - before;
     }
     userStart.push(ids.length);

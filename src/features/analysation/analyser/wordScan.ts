@@ -4,6 +4,7 @@
  * This scanner finds the same runs without a regex, with a table for ASCII and a lazily filled
  * one for the rest of the basic plane.
  */
+import { HASH_SEED, nextHash } from "./wordInterner.ts";
 
 /** Not part of a word. */
 const NONE = 1;
@@ -84,6 +85,48 @@ export function scanWords(
     i += width - 1;
   }
   if (start >= 0) onWord(start, to, ascii);
+}
+
+/**
+ * `scanWords` that also hands over the hash of each word of ASCII units only, as the word
+ * interner computes it (`nextHash` over the units from `HASH_SEED`), so each unit of a word is
+ * read once; for other words `hash` means nothing.
+ */
+export function scanWordsHashed(
+  text: string,
+  from: number,
+  to: number,
+  onWord: (start: number, end: number, ascii: boolean, hash: number) => void,
+): void {
+  let start = -1;
+  let ascii = true;
+  let hash = HASH_SEED;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    let k: number;
+    let width = 1;
+    if (c < 0x80) k = bmp[c] as number;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < to) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        k = classOfPair(((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000);
+        width = 2;
+      } else k = classOfUnit(c);
+    } else k = classOfUnit(c);
+    if (start >= 0) {
+      if (k === NONE) {
+        onWord(start, i, ascii, hash);
+        start = -1;
+      } else if (c >= 0x80) ascii = false;
+      else if (ascii) hash = nextHash(hash, c);
+    } else if (k === START) {
+      start = i;
+      ascii = c < 0x80;
+      hash = nextHash(HASH_SEED, c);
+    }
+    i += width - 1;
+  }
+  if (start >= 0) onWord(start, to, ascii, hash);
 }
 
 /** The number of words `scanWords` finds, without building them. */
