@@ -45,14 +45,9 @@ const IMPORT_TARGET_SIZE = 40_000;
 /** From this size on, the import runs in a child process so its peak memory is its own. */
 const CHILD_IMPORT_SIZE = 1_000_000;
 
-// A full collection before each step keeps one step's garbage out of the next step's time. Between
-// the timed runs of a step only the young generation is collected: a forced full collection also
-// throws away the engine's optimised code (its traces show every hot function deoptimised for
-// "weak objects"), so each run would pay for compiling it again.
+// A forced collection before every timed run keeps one run's garbage out of the next run's time.
 setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as (options?: { type: "minor" | "major" }) => void;
-const fullCollection = (): void => collect({ type: "major" });
-const youngCollection = (): void => collect({ type: "minor" });
+const gc = runInNewContext("gc") as () => void;
 
 interface Args {
   sizes: number[];
@@ -120,12 +115,11 @@ async function warmUp(fn: () => unknown): Promise<void> {
 }
 
 async function timeIt<T>(runs: number, fn: () => T | Promise<T>): Promise<{ ms: number; last: T }> {
-  fullCollection();
   await warmUp(fn);
   const times: number[] = [];
   let last: T | undefined;
   for (let i = 0; i < runs; i++) {
-    youngCollection();
+    gc();
     const t0 = performance.now();
     last = await fn();
     times.push(performance.now() - t0);
@@ -198,12 +192,11 @@ async function timeImport(
   let messageCount = 0;
   const once = (timed: boolean): Promise<void> =>
     withTempDir(async (dir) => {
-      youngCollection();
+      gc();
       const r = await importExport(path, dir);
       messageCount = r.messageCount;
       if (timed) times.push(r.ms);
     });
-  fullCollection();
   await warmUp(() => once(false));
   for (let i = 0; i < runs; i++) await once(true);
   return { ms: median(times), messageCount };

@@ -1,3 +1,4 @@
+import { keepShapeOf } from "../util/keepShape.ts";
 import { encodeUtf8Into, maxUtf8Length } from "./utf8.ts";
 
 const INITIAL_SIZE = 4096;
@@ -113,3 +114,6 @@ export class BinaryWriter {
     this.pos = 0;
   }
 }
+
+// A batch makes one of its own; the kept one keeps the batch's compiled code valid (keepShape.ts).
+keepShapeOf(new BinaryWriter(64));

@@ -1,3 +1,5 @@
+import { keepShapeOf } from "../../../core/util/keepShape.ts";
+
 /**
  * The author names met so far, so that each message shares its author's string instead of
  * holding a copy: a chat has few authors and many messages. Each name is the participant's
@@ -76,3 +78,6 @@ function sameText(line: string, start: number, name: string): boolean {
   }
   return true;
 }
+
+// A parse makes one per text; the kept one keeps the parse's compiled code valid (keepShape.ts).
+keepShapeOf(new AuthorNames());

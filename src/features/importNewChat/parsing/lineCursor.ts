@@ -1,3 +1,5 @@
+import { keepShapeOf } from "../../../core/util/keepShape.ts";
+
 /**
  * Walks the lines of a text in place, without making a string per line: `start` and `end` give
  * the current line, `end` being the index of its line break ("\r\n", a lone "\r" or "\n") or the
@@ -46,3 +48,6 @@ export class LineCursor {
     return true;
   }
 }
+
+// A parse makes one per text; the kept one keeps the parse's compiled code valid (keepShape.ts).
+keepShapeOf(new LineCursor(""));

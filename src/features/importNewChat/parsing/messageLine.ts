@@ -1,3 +1,4 @@
+import { keepShapeOf } from "../../../core/util/keepShape.ts";
 import { type AmPm, amPmAt, amPmBefore, NO_MARKER } from "./amPm.ts";
 import { asciiDigits, isEasternDigit } from "./easternDigits.ts";
 import { gapEndAt } from "./headerGap.ts";
@@ -256,3 +257,6 @@ function scanOtherShape(
   out.colon += start;
   return kind;
 }
+
+// A parse makes one per text; the kept one keeps the parse's compiled code valid (keepShape.ts).
+keepShapeOf(new MessageLineFields());
