@@ -45,9 +45,15 @@ const IMPORT_TARGET_SIZE = 40_000;
 /** From this size on, the import runs in a child process so its peak memory is its own. */
 const CHILD_IMPORT_SIZE = 1_000_000;
 
-// A forced collection before every timed run keeps one run's garbage out of the next run's time.
+// A full collection before each step keeps one step's garbage out of the next step's time. Between
+// the timed runs of a step only the young generation is collected: a full collection also throws
+// away the engine's optimised code that was compiled against objects of the run before (V8
+// deoptimises it for "weak objects"). The app keeps its store and records for its whole life;
+// each run here opens a fresh store, whose objects all die with the run.
 setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
+const collect = runInNewContext("gc") as (options?: { type: "minor" | "major" }) => void;
+const fullCollection = (): void => collect({ type: "major" });
+const youngCollection = (): void => collect({ type: "minor" });
 
 interface Args {
   sizes: number[];
@@ -115,11 +121,12 @@ async function warmUp(fn: () => unknown): Promise<void> {
 }
 
 async function timeIt<T>(runs: number, fn: () => T | Promise<T>): Promise<{ ms: number; last: T }> {
+  fullCollection();
   await warmUp(fn);
   const times: number[] = [];
   let last: T | undefined;
   for (let i = 0; i < runs; i++) {
-    gc();
+    youngCollection();
     const t0 = performance.now();
     last = await fn();
     times.push(performance.now() - t0);
@@ -192,11 +199,12 @@ async function timeImport(
   let messageCount = 0;
   const once = (timed: boolean): Promise<void> =>
     withTempDir(async (dir) => {
-      gc();
+      youngCollection();
       const r = await importExport(path, dir);
       messageCount = r.messageCount;
       if (timed) times.push(r.ms);
     });
+  fullCollection();
   await warmUp(() => once(false));
   for (let i = 0; i < runs; i++) await once(true);
   return { ms: median(times), messageCount };
