@@ -16,6 +16,13 @@ console.debug = (...data: unknown[]) => {
   if (process.env.CHATOMETER_DEBUG) console.error(...data);
 };
 
+// A reader that stops early (`chatometer stats x.txt | head`) closes the pipe; that ends the
+// run quietly, as it does for other command-line tools, instead of with a stack trace.
+process.stdout.on("error", (e: NodeJS.ErrnoException) => {
+  if (e.code !== "EPIPE") throw e;
+  process.exit(process.exitCode ?? 0);
+});
+
 async function main(argv: string[]): Promise<number> {
   const { positionals, values } = parseArgs({
     args: argv,

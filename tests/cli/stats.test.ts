@@ -132,6 +132,21 @@ describe("chatometer stats --json", () => {
   });
 });
 
+describe("chatometer stats into a reader that stops early", () => {
+  it("ends quietly when the pipe closes", () => {
+    // Far more report than a pipe holds: a different word in every message.
+    const lines = Array.from({ length: 20_000 }, (_, i) => `12/03/2021, 09:15 - Alice: w${i}`);
+    const path = file("long.txt", lines.join("\n"));
+    const r = spawnSync(
+      "sh",
+      ["-c", `"${process.execPath}" "${BIN}" stats "${path}" --json | head -c 10 > /dev/null`],
+      { encoding: "utf8" },
+    );
+    expect(r.status).toBe(0);
+    expect(r.stderr).toBe("");
+  });
+});
+
 describe("chatometer stats failures", () => {
   it.each<[string, string | Uint8Array, string]>([
     ["empty.txt", "", ImportFailureTexts.unknownFormat],
