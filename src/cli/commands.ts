@@ -134,7 +134,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
       defaultSettings.import.maxEntryBytes,
     );
     step(`analysing ${name} …`);
-    const report = await buildFileStatsReport(name, bytes, pool, days, threads, !process.env.NOOWN);
+    // This thread reads a share of its own while the threads read theirs.
+    const report = await buildFileStatsReport(name, bytes, pool, days, threads, true);
     process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
     return 0;
   } catch (e) {
