@@ -50,47 +50,10 @@ function classOfPair(cp: number): number {
 }
 
 /**
- * Calls `onWord(start, end, ascii)` for each word of `text[from, to)`, left to right; `ascii`
- * tells that the word holds only ASCII units. Words are not lower-cased here.
- */
-export function scanWords(
-  text: string,
-  from: number,
-  to: number,
-  onWord: (start: number, end: number, ascii: boolean) => void,
-): void {
-  let start = -1;
-  let ascii = true;
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    let k: number;
-    let width = 1;
-    if (c < 0x80) k = bmp[c] as number;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < to) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        k = classOfPair(((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000);
-        width = 2;
-      } else k = classOfUnit(c);
-    } else k = classOfUnit(c);
-    if (start >= 0) {
-      if (k === NONE) {
-        onWord(start, i, ascii);
-        start = -1;
-      } else if (c >= 0x80) ascii = false;
-    } else if (k === START) {
-      start = i;
-      ascii = c < 0x80;
-    }
-    i += width - 1;
-  }
-  if (start >= 0) onWord(start, to, ascii);
-}
-
-/**
- * `scanWords` that also hands over the hash of each word of ASCII units only, as the word
- * interner computes it (`nextHash` over the units from `HASH_SEED`), so each unit of a word is
- * read once; for other words `hash` means nothing.
+ * Calls `onWord(start, end, ascii, hash)` for each word of `text[from, to)`, left to right:
+ * `ascii` tells that the word holds only ASCII units, and for such a word `hash` is its hash as
+ * the word interner computes it (`nextHash` over the units from `HASH_SEED`), so each unit of a
+ * word is read once; for other words `hash` means nothing.
  */
 export function scanWordsHashed(
   text: string,
@@ -127,6 +90,19 @@ export function scanWordsHashed(
     i += width - 1;
   }
   if (start >= 0) onWord(start, to, ascii, hash);
+}
+
+/**
+ * Calls `onWord(start, end, ascii)` for each word of `text[from, to)`, left to right; `ascii`
+ * tells that the word holds only ASCII units. Words are not lower-cased here.
+ */
+export function scanWords(
+  text: string,
+  from: number,
+  to: number,
+  onWord: (start: number, end: number, ascii: boolean) => void,
+): void {
+  scanWordsHashed(text, from, to, onWord);
 }
 
 /** The number of words `scanWords` finds, without building them. */
