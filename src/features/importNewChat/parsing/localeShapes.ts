@@ -1,6 +1,7 @@
 import { type AmPm, amPmAt, amPmBefore } from "./amPm.ts";
+import { readAuthor } from "./authorField.ts";
 import { gapEndAt } from "./headerGap.ts";
-import { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE } from "./lineKind.ts";
+import { type LineKind, NOT_DATED } from "./lineKind.ts";
 import type { MessageLineFields } from "./messageLine.ts";
 
 /**
@@ -62,17 +63,9 @@ export function scanLocaleShape(
   const s = gapEndAt(line, p);
   if (s === -1) return NOT_DATED;
   out.marker = marker;
-  if (s >= end) return NOTICE_LINE;
-  const colon = line.indexOf(":", s + 1);
-  if (colon === -1 || colon >= end) return NOTICE_LINE;
-
   out.dateStart = dateStart;
   out.dateEnd = dateEnd;
-  out.timeStart = q;
-  out.timeEnd = timeEnd;
-  out.authorStart = s;
-  out.colon = colon;
-  return MESSAGE_LINE;
+  return readAuthor(line, out, s, end, q, timeEnd);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { keepShapeOf } from "../../../core/util/keepShape.ts";
 import { type AmPm, amPmAt, amPmBefore, NO_MARKER } from "./amPm.ts";
+import { readAuthor } from "./authorField.ts";
 import { asciiDigits, isEasternDigit } from "./easternDigits.ts";
 import { gapEndAt } from "./headerGap.ts";
 import { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE } from "./lineKind.ts";
@@ -162,16 +163,8 @@ export function scanMessageLine(
     s = gapEndAt(line, p);
     if (s !== -1) break;
   }
-  if (s === -1 || s >= n) return NOTICE_LINE;
-  // AUTHOR: at least one character, so a ":" right at its start belongs to it.
-  const colon = line.indexOf(":", s + 1);
-  if (colon === -1 || colon >= n) return NOTICE_LINE;
-
-  out.timeStart = q;
-  out.timeEnd = timeEnd;
-  out.authorStart = s;
-  out.colon = colon;
-  return MESSAGE_LINE;
+  if (s === -1) return NOTICE_LINE;
+  return readAuthor(line, out, s, n, q, timeEnd);
 }
 
 /**
