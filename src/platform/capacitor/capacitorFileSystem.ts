@@ -1,4 +1,5 @@
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
+import { concatBytes } from "../concatBytes.ts";
 import {
   type AppendableFile,
   type FileLock,
@@ -160,7 +161,7 @@ export class CapacitorFileSystem implements FileSystem {
       done += piece.length;
       if (piece.length < want) break;
     }
-    return pieces.length === 1 ? (pieces[0] as Uint8Array) : concat(pieces, done);
+    return pieces.length === 1 ? (pieces[0] as Uint8Array) : concatBytes(pieces, done);
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
@@ -301,14 +302,4 @@ export class CapacitorFileSystem implements FileSystem {
   uriOf(path: string): Promise<string> {
     return this.call(path, "find", async (at) => (await this.bridge.getUri(at)).uri);
   }
-}
-
-function concat(pieces: readonly Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
 }

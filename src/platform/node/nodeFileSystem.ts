@@ -1,6 +1,7 @@
 import { constants as fsConstants } from "node:fs";
 import { type FileHandle, mkdir, open, readFile, rename, rm, stat } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
+import { concatBytes } from "../concatBytes.ts";
 import {
   type AppendableFile,
   type FileLock,
@@ -34,14 +35,7 @@ async function readWhole(path: string): Promise<Uint8Array> {
       parts.push(more.subarray(0, bytesRead));
       at += bytesRead;
     }
-    if (parts.length === 1) return out;
-    const whole = new Uint8Array(at);
-    let p = 0;
-    for (const part of parts) {
-      whole.set(part, p);
-      p += part.length;
-    }
-    return whole;
+    return parts.length === 1 ? out : concatBytes(parts, at);
   } finally {
     await handle.close();
   }
