@@ -11,6 +11,7 @@ import { ChatAnalysis } from "../src/features/analysation/data/chatAnalysis.ts";
 import { analysisEntriesUrl } from "../src/platform/node/moduleUrls.ts";
 import { nodeBackgroundWorker } from "../src/platform/node/nodeBackgroundWorker.ts";
 import { BENCH_DIR } from "./benchDir.ts";
+import { median } from "./median.ts";
 import { importIntoMemory } from "./memoryChat.ts";
 
 const BIN = join(BENCH_DIR, "../bin/chatometer.js");
@@ -107,12 +108,7 @@ function runStatsProcess(path: string): StatsProcessTimes {
 export function timeStatsProcess(path: string, runs: number): StatsProcessTimes {
   runStatsProcess(path);
   const all = Array.from({ length: runs }, () => runStatsProcess(path));
-  const times = all.map((r) => r.ms).sort((a, b) => a - b);
-  const mid = times.length >> 1;
-  const ms =
-    times.length % 2 === 1
-      ? (times[mid] as number)
-      : ((times[mid - 1] as number) + (times[mid] as number)) / 2;
+  const ms = median(all.map((r) => r.ms));
   const peaks = all.flatMap((r) => (r.maxRssBytes === undefined ? [] : [r.maxRssBytes]));
   return { ms, maxRssBytes: peaks.length > 0 ? Math.max(...peaks) : undefined };
 }

@@ -7,6 +7,3 @@ import { fileURLToPath } from "node:url";
  */
 export const BENCH_DIR =
   process.env.CHATOMETER_BENCH_DIR ?? dirname(fileURLToPath(import.meta.url));
-
-/** Whether these modules run as TypeScript sources (under tsx) instead of from the bundle. */
-export const runsAsTypeScript = import.meta.url.endsWith(".ts");

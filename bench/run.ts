@@ -18,8 +18,9 @@ import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { parseString } from "whatsapp-chat-parser";
+import { runsAsTypeScript } from "../src/platform/node/moduleUrls.ts";
 import { readExport, timeAnalyses, timeStatsProcess } from "./analysisBench.ts";
-import { BENCH_DIR, runsAsTypeScript } from "./benchDir.ts";
+import { BENCH_DIR } from "./benchDir.ts";
 import { ensureExport, sizeLabel } from "./benchExports.ts";
 import {
   EXPORT_FORMATS,
@@ -29,6 +30,7 @@ import {
 } from "./generateExport.ts";
 import type { ImportChildResult } from "./importChild.ts";
 import { importExportForBench } from "./importForBench.ts";
+import { median } from "./median.ts";
 import { parseExportText } from "./ourParse.ts";
 
 const SEED = 1;
@@ -96,14 +98,6 @@ function parseArgs(argv: readonly string[]): Args {
     else throw new Error(`unknown argument "${a}"`);
   }
   return { sizes, formats, runs, analysis };
-}
-
-function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1
-    ? (s[mid] as number)
-    : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
 /** Median wall time of `runs` calls; also hands back the last call's result. */
