@@ -1,4 +1,5 @@
 import { parseArgs } from "node:util";
+import { diagnosticsShown, showDiagnostics } from "../platform/node/diagnostics.ts";
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
 import { runDelete, runImport, runList, runStats } from "./commands.ts";
 import { UsageError } from "./usageError.ts";
@@ -8,13 +9,11 @@ const USAGE = `usage:
   chatometer list --data-dir DIR
   chatometer delete <key> --data-dir DIR
   chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
-  chatometer stats --key K --data-dir DIR [--json] [--interval NAME]`;
+  chatometer stats --key K --data-dir DIR [--json] [--interval NAME]
+every command takes --verbose (-v): diagnostics on stderr`;
 
-// Diagnostics of the core go to the debug log; on the command line that is stderr, and only
-// when asked for, so stdout carries nothing but results.
-console.debug = (...data: unknown[]) => {
-  if (process.env.CHATOMETER_DEBUG) console.error(...data);
-};
+// Diagnostics stay off unless asked for, so stdout carries nothing but results.
+showDiagnostics(Boolean(process.env.CHATOMETER_DEBUG));
 
 // A reader that stops early (`chatometer stats x.txt | head`) closes the pipe; that ends the
 // run quietly, as it does for other command-line tools, instead of with a stack trace.
@@ -34,9 +33,11 @@ async function main(argv: string[]): Promise<number> {
       json: { type: "boolean" },
       key: { type: "string" },
       interval: { type: "string" },
+      verbose: { type: "boolean", short: "v" },
       help: { type: "boolean", short: "h" },
     },
   });
+  if (values.verbose) showDiagnostics(true);
   if (values.help) {
     process.stdout.write(`${USAGE}\n`);
     return 0;
@@ -91,7 +92,7 @@ try {
     process.exitCode = 1;
   } else {
     process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-    if (process.env.CHATOMETER_DEBUG && e instanceof Error) process.stderr.write(`${e.stack}\n`);
+    if (diagnosticsShown() && e instanceof Error) process.stderr.write(`${e.stack}\n`);
     process.exitCode = 1;
   }
 }

@@ -147,6 +147,34 @@ describe("chatometer stats into a reader that stops early", () => {
   });
 });
 
+describe("chatometer stats with lines it drops", () => {
+  // Dated lines whose dates can't be read, in every quarter of the file: each quarter is read
+  // by a different thread.
+  const dropped = [
+    "31/13/2021, 09:15 - Bob: month thirteen",
+    "12/03/2021, 09:61 - Bob: minute sixty-one",
+    "12/03/2099, 09:15 - Bob: a future year",
+    "12/03.2021, 09:15 - Bob: mixed separators",
+  ];
+  const lines: string[] = [];
+  for (let i = 0; i < 4000; i++) {
+    lines.push(`12/03/2021, 09:15 - Alice: message ${i}`);
+    if (i % 1000 === 500) lines.push(...dropped);
+  }
+  const path = file("dropped.txt", lines.join("\n"));
+
+  it("prints only the JSON report, and the dropped lines on stderr with --verbose", () => {
+    const quiet = run("stats", path, "--json");
+    expect(quiet).toMatchObject({ code: 0, err: "" });
+    expect(JSON.parse(quiet.out).chat.messageCount).toBe(4000);
+
+    const verbose = run("stats", path, "--json", "--verbose");
+    expect(verbose.code).toBe(0);
+    expect(verbose.out).toBe(quiet.out);
+    expect(verbose.err.match(/dropped message line/g)).toHaveLength(16);
+  });
+});
+
 describe("chatometer stats failures", () => {
   it.each<[string, string | Uint8Array, string]>([
     ["empty.txt", "", ImportFailureTexts.unknownFormat],

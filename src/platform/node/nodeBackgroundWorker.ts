@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import { type PooledWorker, WorkerPool } from "../workerPool.ts";
+import { diagnosticsShown } from "./diagnostics.ts";
 import { runsAsTypeScript, workerMainUrl } from "./moduleUrls.ts";
 
 /** Threads to start at most: one per core, leaving one to the caller, and never more than 8. */
@@ -25,7 +26,7 @@ export function nodeBackgroundWorker(entriesModule: URL, size = defaultPoolSize(
   return new WorkerPool((): PooledWorker => {
     const worker = new Worker(source, {
       eval: true,
-      workerData: { entriesModule: entriesModule.href },
+      workerData: { entriesModule: entriesModule.href, diagnostics: diagnosticsShown() },
     });
     // Idle threads must not keep a command-line run alive; busy ones must.
     worker.unref();

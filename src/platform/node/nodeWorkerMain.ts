@@ -2,12 +2,21 @@
 import { parentPort, workerData } from "node:worker_threads";
 import type { WorkerEntries } from "../ports/backgroundWorker.ts";
 import { answerRequest, transferablesOf, type WorkerRequest } from "../workerProtocol.ts";
+import { showDiagnostics } from "./diagnostics.ts";
 
 interface EntriesModule {
   workerEntries: WorkerEntries;
 }
 
-const { entriesModule } = workerData as { entriesModule: string };
+const { entriesModule, diagnostics } = workerData as {
+  entriesModule: string;
+  diagnostics: boolean;
+};
+showDiagnostics(diagnostics);
+// A thread's answers go back as messages; whatever it prints is a diagnostic, never a result,
+// so it must not land in the process's stdout. (Piping the thread's own stdout stream instead
+// would keep idle threads alive.)
+process.stdout.write = process.stderr.write.bind(process.stderr);
 const { workerEntries } = (await import(entriesModule)) as EntriesModule;
 
 parentPort?.on("message", (request: WorkerRequest) => {
