@@ -8,7 +8,15 @@ missing=""
 need() { # need <path> <package>
   [ -x "$1" ] || missing="$missing $2"
 }
-if [ -z "${CHROMIUM:-}" ] || [ ! -x "${CHROMIUM:-}" ]; then need /usr/bin/chromium chromium; fi
+if [ -n "${CHROMIUM:-}" ]; then
+  # A browser of the user's own choice: nothing to install, but it has to be there.
+  if [ ! -x "$CHROMIUM" ]; then
+    echo "CHROMIUM names $CHROMIUM, which is not a program; point it at a Chromium or unset it." >&2
+    exit 1
+  fi
+else
+  need /usr/bin/chromium chromium
+fi
 need /usr/bin/WebKitWebDriver webkit2gtk-driver
 need /usr/bin/xvfb-run xvfb
 minibrowser_found=""
