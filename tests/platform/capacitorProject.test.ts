@@ -26,6 +26,20 @@ function intentFilters(manifest: string, name: string) {
   );
 }
 
+/** The intents of the manifest's `<queries>`, as their actions, categories and data schemes. */
+function queryIntents(manifest: string) {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
+  const values = (block: string, tag: string, attribute: string): string[] =>
+    [...block.matchAll(new RegExp(`<${tag}\\b[^>]*android:${attribute}="([^"]*)"`, "g"))].map(
+      (match) => match[1] ?? "",
+    );
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, block = ""]) => ({
+    actions: values(block, "action", "name"),
+    categories: values(block, "category", "name"),
+    schemes: values(block, "data", "scheme"),
+  }));
+}
+
 /** The value after `<key>name</key>` in a plist, up to its closing tag. */
 function plistValue(plist: string, name: string): string | undefined {
   const at = plist.indexOf(`<key>${name}</key>`);
@@ -84,6 +98,20 @@ describe("Android project", () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
     expect(queries).toContain('<package android:name="com.whatsapp" />');
     expect(queries).toContain('<data android:scheme="whatsapp" />');
+  });
+
+  // The launcher asks "can this be opened?" with a VIEW intent and opens with one; since
+  // Android 11 the answer is no for every app the manifest does not declare it looks for.
+  it.each([
+    ["mail, by the intent mail apps answer", "android.intent.action.SENDTO", "mailto"],
+    ["mail, by the intent the launcher sends", "android.intent.action.VIEW", "mailto"],
+    ["secure web pages", "android.intent.action.VIEW", "https"],
+    ["plain web pages", "android.intent.action.VIEW", "http"],
+  ])("may look up the apps that open %s", (_what, action, scheme) => {
+    const matching = queryIntents(manifest).filter(
+      (intent) => intent.actions.includes(action) && intent.schemes.includes(scheme),
+    );
+    expect(matching).toHaveLength(1);
   });
 
   it("carries the app's name and id", () => {
