@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   webDir: "dist",
   plugins: {
     // The iOS share extension hands shares over through this App Group's shared defaults; the
-    // extension and the app must both be members of it (set up in Xcode, see the README).
+    // extension and the app are both members of it (their .entitlements files; the group is
+    // registered for the team in Xcode, see the README).
     CapacitorShareTarget: {
       appGroupId: "group.app.chatometer",
     },

@@ -1,6 +1,8 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { parse as parsePlist } from "plist";
 import { describe, expect, it } from "vitest";
+import { project as xcodeProject } from "xcode";
 import config from "../../capacitor.config.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -24,6 +26,20 @@ function intentFilters(manifest: string, name: string) {
       mimeTypes: values(block, "data", "mimeType"),
     }),
   );
+}
+
+/** The intents of the manifest's `<queries>`, as their actions, categories and data schemes. */
+function queryIntents(manifest: string) {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
+  const values = (block: string, tag: string, attribute: string): string[] =>
+    [...block.matchAll(new RegExp(`<${tag}\\b[^>]*android:${attribute}="([^"]*)"`, "g"))].map(
+      (match) => match[1] ?? "",
+    );
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, block = ""]) => ({
+    actions: values(block, "action", "name"),
+    categories: values(block, "category", "name"),
+    schemes: values(block, "data", "scheme"),
+  }));
 }
 
 /** The value after `<key>name</key>` in a plist, up to its closing tag. */
@@ -84,6 +100,20 @@ describe("Android project", () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
     expect(queries).toContain('<package android:name="com.whatsapp" />');
     expect(queries).toContain('<data android:scheme="whatsapp" />');
+  });
+
+  // The launcher asks "can this be opened?" with a VIEW intent and opens with one; since
+  // Android 11 the answer is no for every app the manifest does not declare it looks for.
+  it.each([
+    ["mail, by the intent mail apps answer", "android.intent.action.SENDTO", "mailto"],
+    ["mail, by the intent the launcher sends", "android.intent.action.VIEW", "mailto"],
+    ["secure web pages", "android.intent.action.VIEW", "https"],
+    ["plain web pages", "android.intent.action.VIEW", "http"],
+  ])("may look up the apps that open %s", (_what, action, scheme) => {
+    const matching = queryIntents(manifest).filter(
+      (intent) => intent.actions.includes(action) && intent.schemes.includes(scheme),
+    );
+    expect(matching).toHaveLength(1);
   });
 
   it("carries the app's name and id", () => {
@@ -151,6 +181,152 @@ describe("iOS project", () => {
       `ios/App/App/Assets.xcassets/AppIcon.appiconset/${contents.images[0]?.filename}`,
     );
     expect(icon).toEqual({ width: 1024, height: 1024, colourType: 2 });
+  });
+});
+
+type Dict = Record<string, unknown>;
+
+function asDict(value: unknown, what: string): Dict {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error(`${what} is no dictionary`);
+  return value as Dict;
+}
+
+/** A value as the project file writes it, without the quotes some values carry there. */
+function text(value: unknown): string {
+  if (typeof value === "number") return String(value);
+  if (typeof value !== "string") throw new Error(`${String(value)} is no text`);
+  return value.replace(/^"(.*)"$/, "$1");
+}
+
+/** The IDs a list of the project file names, in order. */
+function ids(value: unknown): string[] {
+  if (!Array.isArray(value)) throw new Error("not a list");
+  return value.map((entry) => text(asDict(entry, "list entry").value));
+}
+
+/** The iOS project's objects, by ID, from the project file parsed as Xcode writes it. */
+function projectObjects(path: string): Map<string, Dict> {
+  const hash = asDict(xcodeProject(join(root, path)).parseSync().hash, "project file");
+  const sections = asDict(asDict(asDict(hash.project, "project").objects, "objects"), "objects");
+  const objects = new Map<string, Dict>();
+  for (const section of Object.values(sections)) {
+    for (const [id, object] of Object.entries(asDict(section, "section"))) {
+      if (!id.endsWith("_comment")) objects.set(id, asDict(object, id));
+    }
+  }
+  return objects;
+}
+
+describe("iOS share extension", () => {
+  const projectFile = "ios/App/App.xcodeproj/project.pbxproj";
+  const objects = projectObjects(projectFile);
+  const get = (id: string): Dict => {
+    const object = objects.get(id);
+    if (object === undefined) throw new Error(`${id} is not defined`);
+    return object;
+  };
+  const targets = [...objects.entries()].filter(([, o]) => o.isa === "PBXNativeTarget");
+  const targetNamed = (name: string): [string, Dict] => {
+    const found = targets.find(([, o]) => text(o.name) === name);
+    if (found === undefined) throw new Error(`no target ${name}`);
+    return found;
+  };
+  const settingsOf = (target: Dict): Dict[] =>
+    ids(get(text(target.buildConfigurationList)).buildConfigurations).map((id) =>
+      asDict(get(id).buildSettings, id),
+    );
+  const appGroup = (config.plugins?.CapacitorShareTarget as { appGroupId?: string } | undefined)
+    ?.appGroupId;
+  const pluginSource = read(
+    "node_modules/@capgo/capacitor-share-target/ios/Sources/CapacitorShareTargetPlugin/CapacitorShareTargetPlugin.swift",
+  );
+  const controller = () => read("ios/App/ShareExtension/ShareViewController.swift");
+
+  it("refers only to objects the project file defines", () => {
+    const referenced = new Set(read(projectFile).match(/\b[0-9A-F]{24}\b/g));
+    expect([...referenced].filter((id) => !objects.has(id))).toEqual([]);
+  });
+
+  it("builds an app extension that the app embeds and depends on", () => {
+    const [extensionId, extension] = targetNamed("ShareExtension");
+    const [, app] = targetNamed("App");
+    expect(text(extension.productType)).toBe("com.apple.product-type.app-extension");
+    const project = [...objects.values()].find((o) => o.isa === "PBXProject");
+    expect(ids(project?.targets)).toContain(extensionId);
+    expect(ids(app.dependencies).map((id) => text(get(id).target))).toContain(extensionId);
+    // Copied into the app's PlugIns folder (subfolder 13), where iOS looks for extensions.
+    const embedded = ids(app.buildPhases)
+      .map(get)
+      .filter(
+        (phase) => phase.isa === "PBXCopyFilesBuildPhase" && text(phase.dstSubfolderSpec) === "13",
+      )
+      .flatMap((phase) => ids(phase.files).map((id) => text(get(id).fileRef)));
+    expect(embedded).toContain(text(extension.productReference));
+  });
+
+  it("compiles the share view controller from the extension's folder", () => {
+    const [, extension] = targetNamed("ShareExtension");
+    const sources = ids(extension.buildPhases)
+      .map(get)
+      .filter((phase) => phase.isa === "PBXSourcesBuildPhase")
+      .flatMap((phase) => ids(phase.files).map((id) => text(get(text(get(id).fileRef)).path)));
+    expect(sources).toEqual(["ShareViewController.swift"]);
+    const group = [...objects.values()].find(
+      (o) => o.isa === "PBXGroup" && text(o.path ?? "") === "ShareExtension",
+    );
+    expect(group).toBeDefined();
+    expect(controller()).toMatch(/\bclass ShareViewController: UIViewController\b/);
+  });
+
+  it.each(["App", "ShareExtension"])(
+    "%s is signed with the share target's App Group in every configuration",
+    (name) => {
+      for (const settings of settingsOf(targetNamed(name)[1])) {
+        const entitlements = asDict(
+          parsePlist(read(`ios/App/${text(settings.CODE_SIGN_ENTITLEMENTS)}`)),
+          "entitlements",
+        );
+        expect(entitlements["com.apple.security.application-groups"]).toEqual([appGroup]);
+        expect(existsSync(join(root, "ios/App", text(settings.INFOPLIST_FILE)))).toBe(true);
+      }
+    },
+  );
+
+  it("carries the app's bundle id as its prefix and the app's version", () => {
+    const app = settingsOf(targetNamed("App")[1]);
+    const extension = settingsOf(targetNamed("ShareExtension")[1]);
+    expect(extension).toHaveLength(app.length);
+    extension.forEach((settings, i) => {
+      expect(text(settings.PRODUCT_BUNDLE_IDENTIFIER)).toBe(`${config.appId}.ShareExtension`);
+      expect(text(settings.MARKETING_VERSION)).toBe(text(app[i]?.MARKETING_VERSION));
+      expect(text(settings.CURRENT_PROJECT_VERSION)).toBe(text(app[i]?.CURRENT_PROJECT_VERSION));
+    });
+  });
+
+  it("is a share extension for zip and plain-text items, named Chatometer", () => {
+    const info = asDict(parsePlist(read("ios/App/ShareExtension/Info.plist")), "Info.plist");
+    const extension = asDict(info.NSExtension, "NSExtension");
+    expect(extension.NSExtensionPointIdentifier).toBe("com.apple.share-services");
+    expect(extension.NSExtensionPrincipalClass).toBe("$(PRODUCT_MODULE_NAME).ShareViewController");
+    const rule = asDict(extension.NSExtensionAttributes, "attributes").NSExtensionActivationRule;
+    expect(rule).toContain('UTI-CONFORMS-TO "public.zip-archive"');
+    expect(rule).toContain('UTI-CONFORMS-TO "public.plain-text"');
+    expect(info.CFBundleDisplayName).toBe("Chatometer");
+  });
+
+  it("leaves the share where the plugin reads it and opens the app on a URL it answers", () => {
+    const source = controller();
+    expect(source).toContain(`static let appGroupId = "${appGroup}"`);
+    const key = /static let shareKey = "([^"]+)"/.exec(source)?.[1];
+    const pluginKeys = /possibleKeys = \[([^\]]*)\]/.exec(pluginSource)?.[1] ?? "";
+    expect(key).toBeDefined();
+    expect(pluginKeys).toContain(`"${key}"`);
+    const url = /URL\(string: "([a-z]+):\/\/([a-z]+)"\)/.exec(source);
+    expect(plistValue(read("ios/App/App/Info.plist"), "CFBundleURLSchemes")).toContain(
+      `<string>${url?.[1]}</string>`,
+    );
+    expect(pluginSource).toContain(`url.host == "${url?.[2]}"`);
   });
 });
 

@@ -1,4 +1,5 @@
 import { App, type AppPlugin } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
 import type { PackageInfo } from "../ports/packageInfo.ts";
 
 /** The plugin calls made of the app plugin; tests hand in a fake. */
@@ -31,4 +32,39 @@ export function connectBackButton(nav: BackTarget, bridge: AppBridge = App): () 
     disconnected = true;
     void handle.then((h) => h.remove());
   };
+}
+
+/** A file another app handed over by its native address, with the name it came under. */
+export interface OpenedFile {
+  readonly uri: string;
+  readonly name: string;
+}
+
+/** The file a `file:` URL names, or undefined for any other URL. */
+export function openedFile(url: string): OpenedFile | undefined {
+  if (!/^file:\/\//i.test(url)) return undefined;
+  const path = url.replace(/[?#].*$/, "").replace(/\/+$/, "");
+  const segment = path.slice(path.lastIndexOf("/") + 1);
+  let name = segment;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    // A stray "%" stays as it is; the name only labels the copy.
+  }
+  return { uri: url, name };
+}
+
+/**
+ * Files opened in the app from Files or another app's "Open in…": iOS copies the file into the
+ * app's Documents/Inbox and opens the app with its `file:` URL. Other URLs (the share
+ * extension's `chatometer://share`) belong to the share target plugin and are passed over.
+ */
+export function listenForOpenedFiles(
+  onFile: (file: OpenedFile) => void,
+  bridge: AppBridge = App,
+): Promise<PluginListenerHandle> {
+  return bridge.addListener("appUrlOpen", ({ url }) => {
+    const file = openedFile(url);
+    if (file !== undefined) onFile(file);
+  });
 }

@@ -298,6 +298,18 @@ export class CapacitorFileSystem implements FileSystem {
     );
   }
 
+  /** Deletes a file outside our roots by its native path or `file:` address; a missing one is fine. */
+  async removeOutside(source: string): Promise<void> {
+    try {
+      await this.bridge.deleteFile({ path: source });
+    } catch (error) {
+      if (isNotFound(error)) return;
+      throw new FileSystemError(`cannot remove ${source}: ${describe(error)}`, source, {
+        cause: error,
+      });
+    }
+  }
+
   /** The native address of one of our files, which other apps are handed. */
   uriOf(path: string): Promise<string> {
     return this.call(path, "find", async (at) => (await this.bridge.getUri(at)).uri);

@@ -2,7 +2,7 @@ import type { AppPlatform } from "../ports/appPlatform.ts";
 import { LocalCrashReporter } from "../web/localCrashReporter.ts";
 import { webBackgroundWorker } from "../web/webBackgroundWorker.ts";
 import { yieldToScreen } from "../web/yieldToScreen.ts";
-import { capacitorPackageInfo } from "./capacitorApp.ts";
+import { capacitorPackageInfo, listenForOpenedFiles } from "./capacitorApp.ts";
 import { capacitorPlatformName } from "./capacitorCore.ts";
 import { CapacitorDocumentPicker } from "./capacitorDocumentPicker.ts";
 import { CapacitorFileSystem } from "./capacitorFileSystem.ts";
@@ -36,7 +36,9 @@ export async function capacitorPlatform(): Promise<AppPlatform> {
     review: new CapacitorReviewService(),
     preferences: new CapacitorPreferences(),
     launcher: new CapacitorUrlLauncher(name),
-    sharedFiles: new CapacitorSharedFiles(fs, temporaryDirectory),
+    sharedFiles: new CapacitorSharedFiles(fs, temporaryDirectory, (onFile) =>
+      listenForOpenedFiles(onFile),
+    ),
     packageInfo: () => capacitorPackageInfo(),
     yieldToScreen,
     shareSheet: new CapacitorShareSheet(fs, shareDirectory),

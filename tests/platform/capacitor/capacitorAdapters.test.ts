@@ -5,6 +5,8 @@ import {
   type AppBridge,
   capacitorPackageInfo,
   connectBackButton,
+  listenForOpenedFiles,
+  openedFile,
 } from "../../../src/platform/capacitor/capacitorApp.ts";
 import { capacitorPlatformName } from "../../../src/platform/capacitor/capacitorCore.ts";
 import { CapacitorDocumentPicker } from "../../../src/platform/capacitor/capacitorDocumentPicker.ts";
@@ -23,6 +25,7 @@ function fakeStore() {
   return {
     copies: [] as { source: string; path: string }[],
     writes: new Map<string, Uint8Array>(),
+    removed: [] as string[],
     async copyIn(source: string, path: string) {
       this.copies.push({ source, path });
     },
@@ -31,6 +34,9 @@ function fakeStore() {
     },
     async uriOf(path: string) {
       return `file:///cache-root${path}`;
+    },
+    async removeOutside(source: string) {
+      this.removed.push(source);
     },
   };
 }
@@ -98,6 +104,35 @@ const share = (...files: { name: string; uri: string }[]): ShareReceivedEvent =>
   files: files.map((f) => ({ ...f, mimeType: "text/plain" })),
 });
 
+/** The app plugin's URL events, retained like the plugin's until a listener comes. */
+function fakeAppUrls() {
+  let listener: ((event: { url: string }) => void) | undefined;
+  const retained: string[] = [];
+  const addListener = vi.fn(async (_name: string, fn: (event: { url: string }) => void) => {
+    listener = fn;
+    for (const url of retained.splice(0)) fn({ url });
+    return handle();
+  });
+  const bridge = { addListener } as unknown as AppBridge;
+  return {
+    addListener,
+    source: (onFile: Parameters<typeof listenForOpenedFiles>[0]) =>
+      listenForOpenedFiles(onFile, bridge),
+    open(url: string) {
+      if (listener) listener({ url });
+      else retained.push(url);
+    },
+  };
+}
+
+/** A receiver over fakes of both plugins. */
+function sharedFiles(store = fakeStore()) {
+  const target = fakeShareTarget();
+  const app = fakeAppUrls();
+  const receiver = new CapacitorSharedFiles(store, async () => "/cache/tmp", app.source, target);
+  return { store, target, app, receiver };
+}
+
 /** Resolves with the next list of files a subscriber gets. */
 function nextFiles(receiver: CapacitorSharedFiles) {
   return new Promise<readonly SharedFileRef[] | undefined>((resolve, reject) => {
@@ -110,9 +145,7 @@ function nextFiles(receiver: CapacitorSharedFiles) {
 
 describe("CapacitorSharedFiles", () => {
   it("copies each shared file into the temporary directory, names made safe and distinct", async () => {
-    const store = fakeStore();
-    const target = fakeShareTarget();
-    const receiver = new CapacitorSharedFiles(store, async () => "/cache/tmp", target);
+    const { store, target, receiver } = sharedFiles();
     const got = nextFiles(receiver);
     target.share(
       share(
@@ -130,19 +163,15 @@ describe("CapacitorSharedFiles", () => {
   });
 
   it("hands the share that started the app to the first subscriber", async () => {
-    const store = fakeStore();
-    const target = fakeShareTarget();
+    const { target, receiver } = sharedFiles();
     target.share(share({ name: "launch.txt", uri: "file:///x/launch.txt" }));
-    const receiver = new CapacitorSharedFiles(store, async () => "/cache/tmp", target);
     // Asked first, before any subscriber, as the app may do.
     expect(await receiver.initialFiles()).toBeUndefined();
     expect(await nextFiles(receiver)).toEqual([{ path: "/cache/tmp/launch.txt" }]);
   });
 
   it("writes the bytes of a file shared as a data address", async () => {
-    const store = fakeStore();
-    const target = fakeShareTarget();
-    const receiver = new CapacitorSharedFiles(store, async () => "/cache/tmp", target);
+    const { store, target, receiver } = sharedFiles();
     const got = nextFiles(receiver);
     target.share(share({ name: "a.txt", uri: `data:text/plain;base64,${btoa("hi")}` }));
     expect(await got).toEqual([{ path: "/cache/tmp/a.txt" }]);
@@ -151,18 +180,68 @@ describe("CapacitorSharedFiles", () => {
   });
 
   it("ignores a share without files and reports a failed copy to the subscriber", async () => {
-    const target = fakeShareTarget();
     const failing = {
       ...fakeStore(),
       copyIn: async () => Promise.reject(new Error("gone")),
     };
-    const receiver = new CapacitorSharedFiles(failing, async () => "/cache/tmp", target);
+    const { target, receiver } = sharedFiles(failing);
     const onFiles = vi.fn();
     const error = new Promise((resolve) => receiver.subscribe(onFiles, resolve));
     target.share({ title: "", texts: ["a link"], files: [] });
     target.share(share({ name: "c.txt", uri: "/c.txt" }));
     expect(await error).toEqual(new Error("gone"));
     expect(onFiles).not.toHaveBeenCalled();
+  });
+});
+
+describe("files opened in the app", () => {
+  const inbox = "file:///private/var/mobile/Containers/Data/Application/A1/Documents/Inbox";
+
+  it("takes the file that opened the app like a shared one, and clears the system's copy", async () => {
+    const { store, app, receiver } = sharedFiles();
+    app.open(`${inbox}/WhatsApp%20Chat%20-%20Anna.zip`);
+    expect(await receiver.initialFiles()).toBeUndefined();
+    expect(await nextFiles(receiver)).toEqual([{ path: "/cache/tmp/WhatsApp Chat - Anna.zip" }]);
+    expect(store.copies).toEqual([
+      {
+        source: `${inbox}/WhatsApp%20Chat%20-%20Anna.zip`,
+        path: "/cache/tmp/WhatsApp Chat - Anna.zip",
+      },
+    ]);
+    expect(store.removed).toEqual([`${inbox}/WhatsApp%20Chat%20-%20Anna.zip`]);
+    expect(app.addListener).toHaveBeenCalledWith("appUrlOpen", expect.any(Function));
+  });
+
+  it("passes over URLs that name no file, and keeps a file iOS did not copy for the app", async () => {
+    const { store, app, receiver } = sharedFiles();
+    const got = nextFiles(receiver);
+    app.open("chatometer://share");
+    const elsewhere = "file:///private/var/mobile/Library/Mobile%20Documents/chat.txt";
+    app.open(elsewhere);
+    expect(await got).toEqual([{ path: "/cache/tmp/chat.txt" }]);
+    expect(store.copies).toEqual([{ source: elsewhere, path: "/cache/tmp/chat.txt" }]);
+    expect(store.removed).toEqual([]);
+  });
+
+  it("imports the file even where the system's copy cannot be removed", async () => {
+    const stuck = {
+      ...fakeStore(),
+      removeOutside: async () => Promise.reject(new Error("read-only")),
+    };
+    const { app, receiver } = sharedFiles(stuck);
+    const got = nextFiles(receiver);
+    app.open(`${inbox}/chat.txt`);
+    expect(await got).toEqual([{ path: "/cache/tmp/chat.txt" }]);
+  });
+
+  it.each([
+    [`${inbox}/WhatsApp%20Chat.txt`, "WhatsApp Chat.txt"],
+    ["file:///tmp/100%.txt", "100%.txt"],
+    ["FILE:///tmp/chat.zip?x=1", "chat.zip"],
+    ["chatometer://share", undefined],
+    ["https://chatometer.app/chat.txt", undefined],
+  ])("reads %s as the file named %s", (url, name) => {
+    expect(openedFile(url)?.name).toBe(name);
   });
 });
 

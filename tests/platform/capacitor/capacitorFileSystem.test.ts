@@ -255,6 +255,17 @@ describe("CapacitorFileSystem outside files", () => {
     expect(await fs.readFile("/cache/tmp/chat.txt")).toEqual(text("hi"));
   });
 
+  it("removes a native file by its address, a missing one without error", async () => {
+    const { bridge, fs } = setup();
+    const inbox = "file:///var/mobile/Containers/Data/Application/A/Documents/Inbox/chat.txt";
+    bridge.files.set(`ABSOLUTE:${inbox}`, text("hi"));
+    await fs.removeOutside(inbox);
+    await fs.removeOutside(inbox);
+    expect(bridge.files.has(`ABSOLUTE:${inbox}`)).toBe(false);
+    bridge.failNext.add("deleteFile");
+    await expect(fs.removeOutside(inbox)).rejects.toThrow(FileSystemError);
+  });
+
   it("gives the native address of one of its files", async () => {
     const { bridge, fs } = setup();
     expect(await fs.uriOf("/cache/share/page.png")).toBe("file:///CACHE:share/page.png");
