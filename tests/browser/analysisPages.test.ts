@@ -349,12 +349,33 @@ describe("the analysis pages of a small chat", () => {
     const box = await map.boundingBox();
     expect(box?.height).toBeGreaterThan(495);
     expect(box?.height).toBeLessThan(505);
+    if (!box) throw new Error("the map has no box");
+    // The outline view shows Paris and Berlin whole, pins included.
+    const pinBoxes = () =>
+      markers.evaluateAll((pins) =>
+        pins.map((p) => {
+          const { left, top, right, bottom } = p.getBoundingClientRect();
+          return { left, top, right, bottom };
+        }),
+      );
+    for (const pin of await pinBoxes()) {
+      expect(pin.left).toBeGreaterThanOrEqual(box.x);
+      expect(pin.top).toBeGreaterThanOrEqual(box.y);
+      expect(pin.right).toBeLessThanOrEqual(box.x + box.width);
+      expect(pin.bottom).toBeLessThanOrEqual(box.y + box.height);
+    }
     await shot("analysis-locations");
     expect(tileRequests).toEqual([]);
 
     await frame.getByRole("button", { name: "Load street map" }).click();
-    // The map opens on the first location at zoom 15.
+    // The street map opens on the first location at zoom 15: its pin's tip in the middle.
     await expect.poll(() => tileRequests.some((url) => url.includes("/15/"))).toBe(true);
+    const [first] = await pinBoxes();
+    if (!first) throw new Error("the first pin is gone");
+    expect(Math.abs((first.left + first.right) / 2 - (box.x + box.width / 2))).toBeLessThanOrEqual(
+      2,
+    );
+    expect(Math.abs(first.bottom - (box.y + box.height / 2))).toBeLessThanOrEqual(2);
     await back(page, "locations");
   });
 

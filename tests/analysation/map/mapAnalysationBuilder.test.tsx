@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import type { MultiPolygon } from "geojson";
 import { afterEach, describe, expect, it } from "vitest";
 import type { CrashlyticsLogger } from "../../../src/core/error/crashlyticsLogger.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
@@ -10,6 +9,7 @@ import type { AnalysationRepository } from "../../../src/features/analysation/do
 import { MapAnalysationCubit } from "../../../src/features/analysation/presentation/cubits/mapAnalysationCubit.ts";
 import type { MapView } from "../../../src/features/analysation/presentation/map/leafletMap.ts";
 import { MapAnalysationBuilder } from "../../../src/features/analysation/presentation/map/MapAnalysationBuilder.tsx";
+import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
 import { twoSenders } from "./mapFixtures.ts";
 
 function cubitAnswering(answer: () => Promise<Coordinate[]>): MapAnalysationCubit {
@@ -24,10 +24,13 @@ const noMap = async (): Promise<MapView> => ({
   showOutline: () => {},
   showMarkers: () => {},
   showStreetTiles: () => {},
+  fitBounds: () => {},
+  setView: () => {},
   invalidateSize: () => {},
   destroy: () => {},
 });
-const outline = () => Promise.resolve<MultiPolygon>({ type: "MultiPolygon", coordinates: [] });
+const outline = () =>
+  Promise.resolve<WorldOutline>({ land: { type: "MultiPolygon", coordinates: [] }, countries: [] });
 
 function show(cubit: MapAnalysationCubit): void {
   render(
