@@ -349,12 +349,33 @@ describe("the analysis pages of a small chat", () => {
     const box = await map.boundingBox();
     expect(box?.height).toBeGreaterThan(495);
     expect(box?.height).toBeLessThan(505);
+    if (!box) throw new Error("the map has no box");
+    // The outline view shows Paris and Berlin whole, pins included.
+    const pinBoxes = () =>
+      markers.evaluateAll((pins) =>
+        pins.map((p) => {
+          const { left, top, right, bottom } = p.getBoundingClientRect();
+          return { left, top, right, bottom };
+        }),
+      );
+    for (const pin of await pinBoxes()) {
+      expect(pin.left).toBeGreaterThanOrEqual(box.x);
+      expect(pin.top).toBeGreaterThanOrEqual(box.y);
+      expect(pin.right).toBeLessThanOrEqual(box.x + box.width);
+      expect(pin.bottom).toBeLessThanOrEqual(box.y + box.height);
+    }
     await shot("analysis-locations");
     expect(tileRequests).toEqual([]);
 
     await frame.getByRole("button", { name: "Load street map" }).click();
-    // The map opens on the first location at zoom 15.
+    // The street map opens on the first location at zoom 15: its pin's tip in the middle.
     await expect.poll(() => tileRequests.some((url) => url.includes("/15/"))).toBe(true);
+    const [first] = await pinBoxes();
+    if (!first) throw new Error("the first pin is gone");
+    expect(Math.abs((first.left + first.right) / 2 - (box.x + box.width / 2))).toBeLessThanOrEqual(
+      2,
+    );
+    expect(Math.abs(first.bottom - (box.y + box.height / 2))).toBeLessThanOrEqual(2);
     await back(page, "locations");
   });
 
@@ -374,6 +395,134 @@ describe("the analysis pages of a small chat", () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(size);
     await back(page, "hour of the day");
   });
+});
+
+/** What the activity chart on the top page has drawn, read from the chart on its canvas. */
+interface DrawnActivity {
+  /** Per line: its drawn points, how many of them lie inside the chart area, whether they span it. */
+  readonly lines: { drawn: number; inside: number; spansArea: boolean }[];
+  /** The time axis' tick labels. */
+  readonly labels: string[];
+}
+
+async function drawnActivity(chart: Locator): Promise<DrawnActivity> {
+  return chart.evaluate((canvas) => {
+    interface DrawnPoint {
+      x: number;
+    }
+    interface DrawnChart {
+      chartArea: { left: number; right: number };
+      data: { datasets: unknown[] };
+      getDatasetMeta(i: number): { data: DrawnPoint[] };
+      scales: { x?: { ticks: { label?: unknown }[] } };
+    }
+    // The app hangs the chart it drew on its canvas under this registered symbol.
+    const chart = (canvas as unknown as Record<symbol, DrawnChart | undefined>)[
+      Symbol.for("chatometer.drawnChart")
+    ];
+    if (chart === undefined) throw new Error("no chart on the canvas");
+    const { left, right } = chart.chartArea;
+    const lines = chart.data.datasets.map((_, i) => {
+      const xs = chart.getDatasetMeta(i).data.map((p) => p.x);
+      const first = xs[0] ?? Number.NaN;
+      const last = xs[xs.length - 1] ?? Number.NaN;
+      return {
+        drawn: xs.length,
+        inside: xs.filter((x) => x >= left - 0.5 && x <= right + 0.5).length,
+        spansArea: Math.abs(first - left) < 1 && Math.abs(last - right) < 1,
+      };
+    });
+    const labels = (chart.scales.x?.ticks ?? []).map((t) => String(t.label ?? ""));
+    return { lines, labels };
+  });
+}
+
+/** The date labels the time axis writes, from days ("Mar 15") to years ("2021"). */
+const dateLabel =
+  /^((Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}(, \d{4})?|(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}|Q[1-4] - \d{4}|\d{4})$/;
+
+/** A long daily series is drawn thinned to about two points per pixel column of the chart. */
+const thinnedAbove = 500;
+
+describe("the activity chart's time axis after each interval", () => {
+  let context: BrowserContext;
+  let page: Page;
+  const pageErrors: string[] = [];
+  const exportOf = (name: string) => join(import.meta.dirname, "exports", name);
+
+  beforeAll(async () => {
+    // Without motion each new series is drawn at once, so its points are where they stay.
+    context = await launch(1, "reduce");
+    page = await context.newPage();
+    page.setDefaultTimeout(5_000);
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    await importAndOpen(page, exportOf("WhatsApp Chat with Five Days.txt"));
+    for (const name of [
+      "WhatsApp Chat with Spring Trip.txt",
+      "WhatsApp Chat with Old Friends.txt",
+    ]) {
+      await page.goBack();
+      await page.getByText("visualise your chats").waitFor();
+      await importThroughPicker(page, exportOf(name));
+      await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
+      await page.getByRole("button", { name: "ok" }).click();
+      await frameOf(page).getByText("message activity", { exact: true }).waitFor();
+    }
+  }, 90_000);
+
+  afterEach(() => {
+    const errors = pageErrors.splice(0);
+    expect(errors, "errors thrown in the page").toEqual([]);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  // Steps per interval: Daily, Weekly, Monthly, Yearly. The chart is first drawn weekly.
+  it.each([
+    ["shorter than a week", "WhatsApp Chat with Five Days.txt", [5, 1, 1, 1]],
+    ["of three months", "WhatsApp Chat with Spring Trip.txt", [98, 14, 4, 1]],
+    ["of three and a half years", "WhatsApp Chat with Old Friends.txt", [1258, 180, 42, 4]],
+  ] as const)(
+    "on a chat %s draws every step of every interval on dated axes, chat-wide and per participant",
+    async (_length, chat, steps) => {
+      await page.goto(app.url);
+      await frameOf(page).getByText(chat, { exact: true }).click({ timeout: 15_000 });
+      await tap(page, "message activity");
+      for (const perParticipant of [false, true]) {
+        if (perParticipant) await tap(page, "SHOW DETAILS");
+        const frame = frameOf(page);
+        const chart = frame.getByRole("img", { name: /^Messages over time\. / });
+        const intervals = frame.getByRole("group", { name: "Time interval" });
+        const lineCount = perParticipant ? 2 : 1;
+        for (const [i, name] of (["Daily", "Weekly", "Monthly", "Yearly"] as const).entries()) {
+          const count = steps[i] ?? 0;
+          await intervals.getByRole("button", { name, exact: true }).click();
+          await expect
+            .poll(async () =>
+              [
+                ...((await chart.getAttribute("aria-label")) ?? "").matchAll(/ in (\d+) steps/g),
+              ].map((m) => Number(m[1])),
+            )
+            .toEqual(Array(lineCount).fill(count));
+          const where = `${perParticipant ? "per participant" : "chat-wide"}, ${name}`;
+          const drawn = await drawnActivity(chart);
+          expect(drawn.lines, where).toHaveLength(lineCount);
+          for (const line of drawn.lines) {
+            if (count <= thinnedAbove) expect(line.drawn, where).toBe(count);
+            else expect(line.drawn, where).toBeLessThan(count);
+            expect(line.inside, `${where}: points inside the chart area`).toBe(line.drawn);
+            if (count > 1)
+              expect(line.spansArea, `${where}: first to last step across the area`).toBe(true);
+          }
+          expect(drawn.labels.length, where).toBeGreaterThan(0);
+          for (const label of drawn.labels) expect(label, where).toMatch(dateLabel);
+        }
+      }
+    },
+    60_000,
+  );
 });
 
 declare global {

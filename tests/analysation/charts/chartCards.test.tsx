@@ -24,8 +24,13 @@ import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
 
 interface FakeChart {
-  config: { type: string; data: { labels?: unknown[]; datasets: { data: unknown[] }[] } };
+  config: {
+    type: string;
+    data: { labels?: unknown[]; datasets: { data: unknown[] }[] };
+    options?: { scales?: unknown };
+  };
   data: { datasets: { data: unknown[] }[] };
+  options: { scales?: unknown };
   width: number;
   update: ReturnType<typeof vi.fn>;
   destroy: ReturnType<typeof vi.fn>;
@@ -39,6 +44,7 @@ vi.mock("../../../src/features/analysation/presentation/charts/chartLibrary.ts",
     const chart: FakeChart = {
       config,
       data: config.data,
+      options: config.options ?? {},
       width: 360,
       update: vi.fn(),
       destroy: vi.fn(),

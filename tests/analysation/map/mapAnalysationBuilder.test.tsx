@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import type { MultiPolygon } from "geojson";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { CrashlyticsLogger } from "../../../src/core/error/crashlyticsLogger.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { AppTheme } from "../../../src/core/themes/appTheme.ts";
 import type { Coordinate } from "../../../src/features/analysation/domain/entities/coordinate.ts";
 import type { AnalysationRepository } from "../../../src/features/analysation/domain/repositories/analysationRepository.ts";
 import { MapAnalysationCubit } from "../../../src/features/analysation/presentation/cubits/mapAnalysationCubit.ts";
 import type { MapView } from "../../../src/features/analysation/presentation/map/leafletMap.ts";
 import { MapAnalysationBuilder } from "../../../src/features/analysation/presentation/map/MapAnalysationBuilder.tsx";
+import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
 import { twoSenders } from "./mapFixtures.ts";
 
 function cubitAnswering(answer: () => Promise<Coordinate[]>): MapAnalysationCubit {
@@ -24,10 +25,13 @@ const noMap = async (): Promise<MapView> => ({
   showOutline: () => {},
   showMarkers: () => {},
   showStreetTiles: () => {},
+  fitBounds: () => {},
+  setView: () => {},
   invalidateSize: () => {},
   destroy: () => {},
 });
-const outline = () => Promise.resolve<MultiPolygon>({ type: "MultiPolygon", coordinates: [] });
+const outline = () =>
+  Promise.resolve<WorldOutline>({ land: { type: "MultiPolygon", coordinates: [] }, countries: [] });
 
 function show(cubit: MapAnalysationCubit): void {
   render(
@@ -68,5 +72,16 @@ describe("MapAnalysationBuilder", () => {
     await act(() => cubit.loadMapAnalysation());
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole("region")).toBeNull();
+  });
+
+  it("shows a failed analysis as the other cards do: the word Error above the text, on the page's colour", async () => {
+    const cubit = cubitAnswering(() => Promise.reject(new Error("worker died")));
+    show(cubit);
+    await act(() => cubit.loadMapAnalysation());
+    const alert = screen.getByRole("alert");
+    within(alert).getByText("Error");
+    within(alert).getByText("Error while analysing locations");
+    const panel = alert.closest<HTMLElement>('[style*="background"]');
+    expect(panel?.style.background).toBe(AppTheme.lightTheme.pageBackground);
   });
 });

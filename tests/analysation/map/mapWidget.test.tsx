@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { MultiPolygon } from "geojson";
+import type { Position } from "geojson";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LatLng } from "../../../src/features/analysation/domain/entities/coordinate.ts";
 import type {
   MapMarker,
   MapView,
@@ -9,12 +10,14 @@ import type {
   MapViewOptions,
 } from "../../../src/features/analysation/presentation/map/leafletMap.ts";
 import { MapWidget } from "../../../src/features/analysation/presentation/map/MapWidget.tsx";
+import type { MapBounds } from "../../../src/features/analysation/presentation/map/mapCamera.ts";
 import {
   defaultMapSettings,
   type MapSettings,
   tileServerName,
 } from "../../../src/features/analysation/presentation/map/mapSettings.ts";
 import { getMarkers } from "../../../src/features/analysation/presentation/map/markerData.ts";
+import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
 import { located, red, sender, twoSenders } from "./mapFixtures.ts";
 
 /** Records what the widget asks of the map, in order. */
@@ -23,6 +26,8 @@ function fakeMap() {
   const created: MapViewOptions[] = [];
   let markers: readonly MapMarker[] = [];
   const tiles: MapSettings[] = [];
+  /** Where the map was asked to look, in order. */
+  const views: ({ fit: MapBounds; maxZoom: number } | { center: LatLng; zoom: number })[] = [];
   const factory: MapViewFactory = async (_container, options) => {
     created.push(options);
     calls.push("create");
@@ -36,28 +41,41 @@ function fakeMap() {
         tiles.push(s);
         calls.push("tiles");
       },
+      fitBounds: (fit, maxZoom) => views.push({ fit, maxZoom }),
+      setView: (center, zoom) => views.push({ center, zoom }),
       invalidateSize: () => calls.push("size"),
       destroy: () => calls.push("destroy"),
     };
     return view;
   };
-  return { factory, calls, created, tiles, markers: () => markers };
+  return { factory, calls, created, tiles, views, markers: () => markers };
 }
 
-const emptyOutline: MultiPolygon = { type: "MultiPolygon", coordinates: [] };
+const emptyOutline: WorldOutline = {
+  land: { type: "MultiPolygon", coordinates: [] },
+  countries: [],
+};
 const outline = () => Promise.resolve(emptyOutline);
+
+/** A square country from 47° to 55° N and 6° to 15° E, around Berlin but not Paris. */
+const squareCountry: Position[][] = [
+  [
+    [6, 47],
+    [15, 47],
+    [15, 55],
+    [6, 55],
+    [6, 47],
+  ],
+];
 
 afterEach(cleanup);
 
 describe("MapWidget", () => {
-  it("opens on the first location at zoom 15 with one pin per location", async () => {
+  it("shows one pin per location", async () => {
     const map = fakeMap();
     const markers = getMarkers(twoSenders());
     render(<MapWidget markers={markers} createMapView={map.factory} loadOutline={outline} />);
     await act(async () => {});
-    expect(map.created).toEqual([
-      { center: { latitude: 52.520008, longitude: 13.404954 }, zoom: 15 },
-    ]);
     const pins = map.markers();
     expect(pins.map((p) => p.position)).toEqual(markers.map((m) => m.position));
     expect(pins.map((p) => [p.element.textContent, p.anchor, p.size])).toEqual([
@@ -69,6 +87,51 @@ describe("MapWidget", () => {
     expect(pins[0]?.element.querySelector('[role="img"]')?.getAttribute("aria-label")).toBe(
       "Location shared by Anna",
     );
+  });
+
+  it("opens the outline on all pins and their countries, and the street map on the first pin at zoom 15", async () => {
+    const map = fakeMap();
+    const withCountry = () => Promise.resolve({ ...emptyOutline, countries: [squareCountry] });
+    render(
+      <MapWidget
+        markers={getMarkers(twoSenders())}
+        createMapView={map.factory}
+        loadOutline={withCountry}
+      />,
+    );
+    await act(async () => {});
+    // Berlin's country reaches further east, north and south than the two pins.
+    expect(map.views.at(-1)).toEqual({
+      fit: { south: 47, west: 2.352222, north: 55, east: 15 },
+      maxZoom: 5,
+    });
+
+    fireEvent.click(screen.getByRole("button", { name: "Load street map" }));
+    await act(async () => {});
+    expect(map.views.at(-1)).toEqual({
+      center: { latitude: 52.520008, longitude: 13.404954 },
+      zoom: 15,
+    });
+  });
+
+  it("stays at street level when the outline arrives after the street map was asked for", async () => {
+    const map = fakeMap();
+    let arrive: (o: WorldOutline) => void = () => {};
+    const slow = () => new Promise<WorldOutline>((resolve) => (arrive = resolve));
+    render(
+      <MapWidget
+        markers={getMarkers(twoSenders())}
+        createMapView={map.factory}
+        loadOutline={slow}
+      />,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Load street map" }));
+    await act(async () => arrive({ ...emptyOutline, countries: [squareCountry] }));
+    expect(map.views.at(-1)).toEqual({
+      center: { latitude: 52.520008, longitude: 13.404954 },
+      zoom: 15,
+    });
   });
 
   it("writes a sender's initial as text, never as markup", async () => {
@@ -105,8 +168,8 @@ describe("MapWidget", () => {
 
   it("keeps the map 500 high and shows a progress ring until the outline is there", async () => {
     const map = fakeMap();
-    let arrive: (o: MultiPolygon) => void = () => {};
-    const slow = () => new Promise<MultiPolygon>((resolve) => (arrive = resolve));
+    let arrive: (o: WorldOutline) => void = () => {};
+    const slow = () => new Promise<WorldOutline>((resolve) => (arrive = resolve));
     render(
       <MapWidget
         markers={getMarkers(twoSenders())}

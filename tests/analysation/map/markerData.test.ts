@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { initialCamera } from "../../../src/features/analysation/presentation/map/initialCamera.ts";
+import { streetCamera } from "../../../src/features/analysation/presentation/map/mapCamera.ts";
 import {
   firstCharacter,
   getMarkers,
@@ -50,15 +50,15 @@ describe("firstCharacter", () => {
   });
 });
 
-describe("initialCamera", () => {
-  it("opens on the first marker at zoom 15, not on the middle of all", () => {
-    expect(initialCamera(getMarkers(twoSenders()))).toEqual({
+describe("streetCamera", () => {
+  it("goes to the first marker at zoom 15, not to the middle of all", () => {
+    expect(streetCamera(getMarkers(twoSenders()))).toEqual({
       target: { latitude: 52.520008, longitude: 13.404954 },
       zoom: 15,
     });
   });
 
   it("has no view without markers", () => {
-    expect(initialCamera([])).toBeUndefined();
+    expect(streetCamera([])).toBeUndefined();
   });
 });

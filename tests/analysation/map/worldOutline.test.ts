@@ -26,7 +26,7 @@ function onLand(outline: MultiPolygon, lng: number, lat: number): boolean {
 }
 
 describe("the bundled world outline", async () => {
-  const outline = await loadWorldOutline();
+  const { land: outline } = await loadWorldOutline();
 
   it("leaves out Antarctica and keeps the southern tips of the other continents", () => {
     expect(outline.coordinates.filter(isAntarctic)).toEqual([]);

@@ -1,7 +1,12 @@
 import { type ReactNode, useMemo } from "react";
 import { prefersReducedMotion } from "../../../../core/util/prefersReducedMotion.ts";
 import type { ActivitySeries } from "../../domain/entities/activityAnalysationModel.ts";
-import { activityChartConfig, activityDatasets, seriesChartPoints } from "./activityChartConfig.ts";
+import {
+  activityChartConfig,
+  activityDatasets,
+  activityScales,
+  seriesChartPoints,
+} from "./activityChartConfig.ts";
 import { CustomCircleSymbolRenderer } from "./CustomCircleSymbolRenderer.ts";
 import { type ChartInstance, createChart } from "./chartLibrary.ts";
 import type { ChartPoint } from "./downsampleSeries.ts";
@@ -51,6 +56,8 @@ const activityBinding: CanvasChartBinding<ActivityInputs, ChartInstance<"line">>
   update(chart, { series, points }) {
     chart.setActiveElements([]);
     chart.data.datasets = activityDatasets(series, points, chart.width);
+    // Another interval can bring a single step, or several after one: the time range follows.
+    chart.options.scales = activityScales(points);
     chart.update();
   },
   same: (a, b) => a.series === b.series,

@@ -84,12 +84,10 @@ function axisLook(style: AxisStyle) {
   };
 }
 
-/** What the line view is given for these series. */
-export function activityChartConfig(
-  series: readonly ActivitySeries[],
+/** The axes' settings: their look, and a time range that fits `points`. */
+export function activityScales(
   points: readonly (readonly ChartPoint[])[],
-  { reducedMotion, width }: ActivityChartOptions,
-): ActivityChartConfig {
+): NonNullable<NonNullable<ActivityChartConfig["options"]>["scales"]> {
   const x = axisLook(AxisTheme.axisThemeDateTime);
   const y = axisLook(AxisTheme.axisThemeNum);
   // A single step would give the time axis no width; a day either side of it gives dates.
@@ -98,6 +96,25 @@ export function activityChartConfig(
     range.min === range.max && Number.isFinite(range.min)
       ? { min: range.min - DAY_MS, max: range.max + DAY_MS }
       : {};
+  return {
+    x: {
+      type: "time",
+      ...around,
+      // Steps are whole days, so the labels name days, months or years, never hours.
+      time: { minUnit: "day" },
+      ...x,
+      ticks: { ...x.ticks, maxRotation: 0, autoSkip: true },
+    },
+    y: { type: "linear", beginAtZero: true, ...y },
+  };
+}
+
+/** What the line view is given for these series. */
+export function activityChartConfig(
+  series: readonly ActivitySeries[],
+  points: readonly (readonly ChartPoint[])[],
+  { reducedMotion, width }: ActivityChartOptions,
+): ActivityChartConfig {
   return {
     type: "line",
     data: { datasets: activityDatasets(series, points, width) },
@@ -114,15 +131,7 @@ export function activityChartConfig(
       // Room above the highest point for the selected value's text.
       layout: { padding: { top: 36, right: 12 } },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      scales: {
-        x: {
-          type: "time",
-          ...around,
-          ...x,
-          ticks: { ...x.ticks, maxRotation: 0, autoSkip: true },
-        },
-        y: { type: "linear", beginAtZero: true, ...y },
-      },
+      scales: activityScales(points),
     },
   };
 }

@@ -5,7 +5,6 @@
 import {
   Chart,
   type ChartConfiguration,
-  type ChartItem,
   type ChartType,
   type DefaultDataPoint,
   Filler,
@@ -42,10 +41,18 @@ export type {
 /** A drawn chart of one type. */
 export type ChartInstance<T extends ChartType> = Chart<T>;
 
+/**
+ * The canvas property that holds the chart drawn on it, so the browser tests (and the developer
+ * tools) can read the drawn points and axes; the built app keeps the library's names private.
+ */
+const drawnChartKey = Symbol.for("chatometer.drawnChart");
+
 /** Draws a chart on a canvas; destroy it before the canvas is reused or removed. */
 export function createChart<T extends ChartType, D = DefaultDataPoint<T>, L = unknown>(
-  canvas: ChartItem,
+  canvas: HTMLCanvasElement,
   config: ChartConfiguration<T, D, L>,
 ): Chart<T, D, L> {
-  return new Chart(canvas, config);
+  const chart = new Chart(canvas, config);
+  Object.defineProperty(canvas, drawnChartKey, { value: chart, configurable: true });
+  return chart;
 }

@@ -1,7 +1,8 @@
 import { type ReactNode, useMemo } from "react";
 import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
-import { palette } from "../../../../core/themes/palette.ts";
+import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
+import { PageColourPanel } from "../bars/PageColourPanel.tsx";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
 import { LocationsLoadedState } from "../states/locationsLoadedState.ts";
 import { MapProgressIndicator } from "./MapProgressIndicator.tsx";
@@ -28,9 +29,11 @@ export function MapAnalysationBuilder(props: MapAnalysationBuilderProps): ReactN
   }
   if (state instanceof ErrorAnalysationState) {
     return (
-      <p role="alert" style={{ margin: "12px 0", color: palette.error }}>
-        {state.message}
-      </p>
+      <PageColourPanel>
+        <div role="alert">
+          <ErrorMessage message={state.message} />
+        </div>
+      </PageColourPanel>
     );
   }
   return <MapProgressIndicator caption="searching locations" />;

@@ -1,23 +1,28 @@
-import type { MultiPolygon } from "geojson";
+import type { Position } from "geojson";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { colorWithAlpha } from "../../../../core/themes/colorWithAlpha.ts";
 import { palette } from "../../../../core/themes/palette.ts";
 import { CustomMarker1, customMarker1Size } from "./CustomMarker1.tsx";
-import { initialCamera } from "./initialCamera.ts";
-import { createLeafletMap, type MapView, type MapViewFactory } from "./leafletMap.ts";
+import {
+  createLeafletMap,
+  type MapPadding,
+  type MapView,
+  type MapViewFactory,
+} from "./leafletMap.ts";
 import { MapProgressIndicator } from "./MapProgressIndicator.tsx";
+import { outlineBounds, outlineMaxZoom, streetCamera } from "./mapCamera.ts";
 import { defaultMapSettings, type MapSettings, tileServerName } from "./mapSettings.ts";
 import type { MarkerData } from "./markerData.ts";
 import { StreetMapButton } from "./StreetMapButton.tsx";
-import { loadWorldOutline } from "./worldOutline.ts";
+import { loadWorldOutline, type WorldOutline } from "./worldOutline.ts";
 
 export interface MapWidgetProps {
   readonly markers: readonly MarkerData[];
   /** Where street tiles would come from. */
   readonly settings?: MapSettings;
   readonly createMapView?: MapViewFactory;
-  readonly loadOutline?: () => Promise<MultiPolygon>;
+  readonly loadOutline?: () => Promise<WorldOutline>;
 }
 
 export const mapHeight = 500;
@@ -25,10 +30,31 @@ export const mapHeight = 500;
 const outlineStyle = { land: palette.white, coast: palette.grey };
 const seaColor = colorWithAlpha(0x009688, 40);
 
+/** A pin stands above its position and half its width to each side; it stays inside the map. */
+const pinRoom: MapPadding = {
+  top: customMarker1Size.height + 8,
+  right: customMarker1Size.width / 2 + 8,
+  bottom: 8,
+  left: customMarker1Size.width / 2 + 8,
+};
+
+/** Shows every pin and the land of the countries they are in, no nearer than the outline allows. */
+function fitOutlineView(
+  view: MapView,
+  markers: readonly MarkerData[],
+  countries: readonly Position[][][],
+): void {
+  const bounds = outlineBounds(
+    markers.map((m) => m.position),
+    countries,
+  );
+  if (bounds !== undefined) view.fitBounds(bounds, outlineMaxZoom, pinRoom);
+}
+
 /**
- * The map of the shared locations, opened on the first one at street zoom. It shows the
- * bundled world outline at once and asks the tile server for street tiles only after the
- * user agrees. Without markers there is nothing to centre on, so it says so instead.
+ * The map of the shared locations. It shows the bundled world outline at once, on a view of all
+ * pins, and asks the tile server for street tiles only after the user agrees; then it moves to
+ * the first pin at street zoom. Without markers there is nothing to centre on, so it says so.
  */
 export function MapWidget({
   markers,
@@ -41,16 +67,20 @@ export function MapWidget({
   const [slots, setSlots] = useState<readonly HTMLElement[]>([]);
   const [outlineShown, setOutlineShown] = useState(false);
   const [streetTiles, setStreetTiles] = useState(false);
+  // Read when the outline arrives: it must not move a map that already went to street level.
+  const streetTilesAsked = useRef(false);
+  const shownMarkers = useRef(markers);
+  shownMarkers.current = markers;
 
   useEffect(() => {
     const container = containerRef.current;
-    const camera = initialCamera(markers);
-    if (container === null || camera === undefined) return;
+    const first = streetCamera(markers)?.target;
+    if (container === null || first === undefined) return;
     // The marker pictures are React elements rendered into these, so their letters are text.
     const elements = markers.map(() => document.createElement("div"));
     let live = true;
     let created: MapView | undefined;
-    createMapView(container, { center: camera.target, zoom: camera.zoom }).then(
+    createMapView(container, { center: first, zoom: outlineMaxZoom }).then(
       (v) => {
         if (!live) {
           v.destroy();
@@ -66,6 +96,8 @@ export function MapWidget({
             opacity: m.opacity,
           })),
         );
+        // Until the outline tells which countries they are in, the pins alone are fitted.
+        if (!streetTilesAsked.current) fitOutlineView(v, markers, []);
         setSlots(elements);
         setView(v);
       },
@@ -88,7 +120,10 @@ export function MapWidget({
     loadOutline().then(
       (outline) => {
         if (!live) return;
-        view.showOutline(outline, outlineStyle);
+        view.showOutline(outline.land, outlineStyle);
+        if (!streetTilesAsked.current) {
+          fitOutlineView(view, shownMarkers.current, outline.countries);
+        }
         setOutlineShown(true);
       },
       (error: unknown) => {
@@ -105,6 +140,13 @@ export function MapWidget({
   useEffect(() => {
     if (view !== undefined && streetTiles) view.showStreetTiles(settings);
   }, [view, streetTiles, settings]);
+
+  useEffect(() => {
+    const camera = streetCamera(shownMarkers.current);
+    if (view !== undefined && streetTiles && camera !== undefined) {
+      view.setView(camera.target, camera.zoom);
+    }
+  }, [view, streetTiles]);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -147,7 +189,10 @@ export function MapWidget({
       {streetTiles ? null : (
         <StreetMapButton
           server={tileServerName(settings.tileUrlTemplate)}
-          onLoad={() => setStreetTiles(true)}
+          onLoad={() => {
+            streetTilesAsked.current = true;
+            setStreetTiles(true);
+          }}
         />
       )}
       {slots.map((slot, i) => {

@@ -4,6 +4,7 @@ import "./leafletMap.css";
 import type { MultiPolygon } from "geojson";
 import type * as L from "leaflet";
 import type { LatLng } from "../../domain/entities/coordinate.ts";
+import type { MapBounds } from "./mapCamera.ts";
 import type { MapSettings } from "./mapSettings.ts";
 
 /** An element of the page, as Leaflet takes it (a map container or a marker picture). */
@@ -29,12 +30,23 @@ export interface MapViewOptions {
   readonly zoom: number;
 }
 
+/** Pixels to keep free inside each edge of the map, for pictures drawn beside a position. */
+export interface MapPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 /** A live map inside one container. */
 export interface MapView {
   showOutline(outline: MultiPolygon, style: OutlineStyle): void;
   showMarkers(markers: readonly MapMarker[]): void;
   /** The first call that makes requests to a tile server. */
   showStreetTiles(settings: MapSettings): void;
+  /** Shows all of `bounds` inside `padding`, as near as fits but not nearer than `maxZoom`. */
+  fitBounds(bounds: MapBounds, maxZoom: number, padding: MapPadding): void;
+  setView(center: LatLng, zoom: number): void;
   /** Re-reads the container's size after it was hidden or resized. */
   invalidateSize(): void;
   destroy(): void;
@@ -100,6 +112,18 @@ export const createLeafletMap: MapViewFactory = async (container, options) => {
         attribution: settings.tileAttribution,
         maxZoom: settings.tileMaxZoom,
       }).addTo(map);
+    },
+    fitBounds(bounds, maxZoom, padding) {
+      const box = L.latLngBounds([bounds.south, bounds.west], [bounds.north, bounds.east]);
+      map.fitBounds(box, {
+        maxZoom,
+        paddingTopLeft: [padding.left, padding.top],
+        paddingBottomRight: [padding.right, padding.bottom],
+        animate: false,
+      });
+    },
+    setView(center, zoom) {
+      map.setView([center.latitude, center.longitude], zoom);
     },
     invalidateSize() {
       map.invalidateSize();

@@ -19,6 +19,7 @@ type Topology = Parameters<typeof feature>[0];
 type GeometryCollection = Extract<Parameters<typeof feature>[1], { type: "GeometryCollection" }>;
 
 type LandTopology = Topology & { objects: { land: GeometryCollection } };
+type WorldTopology = LandTopology & { objects: { countries: GeometryCollection } };
 
 /** Checks the shape of a world-atlas land file before topojson-client reads it. */
 export function asLandTopology(json: unknown): LandTopology {
@@ -29,11 +30,17 @@ export function asLandTopology(json: unknown): LandTopology {
   return json as LandTopology;
 }
 
-/** The land areas of a world-atlas topology without Antarctica, cut at the ±180° meridian. */
-export function worldOutlineFromTopology(topology: LandTopology): MultiPolygon {
-  const land = feature(topology, topology.objects.land);
+/** Checks the shape of a world-atlas countries file, which holds the land as well. */
+export function asWorldTopology(json: unknown): WorldTopology {
+  const t = asLandTopology(json) as { objects: { countries?: { type?: unknown } } };
+  if (t.objects.countries?.type !== "GeometryCollection") throw new TypeError("No countries");
+  return json as WorldTopology;
+}
+
+/** The polygons of a collection without Antarctica, cut at the ±180° meridian. */
+function piecesOf(topology: Topology, collection: GeometryCollection): Position[][][] {
   const polygons: Position[][][] = [];
-  for (const f of land.features) {
+  for (const f of feature(topology, collection).features) {
     const g = f.geometry;
     const parts =
       g.type === "Polygon" ? [g.coordinates] : g.type === "MultiPolygon" ? g.coordinates : [];
@@ -42,11 +49,35 @@ export function worldOutlineFromTopology(topology: LandTopology): MultiPolygon {
       polygons.push(...splitAtAntimeridian(polygon));
     }
   }
-  return { type: "MultiPolygon", coordinates: polygons };
+  return polygons;
 }
 
-/** The bundled coarse world outline (Natural Earth 1:110m land), loaded on first use. */
-export async function loadWorldOutline(): Promise<MultiPolygon> {
-  const module: { default: unknown } = await import("world-atlas/land-110m.json");
-  return worldOutlineFromTopology(asLandTopology(module.default));
+/** The land areas of a world-atlas topology without Antarctica, cut at the ±180° meridian. */
+export function worldOutlineFromTopology(topology: LandTopology): MultiPolygon {
+  return { type: "MultiPolygon", coordinates: piecesOf(topology, topology.objects.land) };
+}
+
+/** What the offline map draws and opens on. */
+export interface WorldOutline {
+  /** The land areas, drawn as the outline. */
+  readonly land: MultiPolygon;
+  /**
+   * Every country's pieces of land (a mainland, an island), each a polygon with its outer ring
+   * first, cut at the ±180° meridian and without Antarctica.
+   */
+  readonly countries: readonly Position[][][];
+}
+
+/** The land and the countries of a world-atlas countries topology. */
+export function worldOutlineWithCountries(topology: WorldTopology): WorldOutline {
+  return {
+    land: worldOutlineFromTopology(topology),
+    countries: piecesOf(topology, topology.objects.countries),
+  };
+}
+
+/** The bundled coarse world outline and its countries (Natural Earth 1:110m), loaded on first use. */
+export async function loadWorldOutline(): Promise<WorldOutline> {
+  const module: { default: unknown } = await import("world-atlas/countries-110m.json");
+  return worldOutlineWithCountries(asWorldTopology(module.default));
 }
