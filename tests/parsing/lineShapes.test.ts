@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseLine } from "./parseExport.ts";
+import { parseExport, parseLine } from "./parseExport.ts";
 
 const NNBSP = "\u202F";
 const NBSP = "\u00A0";
@@ -39,6 +39,24 @@ describe("message line shapes met in exports", () => {
     ],
   ])("%j (region %s) is %s: %j at %s", (line, region, author, text, at) => {
     expect(parseLine(line, region)).toEqual({ author, text, at, media: false });
+  });
+
+  // [line, author, text, UTC fields]
+  it.each([
+    [`[${LRM}29.01.18, 12:26:03] Dave: Test`, "Dave", "Test", "2018-01-29T12:26:03"],
+    ["[\uFEFF29.01.18, 12:26:03] Dave: Test", "Dave", "Test", "2018-01-29T12:26:03"],
+    [`${LRM}[${LRM}29.01.18, 12:26:03] Dave: Test`, "Dave", "Test", "2018-01-29T12:26:03"],
+    ["[\u200F\u200E29.01.18, 12:26:03] Dave: Test", "Dave", "Test", "2018-01-29T12:26:03"],
+    [`[${LRM}29.01.18, 12:26] Dave: Test`, "Dave", "Test", "2018-01-29T12:26:00"],
+    ["13.07.17, 10:36 p.m.  - R: Yes, it was", "R", "Yes, it was", "2017-07-13T22:36:00"],
+    ["13.06.18 21.25.15: a: m", "a", "m", "2018-06-13T21:25:15"],
+  ])("%j after another message is its own message by %j: %j at %s", (line, author, text, at) => {
+    const before = "[29.01.18, 12:25:00] Eve: before";
+    expect(parseExport(`${before}\n${line}`)).toEqual([
+      { author: "Eve", text: "before", at: "2018-01-29T12:25:00", media: false },
+      { author, text, at, media: false },
+    ]);
+    expect(parseLine(line)).toEqual({ author, text, at, media: false });
   });
 
   it.each([

@@ -105,10 +105,35 @@ describe("media", () => {
     ["image omitted, sorry", false],
     ["the image omitted", false],
     [`${LRM}This message was deleted.`, false],
-    ["IMG-20210312-WA0001.jpg (file attached)", false],
+    ["IMG-20210312-WA0001.jpg (file attached)", true],
+    [`${LRM}IMG-20210312-WA0001.jpg (file attached)${LRM}`, true],
+    ["(file attached)", false],
+    ["IMG-20210312-WA0001.jpg (file attached) look", false],
+    [`2015-08-04-PHOTO-00004762.jpg <${LRM}attached>`, true],
+    ["2015-08-04-PHOTO-00004762.jpg <attached>", true],
+    ["< attached: 00000042-PHOTO-2020-06-07-15-13-20.jpg >", true],
+    ["<attached>", false],
     ["<img>, <video> or <audio>", false],
   ])("isMedia(%j) is %s", (text, media) => {
     expect(Parser.isMedia(text)).toBe(media);
+  });
+
+  it("counts the messages of an export made with media as media, captions included", () => {
+    const rows = parseExport(
+      [
+        "12.03.21, 14:05 - Alice: IMG-20210312-WA0001.jpg (Datei angehängt)",
+        "Der See!",
+        "12.03.21, 14:06 - Bob: PTT-20210312-WA0002.opus (Datei angehängt)",
+        `[12.03.21, 14:07:00] Carol: ${LRM}<Anhang: 00000012-PHOTO-2021-03-12-14-07-00.jpg>`,
+        "12.03.21, 14:08 - Dave: the photo (Datei angehängt) is nice",
+      ].join("\n"),
+    );
+    expect(rows.map((r) => [r.author, r.media])).toEqual([
+      ["Alice", true],
+      ["Bob", true],
+      ["Carol", true],
+      ["Dave", false],
+    ]);
   });
 
   it("reads the flag from the first line only and keeps the marks in the stored text", () => {

@@ -8,7 +8,7 @@ import type { MessageLineFields } from "./messageLine.ts";
  * Message-line shapes of other phone languages, read only where the first reading
  * (`scanMessageLine`) finds no date or no time:
  *
- *   marks* "["? DATE SEP TIME MARKER? GAP AUTHOR ":" " "? TEXT
+ *   marks* ("[" marks*)? DATE SEP TIME MARKER? GAP AUTHOR ":" " "? TEXT
  *
  * - DATE: three numbers as in the first reading, but blanks and direction marks may follow
  *   each separator and a "." may end a dotted date: «12. 3. 2021.» (hr, cs, sk), «2021. 3. 12.»
@@ -17,8 +17,9 @@ import type { MessageLineFields } from "./messageLine.ts";
  * - TIME: 1-2 digits, ":" or ".", two digits, optionally the same separator and two more:
  *   «14.05» (fi, id).
  * - MARKER: after the time as in the first reading, else right before it («오후 2:05»).
- * - GAP: right after the time and its marker (direction marks aside), "]"? " "? "-"? " ", so
- *   that a continuation line holding a date and a number does not turn into a notice.
+ * - GAP: right after the time and its marker (direction marks and a ":" aside),
+ *   "]"? " "* "-"? " ", so that a continuation line holding a date and a number does not turn
+ *   into a notice.
  */
 
 const MAX_SEP = 6;
@@ -38,7 +39,10 @@ export function scanLocaleShape(
   let i = start;
   let c = line.charCodeAt(i);
   while (isMark(c)) c = line.charCodeAt(++i);
-  if (c === 0x5b) c = line.charCodeAt(++i);
+  if (c === 0x5b) {
+    c = line.charCodeAt(++i);
+    while (isMark(c)) c = line.charCodeAt(++i);
+  }
   if (!isDigit(c)) return NOT_DATED;
   const dateStart = i;
   const dateEnd = looseDate(line, out, i);
@@ -60,6 +64,8 @@ export function scanLocaleShape(
     p = found >> 2;
   }
   while (isMark(line.charCodeAt(p))) p++;
+  // «13.06.18 21.25.15: a: m» closes its time with a colon, as the 2014-2016 form does.
+  if (line.charCodeAt(p) === 0x3a) p++;
   const s = gapEndAt(line, p);
   if (s === -1) return NOT_DATED;
   out.marker = marker;

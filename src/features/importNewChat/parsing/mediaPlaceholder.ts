@@ -71,7 +71,71 @@ const IOS_OMITTED: ReadonlySet<string> = new Set([
   "Kişi kartı dahil edilmedi",
 ]);
 
-const IOS_ATTACHED = "<attached: ";
+/**
+ * Exports made with media name each file. Android ends the message's first line with the
+ * localised «(file attached)» after the file name («IMG-20210312-WA0001.jpg (file attached)»),
+ * a caption may follow on the next lines.
+ */
+const ANDROID_ATTACHED: readonly string[] = [
+  " (file attached)", // en
+  " (Datei angehängt)", // de
+  " (archivo adjunto)", // es
+  " (archivo adjuntado)", // es
+  " (arquivo anexado)", // pt-BR
+  " (ficheiro anexado)", // pt-PT
+  " (fichier joint)", // fr
+  " (file allegato)", // it
+  " (dosya ekli)", // tr
+  " (liitetiedosto)", // fi
+  " (file terlampir)", // id
+  " (datoteka u privitku)", // hr
+  " (soubor byl přiložen)", // cs
+  " (súbor pripojený)", // sk
+  " (bestand bijgevoegd)", // nl
+  " (파일 첨부됨)", // ko
+  " (文件附件)", // zh-CN
+  " (附件檔案)", // zh-TW
+  " (添付ファイル有り)", // ja
+  " (الملف مرفق)", // ar
+  " (файл добавлен)", // ru
+];
+
+/**
+ * iOS starts the text with the localised «<attached: » before the file's name
+ * («<attached: 00000042-PHOTO-2021-03-12-14-05-33.jpg>»); some older exports wrote
+ * «< attached: … >».
+ */
+const IOS_ATTACHED: readonly string[] = [
+  "<attached: ", // en
+  "< attached: ", // en, older exports
+  "<Anhang: ", // de
+  "<angehängt: ", // de
+  "<adjunto: ", // es
+  "<anexado: ", // pt-BR
+  "<anexo: ", // pt-PT
+  "<pièce jointe: ", // fr
+  "<pièce jointe : ", // fr
+  "<allegato: ", // it
+  "<eklendi: ", // tr
+  "<liite: ", // fi
+  "<terlampir: ", // id
+  "<priloženo: ", // hr
+  "<příloha: ", // cs
+  "<príloha: ", // sk
+  "<bijgevoegd: ", // nl
+  "<첨부됨: ", // ko
+  "<附件: ", // zh
+  "<附件：", // zh
+  "<添付ファイル: ", // ja
+  "<添付ファイル：", // ja
+  "<المُرفق: ", // ar
+  "<پیوست: ", // fa
+  "<прикреплено: ", // ru
+];
+
+/** Exports of 2015 to 2017 put the file's name first: «2015-08-04-PHOTO-00004762.jpg <attached>». */
+const IOS_ATTACHED_AFTER = " <attached>";
+
 const LRM = "\u200E";
 
 /** A hash of a text's length and last two letters, for the sieve below. */
@@ -101,9 +165,10 @@ const OMITTED_SHAPE = (() => {
 
 /**
  * Whether a message's first line stands for a media attachment: Android's «<Media omitted>»
- * shape anywhere in it or one of its placeholders in other languages («<Mídia oculta>»), or,
- * once U+200E marks are left out, an iOS «image omitted» (and the like, «Bild weggelassen»,
- * «imagen omitida») or «<attached: …>» text.
+ * shape anywhere in it or one of its placeholders in other languages («<Mídia oculta>»), a
+ * first line ending in «(file attached)» (or its translation), or, once U+200E marks are left
+ * out, an iOS «image omitted» (and the like, «Bild weggelassen», «imagen omitida»),
+ * «<attached: …>» («<Anhang: …>») or «… <attached>» text.
  */
 export function isMediaText(text: string): boolean {
   return isMediaTextWith(text, text.indexOf("<") !== -1);
@@ -114,8 +179,15 @@ export function isMediaTextWith(text: string, holdsLessThan: boolean): boolean {
   if (holdsLessThan) {
     if (regMediaDetection.test(text)) return true;
     const bare = withoutMarks(text);
-    return bare.startsWith(IOS_ATTACHED) || ANDROID_OMITTED.has(bare.trimEnd());
+    if (bare.charCodeAt(0) === 0x3c && startsWithAny(bare, IOS_ATTACHED)) return true;
+    const trimmed = bare.trimEnd();
+    return (
+      ANDROID_OMITTED.has(trimmed) ||
+      (trimmed.length > IOS_ATTACHED_AFTER.length && trimmed.endsWith(IOS_ATTACHED_AFTER)) ||
+      endsWithFileAttached(text)
+    );
   }
+  if (endsWithFileAttached(text)) return true;
   const n = text.length;
   if (n > OMITTED_SHAPE.max || n < OMITTED_SHAPE.min) return false;
   const last = text.charCodeAt(n - 1);
@@ -132,4 +204,22 @@ function withoutMarks(text: string): string {
   while (text.charCodeAt(i) === 0x200e) i++;
   const rest = i === 0 ? text : text.slice(i);
   return rest.indexOf(LRM) === -1 ? rest : rest.replaceAll(LRM, "");
+}
+
+function startsWithAny(text: string, prefixes: readonly string[]): boolean {
+  for (const p of prefixes) if (text.startsWith(p)) return true;
+  return false;
+}
+
+/** Whether the text ends in a file name and Android's «(file attached)» in some language. */
+function endsWithFileAttached(text: string): boolean {
+  let n = text.length;
+  let c = text.charCodeAt(n - 1);
+  // Only a closing bracket (maybe behind marks or blanks) can end the placeholder.
+  while (c === 0x200e || c === 0x200f || c === 0x20) c = text.charCodeAt(--n - 1);
+  if (c !== 0x29) return false;
+  for (const s of ANDROID_ATTACHED) {
+    if (n > s.length && text.endsWith(s, n)) return true;
+  }
+  return false;
 }

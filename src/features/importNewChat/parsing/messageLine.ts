@@ -10,15 +10,15 @@ import { scanLocaleShape } from "./localeShapes.ts";
  * The line that opens a message, read by hand in one pass instead of by regular expression (the
  * import reads hundreds of thousands of lines):
  *
- *   marks* "["? DATE SEP TIME MARKER? GAP AUTHOR ":" " "? TEXT
+ *   marks* ("[" marks*)? DATE SEP TIME MARKER? GAP AUTHOR ":" " "? TEXT
  *
- * - marks: U+200E, U+200F, U+FEFF, any number; then an optional "[".
+ * - marks: U+200E, U+200F, U+FEFF, any number; then an optional "[" and again any marks.
  * - DATE: YYYY/M/D (year first), or N/N/Y with 1-2, 1-2 and 1-4 digits; each separator one of
  *   "-", "." or "/".
  * - SEP: at least one character, as few as possible, up to the first TIME.
  * - TIME: 1-2 digits, ":", then digits in the shape d d? ":"? d? d ("14:05", "14:05:33").
  * - MARKER: an AM/PM marker after the time, else one right before it (see amPm.ts).
- * - GAP: as few characters as possible, then "]"? " "? "-"? and one blank.
+ * - GAP: as few characters as possible, then "]"? " "* "-"? and one blank.
  * - AUTHOR: at least one character, up to the first ":" after it.
  * - TEXT: after that ":" and one optional blank, the rest of the line.
  *
@@ -68,7 +68,11 @@ export function scanDate(line: string, out: MessageLineFields, start = 0): numbe
   // The one check most continuation lines fail.
   if (!isDigit(c)) {
     while (isMark(c)) c = line.charCodeAt(++i);
-    if (c === 0x5b) c = line.charCodeAt(++i);
+    if (c === 0x5b) {
+      c = line.charCodeAt(++i);
+      // German iOS exports put a mark between the bracket and the date.
+      while (isMark(c)) c = line.charCodeAt(++i);
+    }
     if (!isDigit(c)) return isEasternDigit(c) ? -2 : -1;
   }
   out.dateStart = i;
@@ -157,7 +161,7 @@ export function scanMessageLine(
     p = marker >> 2;
   }
 
-  // GAP: the first place that reads "]"? " "? "-"? " ".
+  // GAP: the first place that reads "]"? " "* "-"? " ".
   let s = -1;
   for (; p < n; p++) {
     s = gapEndAt(line, p);
@@ -238,7 +242,10 @@ function scanOtherShape(
   let i = start;
   let c = line.charCodeAt(i);
   while (isMark(c)) c = line.charCodeAt(++i);
-  if (c === 0x5b) c = line.charCodeAt(++i);
+  if (c === 0x5b) {
+    c = line.charCodeAt(++i);
+    while (isMark(c)) c = line.charCodeAt(++i);
+  }
   if (!isEasternDigit(c)) return scanLocaleShape(line, out, start, end);
   const ascii = asciiDigits(line, start, end);
   const kind = scanMessageLine(ascii, out, 0, ascii.length);
