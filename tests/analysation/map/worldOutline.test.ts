@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { MultiPolygon, Position } from "geojson";
 import { describe, expect, it } from "vitest";
+import { inRing } from "../../../src/features/analysation/presentation/map/mapCamera.ts";
 import {
   asLandTopology,
   isAntarctic,
@@ -8,20 +9,10 @@ import {
   worldOutlineFromTopology,
 } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
 
-function inRing(lng: number, lat: number, ring: readonly Position[]): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi = 0, yi = 0] = ring[i] ?? [];
-    const [xj = 0, yj = 0] = ring[j] ?? [];
-    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
 function onLand(outline: MultiPolygon, lng: number, lat: number): boolean {
   return outline.coordinates.some(
     ([outer, ...holes]) =>
-      outer !== undefined && inRing(lng, lat, outer) && !holes.some((h) => inRing(lng, lat, h)),
+      outer !== undefined && inRing(outer, lng, lat) && !holes.some((h) => inRing(h, lng, lat)),
   );
 }
 

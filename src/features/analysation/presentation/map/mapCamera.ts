@@ -50,7 +50,7 @@ function boxOf(ring: readonly Position[]): MapBounds {
 }
 
 /** Even-odd crossing test of a closed ring. */
-function inRing(ring: readonly Position[], lng: number, lat: number): boolean {
+export function inRing(ring: readonly Position[], lng: number, lat: number): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi = 0, yi = 0] = ring[i] ?? [];
