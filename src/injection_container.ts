@@ -153,7 +153,12 @@ export async function init(
   );
   sl.registerLazySingleton("ImportNewChatRepository", () => {
     sl.get("ChatDBDataSource");
-    return new ImportNewChatRepositoryImpl(platform.fs, boxes, platform.yieldToScreen);
+    return new ImportNewChatRepositoryImpl(
+      platform.fs,
+      boxes,
+      platform.yieldToScreen,
+      settings.import.maxTextBytes,
+    );
   });
   sl.registerLazySingleton(
     "AnalysationRepository",

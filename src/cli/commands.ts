@@ -4,7 +4,7 @@ import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
-import { defaultSettings, startCore } from "../injection_container.ts";
+import { defaultSettings, type Settings, startCore } from "../injection_container.ts";
 import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
@@ -20,7 +20,16 @@ import { renderStatsText } from "./statsText.ts";
 type Container = Awaited<ReturnType<typeof startCore>>;
 
 async function withCore(dataDir: string, run: (sl: Container) => Promise<number>): Promise<number> {
-  const sl = await startCore(nodePlatform(dataDir));
+  return withStore(dataDir, defaultSettings, run);
+}
+
+/** Runs `run` on the store in `dataDir`, made there if there is none. */
+async function withStore(
+  dataDir: string,
+  settings: Settings,
+  run: (sl: Container) => Promise<number>,
+): Promise<number> {
+  const sl = await startCore(nodePlatform(dataDir), settings);
   try {
     return await run(sl);
   } finally {
@@ -30,13 +39,19 @@ async function withCore(dataDir: string, run: (sl: Container) => Promise<number>
   }
 }
 
-export async function runImport(file: string, dataDir: string, region?: string): Promise<number> {
+export async function runImport(
+  file: string,
+  dataDir: string,
+  region?: string,
+  maxTextBytes = defaultSettings.import.maxTextBytes,
+): Promise<number> {
   if (!existsSync(file) || !statSync(file).isFile()) {
     process.stderr.write(`no such file: ${file}\n`);
     return 1;
   }
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
-  return withCore(dataDir, async (sl) => {
+  const settings = { ...defaultSettings, import: { maxTextBytes } };
+  return withStore(dataDir, settings, async (sl) => {
     const cubit = sl.get("ImportChatCubit");
     await cubit.importFilesViaIntent([{ path: file }]);
     const state = cubit.state;
@@ -89,6 +104,7 @@ export interface StatsOptions {
   json: boolean;
   region?: string;
   interval?: string;
+  maxTextBytes?: number;
 }
 
 /** Files from this size on report their progress on stderr (text output only). */
@@ -131,7 +147,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
     const { name, bytes } = await readExportBytes(
       new NodeFileSystem(),
       file,
-      defaultSettings.import.maxEntryBytes,
+      options.maxTextBytes ?? defaultSettings.import.maxTextBytes,
     );
     step(`analysing ${name} …`);
     // This thread reads a share of its own while the threads read theirs.
