@@ -208,6 +208,12 @@ export async function startCore(
   platform: Platform,
   settings: Settings = defaultSettings,
 ): Promise<Container> {
+  // Before anything could make new copies: each left-over one holds a whole conversation.
+  try {
+    await platform.removeTemporaryLeftovers?.();
+  } catch (e) {
+    console.debug("start: left-over temporary files could not be removed", e);
+  }
   const boxes = new BoxStore(platform.fs);
   const sl = await init(platform, boxes, settings);
   await openBoxes(boxes, await platform.documentsDirectory());

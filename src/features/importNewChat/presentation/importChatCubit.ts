@@ -68,13 +68,16 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
           ? ImportFailureTexts.missingTxtFile
           : this.readFailureText(e),
       );
+    } finally {
+      await this.removeCopies(files.map((f) => f.path));
     }
   }
 
   async importFilesViaFilePicker(): Promise<void> {
     this.emit(ImportChatRunning);
+    let path: string | undefined;
     try {
-      const path = await this.env.picker.pickFile({
+      path = await this.env.picker.pickFile({
         extensions: ["txt", "zip"],
         mimeTypes: ["text/plain", "application/zip"],
       });
@@ -82,7 +85,26 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
       await this.handleTxtAndZip(path);
     } catch (e) {
       await this.fail(e, this.readFailureText(e));
+    } finally {
+      if (path !== undefined) await this.removeCopies([path]);
     }
+  }
+
+  /**
+   * The picker and the share receivers hand over copies they made in the temporary directory;
+   * each holds the whole conversation, so it goes whatever the import ended in. Files elsewhere
+   * are the user's own (the command line's argument) and stay.
+   */
+  private async removeCopies(paths: readonly string[]): Promise<void> {
+    let dir: string;
+    try {
+      dir = await this.env.temporaryDirectory();
+    } catch (e) {
+      console.warn("cannot find the temporary directory", e);
+      return;
+    }
+    const inside = dir.endsWith("/") ? dir : `${dir}/`;
+    for (const path of paths) if (path.startsWith(inside)) await this.removeQuietly(path);
   }
 
   private async removeQuietly(path: string): Promise<void> {
