@@ -1,4 +1,5 @@
 import { existsSync, statSync } from "node:fs";
+import { boxFiles } from "../core/box/boxFiles.ts";
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
 import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
@@ -19,7 +20,25 @@ import { renderStatsText } from "./statsText.ts";
 
 type Container = Awaited<ReturnType<typeof startCore>>;
 
+const BOX_NAMES = ["chat", "user", "message"] as const;
+
+/** A box file, or a compaction copy that becomes one when the store opens. */
+function holdsStore(dataDir: string): boolean {
+  return BOX_NAMES.some((name) => {
+    const files = boxFiles(dataDir, name);
+    return existsSync(files.box) || existsSync(files.compaction);
+  });
+}
+
+/**
+ * Runs `run` on the store in `dataDir`. Only an import makes a new store: any other command
+ * given a folder without one (a mistyped path) says so instead of creating an empty store.
+ */
 async function withCore(dataDir: string, run: (sl: Container) => Promise<number>): Promise<number> {
+  if (!holdsStore(dataDir)) {
+    process.stderr.write(`no chatometer store in ${dataDir}\n`);
+    return 1;
+  }
   return withStore(dataDir, defaultSettings, run);
 }
 
