@@ -1,13 +1,13 @@
 import { spawnSync } from "node:child_process";
 import {
   closeSync,
+  ftruncateSync,
   mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
   rmSync,
   writeFileSync,
-  ftruncateSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
