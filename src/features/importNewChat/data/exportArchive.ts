@@ -1,4 +1,4 @@
-import { inflateSync, unzipSync } from "fflate";
+import { Inflate, unzipSync } from "fflate";
 import { crc32 } from "../../../core/box/crc32.ts";
 import { FileSystemError } from "../../../platform/ports/fileSystem.ts";
 import { centralDirectoryEntry } from "./zipCentralDirectory.ts";
@@ -13,6 +13,12 @@ export interface ArchiveEntry {
   readonly name: string;
   readonly content: Uint8Array;
 }
+
+/**
+ * Compressed bytes handed to the inflater at a time. Deflate expands at most 1032-fold, so one
+ * step makes at most about 4 MiB of output before it is counted.
+ */
+const INFLATE_STEP = 4096;
 
 /**
  * Whether an entry may be written below the temporary directory: a relative name without "."
@@ -43,8 +49,8 @@ interface ChosenEntry {
  * The first ".txt" file entry of a zip archive, in archive order, or undefined if there is none.
  * A damaged archive, a chosen entry whose size or CRC-32 disagrees with the archive's directory,
  * or one whose declared size is over `maxTextBytes` (refused before anything is inflated) throws
- * `UnreadableArchiveError`. The entry is inflated into a buffer of its declared size, and given
- * up on once it inflates to more.
+ * `UnreadableArchiveError`. The entry is inflated step by step into a buffer of its declared
+ * size, and given up on as soon as it would inflate to more.
  */
 export function readFirstTextEntry(
   archive: Uint8Array,
@@ -103,12 +109,20 @@ export function readFirstTextEntry(
   return { name, content };
 }
 
-/**
- * The inflated `data` if it makes exactly `size` bytes, else undefined. The inflater never grows
- * a buffer it is given and stops after the block that fills it, so a buffer one byte
- * larger than declared tells a stream that makes more, at no more memory than the declared size.
- */
+class InflatesToMore extends Error {}
+
+/** The inflated `data` if it makes exactly `size` bytes; undefined if fewer, throws if more. */
 function inflateWithin(data: Uint8Array, size: number): Uint8Array | undefined {
-  const out = inflateSync(data, { out: new Uint8Array(size + 1) });
-  return out.length === size ? out : undefined;
+  const out = new Uint8Array(size);
+  let filled = 0;
+  const inflater = new Inflate((chunk) => {
+    if (filled + chunk.length > size) throw new InflatesToMore(`inflates to more than ${size}`);
+    out.set(chunk, filled);
+    filled += chunk.length;
+  });
+  if (data.length === 0) inflater.push(data, true);
+  for (let at = 0; at < data.length; at += INFLATE_STEP) {
+    inflater.push(data.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= data.length);
+  }
+  return filled === size ? out : undefined;
 }
