@@ -11,6 +11,7 @@ import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBack
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
+import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirectory.ts";
 import { type BackgroundWorker, WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import { NOT_UTF8 } from "./exportChunk.ts";
 import { buildFileStatsReport } from "./fileStats.ts";
@@ -153,6 +154,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
     process.stderr.write(`no such file: ${file}\n`);
     return 1;
   }
+  // No store is opened here, but it is a start all the same.
+  await removeTemporaryLeftovers().catch((e: unknown) => console.debug("stats: leftovers", e));
   const progress = !options.json && statSync(file).size >= PROGRESS_BYTES;
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);

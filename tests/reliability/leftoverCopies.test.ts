@@ -57,7 +57,10 @@ function deadPid(): number {
 }
 
 describe("a command-line import killed midway", () => {
-  it("leaves its unpacked export only until the next start", async () => {
+  it.each([
+    ["list", (d: { data: string }, _zip: string) => ["list", "--data-dir", d.data]],
+    ["stats of a file", (_d: { data: string }, zip: string) => ["stats", zip, "--json"]],
+  ])("leaves its unpacked export only until the next start, %s", async (_next, nextArgs) => {
     const dirs = scratch();
     const zip = join(dirs.root, "big.zip");
     const text = generateExport({
@@ -82,8 +85,8 @@ describe("a command-line import killed midway", () => {
     await ended;
     expect(unpacked().some((p) => p.endsWith("big.txt"))).toBe(true);
 
-    const list = spawnSync(process.execPath, [BIN, "list", "--data-dir", dirs.data], { env });
-    expect(list.status).toBe(0);
+    const run = spawnSync(process.execPath, [BIN, ...nextArgs(dirs, zip)], { env });
+    expect(run.status).toBe(0);
     expect(unpacked()).toEqual([]);
   });
 });
