@@ -153,7 +153,12 @@ export async function init(
   );
   sl.registerLazySingleton("ImportNewChatRepository", () => {
     sl.get("ChatDBDataSource");
-    return new ImportNewChatRepositoryImpl(platform.fs, boxes, platform.yieldToScreen);
+    return new ImportNewChatRepositoryImpl(
+      platform.fs,
+      boxes,
+      platform.yieldToScreen,
+      settings.import.maxTextBytes,
+    );
   });
   sl.registerLazySingleton(
     "AnalysationRepository",
@@ -203,6 +208,12 @@ export async function startCore(
   platform: Platform,
   settings: Settings = defaultSettings,
 ): Promise<Container> {
+  // Before anything could make new copies: each left-over one holds a whole conversation.
+  try {
+    await platform.removeTemporaryLeftovers?.();
+  } catch (e) {
+    console.debug("start: left-over temporary files could not be removed", e);
+  }
   const boxes = new BoxStore(platform.fs);
   const sl = await init(platform, boxes, settings);
   await openBoxes(boxes, await platform.documentsDirectory());

@@ -1,15 +1,17 @@
 import { existsSync, statSync } from "node:fs";
+import { boxFiles } from "../core/box/boxFiles.ts";
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
 import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
-import { defaultSettings, startCore } from "../injection_container.ts";
+import { defaultSettings, type Settings, startCore } from "../injection_container.ts";
 import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
+import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirectory.ts";
 import { type BackgroundWorker, WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import { NOT_UTF8 } from "./exportChunk.ts";
 import { buildFileStatsReport } from "./fileStats.ts";
@@ -19,8 +21,35 @@ import { renderStatsText } from "./statsText.ts";
 
 type Container = Awaited<ReturnType<typeof startCore>>;
 
+const BOX_NAMES = ["chat", "user", "message"] as const;
+
+/** A box file, or a compaction copy that becomes one when the store opens. */
+function holdsStore(dataDir: string): boolean {
+  return BOX_NAMES.some((name) => {
+    const files = boxFiles(dataDir, name);
+    return existsSync(files.box) || existsSync(files.compaction);
+  });
+}
+
+/**
+ * Runs `run` on the store in `dataDir`. Only an import makes a new store: any other command
+ * given a folder without one (a mistyped path) says so instead of creating an empty store.
+ */
 async function withCore(dataDir: string, run: (sl: Container) => Promise<number>): Promise<number> {
-  const sl = await startCore(nodePlatform(dataDir));
+  if (!holdsStore(dataDir)) {
+    process.stderr.write(`no chatometer store in ${dataDir}\n`);
+    return 1;
+  }
+  return withStore(dataDir, defaultSettings, run);
+}
+
+/** Runs `run` on the store in `dataDir`, made there if there is none. */
+async function withStore(
+  dataDir: string,
+  settings: Settings,
+  run: (sl: Container) => Promise<number>,
+): Promise<number> {
+  const sl = await startCore(nodePlatform(dataDir), settings);
   try {
     return await run(sl);
   } finally {
@@ -30,13 +59,19 @@ async function withCore(dataDir: string, run: (sl: Container) => Promise<number>
   }
 }
 
-export async function runImport(file: string, dataDir: string, region?: string): Promise<number> {
+export async function runImport(
+  file: string,
+  dataDir: string,
+  region?: string,
+  maxTextBytes = defaultSettings.import.maxTextBytes,
+): Promise<number> {
   if (!existsSync(file) || !statSync(file).isFile()) {
     process.stderr.write(`no such file: ${file}\n`);
     return 1;
   }
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
-  return withCore(dataDir, async (sl) => {
+  const settings = { ...defaultSettings, import: { maxTextBytes } };
+  return withStore(dataDir, settings, async (sl) => {
     const cubit = sl.get("ImportChatCubit");
     await cubit.importFilesViaIntent([{ path: file }]);
     const state = cubit.state;
@@ -89,6 +124,7 @@ export interface StatsOptions {
   json: boolean;
   region?: string;
   interval?: string;
+  maxTextBytes?: number;
 }
 
 /** Files from this size on report their progress on stderr (text output only). */
@@ -118,6 +154,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
     process.stderr.write(`no such file: ${file}\n`);
     return 1;
   }
+  // No store is opened here, but it is a start all the same.
+  await removeTemporaryLeftovers().catch((e: unknown) => console.debug("stats: leftovers", e));
   const progress = !options.json && statSync(file).size >= PROGRESS_BYTES;
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);
@@ -131,7 +169,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
     const { name, bytes } = await readExportBytes(
       new NodeFileSystem(),
       file,
-      defaultSettings.import.maxEntryBytes,
+      options.maxTextBytes ?? defaultSettings.import.maxTextBytes,
     );
     step(`analysing ${name} …`);
     // This thread reads a share of its own while the threads read theirs.

@@ -2,13 +2,15 @@ import { parseArgs } from "node:util";
 import { diagnosticsShown, showDiagnostics } from "../platform/node/diagnostics.ts";
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
 import { runDelete, runImport, runList, runStats } from "./commands.ts";
+import { parseTextSize } from "./textSizeOption.ts";
 import { UsageError } from "./usageError.ts";
 
 const USAGE = `usage:
-  chatometer import <export.txt|export.zip> --data-dir DIR [--region CC]
+  chatometer import <export.txt|export.zip> --data-dir DIR [--region CC] [--max-text-size SIZE]
   chatometer list --data-dir DIR
   chatometer delete <key> --data-dir DIR
   chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
+                   [--max-text-size SIZE]
   chatometer stats --key K --data-dir DIR [--json] [--interval NAME]
 every command takes --verbose (-v): diagnostics on stderr`;
 
@@ -33,6 +35,7 @@ async function main(argv: string[]): Promise<number> {
       json: { type: "boolean" },
       key: { type: "string" },
       interval: { type: "string" },
+      "max-text-size": { type: "string" },
       verbose: { type: "boolean", short: "v" },
       help: { type: "boolean", short: "h" },
     },
@@ -48,13 +51,15 @@ async function main(argv: string[]): Promise<number> {
     if (!dataDir) throw new UsageError("--data-dir DIR is required");
     return dataDir;
   };
+  const sizeOption = values["max-text-size"];
+  const maxTextBytes = sizeOption === undefined ? undefined : parseTextSize(sizeOption);
   const one = (what: string): string => {
     if (rest.length !== 1 || rest[0] === undefined) throw new UsageError(`expected ${what}`);
     return rest[0];
   };
   switch (command) {
     case "import":
-      return runImport(one("one export file"), needDataDir(), values.region);
+      return runImport(one("one export file"), needDataDir(), values.region, maxTextBytes);
     case "list":
       if (rest.length > 0) throw new UsageError("list takes no arguments");
       return runList(needDataDir());
@@ -74,7 +79,7 @@ async function main(argv: string[]): Promise<number> {
         if (!/^\d+$/.test(values.key)) throw new UsageError(`not a chat key: ${values.key}`);
         return runStats({ ...common, key: Number(values.key), dataDir: needDataDir() });
       }
-      return runStats({ ...common, file: one("one export file") });
+      return runStats({ ...common, file: one("one export file"), maxTextBytes });
     }
     default:
       throw new UsageError(command ? `unknown command: ${command}` : "no command given");

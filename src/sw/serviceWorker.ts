@@ -14,7 +14,7 @@ import {
 import {
   acceptedSharedFiles,
   isShareTargetRequest,
-  maxSharedFileBytes,
+  sharedFileLimits,
   sharedFilesMessageType,
   shareTargetRedirect,
 } from "../platform/web/shareTargetRequest.ts";
@@ -41,7 +41,7 @@ registerRoute(
 async function receiveShare(request: Request, event: ExtendableEvent): Promise<Response> {
   const base = self.registration.scope;
   try {
-    const files = acceptedSharedFiles(await request.formData(), maxSharedFileBytes, (message) =>
+    const files = acceptedSharedFiles(await request.formData(), sharedFileLimits, (message) =>
       console.warn(message),
     );
     await keepSharedFiles(await self.caches.open(sharedFilesCacheName), base, files, Date.now());

@@ -126,7 +126,7 @@ describe("importing shared files", () => {
   it("refuses an archive entry above the size limit before inflating it", async () => {
     const core = await coreWith(
       { "/in/c.zip": zip({ "chat.txt": utf8(CHAT) }) },
-      { import: { maxEntryBytes: 16 } },
+      { import: { maxTextBytes: 16 } },
     );
     const cubit = core.sl.get("ImportChatCubit");
     await cubit.importFilesViaIntent([{ path: "/in/c.zip" }]);

@@ -32,7 +32,11 @@ describe("the files a share brings", () => {
     form.append("other", new File(["1"], "elsewhere.txt"));
     form.append("chat", new File(["12"], "chat.zip"));
     const warn = vi.fn();
-    const files = acceptedSharedFiles(form, 5, warn);
+    const files = acceptedSharedFiles(
+      form,
+      { maxFileBytes: 5, maxFiles: 10, maxTotalBytes: 100 },
+      warn,
+    );
     expect(files.map((f) => f.name)).toEqual(["small.txt", "chat.zip"]);
     expect(warn).toHaveBeenCalledOnce();
     expect(warn.mock.calls[0]?.[0]).toContain("big.txt");

@@ -11,6 +11,8 @@ export interface RawEntry {
   readonly payload?: Uint8Array;
   /** Uncompressed size written in the headers; above 4 GiB it goes into a zip64 extra field. */
   readonly declaredSize?: number;
+  /** CRC-32 written in the headers instead of that of `data`. */
+  readonly crc?: number;
 }
 
 const MAX32 = 0xffff_ffff;
@@ -64,7 +66,7 @@ export function rawZip(entries: readonly RawEntry[], options: { claimedCount?: n
     const zip64 = size > MAX32;
     const extra = zip64 ? new Bytes().u16(1).u16(8).u64(size).concat() : new Uint8Array(0);
     const name = enc.encode(e.name);
-    const crc = crc32(data);
+    const crc = e.crc ?? crc32(data);
     const offset = out.length;
     out
       .u32(0x04034b50)

@@ -17,6 +17,7 @@ export type FilesystemBridge = Pick<
   | "appendFile"
   | "deleteFile"
   | "mkdir"
+  | "rmdir"
   | "stat"
   | "rename"
   | "copy"
@@ -222,6 +223,21 @@ export class CapacitorFileSystem implements FileSystem {
     const at = this.locate(path);
     try {
       await this.bridge.deleteFile(at);
+    } catch (error) {
+      if (isNotFound(error) || (await this.info(path)) === undefined) return;
+      throw new FileSystemError(`cannot remove ${path}: ${describe(error)}`, path, {
+        cause: error,
+      });
+    }
+  }
+
+  /** Removes a directory with everything in it; a missing one is not an error. */
+  async removeDirectory(path: string): Promise<void> {
+    const at = this.locate(path);
+    // A root itself is never removed.
+    if (at.path === "") throw new FileSystemError(`${path} is a root`, path);
+    try {
+      await this.bridge.rmdir({ ...at, recursive: true });
     } catch (error) {
       if (isNotFound(error) || (await this.info(path)) === undefined) return;
       throw new FileSystemError(`cannot remove ${path}: ${describe(error)}`, path, {

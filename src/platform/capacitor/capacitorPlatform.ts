@@ -30,6 +30,8 @@ export async function capacitorPlatform(): Promise<AppPlatform> {
     fs,
     documentsDirectory: () => fs.documentsDirectory(),
     temporaryDirectory,
+    // The picked and shared copies live there; at start no import can be using one yet.
+    removeTemporaryLeftovers: () => fs.removeDirectory(CapacitorFileSystem.temporary),
     picker: new CapacitorDocumentPicker(fs, temporaryDirectory),
     crashReporter,
     worker: webBackgroundWorker(),

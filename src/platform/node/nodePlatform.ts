@@ -5,7 +5,10 @@ import { noReviewService } from "../ports/reviewService.ts";
 import { analysisEntriesUrl } from "./moduleUrls.ts";
 import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
-import { privateTemporaryDirectory } from "./privateTemporaryDirectory.ts";
+import {
+  privateTemporaryDirectory,
+  removeTemporaryLeftovers,
+} from "./privateTemporaryDirectory.ts";
 
 /**
  * The command line's device: DIR plays the documents directory, a private directory below the
@@ -17,6 +20,9 @@ export function nodePlatform(dataDir: string): Platform {
     fs: new NodeFileSystem(),
     documentsDirectory: async () => documents,
     temporaryDirectory: privateTemporaryDirectory(),
+    removeTemporaryLeftovers: async () => {
+      await removeTemporaryLeftovers();
+    },
     picker: {
       pickFile: async () => {
         throw new Error("there is no document picker on the command line");

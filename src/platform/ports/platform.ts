@@ -9,6 +9,11 @@ export interface Platform {
   readonly fs: FileSystem;
   documentsDirectory(): Promise<string>;
   temporaryDirectory(): Promise<string>;
+  /**
+   * Removes what earlier runs of the app left in its temporary directory: copies of exports
+   * that an import killed midway could not remove. Absent where nothing can be left there.
+   */
+  removeTemporaryLeftovers?(): Promise<void>;
   readonly picker: DocumentPicker;
   readonly crashReporter: CrashReporter;
   /** Runs the analyses off the calling thread. */

@@ -32,6 +32,10 @@ export function webPlatform(
     fs,
     documentsDirectory: () => fs.documentsDirectory(),
     temporaryDirectory,
+    // Making this tab's own directory removes those of tabs that have closed.
+    removeTemporaryLeftovers: async () => {
+      await fs.temporaryDirectory();
+    },
     picker: new FileInputPicker(fs, temporaryDirectory),
     crashReporter,
     worker: webBackgroundWorker(),

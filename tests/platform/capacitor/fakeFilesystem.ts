@@ -5,6 +5,7 @@ import type {
   GetUriOptions,
   MkdirOptions,
   ReadFileOptions,
+  RmdirOptions,
   StatOptions,
   WriteFileOptions,
 } from "@capacitor/filesystem";
@@ -105,6 +106,19 @@ export class FakeFilesystem implements FilesystemBridge {
       throw nativeError(10, "Directory already exists, cannot be overwritten.");
     if (!options.recursive && !this.parentExists(key)) throw nativeError(11, "Missing parent");
     this.addParents(`${key}/x`);
+  }
+
+  async rmdir(options: RmdirOptions) {
+    this.record("rmdir", options);
+    const key = this.key(options.directory, options.path);
+    if (!this.dirs.has(key))
+      throw nativeError(8, `'rmdir' failed because file at '${options.path}' does not exist.`);
+    const inside = (k: string) => k.startsWith(`${key}/`);
+    const has = [...this.files.keys()].some(inside) || [...this.dirs].some(inside);
+    if (has && !options.recursive) throw nativeError(12, "Folder is not empty");
+    for (const k of [...this.files.keys()]) if (inside(k)) this.files.delete(k);
+    for (const k of [...this.dirs]) if (inside(k)) this.dirs.delete(k);
+    this.dirs.delete(key);
   }
 
   async stat(options: StatOptions) {

@@ -10,6 +10,7 @@ import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import { CreateUsers } from "../parsing/createUsers.ts";
 import { decodeExport } from "./decodeExport.ts";
+import { defaultMaxTextBytes, readFileWithin } from "./exportSize.ts";
 
 /** Messages handed to the box between two pauses. */
 const MESSAGES_PER_SLICE = 8192;
@@ -17,16 +18,18 @@ const MESSAGES_PER_SLICE = 8192;
 export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
   /**
    * With `pause`, the parse and the message batches are cut into slices with a pause between
-   * them, so that a screen on the same thread keeps drawing; without, it runs in one go.
+   * them, so that a screen on the same thread keeps drawing; without, it runs in one go. A file
+   * over `maxTextBytes` is refused unread.
    */
   constructor(
     private readonly fs: FileSystem,
     private readonly boxes: BoxStore,
     private readonly pause?: () => Promise<void>,
+    private readonly maxTextBytes = defaultMaxTextBytes,
   ) {}
 
   async importTxtChat(path: string): Promise<Chat> {
-    const text = decodeExport(await this.fs.readFile(path), path);
+    const text = decodeExport(await readFileWithin(this.fs, path, this.maxTextBytes), path);
     const pause = this.pause;
     if (pause) await pause();
     const groups = pause

@@ -4,7 +4,7 @@ export interface ImportNewChatRepository {
   /**
    * Reads an export file and stores its users and messages; the chat itself is returned unstored.
    * Throws `NoMessageSucessfullyParsedException` when no line is a message, `FileSystemError`
-   * when the file cannot be read or is not UTF-8.
+   * when the file cannot be read, is larger than the text limit or is not UTF-8.
    */
   importTxtChat(path: string): Promise<Chat>;
 }

@@ -10,6 +10,7 @@ import { type FileSystem, FileSystemError, joinPath } from "../../../platform/po
 import type { ChatRepository } from "../../mainMenu/domain/chatRepository.ts";
 import { readFirstTextEntry, UnreadableArchiveError } from "../data/exportArchive.ts";
 import { isTxtFile, isZipFile } from "../data/exportFileKinds.ts";
+import { defaultMaxTextBytes, OversizedFileError, readFileWithin } from "../data/exportSize.ts";
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
 import {
   ImportChatFailed,
@@ -26,11 +27,14 @@ export interface SharedFile {
 }
 
 export interface ImportSettings {
-  /** Largest uncompressed archive entry accepted, so a hostile zip cannot exhaust memory. */
-  readonly maxEntryBytes: number;
+  /**
+   * Largest export text taken: a ".txt" file, a ".zip" file, and an archive entry's declared and
+   * inflated size. Anything larger is refused before it is read, as an unreadable file.
+   */
+  readonly maxTextBytes: number;
 }
 
-export const defaultImportSettings: ImportSettings = { maxEntryBytes: 1024 * 1024 * 1024 };
+export const defaultImportSettings: ImportSettings = { maxTextBytes: defaultMaxTextBytes };
 
 export interface ImportEnvironment {
   readonly fs: FileSystem;
@@ -64,13 +68,16 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
           ? ImportFailureTexts.missingTxtFile
           : this.readFailureText(e),
       );
+    } finally {
+      await this.removeCopies(files.map((f) => f.path));
     }
   }
 
   async importFilesViaFilePicker(): Promise<void> {
     this.emit(ImportChatRunning);
+    let path: string | undefined;
     try {
-      const path = await this.env.picker.pickFile({
+      path = await this.env.picker.pickFile({
         extensions: ["txt", "zip"],
         mimeTypes: ["text/plain", "application/zip"],
       });
@@ -78,7 +85,30 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
       await this.handleTxtAndZip(path);
     } catch (e) {
       await this.fail(e, this.readFailureText(e));
+    } finally {
+      if (path !== undefined) await this.removeCopies([path]);
     }
+  }
+
+  /**
+   * The picker and the share receivers hand over copies they made in the temporary directory;
+   * each holds the whole conversation, so it goes whatever the import ended in. Files elsewhere
+   * are the user's own (the command line's argument) and stay.
+   */
+  private async removeCopies(paths: readonly string[]): Promise<void> {
+    let dir: string;
+    try {
+      dir = await this.env.temporaryDirectory();
+    } catch (e) {
+      console.warn("cannot find the temporary directory", e);
+      return;
+    }
+    const inside = dir.endsWith("/") ? dir : `${dir}/`;
+    for (const path of paths) if (path.startsWith(inside)) await this.removeQuietly(path);
+  }
+
+  private async removeQuietly(path: string): Promise<void> {
+    await this.env.fs.remove(path).catch((e: unknown) => console.warn(`cannot remove ${path}`, e));
   }
 
   private async handleTxtAndZip(path: string): Promise<void> {
@@ -89,26 +119,39 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
 
   /** A damaged or oversized archive is an unreadable file, whichever way it arrived. */
   private readFailureText(e: unknown): string {
-    return e instanceof UnreadableArchiveError
+    return e instanceof UnreadableArchiveError || e instanceof OversizedFileError
       ? ImportFailureTexts.couldNotRead
       : ImportFailureTexts.pickingOrReading;
   }
 
   private async unzip(archivePath: string): Promise<void> {
-    const tempDir = await this.env.temporaryDirectory();
-    const archive = await this.env.fs.readFile(archivePath);
-    const entry = readFirstTextEntry(archive, archivePath, this.env.settings.maxEntryBytes);
-    if (!entry) throw new MissingTxtFileException();
-    const path = joinPath(tempDir, entry.name);
-    await this.env.fs.writeFile(path, entry.content);
+    const path = await this.unpackTextEntry(archivePath, await this.env.temporaryDirectory());
     try {
       await this.parseFile(path);
     } finally {
       // The export holds the whole conversation; it must not linger outside the store.
-      await this.env.fs
-        .remove(path)
-        .catch((e: unknown) => console.warn(`cannot remove ${path}`, e));
+      await this.removeQuietly(path);
     }
+  }
+
+  /**
+   * Writes the archive's text entry to the temporary directory and returns its path; the
+   * inflated bytes are not held on to while the written file is parsed.
+   */
+  private async unpackTextEntry(archivePath: string, tempDir: string): Promise<string> {
+    const max = this.env.settings.maxTextBytes;
+    const archive = await readFileWithin(this.env.fs, archivePath, max);
+    const entry = readFirstTextEntry(archive, archivePath, max);
+    if (!entry) throw new MissingTxtFileException();
+    const path = joinPath(tempDir, entry.name);
+    try {
+      await this.env.fs.writeFile(path, entry.content);
+    } catch (e) {
+      // Whatever part of it did reach the disk.
+      await this.removeQuietly(path);
+      throw e;
+    }
+    return path;
   }
 
   private async parseFile(path: string): Promise<void> {

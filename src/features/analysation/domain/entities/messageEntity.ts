@@ -9,8 +9,9 @@ export class MessageEntity {
    * part of one.
    */
   static readonly wordMatcher = /[\p{L}\p{Nd}_][\p{L}\p{M}\p{Nd}_]*/gu;
+  /** The last label may be as long as any domain label (63): «.photography» stays whole. */
   static readonly linkMatcher =
-    /((https?:www\.)|(https?:\/\/)|(www\.))[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,6}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/g;
+    /((https?:www\.)|(https?:\/\/)|(www\.))[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,63}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/g;
   static readonly locationsMatcher = /q=((-?|\+?)?\d+(\.\d+)?),\s*((-?|\+?)?\d+(\.\d+)?)/g;
 
   constructor(

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { LinkAnalyser } from "../../src/features/analysation/analyser/linkAnalyser.ts";
+import { fixture } from "../analyser/analysisFixture.ts";
+
+async function linksOf(...texts: string[]) {
+  const f = fixture([["Ann", texts]]);
+  const links = await LinkAnalyser.getAllLinksAsync(f.worker, f.input, f.views);
+  return links.map((l) => [l.uri.toString(), l.host]);
+}
+
+const LABEL_63 = "a".repeat(63);
+
+describe("link hosts keep their whole top-level domain", () => {
+  it.each<[string, string, string[][]]>([
+    [
+      "a seven-letter ending",
+      "see www.evil.example now",
+      [["www.evil.example", "www.evil.example"]],
+    ],
+    [
+      "a long ending with a path",
+      "https://studio.photography/gallery",
+      [["https://studio.photography/gallery", "studio.photography"]],
+    ],
+    [
+      "an ending of 63 letters",
+      `http://x.${LABEL_63}/a`,
+      [[`http://x.${LABEL_63}/a`, `x.${LABEL_63}`]],
+    ],
+    // What the grouping took before stays as it was.
+    ["a short ending", "www.host.tld.", [["www.host.tld", "www.host.tld"]]],
+    ["a port", "https://host.tld:8080/x", [["https://host.tld", "host.tld"]]],
+    [
+      "a path's final full stop",
+      "https://host.tld/a?b=c.",
+      [["https://host.tld/a?b=c.", "host.tld"]],
+    ],
+    ["a scheme glued to www", "https:www.host.tld", [["https:www.host.tld", "www.host.tld"]]],
+    ["a host without a dot", "http://intranet", []],
+  ])("%s", async (_case, text, expected) => {
+    expect(await linksOf(text)).toEqual(expected);
+  });
+
+  it("groups hosts that differ only past the sixth letter of their ending apart", async () => {
+    const hosts = (await linksOf("www.shop.example", "www.shop.exampleshop")).map(([, h]) => h);
+    expect(new Set(hosts).size).toBe(2);
+  });
+});
