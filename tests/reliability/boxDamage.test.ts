@@ -1,9 +1,18 @@
-import { describe, expect, it, vi } from "vitest";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { KEPT_RECORDS_FILE } from "../../src/features/mainMenu/data/keptRecords.ts";
 import type { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import { androidExport, DOCS, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
 
 const BOXES = ["message", "user", "chat"] as const;
+const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
+const roots: string[] = [];
+afterAll(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+});
 type BoxName = (typeof BOXES)[number];
 
 /** A store of three chats, three participants each, closed as the process would leave it. */
@@ -111,4 +120,43 @@ describe("a checksum fault in a box file", () => {
       warn.mockRestore();
     }
   });
+
+  it("in chat.box's first frame on the command line: list says where the bytes went, and erases nothing", () => {
+    const root = mkdtempSync(join(tmpdir(), "chatometer-damage-"));
+    roots.push(root);
+    const cli = (...args: string[]) => {
+      const r = spawnSync(process.execPath, [BIN, ...args], { encoding: "utf8" });
+      return { code: r.status, out: r.stdout, err: r.stderr };
+    };
+    const dir = join(root, "data");
+    for (const name of ["a", "b"]) {
+      const file = join(root, `${name}.txt`);
+      writeFileSync(
+        file,
+        androidExport([
+          [`${name}1`, "hi"],
+          [`${name}2`, "hello"],
+        ]),
+      );
+      expect(cli("import", file, "--data-dir", dir).code).toBe(0);
+    }
+    const read = (name: string) => readFileSync(join(dir, name));
+    const others = ["message.box", "user.box"].map((n) => [n, read(n)] as const);
+    const chat = read("chat.box");
+    const damaged = Buffer.from(chat);
+    const firstEnd = damaged.readUInt32LE(0);
+    damaged[firstEnd - 1] = (damaged[firstEnd - 1] as number) ^ 0x01;
+    writeFileSync(join(dir, "chat.box"), damaged);
+    for (const run of [1, 2]) {
+      const listed = cli("list", "--data-dir", dir);
+      expect(listed.code, `${run}: ${listed.err}`).toBe(0);
+      expect(listed.out).toBe("");
+      const copies = readdirSync(dir).filter((n) => n.startsWith("chat.box.damaged-"));
+      expect(copies).toHaveLength(1);
+      if (run === 1) expect(listed.err).toContain(`saved in ${join(dir, copies[0] as string)}`);
+      else expect(listed.err).toBe("");
+      expect(read(copies[0] as string)).toEqual(damaged);
+      for (const [name, bytes] of others) expect(read(name), `${run}: ${name}`).toEqual(bytes);
+    }
+  }, 60_000);
 });
