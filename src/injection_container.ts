@@ -1,4 +1,5 @@
-import { BoxStore } from "./core/box/boxStore.ts";
+import { BoxCorruptedError } from "./core/box/boxErrors.ts";
+import { type BoxDamage, BoxStore } from "./core/box/boxStore.ts";
 import { defaultKeyComparator } from "./core/box/keyComparator.ts";
 import { AppDatabase } from "./core/database/appDatabase.ts";
 import type { DatabaseSettings } from "./core/database/databaseSettings.ts";
@@ -36,6 +37,7 @@ import { InappreviewCubit } from "./features/inAppReview/inappreviewCubit.ts";
 import type { ChatDBDataSource } from "./features/mainMenu/data/chatDBDataSource.ts";
 import { ChatDBDataSourceImpl } from "./features/mainMenu/data/chatDBDataSourceImpl.ts";
 import { ChatModelRepositoryImpl } from "./features/mainMenu/data/chatModelRepositoryImpl.ts";
+import { KeptRecordsFile } from "./features/mainMenu/data/keptRecords.ts";
 import type { ChatRepository } from "./features/mainMenu/domain/chatRepository.ts";
 import { ChatListCubit } from "./features/mainMenu/presentation/chatListCubit.ts";
 import type { BackgroundWorker } from "./platform/ports/backgroundWorker.ts";
@@ -68,6 +70,8 @@ export interface Services {
   /** Undefined when the database could not be opened in time; nothing depends on its content. */
   DocumentDatabase: DocumentDatabase | undefined;
   BoxStore: BoxStore;
+  /** The users and messages that damage left without a chat, kept from the start-up erasure. */
+  KeptRecords: KeptRecordsFile;
   CrashlyticsLogger: CrashlyticsLogger;
 }
 
@@ -93,6 +97,7 @@ export async function init(
   settings: Settings = defaultSettings,
 ): Promise<Container> {
   const sl = new ServiceLocator<Services>();
+  const documents = await platform.documentsDirectory();
   const repo = (): AnalysationRepository => sl.get("AnalysationRepository");
   const logger = (): CrashlyticsLogger => sl.get("CrashlyticsLogger");
   const chatListState = () => sl.get("ChatListCubit").state;
@@ -175,8 +180,10 @@ export async function init(
       boxes.box<Chat>("chat"),
       boxes.box<User>("user"),
       boxes.box<Message>("message"),
+      sl.get("KeptRecords"),
     );
   });
+  sl.registerSingleton("KeptRecords", new KeptRecordsFile(platform.fs, documents));
   sl.registerSingleton("BoxStore", boxes);
   sl.registerSingleton("BackgroundWorker", platform.worker);
   sl.registerLazySingleton(
@@ -184,12 +191,9 @@ export async function init(
     () => new CrashlyticsLogger(platform.crashReporter),
   );
 
-  const database = new AppDatabase(
-    platform.fs,
-    await platform.documentsDirectory(),
-    settings.database,
-    { timeoutMs: settings.databaseTimeoutMs },
-  );
+  const database = new AppDatabase(platform.fs, documents, settings.database, {
+    timeoutMs: settings.databaseTimeoutMs,
+  });
   sl.registerSingleton("DocumentDatabase", await database.openOrGiveUp());
   return sl;
 }
@@ -214,12 +218,29 @@ export async function startCore(
   } catch (e) {
     console.debug("start: left-over temporary files could not be removed", e);
   }
-  const boxes = new BoxStore(platform.fs);
+  let container: Container | undefined;
+  const boxes = new BoxStore(platform.fs, {
+    onDamage: (damage) => noteDamage(container, damage),
+  });
   const sl = await init(platform, boxes, settings);
+  container = sl;
   await openBoxes(boxes, await platform.documentsDirectory());
   // In the background: the store is usable meanwhile.
   void sl.get("ChatDBDataSource").eraseUnreachable();
   return sl;
+}
+
+/**
+ * Before a damaged box is cut: the records it leaves without a chat are marked to be kept, and
+ * the crash log says where the cut bytes went.
+ */
+async function noteDamage(sl: Container | undefined, damage: BoxDamage): Promise<void> {
+  if (!sl) throw new BoxCorruptedError(`box "${damage.box}" opened before start-up`);
+  await sl.get("KeptRecords").markDamage();
+  const reason = `box "${damage.box}" was damaged at byte ${damage.offset} (${damage.reason}); the ${damage.bytesCut} bytes cut off are saved in ${damage.savedTo}`;
+  await sl
+    .get("CrashlyticsLogger")
+    .logToCrashlytics(new BoxCorruptedError(reason), undefined, reason);
 }
 
 /** Makes `chat` the current chat of the analyses, replacing the earlier one. */

@@ -112,7 +112,11 @@ export async function runDelete(key: number, dataDir: string): Promise<number> {
       process.stderr.write(`no chat with key ${key}\n`);
       return 1;
     }
-    await repo.deleteChat(key);
+    const result = await repo.deleteChat(key);
+    if (!result.ok) {
+      process.stderr.write(`${result.failure.message}\n`);
+      return 1;
+    }
     return 0;
   });
 }

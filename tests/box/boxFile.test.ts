@@ -26,14 +26,25 @@ describe("opening a damaged box file", () => {
   flipped[9] = (flipped[9] as number) ^ 0x20;
   const tooShort = frameOf([0x00]).slice();
   new DataView(tooShort.buffer).setUint32(0, 7, true);
+  // A flipped bit in a length field makes the frame claim more than the rest of the file.
+  const grown = b.slice();
+  grown[3] = (grown[3] as number) ^ 0x01;
 
-  it.each<[string, Uint8Array, number]>([
-    ["cut in the middle of a frame", concat(a, b, c.subarray(0, 9)), 2],
-    ["cut inside a length field", concat(a, b, c.subarray(0, 3)), 2],
-    ["a bad checksum in the middle", concat(a, flipped, b), 1],
-    ["a length below 8", concat(a, tooShort, b), 1],
-    ["an oversized length", concat(a, new Uint8Array([0xff, 0xff, 0xff, 0x7f, 0, 0, 0, 0])), 1],
-  ])("%s keeps the frames before the damage and cuts the rest", async (_n, bytes, kept) => {
+  // Whether the cut bytes are kept: not for the tail of an append cut short.
+  it.each<[string, Uint8Array, number, boolean]>([
+    ["cut in the middle of a frame", concat(a, b, c.subarray(0, 9)), 2, false],
+    ["cut inside a length field", concat(a, b, c.subarray(0, 3)), 2, false],
+    ["a bad checksum in the middle", concat(a, flipped, b), 1, true],
+    ["a bad checksum in the last frame", concat(a, b, flipped), 2, true],
+    ["a length below 8", concat(a, tooShort, b), 1, true],
+    ["a length field grown past the end", concat(a, grown, c), 1, true],
+    [
+      "an oversized length",
+      concat(a, new Uint8Array([0xff, 0xff, 0xff, 0x7f, 0, 0, 0, 0])),
+      1,
+      false,
+    ],
+  ])("%s keeps the frames before the damage and cuts the rest", async (_n, bytes, kept, saved) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { fs, box } = await openOn(bytes);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("recovering corrupted box"));
@@ -41,6 +52,8 @@ describe("opening a damaged box file", () => {
     expect(box.length).toBe(kept);
     const good = kept === 2 ? concat(a, b) : a;
     expect(fileOf(fs, "b.box")).toEqual(good);
+    const copies = [...fs.files].filter(([path]) => path.startsWith(`${DIR}/b.box.damaged-`));
+    expect(copies.map(([, cut]) => cut)).toEqual(saved ? [bytes.subarray(good.length)] : []);
     // The next append lands right after the last good frame.
     await box.put(9, "next");
     expect(fileOf(fs, "b.box").subarray(0, good.length)).toEqual(good);

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -78,10 +78,29 @@ describe("boxes on disk", () => {
     await store.close();
   });
 
-  it("a lock file naming a process that no longer runs does not block", async () => {
-    await writeFile(join(dir, "user.lock"), "2147483646\n");
+  it.each<[string, () => Promise<string>]>([
+    ["a process that no longer runs", async () => "2147483646\n"],
+    [
+      "a live process that reuses the owner's pid (start time differs)",
+      async () => JSON.stringify({ pid: process.ppid, start: "0", nonce: "left by a crash" }),
+    ],
+    [
+      "a live process that started after the lock was written",
+      async () => {
+        const sleeper = spawn("sleep", ["30"]);
+        children.push(sleeper);
+        await new Promise((r) => sleeper.once("spawn", r));
+        return `${sleeper.pid}\n`;
+      },
+    ],
+  ])("a lock file naming %s does not block, and goes on close", async (_kind, content) => {
+    await writeFile(join(dir, "user.lock"), await content());
+    // Written by a crashed owner a day ago.
+    const dayAgo = new Date(Date.now() - 86_400_000);
+    await utimes(join(dir, "user.lock"), dayAgo, dayAgo);
     const store = storeOn(new NodeFileSystem(), dir);
     await expect(store.openBox("user")).resolves.toBeDefined();
     await store.close();
+    expect(await readdir(dir)).toEqual(["user.box"]);
   });
 });

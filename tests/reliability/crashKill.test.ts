@@ -1,19 +1,24 @@
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { type ExportFormat, generateExportWithFacts } from "../../bench/generateExport.ts";
 import { BoxStore } from "../../src/core/box/boxStore.ts";
 import type { Chat } from "../../src/core/entities/chat.ts";
-import { openBoxes } from "../../src/injection_container.ts";
+import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import { openBoxes, startCore } from "../../src/injection_container.ts";
+import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { NodeFileSystem } from "../../src/platform/node/nodeFileSystem.ts";
+import { ConsoleCrashReporter } from "../../src/platform/ports/crashReporter.ts";
+import { noReviewService } from "../../src/platform/ports/reviewService.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const SEED = 0x5eed;
-const KILLS = 45;
-/** A fresh store after this many kills, so opening and checking stays quick. */
-const KILLS_PER_STORE = 15;
+const IMPORT_KILLS = 30;
+const DELETION_KILLS = 15;
+/** A fresh store after this many import kills, so opening and checking stays quick. */
+const KILLS_PER_STORE = 10;
 
 const root = mkdtempSync(join(tmpdir(), "chatometer-crash-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -34,20 +39,20 @@ interface ExportFile {
   readonly path: string;
   /** Messages per author, as the generator wrote them. */
   readonly perAuthor: ReadonlyMap<string, number>;
-  /** How long an undisturbed import of it takes, start-up included. */
-  millis: number;
+  /** How long an undisturbed import of it writes: from the first growth of a file to the end. */
+  writeMillis: number;
 }
 
 const exportsByName = new Map<string, ExportFile>();
 for (const [name, format, messages] of [
   ["Small.txt", "android24", 3_000],
   ["Medium.txt", "iosBracketed", 25_000],
-  ["Large.txt", "us12h", 60_000],
+  ["Large.txt", "us12h", 40_000],
 ] as [string, ExportFormat, number][]) {
   const facts = generateExportWithFacts({ format, messages, seed: SEED, participants: 7 });
   const path = join(root, name);
   writeFileSync(path, facts.text);
-  exportsByName.set(name, { path, perAuthor: facts.messagesPerAuthor, millis: 0 });
+  exportsByName.set(name, { path, perAuthor: facts.messagesPerAuthor, writeMillis: 0 });
 }
 
 function cli(...args: string[]) {
@@ -55,19 +60,66 @@ function cli(...args: string[]) {
   return { code: r.status, out: r.stdout, err: r.stderr };
 }
 
-/** Runs the command line and kills it with SIGKILL after `delay` ms; tells whether it had ended. */
-function runAndKill(args: string[], delay: number): Promise<"killed" | "finished"> {
+/** Bytes in the box and compaction files of `dir`: they change as soon as a write lands. */
+function storeBytes(dir: string): number {
+  let n = 0;
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  for (const name of names) {
+    if (!/\.boxc?$/.test(name)) continue;
+    try {
+      n += statSync(join(dir, name)).size;
+    } catch {
+      // Renamed away in between.
+    }
+  }
+  return n;
+}
+
+interface Run {
+  readonly outcome: "killed" | "finished";
+  /** Whether the files had started to change when the run ended. */
+  readonly grew: boolean;
+  /** From the first change of the files to the last one seen. */
+  readonly writeMillis: number;
+}
+
+/**
+ * Runs the command line on `dir` and, once its store files start to change, kills it with
+ * SIGKILL after `delay` ms (never, when undefined): timed from the first write, the kills land
+ * while data is being written instead of during start-up.
+ */
+function runAndKill(args: string[], dir: string, delay: number | undefined): Promise<Run> {
   return new Promise((resolve, reject) => {
+    let bytes = storeBytes(dir);
     const child = spawn(process.execPath, [BIN, ...args], { stdio: "ignore" });
-    let ended = false;
-    const timer = setTimeout(() => {
-      if (!ended) child.kill("SIGKILL");
-    }, delay);
+    let firstChange: number | undefined;
+    let lastChange = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const look = () => {
+      const now = storeBytes(dir);
+      if (now === bytes) return;
+      bytes = now;
+      lastChange = performance.now();
+      if (firstChange !== undefined) return;
+      firstChange = lastChange;
+      if (delay !== undefined) timer = setTimeout(() => child.kill("SIGKILL"), delay);
+    };
+    const poll = setInterval(look, 1);
     child.on("error", reject);
     child.on("exit", (_code, signal) => {
-      ended = true;
+      clearInterval(poll);
       clearTimeout(timer);
-      resolve(signal === "SIGKILL" ? "killed" : "finished");
+      look();
+      resolve({
+        outcome: signal === "SIGKILL" ? "killed" : "finished",
+        grew: firstChange !== undefined,
+        writeMillis: firstChange === undefined ? 0 : lastChange - firstChange,
+      });
     });
   });
 }
@@ -79,9 +131,9 @@ interface StoredChat {
 }
 
 /**
- * Opens the store in this process as start-up does and reads every chat through its links.
- * Also tells whether the open had to cut a torn tail, and how many stored messages no chat
- * reaches.
+ * Opens the boxes in this process as they are (no start-up work) and reads every chat through
+ * its links. Also tells whether the open had to cut a torn tail, how many stored users and
+ * messages no chat reaches, and how many frames of erased records the files still hold.
  */
 async function readStore(dir: string) {
   const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -91,96 +143,174 @@ async function readStore(dir: string) {
     const repaired = warn.mock.calls.some((c) => String(c[0]).includes("recovering corrupted box"));
     const chats: StoredChat[] = [];
     let reached = 0;
+    let users = 0;
     for (const chat of store.box<Chat>("chat").values) {
       const perAuthor = new Map<string, number>();
-      for (const user of chat.analysableUsers()) {
-        perAuthor.set(user.name, user.messages.length);
+      for (const user of chat.users ?? []) {
+        users++;
         reached += user.messages.length;
       }
+      for (const user of chat.analysableUsers()) perAuthor.set(user.name, user.messages.length);
       chats.push({ key: chat.key as number, name: chat.name ?? "", perAuthor });
     }
-    const unreachable = store.box("message").length - reached;
-    return { chats, repaired, unreachable };
+    const unreachable = store.box("message").length - reached + store.box("user").length - users;
+    let erased = 0;
+    for (const name of ["message", "user", "chat"]) erased += store.box(name).obsoleteCount;
+    return { chats, repaired, unreachable, erased };
   } finally {
     await store.close();
     warn.mockRestore();
   }
 }
 
-describe("imports and deletions killed at random moments", () => {
-  it(`leave a store that opens with whole chats only (${KILLS} kills)`, async () => {
-    for (const file of exportsByName.values()) {
-      const dir = join(root, "calibrate");
-      const started = performance.now();
-      expect(cli("import", file.path, "--data-dir", dir).code).toBe(0);
-      file.millis = performance.now() - started;
+/** A start of the core on `dir` as the app and the command line do it, with its start-up work. */
+async function startOn(dir: string): Promise<void> {
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  try {
+    const sl = await startCore({
+      fs: new NodeFileSystem(),
+      documentsDirectory: async () => dir,
+      temporaryDirectory: async () => join(root, "tmp"),
+      picker: { pickFile: async () => undefined },
+      crashReporter: new ConsoleCrashReporter(),
+      worker: new InlineBackgroundWorker(workerEntries),
+      review: noReviewService,
+    });
+    await sl.get("ChatDBDataSource").whenErased();
+    await sl.get("BoxStore").close();
+  } finally {
+    warn.mockRestore();
+  }
+}
+
+/** What the kills did and left behind, reported once all kills are done. */
+const tally = {
+  killed: 0,
+  finished: 0,
+  /** Kills that came after the files had started to change. */
+  killedWhileWriting: 0,
+  /** Kills that left a torn tail for the next open to cut. */
+  tornTails: 0,
+  /** Kills that left an import's users and messages without their chat. */
+  importsCutShort: 0,
+  /** Kills that left a deleted chat's records or erased frames in the files. */
+  deletionsCutShort: 0,
+  chatsChecked: 0,
+};
+afterAll(() => {
+  // How many kills landed while the files were being written, and what they left behind.
+  console.info(`crash kills: ${JSON.stringify(tally)}`);
+});
+
+/**
+ * Runs `args` on `dir`, killed `delay` ms after the files start to change; then checks that the
+ * next start finishes whatever the kill cut short and that `before` stays whole, apart from the
+ * chat `deleting` may take. Returns the chats after that start.
+ */
+async function killAndCheck(
+  args: string[],
+  dir: string,
+  delay: number,
+  before: readonly StoredChat[],
+  deleting: number | undefined,
+  at: string,
+): Promise<StoredChat[]> {
+  const run = await runAndKill(args, dir, delay);
+  tally[run.outcome]++;
+  if (run.outcome === "killed" && run.grew) tally.killedWhileWriting++;
+  const left = await readStore(dir);
+  if (left.repaired) tally.tornTails++;
+  if (left.unreachable > 0 || left.erased > 0) {
+    if (deleting !== undefined) tally.deletionsCutShort++;
+    else tally.importsCutShort++;
+  }
+  await startOn(dir);
+  const { chats, repaired, unreachable, erased } = await readStore(dir);
+  // Nothing is left to cut or erase: a deleted chat's records are in no file.
+  expect([repaired, unreachable, erased], at).toEqual([false, 0, 0]);
+  tally.chatsChecked += chats.length;
+  for (const chat of chats) {
+    const expected = exportsByName.get(chat.name);
+    expect(expected, `${at}: chat ${chat.key} "${chat.name}"`).toBeDefined();
+    expect(chat.perAuthor, `${at}: chat ${chat.key}`).toEqual(expected?.perAuthor);
+  }
+  const keys = chats.map((c) => c.key);
+  const old = before.map((c) => c.key).filter((k) => k !== deleting || keys.includes(k));
+  expect(
+    keys.filter((k) => before.some((c) => c.key === k)),
+    at,
+  ).toEqual(old);
+  expect(chats.length - old.length, at).toBeLessThanOrEqual(deleting === undefined ? 1 : 0);
+  return chats;
+}
+
+function listedLines(chats: readonly StoredChat[]): string[] {
+  return chats.map((c) => {
+    let n = 0;
+    for (const v of c.perAuthor.values()) n += v;
+    return `${c.key}\t${c.name}\t${n}`;
+  });
+}
+
+describe("imports and deletions killed while they write", () => {
+  const random = chooser(SEED);
+  const files = [...exportsByName.values()];
+
+  it(`leave whole chats, and the next start finishes the imports (${IMPORT_KILLS} kills)`, async () => {
+    const calibration = join(root, "calibrate");
+    for (const file of files) {
+      const args = ["import", file.path, "--data-dir", calibration];
+      const run = await runAndKill(args, calibration, undefined);
+      expect(run.outcome).toBe("finished");
+      file.writeMillis = run.writeMillis;
     }
-    const random = chooser(SEED);
-    const files = [...exportsByName.values()];
-    const tally = {
-      killed: 0,
-      finished: 0,
-      repaired: 0,
-      deletions: 0,
-      chatsChecked: 0,
-      mostUnreachable: 0,
-    };
     let dir = "";
     let known: StoredChat[] = [];
-    for (let kill = 0; kill < KILLS; kill++) {
+    for (let kill = 0; kill < IMPORT_KILLS; kill++) {
       if (kill % KILLS_PER_STORE === 0) {
         dir = join(root, `store${kill}`);
         known = [];
       }
-      let args: string[];
-      let millis: number;
-      let file: ExportFile | undefined;
-      const victim = known[Math.floor(random() * known.length)];
-      if (victim && random() < 0.25) {
-        // Deleting erases users and messages and compacts the three files afterwards.
-        args = ["delete", String(victim.key), "--data-dir", dir];
-        millis = (files[0] as ExportFile).millis * 2;
-        tally.deletions++;
-      } else {
-        file = files[Math.floor(random() * files.length)] as ExportFile;
-        args = ["import", file.path, "--data-dir", dir];
-        millis = file.millis;
-      }
-      // Most kills land after start-up, while the export is parsed and the boxes are written.
-      const started = performance.now();
-      const outcome = await runAndKill(args, millis * (0.25 + random() * 0.85));
-      tally[outcome]++;
-      // An import that ran to its end on a grown store tells how long the next one may take.
-      if (outcome === "finished" && file) file.millis = performance.now() - started;
-
-      const { chats, repaired, unreachable } = await readStore(dir);
-      if (repaired) tally.repaired++;
-      tally.mostUnreachable = Math.max(tally.mostUnreachable, unreachable);
-      tally.chatsChecked += chats.length;
-      for (const chat of chats) {
-        const expected = exportsByName.get(chat.name);
-        expect(expected, `kill ${kill}: chat ${chat.key} "${chat.name}"`).toBeDefined();
-        expect(chat.perAuthor, `kill ${kill}: chat ${chat.key}`).toEqual(expected?.perAuthor);
-      }
-      // The cut tail was written back: a second open needs no repair and sees the same.
-      const again = await readStore(dir);
-      expect(again.repaired, `kill ${kill}`).toBe(false);
-      expect(again.chats, `kill ${kill}`).toEqual(chats);
-      known = chats;
+      const file = files[Math.floor(random() * files.length)] as ExportFile;
+      const args = ["import", file.path, "--data-dir", dir];
+      const delay = (file.writeMillis + 5) * random() * 1.1;
+      known = await killAndCheck(args, dir, delay, known, undefined, `import kill ${kill}`);
       if (kill % 5 === 4) {
         const listed = cli("list", "--data-dir", dir);
-        expect(listed.code, `kill ${kill}: ${listed.err}`).toBe(0);
-        const lines = listed.out.split("\n").filter((l) => l !== "");
-        expect(lines).toEqual(
-          chats.map((c) => {
-            let n = 0;
-            for (const v of c.perAuthor.values()) n += v;
-            return `${c.key}\t${c.name}\t${n}`;
-          }),
-        );
+        expect(listed.code, `import kill ${kill}: ${listed.err}`).toBe(0);
+        expect(listed.out.split("\n").filter((l) => l !== "")).toEqual(listedLines(known));
       }
     }
-    // How often a kill came mid-import and left records no chat reaches, or a torn tail.
-    console.info(`crash kills: ${JSON.stringify(tally)}`);
+  }, 120_000);
+
+  it(`leave the chat whole or, after the next start, in no file (${DELETION_KILLS} kills)`, async () => {
+    // One chat of each export; deleting one erases its users and messages and compacts.
+    const base = join(root, "deletionBase");
+    for (const file of files) {
+      expect(cli("import", file.path, "--data-dir", base).code).toBe(0);
+    }
+    const chats = (await readStore(base)).chats;
+    const windows = new Map<number, number>();
+    for (const chat of chats) {
+      const dir = join(root, `deletionCalibration${chat.key}`);
+      cpSync(base, dir, { recursive: true });
+      const run = await runAndKill(["delete", String(chat.key), "--data-dir", dir], dir, undefined);
+      expect(run.outcome).toBe("finished");
+      windows.set(chat.key, run.writeMillis);
+    }
+    for (let kill = 0; kill < DELETION_KILLS; kill++) {
+      const dir = join(root, `deletion${kill}`);
+      cpSync(base, dir, { recursive: true });
+      const victim = chats[Math.floor(random() * chats.length)] as StoredChat;
+      const args = ["delete", String(victim.key), "--data-dir", dir];
+      const delay = ((windows.get(victim.key) ?? 0) + 5) * random() * 1.1;
+      const after = await killAndCheck(args, dir, delay, chats, victim.key, `delete kill ${kill}`);
+      if (kill % 5 === 4) {
+        const listed = cli("list", "--data-dir", dir);
+        expect(listed.out.split("\n").filter((l) => l !== "")).toEqual(listedLines(after));
+      }
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(tally.killedWhileWriting).toBeGreaterThan((IMPORT_KILLS + DELETION_KILLS) / 2);
   }, 120_000);
 });

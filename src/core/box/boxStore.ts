@@ -11,6 +11,33 @@ import { TypeRegistry } from "./typeRegistry.ts";
 import { ValueCodec } from "./valueCodec.ts";
 import { ValueType } from "./valueType.ts";
 
+/** Damage found when a box was opened: what was cut off its file, and where those bytes went. */
+export interface BoxDamage {
+  readonly box: string;
+  /** Where the file was cut: the start of the first bad frame. */
+  readonly offset: number;
+  readonly reason: string;
+  /** How many bytes were cut off. */
+  readonly bytesCut: number;
+  /** The file that holds the cut bytes. */
+  readonly savedTo: string;
+}
+
+export interface BoxStoreOptions {
+  /**
+   * Told of damage before the file is cut (the cut bytes are already saved); the cut waits for
+   * it, and a failure leaves the file as it was and fails the open.
+   */
+  readonly onDamage?: (damage: BoxDamage) => Promise<void>;
+  /** The time in the names of saved damaged bytes. */
+  readonly now?: () => Date;
+}
+
+/** `2026-03-05T10-20-30-456Z`: a time that sorts and that every file system takes in a name. */
+function fileTime(date: Date): string {
+  return date.toISOString().replace(/[:.]/g, "-");
+}
+
 export interface OpenBoxOptions {
   /** Order of the keys; integers ascending, then texts, when not given. */
   readonly keyComparator?: KeyComparator;
@@ -27,7 +54,10 @@ export class BoxStore implements BoxLookup {
   private readonly open = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
 
-  constructor(private readonly fs: FileSystem) {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly options: BoxStoreOptions = {},
+  ) {
     this.codec = new ValueCodec(this.registry, this);
     // Registered first, so a date and time always takes type 18.
     this.registry.registerBuiltin(ValueType.dateTime, dateTimeAdapter as TypeAdapter<unknown>);
@@ -99,11 +129,29 @@ export class BoxStore implements BoxLookup {
           onClose: () => this.open.delete(name),
         });
         const bytes = await file.readAll();
-        const { validEnd, damage } = parseBoxFile(bytes, this.codec, (k, v, o, l) =>
-          box._load(k, v, o, l),
+        const { validEnd, damage, unfinishedLastFrame } = parseBoxFile(
+          bytes,
+          this.codec,
+          (k, v, o, l) => box._load(k, v, o, l),
         );
         if (damage !== undefined) {
-          console.warn(`recovering corrupted box "${name}": ${damage}; cut to ${validEnd} bytes`);
+          let saved = "";
+          if (!unfinishedLastFrame) {
+            // More than a torn append goes: the bytes are kept beside the box, so that damage
+            // costs no more than the damaged frames themselves.
+            const savedTo = await this.saveDamaged(files.box, bytes.subarray(validEnd));
+            saved = `; the ${bytes.length - validEnd} bytes cut off are saved in ${savedTo}`;
+            await this.options.onDamage?.({
+              box: name,
+              offset: validEnd,
+              reason: damage,
+              bytesCut: bytes.length - validEnd,
+              savedTo,
+            });
+          }
+          console.warn(
+            `recovering corrupted box "${name}": ${damage}; cut to ${validEnd} bytes${saved}`,
+          );
           await file.truncate(validEnd);
           box._truncatedTo(validEnd);
         }
@@ -117,6 +165,15 @@ export class BoxStore implements BoxLookup {
       await lock.release().catch(() => undefined);
       throw e;
     }
+  }
+
+  /** Writes `bytes` to a new file `<box file>.damaged-<time>` and yields its path. */
+  private async saveDamaged(boxFile: string, bytes: Uint8Array): Promise<string> {
+    const base = `${boxFile}.damaged-${fileTime((this.options.now ?? (() => new Date()))())}`;
+    let path = base;
+    for (let n = 2; await this.fs.exists(path); n++) path = `${base}-${n}`;
+    await this.fs.writeFile(path, bytes);
+    return path;
   }
 
   /** Closes every open box: queued writes finish, files close, locks go. */

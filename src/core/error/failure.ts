@@ -1,6 +1,13 @@
-/** The failure side of a repository result. No operation produces one today. */
+/** The failure side of a repository result. */
 export abstract class Failure {
   abstract readonly message: string;
+}
+
+/** A chat deletion that did not reach the files completely; `message` says how far it got. */
+export class ChatDeletionFailure extends Failure {
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
 export type Either<F, R> =

@@ -1,5 +1,5 @@
 import { constants as fsConstants } from "node:fs";
-import { type FileHandle, mkdir, open, readFile, rename, rm, stat } from "node:fs/promises";
+import { type FileHandle, mkdir, open, rename, rm, stat } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
 import { concatBytes } from "../concatBytes.ts";
 import {
@@ -9,6 +9,7 @@ import {
   FileSystemError,
   LockHeldError,
 } from "../ports/fileSystem.ts";
+import { acquireStoreLock, releaseStoreLock } from "./nodeStoreLock.ts";
 
 /**
  * The file's bytes, read with as few reads as the system allows: the file system's own
@@ -98,26 +99,22 @@ class NodeAppendableFile implements AppendableFile {
 }
 
 /**
- * Lock files this process holds. A lock file naming this process's id is free only when it is
- * not among them: it was left by an earlier process that had the same id.
+ * Lock files this process holds or is taking. A lock file naming this process's id is free only
+ * when it is not among them: it was left by an earlier process that had the same id.
  */
 const heldHere = new Set<string>();
 
-/** A lock is a file holding the owner's process id; a dead owner's lock is taken over. */
 class NodeFileLock implements FileLock {
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    private readonly content: string,
+  ) {}
   async release(): Promise<void> {
-    heldHere.delete(resolve(this.path));
-    await rm(this.path, { force: true });
-  }
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return isErrno(e, "EPERM");
+    try {
+      await releaseStoreLock(this.path, this.content);
+    } finally {
+      heldHere.delete(resolve(this.path));
+    }
   }
 }
 
@@ -185,33 +182,14 @@ export class NodeFileSystem implements FileSystem {
   async lockExclusive(path: string): Promise<FileLock> {
     const absolute = resolve(path);
     if (heldHere.has(absolute)) throw new LockHeldError(path);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      try {
-        const handle = await open(path, "wx", 0o644);
-        try {
-          await handle.write(`${process.pid}\n`);
-          await handle.datasync();
-        } finally {
-          await handle.close();
-        }
-        heldHere.add(absolute);
-        return new NodeFileLock(path);
-      } catch (e) {
-        if (!isErrno(e, "EEXIST")) throw e;
-      }
-      let owner = Number.NaN;
-      try {
-        owner = Number.parseInt((await readFile(path, "utf8")).trim(), 10);
-      } catch (e) {
-        if (isErrno(e, "ENOENT")) continue;
-        throw e;
-      }
-      if (Number.isInteger(owner) && owner !== process.pid && processAlive(owner)) {
-        throw new LockHeldError(path);
-      }
-      // Left by a process that died (or by this one without release): take it over.
-      await rm(path, { force: true });
+    heldHere.add(absolute);
+    let content: string | undefined;
+    try {
+      content = await acquireStoreLock(path);
+    } finally {
+      if (content === undefined) heldHere.delete(absolute);
     }
-    throw new LockHeldError(path);
+    if (content === undefined) throw new LockHeldError(path);
+    return new NodeFileLock(path, content);
   }
 }

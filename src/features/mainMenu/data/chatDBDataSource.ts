@@ -7,15 +7,26 @@ export interface ChatDBDataSource {
   getChatModels(): Promise<Chat[]>;
   insertChatModel(chat: Chat): Promise<number>;
   /**
-   * Removes the chat from the list at once; erasing it, its users and messages from the files
-   * goes on in the background (`whenErased` tells when it is done).
+   * Removes the chat from the list at once, then erases it, its users and messages from the
+   * files. Resolves when they are gone from every file; rejects with `ChatDeletionError` when
+   * that cannot be done (the next start finishes what the deletion began).
    */
   deleteChat(key: number): Promise<void>;
   /**
-   * Erases users and messages that no chat reaches (left by a crash during an import or a
-   * deletion). Meant for start-up, before the first import.
+   * Finishes imports and deletions that a crash or a failed write cut short: erases the users
+   * and messages no chat reaches, except those that damage left without their chat, and
+   * compacts the files that still hold erased records. Meant for start-up, before the first
+   * import; never rejects.
    */
   eraseUnreachable(): Promise<void>;
   /** Settles when every erase started so far has reached the files. */
   whenErased(): Promise<void>;
+}
+
+/** A deletion that could not be written to the files completely. */
+export class ChatDeletionError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "ChatDeletionError";
+  }
 }

@@ -3,15 +3,19 @@ import type { BoxKey } from "../../../core/box/boxObject.ts";
 import type { Chat } from "../../../core/entities/chat.ts";
 import type { Message } from "../../../core/entities/message.ts";
 import type { User } from "../../../core/entities/user.ts";
-import type { ChatDBDataSource } from "./chatDBDataSource.ts";
+import { type ChatDBDataSource, ChatDeletionError } from "./chatDBDataSource.ts";
+import { inRuns, type KeptRecordsFile, mergeRuns, runsOf } from "./keptRecords.ts";
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class ChatDBDataSourceImpl implements ChatDBDataSource {
-  private erasing: Promise<void> = Promise.resolve();
+  private readonly running = new Set<Promise<void>>();
 
   constructor(
     private readonly chatBox: Box<Chat>,
     private readonly userBox: Box<User>,
     private readonly messageBox: Box<Message>,
+    private readonly kept: KeptRecordsFile,
   ) {}
 
   async getChatModel(key: number): Promise<Chat | undefined> {
@@ -26,9 +30,9 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     return this.chatBox.add(chat);
   }
 
-  async deleteChat(key: number): Promise<void> {
+  deleteChat(key: number): Promise<void> {
     const chat = this.chatBox.get(key);
-    if (!chat) return;
+    if (!chat) return Promise.resolve();
     // Collect the links before the chat leaves its box: afterwards its lists may drop records.
     const users = chat.users?.toArray() ?? [];
     const userKeys: BoxKey[] = [];
@@ -39,43 +43,81 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     }
     const removed = this.chatBox.delete(key);
     // The privacy promise is that a deleted chat's text is gone from the device, so its users
-    // and messages go too, and the files are rewritten without them.
-    const erase = removed
-      .then(() => this.userBox.deleteAll(userKeys))
-      .then(() => this.messageBox.deleteAll(messageKeys))
-      .then(() =>
-        Promise.all([this.chatBox.compact(), this.userBox.compact(), this.messageBox.compact()]),
-      )
-      .then(() => undefined);
-    this.erasing = this.erasing.then(
-      () => erase,
-      () => erase,
-    );
-    erase.catch((e: unknown) => console.error(`erasing chat ${key} failed`, e));
+    // and messages go too, and the files are rewritten without them. Once the chat's deletion
+    // is written, whatever a crash or a full disk stops is finished by the next start: its
+    // users and messages are then unreachable, and erased files are compacted.
+    return this.track(async () => {
+      try {
+        await removed;
+      } catch (e) {
+        throw new ChatDeletionError(`chat ${key} could not be deleted: ${describe(e)}`, {
+          cause: e,
+        });
+      }
+      try {
+        await this.userBox.deleteAll(userKeys);
+        await this.messageBox.deleteAll(messageKeys);
+        await Promise.all([
+          this.chatBox.compact(),
+          this.userBox.compact(),
+          this.messageBox.compact(),
+        ]);
+      } catch (e) {
+        throw new ChatDeletionError(
+          `chat ${key} is deleted, but its messages could not be erased from the files (${describe(e)}); the next start erases them`,
+          { cause: e },
+        );
+      }
+    });
   }
 
-  /**
-   * Erases the users no chat refers to and the messages no such user refers to, then compacts:
-   * an import or a deletion cut short by a crash leaves such records, and a deleted chat's text
-   * must not stay on the device. Counting first keeps the usual start, with nothing to erase,
-   * cheap.
-   */
   eraseUnreachable(): Promise<void> {
     // Worked out now, before any import can add records that no chat refers to yet; keys are
     // never handed out twice, so later records cannot be among them.
     const { strayUsers, strayMessages } = this.unreachable();
-    if (strayUsers.length === 0 && strayMessages.length === 0) return this.whenErased();
-    const erase = this.erasing.then(async () => {
-      await this.userBox.deleteAll(strayUsers);
-      await this.messageBox.deleteAll(strayMessages);
-      await Promise.all([this.userBox.compact(), this.messageBox.compact()]);
+    return this.track(async () => {
+      const kept = await this.kept.read();
+      if (kept.damageFound) {
+        // Damage cut chats or users out of their boxes on this start or one that a crash ended:
+        // whatever no chat reaches now may be all that is left of them, so it is kept for good.
+        await this.kept.write({
+          damageFound: false,
+          users: mergeRuns(kept.users, runsOf(strayUsers)),
+          messages: mergeRuns(kept.messages, runsOf(strayMessages)),
+        });
+        return;
+      }
+      const users = strayUsers.filter((k) => !inRuns(kept.users, k));
+      const messages = strayMessages.filter((k) => !inRuns(kept.messages, k));
+      await this.userBox.deleteAll(users);
+      await this.messageBox.deleteAll(messages);
+      // A file still holding erased records (a deletion stopped before its compaction) is
+      // rewritten without them.
+      await Promise.all(
+        [this.chatBox, this.userBox, this.messageBox]
+          .filter((b) => b.obsoleteCount > 0)
+          .map((b) => b.compact()),
+      );
+    }).catch((e: unknown) => {
+      console.warn(`finishing cut-short imports and deletions failed: ${describe(e)}`);
     });
-    this.erasing = erase.catch((e: unknown) =>
-      console.error("erasing unreachable records failed", e),
-    );
-    return erase;
   }
 
+  /** Keeps `work` among the running erasures until it settles. */
+  private track(work: () => Promise<void>): Promise<void> {
+    const run = work();
+    this.running.add(run);
+    const done = () => {
+      this.running.delete(run);
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /**
+   * The users no chat refers to and the messages no such user refers to. Counting first keeps
+   * the usual start, with nothing unreachable, cheap.
+   */
   private unreachable(): { strayUsers: BoxKey[]; strayMessages: BoxKey[] } {
     let userCount = 0;
     let messageCount = 0;
@@ -103,7 +145,7 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     };
   }
 
-  whenErased(): Promise<void> {
-    return this.erasing.catch(() => undefined);
+  async whenErased(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 }

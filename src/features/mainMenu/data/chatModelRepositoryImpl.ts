@@ -1,5 +1,11 @@
 import type { Chat } from "../../../core/entities/chat.ts";
-import { type Either, type Failure, right } from "../../../core/error/failure.ts";
+import {
+  ChatDeletionFailure,
+  type Either,
+  type Failure,
+  left,
+  right,
+} from "../../../core/error/failure.ts";
 import type { ChatRepository } from "../domain/chatRepository.ts";
 import type { ChatDBDataSource } from "./chatDBDataSource.ts";
 
@@ -18,8 +24,13 @@ export class ChatModelRepositoryImpl implements ChatRepository {
     return this.dataSource.insertChatModel(chat);
   }
 
+  /** Succeeds once the chat, its users and messages are gone from every file. */
   async deleteChat(key: number): Promise<Either<Failure, void>> {
-    await this.dataSource.deleteChat(key);
-    return right(undefined);
+    try {
+      await this.dataSource.deleteChat(key);
+      return right(undefined);
+    } catch (e) {
+      return left(new ChatDeletionFailure(e instanceof Error ? e.message : String(e)));
+    }
   }
 }
