@@ -8,7 +8,6 @@ const elementKey = "element-6066-11e4-a52e-4f735466cecf";
 
 /** WebKitGTK's MiniBrowser from Debian's library package, found under any architecture's folder. */
 export function findMiniBrowser(): string | undefined {
-  if (process.env.MINIBROWSER) return process.env.MINIBROWSER;
   for (const arch of existsSync("/usr/lib") ? readdirSync("/usr/lib") : []) {
     const candidate = join("/usr/lib", arch, "webkit2gtk-4.1", "MiniBrowser");
     if (existsSync(candidate)) return candidate;
