@@ -50,8 +50,10 @@ export interface WebKitSession {
   sendKeys(element: string, text: string): Promise<void>;
   /** Waits until the page's visible text holds `text`. */
   waitForText(text: string, timeoutMs?: number): Promise<void>;
-  /** Opens a new tab, closes every other one and goes on in the new one. */
-  replaceTab(): Promise<void>;
+  /** Opens a new tab and goes on in it; answers the handles of the tab left and the new one. */
+  openTab(): Promise<{ left: string; opened: string }>;
+  /** Closes tab `closing` and goes on in tab `next`. */
+  closeTab(closing: string, next: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -190,12 +192,18 @@ export async function startWebKitDriver(miniBrowser: string): Promise<WebKitDriv
             : undefined,
         );
       },
-      replaceTab: async () => {
+      openTab: async () => {
+        const left = await call("GET", at("/window"));
         const opened = await call("POST", at("/window/new"), { type: "tab" });
         const handle = isRecord(opened) ? opened.handle : undefined;
-        if (typeof handle !== "string") throw new Error("no new tab");
-        await call("DELETE", at("/window"));
+        if (typeof handle !== "string" || typeof left !== "string") throw new Error("no new tab");
         await call("POST", at("/window"), { handle });
+        return { left, opened: handle };
+      },
+      closeTab: async (closing, next) => {
+        await call("POST", at("/window"), { handle: closing });
+        await call("DELETE", at("/window"));
+        await call("POST", at("/window"), { handle: next });
       },
       close: async () => {
         sessions.delete(id);

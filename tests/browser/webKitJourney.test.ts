@@ -69,8 +69,12 @@ describe.skipIf(!installed && noApt)(`the app in WebKit (${skipReason})`, () => 
     await browser.waitForText("March 12th 2021 to March 13th 2021");
   });
 
-  it("keeps the chat, in IndexedDB, when the tab closes and the app starts again", async () => {
-    await browser.replaceTab();
+  it("holds the store against a second tab, which starts once the first has closed", async () => {
+    const tabs = await browser.openTab();
+    await browser.navigate(url());
+    await browser.waitForText("Chatometer is open in another tab");
+    await browser.closeTab(tabs.left, tabs.opened);
+    // The app starts again in the tab left open, on the files the closed one kept.
     await browser.navigate(url());
     await browser.waitForText("WhatsApp Chat with Friends.txt");
     await browser.waitForText("4 messages");
