@@ -8,6 +8,7 @@ import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts"
 import { NodeFileSystem } from "../../src/platform/node/nodeFileSystem.ts";
 import type { FileSystem } from "../../src/platform/ports/fileSystem.ts";
 import { IndexedDbFileSystem } from "../../src/platform/web/indexedDbFileSystem.ts";
+import { TemporaryFilesApart } from "../../src/platform/web/webStorage.ts";
 import { fileSystemContract } from "./fileSystemContract.ts";
 
 let databases = 0;
@@ -129,5 +130,25 @@ describe("files in IndexedDB", () => {
     await expect(fs.size("/documents/x")).rejects.toThrow("the file database was closed");
     const next = await IndexedDbFileSystem.open({ name });
     await (await next.lockExclusive("/documents/chat.lock")).release();
+  });
+});
+
+describe("temporary files beside IndexedDB", () => {
+  it("stay in memory, never in the database, and move into it whole on a rename", async () => {
+    const db = await IndexedDbFileSystem.open({ name: freshDatabase() });
+    const memory = new MemoryFileSystem();
+    const fs = new TemporaryFilesApart(db, memory, "/tmp");
+    await fs.writeFile("/tmp/export.txt", new Uint8Array([1, 2]));
+    await fs.writeFile("/tmpfile", new Uint8Array([3]));
+    expect([await db.exists("/tmp/export.txt"), await memory.exists("/tmp/export.txt")]).toEqual([
+      false,
+      true,
+    ]);
+    expect(await db.exists("/tmpfile")).toBe(true);
+    await fs.rename("/tmp/export.txt", "/documents/kept.txt");
+    expect([
+      await memory.exists("/tmp/export.txt"),
+      [...(await db.readFile("/documents/kept.txt"))],
+    ]).toEqual([false, [1, 2]]);
   });
 });

@@ -117,10 +117,9 @@ export class IndexedDbFileSystem implements FileSystem {
    * windows).
    */
   static async open(
-    options: { name?: string; locks?: LockManager | undefined } = {
-      locks: globalThis.navigator?.locks,
-    },
+    options: { name?: string; locks?: LockManager | undefined } = {},
   ): Promise<IndexedDbFileSystem> {
+    const locks = "locks" in options ? options.locks : globalThis.navigator?.locks;
     if (globalThis.indexedDB === undefined)
       throw new FileSystemError("this browser has no IndexedDB", "/");
     const db = await openDB<FilesSchema>(options.name ?? databaseName, 1, {
@@ -136,7 +135,7 @@ export class IndexedDbFileSystem implements FileSystem {
       db.close();
       throw e;
     }
-    return new IndexedDbFileSystem(db, options.locks);
+    return new IndexedDbFileSystem(db, locks);
   }
 
   /** Closes the database and lets go of every lock this tab holds. */
