@@ -42,7 +42,12 @@ const button = (label: string) =>
 
 const url = () => app?.url ?? "";
 
-describe.skipIf(!installed && noApt)(`the app in WebKit (${skipReason})`, () => {
+const title =
+  installed || !noApt
+    ? "the app in WebKitGTK's MiniBrowser"
+    : `the app in WebKit, skipped: ${skipReason} and this system has no apt`;
+
+describe.skipIf(!installed && noApt)(title, () => {
   it("shows the walkthrough on the first start, then the chat list", async () => {
     await browser.navigate(url());
     await browser.waitForText("Welcome to Chatometer", 30_000);
