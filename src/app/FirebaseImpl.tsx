@@ -11,6 +11,7 @@ import type { Container } from "../injection_container.ts";
 import { connectNativeBack } from "../platform/connectNativeBack.ts";
 import type { AppPlatform } from "../platform/ports/appPlatform.ts";
 import { connectBrowserBack } from "./browserBack.ts";
+import { ChatsNotKeptNotice } from "./ChatsNotKeptNotice.tsx";
 import { crashReportingInit } from "./crashReportingInit.ts";
 import { FirebaseHome } from "./FirebaseHome.tsx";
 import { connectHashRoutes } from "./hashRoutes.ts";
@@ -67,6 +68,7 @@ export function FirebaseImpl({
     <AppServicesContext.Provider value={state.services}>
       <ShareButtonContext.Provider value={ShareButton}>
         <NavigatorView navigator={navigator} />
+        <ChatsNotKeptNotice keepsChats={platform.keepsChats !== false} />
       </ShareButtonContext.Provider>
     </AppServicesContext.Provider>
   );

@@ -2,6 +2,7 @@ import { isNativeShell } from "./nativeShell.ts";
 import type { AppPlatform } from "./ports/appPlatform.ts";
 import { webPlatform } from "./web/webPlatform.ts";
 import { WebSharedFiles } from "./web/webSharedFiles.ts";
+import { openWebStorage } from "./web/webStorage.ts";
 
 /** The device the app starts on, and how a start that gave up lets go of it. */
 export interface ChosenPlatform {
@@ -26,8 +27,10 @@ export async function choosePlatform(
     const { capacitorPlatform } = await loadNative();
     return { platform: await capacitorPlatform(), web: false, release: () => {} };
   }
+  const storage = await openWebStorage();
   const platform = webPlatform(
+    storage,
     (fs, temporaryDirectory) => new WebSharedFiles(fs, temporaryDirectory),
   );
-  return { platform, web: true, release: () => platform.fs.terminate() };
+  return { platform, web: true, release: () => storage.release() };
 }

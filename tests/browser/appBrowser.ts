@@ -8,6 +8,8 @@ type ContextOptions = NonNullable<Parameters<typeof chromium.launchPersistentCon
 
 export interface AppBrowser {
   readonly context: BrowserContext;
+  /** Closes the browser and starts it again on the same profile. */
+  restart(): Promise<void>;
   /** Closes the browser and removes its profile. */
   close(): Promise<void>;
 }
@@ -15,15 +17,23 @@ export interface AppBrowser {
 /** Debian's Chromium, headless, on a profile folder of its own (so OPFS and workers persist). */
 export async function launchAppBrowser(options: ContextOptions = {}): Promise<AppBrowser> {
   const profile = await mkdtemp(join(tmpdir(), "chatometer-profile-"));
-  try {
-    const context = await chromium.launchPersistentContext(profile, {
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
       executablePath,
       args: chromiumArgs,
       headless: true,
       ...options,
     });
+  try {
+    let context = await launch();
     return {
-      context,
+      get context() {
+        return context;
+      },
+      async restart() {
+        await context.close();
+        context = await launch();
+      },
       async close() {
         await context.close();
         await rm(profile, { recursive: true, force: true });

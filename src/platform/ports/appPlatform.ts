@@ -17,6 +17,11 @@ export interface AppPlatform extends Platform {
   packageInfo(): Promise<PackageInfo>;
   /** The crash reports kept on the device, which the bug-report mail may offer. */
   readonly crashLog?: { lastReport(): string | undefined };
+  /**
+   * False where the chats live only as long as the app stays open (a browser that keeps no
+   * files); absent or true where they are stored.
+   */
+  readonly keepsChats?: boolean;
   /** Where analysis pages are sent as pictures; without it sharing does nothing. */
   readonly shareSheet?: ShareSheet;
 }

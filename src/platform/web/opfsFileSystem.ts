@@ -115,6 +115,11 @@ export class OpfsFileSystem implements FileSystem {
     return this.temporaryDir;
   }
 
+  /** Fails unless the origin private file system is there for the worker and may be used. */
+  async probe(): Promise<void> {
+    await this.call({ op: "probe" });
+  }
+
   /** Ends the worker: every open file closes and every lock goes. */
   terminate(): void {
     this.worker.terminate();

@@ -4,6 +4,8 @@
  * locks are named by handle numbers the worker hands out.
  */
 export interface StorageCalls {
+  /** Fails unless this browser gives the worker its private file system with sync handles. */
+  probe: { args: Record<never, never>; result: undefined };
   readFile: { args: { path: string }; result: Uint8Array };
   writeFile: { args: { path: string; data: Uint8Array }; result: undefined };
   size: { args: { path: string }; result: number | undefined };

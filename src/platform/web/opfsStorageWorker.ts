@@ -313,6 +313,12 @@ function bytes(value: Uint8Array): Performed {
 async function perform(r: StorageRequest): Promise<Performed> {
   const plain = (value: StorageCalls[StorageOp]["result"]): Performed => ({ value, transfer: [] });
   switch (r.op) {
+    case "probe":
+      // A browser without it (WebKitGTK) or refusing it (private windows) fails right here.
+      await directory([], false);
+      if (typeof FileSystemFileHandle.prototype.createSyncAccessHandle !== "function")
+        throw new Refusal("fileSystem", "the private file system has no sync access here", "/");
+      return plain(undefined);
     case "readFile":
       return bytes(await readFile(r.path));
     case "writeFile":
@@ -362,6 +368,7 @@ async function perform(r: StorageRequest): Promise<Performed> {
 }
 
 function subjectOf(r: StorageRequest): string {
+  if (r.op === "probe") return "/";
   if ("path" in r) return r.path;
   if ("from" in r) return r.from;
   if ("parent" in r) return r.parent;

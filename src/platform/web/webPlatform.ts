@@ -1,36 +1,41 @@
 import type { AppPlatform } from "../ports/appPlatform.ts";
+import type { FileSystem } from "../ports/fileSystem.ts";
 import { noReviewService } from "../ports/reviewService.ts";
 import { noSharedFiles, type SharedFilesReceiver } from "../ports/sharedFilesReceiver.ts";
 import { FileInputPicker } from "./fileInputPicker.ts";
 import { LocalCrashReporter } from "./localCrashReporter.ts";
 import { LocalPreferences } from "./localPreferences.ts";
-import { OpfsFileSystem } from "./opfsFileSystem.ts";
 import { webBackgroundWorker } from "./webBackgroundWorker.ts";
 import { webPackageInfo } from "./webPackageInfo.ts";
 import { webPlatformName } from "./webPlatformName.ts";
 import { WebShareSheet } from "./webShareSheet.ts";
+import type { WebStorage } from "./webStorage.ts";
 import { WebUrlLauncher } from "./webUrlLauncher.ts";
 import { yieldToScreen } from "./yieldToScreen.ts";
 
 export interface WebPlatform extends AppPlatform {
-  readonly fs: OpfsFileSystem;
   readonly crashReporter: LocalCrashReporter;
 }
 
-/** The browser's device: storage in the origin private file system, analyses in Web Workers. */
+/**
+ * The browser's device: storage where `storage` keeps it (the origin private file system,
+ * IndexedDB or memory), analyses in Web Workers.
+ */
 export function webPlatform(
+  storage: WebStorage,
   sharedFiles: (
-    fs: OpfsFileSystem,
+    fs: FileSystem,
     temporaryDirectory: () => Promise<string>,
   ) => SharedFilesReceiver = () => noSharedFiles,
 ): WebPlatform {
-  const fs = new OpfsFileSystem();
-  const temporaryDirectory = () => fs.temporaryDirectory();
+  const { fs } = storage;
+  const temporaryDirectory = () => storage.temporaryDirectory();
   const crashReporter = new LocalCrashReporter();
   return {
     name: webPlatformName(),
     fs,
-    documentsDirectory: () => fs.documentsDirectory(),
+    keepsChats: storage.kind !== "memory",
+    documentsDirectory: () => storage.documentsDirectory(),
     temporaryDirectory,
     // Making this tab's own directory removes those of tabs that have closed.
     removeTemporaryLeftovers: async () => {
