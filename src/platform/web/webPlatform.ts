@@ -39,7 +39,7 @@ export function webPlatform(
     temporaryDirectory,
     // Making this tab's own directory removes those of tabs that have closed.
     removeTemporaryLeftovers: async () => {
-      await fs.temporaryDirectory();
+      await temporaryDirectory();
     },
     picker: new FileInputPicker(fs, temporaryDirectory),
     crashReporter,
