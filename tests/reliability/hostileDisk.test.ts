@@ -1,19 +1,11 @@
 import { spawnSync } from "node:child_process";
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
 import { androidExport, utf8 } from "../support/testCore.ts";
 import { rawZip } from "./rawZip.ts";
+import { scratchTrees } from "./scratchTree.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const CHAT = androidExport([
@@ -21,20 +13,7 @@ const CHAT = androidExport([
   ["Bob", "Hello"],
 ]);
 
-const roots: string[] = [];
-afterAll(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-});
-
-/** A scratch tree: the data dir, the temporary dir the import is given, and a working dir. */
-function scratch() {
-  const root = mkdtempSync(join(tmpdir(), "chatometer-hostile-"));
-  roots.push(root);
-  const dirs = { root, data: join(root, "data"), tmp: join(root, "tmp"), cwd: join(root, "cwd") };
-  mkdirSync(dirs.tmp);
-  mkdirSync(dirs.cwd);
-  return dirs;
-}
+const scratch = scratchTrees("chatometer-hostile-");
 
 function importZip(dirs: ReturnType<typeof scratch>, zip: string) {
   const r = spawnSync(process.execPath, [BIN, "import", zip, "--data-dir", dirs.data], {

@@ -2,23 +2,21 @@ import { spawn, spawnSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
-  rmSync,
   symlinkSync,
   utimesSync,
   writeFileSync,
 } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { zipSync } from "fflate";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
 import { CapacitorFileSystem } from "../../src/platform/capacitor/capacitorFileSystem.ts";
 import { removeTemporaryLeftovers } from "../../src/platform/node/privateTemporaryDirectory.ts";
 import { FakeFilesystem } from "../platform/capacitor/fakeFilesystem.ts";
 import { androidExport, startTestCore, TMP, utf8 } from "../support/testCore.ts";
+import { scratchTrees } from "./scratchTree.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const CHAT = utf8(
@@ -36,18 +34,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const roots: string[] = [];
-afterAll(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-});
-
-function scratch() {
-  const root = mkdtempSync(join(tmpdir(), "chatometer-leftovers-"));
-  roots.push(root);
-  const dirs = { root, data: join(root, "data"), tmp: join(root, "tmp") };
-  mkdirSync(dirs.tmp);
-  return dirs;
-}
+const scratch = scratchTrees("chatometer-leftovers-");
 
 /** A process id that no running process has: that of one that has just ended. */
 function deadPid(): number {

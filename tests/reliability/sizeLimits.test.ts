@@ -1,19 +1,9 @@
 import { spawnSync } from "node:child_process";
-import {
-  closeSync,
-  ftruncateSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
+import { closeSync, ftruncateSync, mkdirSync, openSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { constants, deflateRawSync } from "node:zlib";
 import { zipSync } from "fflate";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
 import {
   acceptedSharedFiles,
@@ -21,6 +11,7 @@ import {
 } from "../../src/platform/web/shareTargetRequest.ts";
 import { androidExport, startTestCore, utf8 } from "../support/testCore.ts";
 import { type RawEntry, rawZip } from "./rawZip.ts";
+import { scratchTrees } from "./scratchTree.ts";
 
 const { couldNotRead } = ImportFailureTexts;
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
@@ -39,18 +30,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const roots: string[] = [];
-afterAll(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-});
-
-function scratch() {
-  const root = mkdtempSync(join(tmpdir(), "chatometer-limits-"));
-  roots.push(root);
-  const dirs = { root, data: join(root, "data"), tmp: join(root, "tmp") };
-  mkdirSync(dirs.tmp);
-  return dirs;
-}
+const scratch = scratchTrees("chatometer-limits-");
 
 /** A file of `bytes` zero bytes that takes no room on the disk. */
 function sparseFile(path: string, bytes: number): string {
