@@ -10,6 +10,7 @@ import {
   LockHeldError,
 } from "../ports/fileSystem.ts";
 import { acquireStoreLock, releaseStoreLock } from "./nodeStoreLock.ts";
+import { isErrno } from "./processes.ts";
 
 /**
  * The file's bytes, read with as few reads as the system allows: the file system's own
@@ -40,10 +41,6 @@ async function readWhole(path: string): Promise<Uint8Array> {
   } finally {
     await handle.close();
   }
-}
-
-function isErrno(e: unknown, code: string): boolean {
-  return typeof e === "object" && e !== null && (e as { code?: unknown }).code === code;
 }
 
 class NodeAppendableFile implements AppendableFile {

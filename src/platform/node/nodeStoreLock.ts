@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { open, readFile, rename, rm, stat } from "node:fs/promises";
+import { isErrno, processAlive } from "./processes.ts";
 
 /*
  * A lock is a file created exclusively, holding its owner:
@@ -46,10 +47,6 @@ const ATTEMPTS = 5;
 /** How far a process start time computed from the system may be off. */
 const CLOCK_SLACK_MS = 2_000;
 
-function isErrno(e: unknown, code: string): boolean {
-  return typeof e === "object" && e !== null && (e as { code?: unknown }).code === code;
-}
-
 /** The start time of process `pid` as the system reports it, or undefined when it cannot tell. */
 export function processStartTime(pid: number): string | undefined {
   if (process.platform === "linux") {
@@ -84,15 +81,6 @@ function processStartedAt(pid: number): number | undefined {
     return boot ? (Number(boot[1]) + Number(start) / 100) * 1000 : undefined;
   } catch {
     return undefined;
-  }
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return isErrno(e, "EPERM");
   }
 }
 

@@ -2,6 +2,7 @@ import { rmSync } from "node:fs";
 import { lstat, mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { processAlive } from "./processes.ts";
 
 /**
  * This app's temporary directories are `chatometer-import-<pid>-<random>`: the owner's process
@@ -32,15 +33,6 @@ export function privateTemporaryDirectory(parent: () => string = tmpdir): () => 
     });
     return made;
   };
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return typeof e === "object" && e !== null && (e as { code?: unknown }).code === "EPERM";
-  }
 }
 
 /**
