@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CouldNotParseDateException } from "../../src/core/error/exceptions.ts";
-import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
 import { parseExport, parseLine } from "./parseExport.ts";
 
 const NNBSP = "\u202F";
@@ -133,6 +132,7 @@ describe("checks and roll-over", () => {
     ["minute 61", "12.03.21, 10:61 - A: x"],
     ["an over-long minute", "12.03.21, 12:345 - A: x"],
     ["mixed separators", "12.03/21, 10:00 - A: x"],
+    ["mixed separators the other way", "12/03-21, 10:00 - A: x"],
   ])("drops a line with %s, with its continuation lines, and logs it", (_why, line) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const rows = parseExport(
@@ -144,60 +144,30 @@ describe("checks and roll-over", () => {
   });
 });
 
-describe("parseDate and its pieces", () => {
+describe("a message line's written date and time", () => {
   it.each([
-    ["12.03.21", "14:05", undefined, "2021-03-12T14:05:00"],
-    ["12.03.21", "14:05", "US", "2021-12-03T14:05:00"],
-    ["12/03/2021", "14:05:33", undefined, "2021-03-12T14:05:33"],
-    ["3/12/21", "2:05 PM", "US", "2021-03-12T14:05:00"],
-    ["2021-03-12", "14:05", "US", "2021-03-12T14:05:00"],
-  ])("parseDate(%j, %j) in region %s is %s", (date, time, region, at) => {
-    Parser.setRegionSource(() => region);
-    const d = Parser.parseDate(date, time);
-    expect(d.isUtc).toBe(true);
-    expect(d.toDate().toISOString().slice(0, 19)).toBe(at);
-  });
-
-  it.each([
-    ["12.03.21", [12, 3, 21]],
-    ["1/2/2021", [1, 2, 2021]],
-    ["15-01-20", [15, 1, 20]],
-  ])("splitDate(%j) keeps the numbers in written order", (text, [leading, middle, year]) => {
-    expect(Parser.splitDate(text)).toMatchObject({ leading, middle, year });
-  });
-
-  it.each([["12.03/21"], ["12/03-21"], ["120321"], ["12..21"], ["12.03.21.5"], ["a.b.c"]])(
-    "splitDate(%j) fails",
-    (text) => {
-      expect(() => Parser.splitDate(text)).toThrow(CouldNotParseDateException);
-    },
-  );
-
-  it("splitAndCheckLength wants exactly three pieces", () => {
-    expect(Parser.splitAndCheckLength("1-2-3", "-")).toMatchObject({
-      leading: 1,
-      middle: 2,
-      year: 3,
-    });
-    expect(() => Parser.splitAndCheckLength("1-2", "-")).toThrow(CouldNotParseDateException);
-    expect(() => Parser.splitAndCheckLength("1-2-3", ".")).toThrow(CouldNotParseDateException);
+    ["12.03.21, 14:05 - A: x", undefined, "2021-03-12T14:05:00"],
+    ["12.03.21, 14:05 - A: x", "US", "2021-12-03T14:05:00"],
+    ["12/03/2021, 14:05:33 - A: x", undefined, "2021-03-12T14:05:33"],
+    ["3/12/21, 2:05 PM - A: x", "US", "2021-03-12T14:05:00"],
+    ["2021-03-12 14:05 - A: x", "US", "2021-03-12T14:05:00"],
+    ["1/2/2021, 10:00 - A: x", undefined, "2021-02-01T10:00:00"],
+    ["15-01-20, 10:00 - A: x", undefined, "2020-01-15T10:00:00"],
+    ["1-2-3, 10:00 - A: x", undefined, "2003-02-01T10:00:00"],
+    ["12.03.21, 0:00 - A: x", undefined, "2021-03-12T00:00:00"],
+  ])("%j (region %s) is dated %s", (line, region, at) => {
+    expect(parseLine(line, region)).toMatchObject({ author: "A", text: "x", at });
   });
 
   it.each([
-    ["14:05", [14, 5, 0]],
-    ["14:05:33", [14, 5, 33]],
-    ["0:00", [0, 0, 0]],
-  ])("splitTime(%j)", (text, [hour, minute, second]) => {
-    expect(Parser.splitTime(text)).toEqual({ hour, minute, second });
-  });
-
-  it.each([["1405"], ["1:2:3:4"], ["a:b"]])("splitTime(%j) fails", (text) => {
-    expect(() => Parser.splitTime(text)).toThrow(CouldNotParseDateException);
-  });
-
-  it("parseDate rejects what the line checks reject", () => {
-    Parser.setRegionSource(() => undefined);
-    expect(() => Parser.parseDate("12.13.21", "10:00")).toThrow(CouldNotParseDateException);
-    expect(() => Parser.parseDate("12.03.21", "25:00")).toThrow(CouldNotParseDateException);
+    ["no date separator", "120321, 10:00 - A: x"],
+    ["an empty date number", "12..21, 10:00 - A: x"],
+    ["two date numbers", "1-2, 10:00 - A: x"],
+    ["letters for numbers", "a.b.c, 10:00 - A: x"],
+    ["a time without colon", "12.03.21, 1405 - A: x"],
+    ["letters in the time", "12.03.21, a:b - A: x"],
+  ])("a line with %s is no message line: it continues the message before", (_why, line) => {
+    const rows = parseExport(["10.03.21, 09:00 - B: before", line].join("\n"));
+    expect(rows.map((r) => [r.author, r.text])).toEqual([["B", `before\n${line}`]]);
   });
 });

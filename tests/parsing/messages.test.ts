@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
-import { parseExport } from "./parseExport.ts";
+import { parseExport, parseLine } from "./parseExport.ts";
 
 const LRM = "\u200E";
 
@@ -114,8 +114,8 @@ describe("media", () => {
     ["< attached: 00000042-PHOTO-2020-06-07-15-13-20.jpg >", true],
     ["<attached>", false],
     ["<img>, <video> or <audio>", false],
-  ])("isMedia(%j) is %s", (text, media) => {
-    expect(Parser.isMedia(text)).toBe(media);
+  ])("a message whose first line is %j is media: %s", (text, media) => {
+    expect(parseLine(`12.03.21, 14:05 - Alice: ${text}`)).toMatchObject({ text, media });
   });
 
   it("counts the messages of an export made with media as media, captions included", () => {

@@ -115,18 +115,3 @@ export function to24Hour(hour: number, marker: AmPm): number {
   if (marker === PM) return hour >= 1 && hour <= 11 ? hour + 12 : hour;
   return hour;
 }
-
-/** A time text split into the clock part and its marker: "2:05 PM" gives "2:05" and PM. */
-export function splitAmPm(timeText: string): { clock: string; marker: AmPm } {
-  for (let i = timeText.length - 1; i >= 0; i--) {
-    const c = timeText.charCodeAt(i);
-    if (c >= 0x30 && c <= 0x39) {
-      const found = amPmAt(timeText, i + 1);
-      if (found >= 0 && found >> 2 === timeText.length) {
-        return { clock: timeText.slice(0, i + 1), marker: (found & 3) as AmPm };
-      }
-      break;
-    }
-  }
-  return { clock: timeText, marker: NO_MARKER };
-}

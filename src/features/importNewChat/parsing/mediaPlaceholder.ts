@@ -1,5 +1,5 @@
 /** Android's placeholder for an omitted attachment: «<Media omitted>», «<Medien ausgeschlossen>». */
-export const regMediaDetection = /<[a-z,A-Z]{2,} [a-z,A-Z]{2,}>/;
+const regMediaDetection = /<[a-z,A-Z]{2,} [a-z,A-Z]{2,}>/;
 
 /**
  * Android's placeholders in languages whose words hold letters the pattern above leaves out

@@ -1,18 +1,14 @@
 import { CouldNotParseDateException } from "../../../core/error/exceptions.ts";
-import { DateTime } from "../../../core/util/dateTime.ts";
-import { NO_MARKER, splitAmPm } from "./amPm.ts";
+import { NO_MARKER } from "./amPm.ts";
 import { AuthorNames } from "./authorNames.ts";
 import { normalizeCountryCode } from "./countryCode.ts";
-import { type DayMonthOrder, decideDayMonthOrder, regionOrder } from "./dayMonthOrder.ts";
+import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
-import { isMediaText, isMediaTextWith, regMediaDetection } from "./mediaPlaceholder.ts";
+import { isMediaTextWith } from "./mediaPlaceholder.ts";
 import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
 import { MessageWithUsername } from "./messageWithUsername.ts";
-import { SplitDate } from "./splitDate.ts";
-import { Time } from "./time.ts";
 
-const DIGITS = /^[0-9]+$/;
 const CR_BREAK = /\r\n?/g;
 
 /** Receives one parsed message. */
@@ -21,8 +17,6 @@ export type MessageSink = (seconds: number, isMedia: boolean, text: string, auth
 /** Turns the lines of a WhatsApp text export into parsed messages. */
 export class Parser {
   private constructor() {}
-
-  static readonly regMediaDetection = regMediaDetection;
 
   private static regionSource: () => string | undefined = () => undefined;
   private static region: { code: string | undefined } | undefined;
@@ -151,92 +145,6 @@ export class Parser {
     }
     if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
   }
-
-  /**
-   * The date and time of a message line's date text ("12.03.21") and time text ("14:05",
-   * "2:05 PM"): a UTC value whose fields are the written ones. Month and day are read in `order`,
-   * by default the region's; a four-digit first number makes the date year, month, day.
-   */
-  static parseDate(
-    dateText: string,
-    timeText: string,
-    order: DayMonthOrder = regionOrder(Parser.countrycode),
-  ): DateTime {
-    const date = Parser.splitDate(dateText);
-    const { clock, marker } = splitAmPm(timeText);
-    const time = Parser.splitTime(clock);
-    const w: WrittenDateTime = {
-      leading: date.leading,
-      middle: date.middle,
-      third: date.year,
-      yearFirst: date.yearFirst,
-      hour: time.hour,
-      minute: time.minute,
-      second: time.second,
-      marker,
-    };
-    const currentYear = new Date().getFullYear();
-    const ms = messageDateMillis(w, order, currentYear);
-    if (Number.isNaN(ms)) {
-      const why = dateProblem(w, order, currentYear);
-      throw new CouldNotParseDateException(`${dateText} ${timeText}: ${why}`);
-    }
-    return DateTime.fromMillis(ms, true);
-  }
-
-  /** Splits at ".", else at "/", else at "-"; a text with none of them fails. */
-  static splitDate(dateText: string): SplitDate {
-    if (dateText.includes(".")) return Parser.splitAndCheckLength(dateText, ".");
-    if (dateText.includes("/")) return Parser.splitAndCheckLength(dateText, "/");
-    if (dateText.includes("-")) return Parser.splitAndCheckLength(dateText, "-");
-    throw new CouldNotParseDateException(`no date separator in "${dateText}"`);
-  }
-
-  /** Exactly three decimal numbers between the separators, else it fails. */
-  static splitAndCheckLength(dateText: string, separator: string): SplitDate {
-    const pieces = dateText.split(separator);
-    const [leading, middle, year] = pieces;
-    if (
-      pieces.length !== 3 ||
-      leading === undefined ||
-      middle === undefined ||
-      year === undefined
-    ) {
-      throw new CouldNotParseDateException(
-        `"${dateText}" is not three numbers split by "${separator}"`,
-      );
-    }
-    return new SplitDate(
-      decimal(leading, dateText),
-      decimal(middle, dateText),
-      decimal(year, dateText),
-      leading.length === 4,
-    );
-  }
-
-  /** "h:m" or "h:m:s"; any other count of ":"-separated numbers fails. */
-  static splitTime(timeText: string): Time {
-    const pieces = timeText.split(":");
-    const [hour, minute, second] = pieces;
-    if (hour === undefined || minute === undefined || pieces.length > 3) {
-      throw new CouldNotParseDateException(`"${timeText}" is not a time`);
-    }
-    return new Time(
-      decimal(hour, timeText),
-      decimal(minute, timeText),
-      second === undefined ? 0 : decimal(second, timeText),
-    );
-  }
-
-  /** Whether a message's first line stands for an omitted or attached media file. */
-  static isMedia(text: string): boolean {
-    return isMediaText(text);
-  }
-}
-
-function decimal(piece: string, whole: string): number {
-  if (!DIGITS.test(piece)) throw new CouldNotParseDateException(`"${whole}" holds a non-number`);
-  return Number(piece);
 }
 
 /** Hands over the message read from `from` to `to`, whose first line is `firstLine`. */
