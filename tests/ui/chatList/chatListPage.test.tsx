@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 describe("ChatListPage shows box chat", () => {
-  it("with no chat: the hint, the arrow and no tile; and logs its start", async () => {
+  it("with no chat: the hint, the arrow and no tile", async () => {
     const { view } = await showChatList([]);
     const text = "No analysations to show!\n  Press '+'-Button for options";
     // Exact, blanks and line break included, and kept on screen as written.
@@ -63,9 +63,6 @@ describe("ChatListPage shows box chat", () => {
     const arrow = view.container.querySelector('img[src="assets/arrow.png"]');
     expect(arrow?.getAttribute("alt")).toBe("");
     expect(tiles()).toHaveLength(0);
-    expect(console.debug).toHaveBeenCalledWith(
-      expect.stringMatching(/^Loading chats started: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
-    );
   });
 
   it("lists the newest import first, and follows imports made while it is shown", async () => {

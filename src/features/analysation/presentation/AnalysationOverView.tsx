@@ -6,7 +6,6 @@ import { useBackHandler } from "../../../core/navigation/useBackNavigation.ts";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../core/themes/appTheme.ts";
 import { palette } from "../../../core/themes/palette.ts";
-import { localIsoTime } from "../../../core/util/localIsoTime.ts";
 import { SpinningRing } from "../../../core/widget/SpinningRing.tsx";
 import { openChatForAnalysis } from "../../../injection_container.ts";
 import { ChatLoaded } from "../../mainMenu/presentation/chatListState.ts";
@@ -28,13 +27,11 @@ export function AnalysationOverView({ chatKey }: { readonly chatKey: number }): 
   useEffect(() => {
     if (!loaded) return;
     openChatForAnalysis(sl, loaded);
-    console.debug(`Chat loaded: ${localIsoTime(new Date())}`);
   }, [sl, loaded]);
 
   // Back from the overview always lands on the chat list alone.
   useBackHandler(useCallback(() => nav.pushNamedAndRemoveAll("/chats"), [nav]));
 
-  console.debug("start building");
   if (!loaded) {
     return (
       <div

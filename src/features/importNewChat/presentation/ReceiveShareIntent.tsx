@@ -30,7 +30,6 @@ export function ReceiveShareIntent(): ReactNode {
           .catch((e: unknown) => console.debug("initScreen could not be written", e));
         if (live) setFirstStart(value ?? 0);
       });
-    console.debug("ReceiveShareIntent starts");
     return () => {
       live = false;
     };

@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { localIsoTime } from "../../../../core/util/localIsoTime.ts";
+import { type ReactNode, useState } from "react";
 import { AppDrawer } from "../drawer/AppDrawer.tsx";
 import { ChatListView } from "./ChatListView.tsx";
 import { SpeedDialFab } from "./SpeedDialFab.tsx";
@@ -7,9 +6,6 @@ import { SpeedDialFab } from "./SpeedDialFab.tsx";
 /** The chat list (route "/chats"): the stored chats, the import button and the drawer. */
 export function ChatListPage(): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useEffect(() => {
-    console.debug(`Loading chats started: ${localIsoTime(new Date())}`);
-  }, []);
   return (
     <div
       style={{
