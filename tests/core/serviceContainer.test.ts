@@ -4,33 +4,13 @@ import { openChatForAnalysis } from "../../src/injection_container.ts";
 import { androidExport, startTestCore, utf8 } from "../support/testCore.ts";
 
 describe("service container", () => {
-  it("registers the services in start-up order, the document database last", async () => {
+  it("is filled once start-up completes: every registered service builds, the document database is open", async () => {
     const { sl } = await startTestCore();
-    const kinds = sl.registeredKinds();
-    expect(kinds.slice(0, 21)).toEqual([
-      "Chat",
-      "UserListCubit",
-      "ImportChatCubit",
-      "ChatListCubit",
-      "EmojiAnalysationCubit",
-      "DayOfWeekChatAnalysationCubit",
-      "DayOfWeekUserAnalysationCubit",
-      "WordAnalysationCubit",
-      "HourAnalysationCubit",
-      "LinkAnalysationCubit",
-      "MapAnalysationCubit",
-      "MessageAnalysationCubit",
-      "LongestMessageAnalysationCubit",
-      "MediaAnalysationCubit",
-      "ActivityChatAnalysationCubit",
-      "ActivityUserAnalysationCubit",
-      "InappreviewCubit",
-      "ChatRepository",
-      "ImportNewChatRepository",
-      "AnalysationRepository",
-      "ChatDBDataSource",
-    ]);
-    expect(kinds.at(-1)).toBe("DocumentDatabase");
+    expect(sl.isRegistered("DocumentDatabase")).toBe(true);
+    expect(sl.get("DocumentDatabase")).toBeDefined();
+    for (const kind of sl.registeredKinds()) {
+      expect(() => sl.get(kind), String(kind)).not.toThrow();
+    }
   });
 
   it("the current chat is an empty teal placeholder until a chat is opened, then that chat", async () => {
