@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 
-export const teal = "#009688";
+const teal = "#009688";
 
 export const centredOnTeal: CSSProperties = {
   minHeight: "100vh",

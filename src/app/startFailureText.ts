@@ -1,6 +1,6 @@
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
 
-export const otherTabText = "Chatometer is open in another tab";
+const otherTabText = "Chatometer is open in another tab";
 
 /** What the start failure screen says: another tab's hold in plain words, else the reason. */
 export function startFailureText(error: unknown): string {

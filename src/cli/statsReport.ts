@@ -55,7 +55,7 @@ export interface StatsReport {
 export const TEXT_THREADS = 4;
 
 /** The text analyses of every run, in the order their results are read. */
-export const TEXT_ENTRIES: ManyAnalyses["entries"] = [
+const TEXT_ENTRIES: ManyAnalyses["entries"] = [
   "getAllWords",
   "getAllEmojies",
   "getAllLinks",

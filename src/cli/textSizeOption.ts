@@ -1,7 +1,7 @@
 import { UsageError } from "./usageError.ts";
 
 /** The largest count of bytes one read of a file takes on Node; a larger file aborts the read. */
-export const largestReadBytes = 2 ** 31 - 1;
+const largestReadBytes = 2 ** 31 - 1;
 
 const MULTIPLES: Record<string, number> = { "": 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3 };
 

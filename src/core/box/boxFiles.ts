@@ -1,9 +1,9 @@
 import { joinPath } from "../../platform/ports/fileSystem.ts";
 
-export const BOX_EXTENSION = ".box";
+const BOX_EXTENSION = ".box";
 /** The box extension with one letter added. */
-export const COMPACTION_EXTENSION = ".boxc";
-export const LOCK_EXTENSION = ".lock";
+const COMPACTION_EXTENSION = ".boxc";
+const LOCK_EXTENSION = ".lock";
 
 /** The three files of a box named `name` in `dir`. */
 export interface BoxFiles {

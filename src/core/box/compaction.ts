@@ -3,7 +3,7 @@ import { BinaryWriter } from "./binaryWriter.ts";
 import { UnexpectedEofError } from "./boxErrors.ts";
 
 /** Reads and writes of a compaction go through buffers of this size. */
-export const COMPACTION_BUFFER = 64_000;
+const COMPACTION_BUFFER = 64_000;
 
 export interface FrameSpan {
   readonly offset: number;

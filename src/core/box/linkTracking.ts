@@ -33,13 +33,6 @@ export function removeLink(record: BoxObject, list: LinkList<BoxObject>): void {
   }
 }
 
-/** How many times `list` holds `record`. */
-export function linkCount(record: BoxObject, list: LinkList<BoxObject>): number {
-  const links = record._links;
-  if (links instanceof Map) return links.get(list) ?? 0;
-  return links === list ? 1 : 0;
-}
-
 /** Every list that holds `record`. */
 export function linkingLists(record: BoxObject): LinkList<BoxObject>[] {
   const links = record._links;

@@ -1,9 +1,6 @@
-import type { DateTime } from "../util/dateTime.ts";
 import type { BinaryReader } from "./binaryReader.ts";
 import type { BinaryWriter } from "./binaryWriter.ts";
-import { dateTimeAdapter } from "./builtinAdapters.ts";
 import type { ValueCodec } from "./valueCodec.ts";
-import { ValueType } from "./valueType.ts";
 
 /*
  * Record payload shared by the application's adapters:
@@ -23,29 +20,6 @@ export function writeField(
 ): void {
   w.writeUint8(field);
   codec.write(w, value);
-}
-
-/*
- * Typed writers for fields whose kind is fixed: the same bytes as `writeField`, without the
- * search for an encoding, for the records written by the hundred thousand.
- */
-
-export function writeTextField(w: BinaryWriter, field: number, value: string): void {
-  w.writeUint8(field);
-  w.writeUint8(ValueType.text);
-  w.writeText(value);
-}
-
-export function writeBoolField(w: BinaryWriter, field: number, value: boolean): void {
-  w.writeUint8(field);
-  w.writeUint8(ValueType.bool);
-  w.writeUint8(value ? 1 : 0);
-}
-
-export function writeDateTimeField(w: BinaryWriter, field: number, value: DateTime): void {
-  w.writeUint8(field);
-  w.writeUint8(ValueType.dateTime);
-  dateTimeAdapter.write(w, value, undefined as never);
 }
 
 /** Field values by number; numbers never written are absent (undefined). */

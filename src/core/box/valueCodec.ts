@@ -1,6 +1,6 @@
 import type { BinaryReader } from "./binaryReader.ts";
 import type { BinaryWriter } from "./binaryWriter.ts";
-import { BoxCorruptedError, UnknownTypeError, UnsupportedValueError } from "./boxErrors.ts";
+import { UnknownTypeError, UnsupportedValueError } from "./boxErrors.ts";
 import type { BoxLookup } from "./boxLookup.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { readKey, writeKey } from "./keyCodec.ts";
@@ -225,10 +225,4 @@ export class ValueCodec {
     for (let i = 0; i < count; i++) keys[i] = readKey(r);
     return LinkList.unresolved(name, keys, this.lookup);
   }
-}
-
-/** Narrows a decoded field, failing like any other undecodable frame. */
-export function expectField<T>(value: unknown, check: (v: unknown) => v is T, what: string): T {
-  if (!check(value)) throw new BoxCorruptedError(`${what} holds a ${typeName(value)}`);
-  return value;
 }

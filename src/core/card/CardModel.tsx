@@ -8,7 +8,7 @@ export interface Insets {
   readonly bottom: number;
 }
 
-export const defaultCardOuterPadding: Insets = { left: 6, top: 0, right: 6, bottom: 6 };
+const defaultCardOuterPadding: Insets = { left: 6, top: 0, right: 6, bottom: 6 };
 
 const toPadding = (i: Insets): CSSProperties["padding"] =>
   `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;

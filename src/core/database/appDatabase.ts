@@ -3,8 +3,8 @@ import { type DatabaseSettings, defaultDatabaseSettings } from "./databaseSettin
 import { type DocumentDatabase, openDocumentDatabase } from "./documentDatabase.ts";
 import { getEncryptDatabaseCodec } from "./encryptCodec.ts";
 
-export const databaseFileName = "database0.db";
-export const defaultDatabaseOpenTimeoutMs = 3000;
+const databaseFileName = "database0.db";
+const defaultDatabaseOpenTimeoutMs = 3000;
 
 export interface AppDatabaseOptions {
   /** How long `openOrGiveUp` waits for the opening; default 3000 ms. */

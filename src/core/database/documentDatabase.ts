@@ -12,7 +12,7 @@ import type { DatabaseCodec } from "./encryptCodec.ts";
 // and opening reads no further than the header.
 
 /** The engine's own key in the header, holding the version of its file format. */
-export const documentDatabaseFormatKey = "docdb";
+const documentDatabaseFormatKey = "docdb";
 const formatVersion = 1;
 const initialUserVersion = 1;
 const lineFeed = 0x0a;

@@ -4,7 +4,7 @@ import type { DatabaseSettings } from "./databaseSettings.ts";
 import { salsa20Key, salsa20NonceLength, salsa20Xor } from "./salsa20Cipher.ts";
 
 /** The algorithm the database uses. */
-export const salsa20Algorithm = "Salsa20";
+const salsa20Algorithm = "Salsa20";
 
 /** Names the codec knows. "AES" is known but has no cipher behind it: it encodes and decodes nothing. */
 export type EncryptAlgorithm = typeof salsa20Algorithm | "AES";

@@ -11,7 +11,7 @@ const MICROS_PER_DAY = 86_400_000_000;
 
 /** Start of the Julian day count, 24 November −4713 12:00 UTC: earlier than any message. */
 let julianEpochValue: DateTime | undefined;
-export function julianEpoch(): DateTime {
+function julianEpoch(): DateTime {
   julianEpochValue ??= DateTime.utc(-4713, 11, 24, 12);
   return julianEpochValue;
 }
@@ -30,7 +30,7 @@ export interface DatedUser {
 }
 
 /** The earliest first message of the users; now when there is none. */
-export function earliestDate(users: readonly DatedUser[]): DateTime {
+function earliestDate(users: readonly DatedUser[]): DateTime {
   let best = DateTime.now();
   for (const u of users) {
     const d = u.firstMessageDate;
@@ -40,7 +40,7 @@ export function earliestDate(users: readonly DatedUser[]): DateTime {
 }
 
 /** The latest last message of the users; the Julian epoch when there is none. */
-export function latestDate(users: readonly DatedUser[]): DateTime {
+function latestDate(users: readonly DatedUser[]): DateTime {
   let best = julianEpoch();
   for (const u of users) {
     const d = u.lastMessageDate;

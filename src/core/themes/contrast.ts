@@ -29,7 +29,7 @@ export function parseColour(css: string): Rgba {
 }
 
 /** `fg` painted over the opaque `bg`: what the eye sees of a translucent colour. */
-export function composite(fg: Rgba, bg: Rgba): Rgba {
+function composite(fg: Rgba, bg: Rgba): Rgba {
   const mix = (f: number, b: number): number => f * fg.a + b * (1 - fg.a);
   return { r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b), a: 1 };
 }
@@ -40,7 +40,7 @@ const linear = (channel: number): number => {
 };
 
 /** Relative luminance of an opaque colour, 0 for black to 1 for white (WCAG 2). */
-export function relativeLuminance({ r, g, b }: Rgba): number {
+function relativeLuminance({ r, g, b }: Rgba): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 

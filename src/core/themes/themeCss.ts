@@ -16,7 +16,7 @@ export const spinAnimationName = "chatometer-spin";
 export const routePageClass = "route-page";
 
 /** Name of the animation of a page that comes in. */
-export const pageInAnimationName = "chatometer-page-in";
+const pageInAnimationName = "chatometer-page-in";
 
 /** Width of the content column on screens wider than a phone. */
 export const phoneColumnWidth = 480;

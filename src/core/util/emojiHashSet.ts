@@ -3,7 +3,7 @@
  * Extended_Pictographic code points of the Unicode 11/12 emoji data without «©» and «®», plus the
  * emoji components (joiner, keycap, variation selector 16, regional indicators, skin tones, tags).
  */
-export const EMOJI_RANGES: readonly (readonly [number, number])[] = [
+const EMOJI_RANGES: readonly (readonly [number, number])[] = [
   [0x200d, 0x200d],
   [0x203c, 0x203c],
   [0x2049, 0x2049],

@@ -3,7 +3,7 @@ const REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const DIGITS = /^\d*$/;
 
-export class UriFormatError extends Error {
+class UriFormatError extends Error {
   override name = "UriFormatError";
 }
 

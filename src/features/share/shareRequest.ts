@@ -1,5 +1,5 @@
 /** The product's web site, named in the text that goes with a shared picture. */
-export const productWebsite = "https://chatometer.app";
+const productWebsite = "https://chatometer.app";
 
 /** The values handed to the share sheet with a picture of an analysis page. */
 export const shareRequest = {

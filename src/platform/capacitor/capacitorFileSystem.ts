@@ -28,7 +28,7 @@ export type FilesystemBridge = Pick<
  * Most bytes one bridge call carries. Every call crosses the bridge as base64 text, so a whole
  * box or chat export in one message would need several times its size in memory at once.
  */
-export const bridgeChunkBytes = 2 * 1024 * 1024;
+const bridgeChunkBytes = 2 * 1024 * 1024;
 
 /** Where one of our paths lives on the device: a plugin directory and a path inside it. */
 interface Location {

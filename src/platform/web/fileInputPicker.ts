@@ -4,7 +4,7 @@ import { joinPath } from "../ports/fileSystem.ts";
 import { safeFileName } from "../ports/safeFileName.ts";
 
 /** The `accept` list of a file input: dotted extensions, then MIME types. */
-export function acceptList(options: PickOptions): string {
+function acceptList(options: PickOptions): string {
   const extensions = options.extensions.map((e) => (e.startsWith(".") ? e : `.${e}`));
   return [...extensions, ...options.mimeTypes].join(",");
 }

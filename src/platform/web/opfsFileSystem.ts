@@ -21,7 +21,7 @@ export interface StorageWorker {
   terminate(): void;
 }
 
-export function startStorageWorker(): StorageWorker {
+function startStorageWorker(): StorageWorker {
   return new Worker(new URL("./opfsStorageWorker.ts", import.meta.url), {
     type: "module",
     name: "storage",

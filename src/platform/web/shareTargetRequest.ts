@@ -1,8 +1,8 @@
 /** The share target's action, relative to the app's base URL; the manifest names the same. */
-export const shareTargetAction = "share-target";
+const shareTargetAction = "share-target";
 
 /** The form field that carries the shared files. */
-export const sharedFilesField = "chat";
+const sharedFilesField = "chat";
 
 /** The query the share's redirect puts on the app's address. */
 export const shareTargetQuery = "share-target";

@@ -29,7 +29,7 @@ export function getAllCoords(input: AnalysisInput): CoordinateList {
   return { latitudes, longitudes, message: message.toArray(), user: user.toArray() };
 }
 
-export function decodeCoordinates(
+function decodeCoordinates(
   result: CoordinateList,
   input: Pick<AnalysisInput, "userStart">,
   users: readonly UserEntity[],

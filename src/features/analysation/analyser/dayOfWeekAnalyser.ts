@@ -90,7 +90,7 @@ export function getDayOfWeekFromMessages(input: DateInput): WeekdayGroups {
 }
 
 /** The groups of series `s`, their messages taken from `messages` by index within the series. */
-export function decodeWeekdayGroups(
+function decodeWeekdayGroups(
   result: WeekdayGroups,
   s: number,
   messages: readonly MessageEntity[],

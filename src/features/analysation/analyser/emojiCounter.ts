@@ -30,7 +30,7 @@ export function getAllEmojies(input: AnalysisInput): OccurrenceTable {
   return b.build();
 }
 
-export function decodeEmojis(result: OccurrenceTable, users: readonly UserEntity[]): Emoji[] {
+function decodeEmojis(result: OccurrenceTable, users: readonly UserEntity[]): Emoji[] {
   return decodeOccurrences(result, users, (emoji, user) => new Emoji(emoji, 1, user));
 }
 

@@ -15,7 +15,7 @@ export function getAllHours(input: DateInput): HourTags {
 }
 
 /** One `Hour` per message of the views, user after user. */
-export function decodeHours(result: HourTags, users: readonly UserEntity[]): Hour[] {
+function decodeHours(result: HourTags, users: readonly UserEntity[]): Hour[] {
   const out: Hour[] = [];
   let i = 0;
   for (const u of users) {

@@ -39,7 +39,7 @@ export function getAllLinks(input: AnalysisInput): OccurrenceTable {
 }
 
 /** One `Link` per occurrence; each distinct link is parsed once. */
-export function decodeLinks(result: OccurrenceTable, users: readonly UserEntity[]): Link[] {
+function decodeLinks(result: OccurrenceTable, users: readonly UserEntity[]): Link[] {
   const parsed = new Map<string, { uri: Uri; host: string }>();
   for (const t of result.table) {
     const host = linkHost(t);

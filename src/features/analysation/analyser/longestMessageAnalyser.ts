@@ -52,7 +52,7 @@ export function longestByWordCount(
   return { order, message, words };
 }
 
-export function decodeLongestMessages(
+function decodeLongestMessages(
   result: LongestMessages,
   users: readonly UserEntity[],
 ): LongMessage[] {

@@ -36,7 +36,7 @@ export function getAllWords(input: AnalysisInput, wordCounts?: Uint32Array): Occ
   return { table: words.table, ids: ids.toArray(), userStart: Uint32Array.from(userStart) };
 }
 
-export function decodeWords(result: OccurrenceTable, users: readonly UserEntity[]): Word[] {
+function decodeWords(result: OccurrenceTable, users: readonly UserEntity[]): Word[] {
   return decodeOccurrences(result, users, (word, user) => new Word(word, user));
 }
 

@@ -28,7 +28,7 @@ for (let c = 0; c < 128; c++) bmp[c] = classify(String.fromCharCode(c));
 const astral = new Map<number, number>();
 
 /** 1 for the ASCII letters, digits and underscore. */
-export const ASCII_WORD = new Uint8Array(128);
+const ASCII_WORD = new Uint8Array(128);
 for (let c = 0; c < 128; c++) ASCII_WORD[c] = bmp[c] === START ? 1 : 0;
 
 function classOfUnit(c: number): number {
@@ -96,7 +96,7 @@ export function scanWordsHashed(
  * Calls `onWord(start, end, ascii)` for each word of `text[from, to)`, left to right; `ascii`
  * tells that the word holds only ASCII units. Words are not lower-cased here.
  */
-export function scanWords(
+function scanWords(
   text: string,
   from: number,
   to: number,

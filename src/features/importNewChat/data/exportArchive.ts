@@ -24,7 +24,7 @@ const INFLATE_STEP = 4096;
  * Whether an entry may be written below the temporary directory: a relative name without "."
  * or ".." components (zip-slip), and not a macOS resource fork.
  */
-export function isSafeEntryName(name: string): boolean {
+function isSafeEntryName(name: string): boolean {
   if (name.length === 0 || name.startsWith("/") || name.startsWith("\\")) return false;
   if (/^[A-Za-z]:/.test(name) || name.includes("\0")) return false;
   const parts = name.split(/[/\\]/);

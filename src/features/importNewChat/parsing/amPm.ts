@@ -6,8 +6,8 @@
  */
 
 export const NO_MARKER = 0;
-export const AM = 1;
-export const PM = 2;
+const AM = 1;
+const PM = 2;
 export type AmPm = typeof NO_MARKER | typeof AM | typeof PM;
 
 const isGap = (c: number): boolean => c === 0x20 || c === 0xa0 || c === 0x202f;

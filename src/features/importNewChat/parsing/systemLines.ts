@@ -15,7 +15,7 @@
 export type SystemLanguage = "en" | "de" | "es" | "pt" | "fr" | "tr";
 
 /** The phrases of each language, grouped by event. */
-export const SYSTEM_PHRASES: Readonly<Record<SystemLanguage, readonly string[]>> = {
+const SYSTEM_PHRASES: Readonly<Record<SystemLanguage, readonly string[]>> = {
   en: [
     // encryption
     "Messages and calls are end-to-end encrypted. {*}",

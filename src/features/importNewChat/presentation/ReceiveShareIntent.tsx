@@ -4,8 +4,8 @@ import { ChatListPage } from "../../mainMenu/presentation/chatList/ChatListPage.
 import { OnboardingScreen } from "../../mainMenu/presentation/onboarding/OnboardingScreen.tsx";
 
 /** Written at every start; absent or 0 means the app was never started before. */
-export const initScreenKey = "initScreen";
-export const initScreenValue = 12;
+const initScreenKey = "initScreen";
+const initScreenValue = 12;
 
 /**
  * The home screen's content: the walkthrough on the very first start, the chat list after that

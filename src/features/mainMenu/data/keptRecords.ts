@@ -20,7 +20,7 @@ export interface KeptRecords {
   readonly messages: KeyRuns;
 }
 
-export const NOTHING_KEPT: KeptRecords = { damageFound: false, users: [], messages: [] };
+const NOTHING_KEPT: KeptRecords = { damageFound: false, users: [], messages: [] };
 
 /** Runs of the integer keys among `keys`, in any order, duplicates allowed. */
 export function runsOf(keys: Iterable<unknown>): KeyRuns {

@@ -2,7 +2,7 @@ import type { DayOfWeek } from "./dayOfWeek.ts";
 import type { MessageEntity } from "./messageEntity.ts";
 import { sameMessage } from "./sameMessage.ts";
 
-export function extractMessagesFromDayOfWeekList(list: readonly DayOfWeek[]): MessageEntity[] {
+function extractMessagesFromDayOfWeekList(list: readonly DayOfWeek[]): MessageEntity[] {
   return list.map((d) => d.message);
 }
 

@@ -14,7 +14,7 @@ export interface HorizontalBarChartProps {
 const screenWidth = `min(100vw, ${phoneColumnWidth}px)`;
 
 /** The bar length of a share: that part of the screen width. */
-export function barLength(fraction: number): string {
+function barLength(fraction: number): string {
   return `calc(${fraction} * ${screenWidth})`;
 }
 

@@ -17,7 +17,7 @@ export interface ActivityChartProps {
 }
 
 /** What a screen reader hears instead of the picture. */
-export function activitySummary(series: readonly ActivitySeries[]): string {
+function activitySummary(series: readonly ActivitySeries[]): string {
   const lines = series.map((s) => {
     const total = s.points.reduce((sum, p) => sum + p.value, 0);
     return `${s.id}: ${total} messages in ${s.points.length} steps`;

@@ -4,7 +4,7 @@ import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
 import { MyCircularProcessIndicator } from "../../../../core/widget/MyCircularProcessIndicator.tsx";
 
 /** The caption the chart elements show while their analysis runs. */
-export const chartLoadingCaption = "searching long messages";
+const chartLoadingCaption = "searching long messages";
 
 export interface ChartStatusPanelProps {
   /** The height of the chart the panel stands for, in CSS pixels. */

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode, useState } from "react";
 import { palette } from "../../../../core/themes/palette.ts";
 
 /** The interval names, in button order; button i + 1 sends `timeIntervals[i]`. */
-export const timeIntervals = ["Daily", "Weekly", "Monthly", "Yearly"] as const;
+const timeIntervals = ["Daily", "Weekly", "Monthly", "Yearly"] as const;
 export type TimeIntervalName = (typeof timeIntervals)[number];
 
 export interface TimeIntervallButtonProps {

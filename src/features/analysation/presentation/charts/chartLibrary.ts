@@ -31,10 +31,8 @@ Chart.register(
 );
 
 export type {
-  ActiveElement,
   ChartConfiguration,
   ChartDataset,
-  ChartOptions,
   Plugin,
 } from "chart.js";
 

@@ -10,7 +10,7 @@ export interface LinkListTileProps {
   readonly occurrency: number;
 }
 
-export const linkDetailsPath = "/analysation/linkList/details";
+const linkDetailsPath = "/analysation/linkList/details";
 
 /** A link host with its count; a tap opens the host's page. */
 export function LinkListTile({ link, occurrency }: LinkListTileProps): ReactNode {

@@ -15,7 +15,7 @@ export interface SearchAppBarProps {
   readonly holder: SearchableHolderKind;
 }
 
-export const searchAppBarHeight = 150;
+const searchAppBarHeight = 150;
 
 /** The collapsing app bar of a list page: the title, and under it the search field. */
 export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {

@@ -25,7 +25,7 @@ export interface MapWidgetProps {
   readonly loadOutline?: () => Promise<WorldOutline>;
 }
 
-export const mapHeight = 500;
+const mapHeight = 500;
 
 const outlineStyle = { land: palette.white, coast: palette.grey };
 const seaColor = colorWithAlpha(0x009688, 40);

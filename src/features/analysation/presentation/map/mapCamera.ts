@@ -16,7 +16,7 @@ export interface MapBounds {
 }
 
 /** Street level: close enough to see where a location was shared. */
-export const streetZoom = 15;
+const streetZoom = 15;
 
 /**
  * The closest view while only the coarse world outline is drawn: nearer, the outline's shapes

@@ -31,7 +31,7 @@ export function asLandTopology(json: unknown): LandTopology {
 }
 
 /** Checks the shape of a world-atlas countries file, which holds the land as well. */
-export function asWorldTopology(json: unknown): WorldTopology {
+function asWorldTopology(json: unknown): WorldTopology {
   const t = asLandTopology(json) as { objects: { countries?: { type?: unknown } } };
   if (t.objects.countries?.type !== "GeometryCollection") throw new TypeError("No countries");
   return json as WorldTopology;
@@ -69,7 +69,7 @@ export interface WorldOutline {
 }
 
 /** The land and the countries of a world-atlas countries topology. */
-export function worldOutlineWithCountries(topology: WorldTopology): WorldOutline {
+function worldOutlineWithCountries(topology: WorldTopology): WorldOutline {
   return {
     land: worldOutlineFromTopology(topology),
     countries: piecesOf(topology, topology.objects.countries),

@@ -2,9 +2,6 @@ import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekA
 import type { Hour } from "../../domain/entities/hour.ts";
 import { TotalFact } from "../../domain/entities/totalFact.ts";
 
-/** The kinds of header fact; they carry no data. */
-export type FactType = "MostActiveTime" | "MostActiveDay" | "MostPopularEmoji";
-
 /** One part of the day with its messages per hour. */
 export interface TimeRange {
   readonly value: number;
@@ -26,7 +23,7 @@ export function hourCounts(hours: readonly Hour[]): number[] {
   return counts;
 }
 
-export function timeRanges(counts: readonly number[]): TimeRange[] {
+function timeRanges(counts: readonly number[]): TimeRange[] {
   return RANGES.map(({ label, from, to }) => {
     let n = 0;
     for (let h = from; h <= to; h++) n += counts[h] ?? 0;

@@ -24,7 +24,7 @@ export interface AppDrawerProps {
 }
 
 /** The version name of the installed app, e.g. "1.4.0". */
-export async function getVersionText(platform: Pick<AppPlatform, "packageInfo">): Promise<string> {
+async function getVersionText(platform: Pick<AppPlatform, "packageInfo">): Promise<string> {
   return (await platform.packageInfo()).version;
 }
 
