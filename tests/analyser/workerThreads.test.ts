@@ -1,10 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { ActivityAnalyser } from "../../src/features/analysation/analyser/activityAnalyser.ts";
-import {
-  buildAnalysisInputFromViews,
-  checkViews,
-} from "../../src/features/analysation/analyser/analysisInput.ts";
+import { checkViews } from "../../src/features/analysation/analyser/analysisInput.ts";
 import { DayOfWeekAnalyser } from "../../src/features/analysation/analyser/dayOfWeekAnalyser.ts";
 import { EmojiCounter } from "../../src/features/analysation/analyser/emojiCounter.ts";
 import { LinkAnalyser } from "../../src/features/analysation/analyser/linkAnalyser.ts";
@@ -50,12 +47,11 @@ describe("analysers on worker threads", () => {
 });
 
 describe("analysis input", () => {
-  it("marks media messages by index when built from views", () => {
-    const f = fixture([
-      ["Ann", ["a", "b"]],
+  it("flags media messages and keeps each user's messages in one run", () => {
+    const { input } = fixture([
+      ["Ann", ["a", { text: "b", media: true }]],
       ["Ben", ["c"]],
     ]);
-    const input = buildAnalysisInputFromViews(f.views, (u, m) => u === 0 && m === 1);
     expect([...input.flags]).toEqual([0, 1, 0]);
     expect([...input.userStart]).toEqual([0, 2, 3]);
     expect(input.text.slice(input.textStart[1], input.textStart[2])).toBe("b");

@@ -139,24 +139,6 @@ export function buildMessageColumns(users: readonly UserSource[]): MessageColumn
   return b.columns();
 }
 
-/**
- * The input of ready-made views. Views do not know which messages are media; `isMedia` tells,
- * by user and message index (none are, without it).
- */
-export function buildAnalysisInputFromViews(
-  users: readonly UserEntity[],
-  isMedia: (user: number, message: number) => boolean = () => false,
-): AnalysisInput {
-  const b = new InputBuilder();
-  users.forEach((u, ui) => {
-    u.messages.forEach((m, mi) => {
-      b.add(m.text, m.date, isMedia(ui, mi));
-    });
-    b.endUser(u.name, u.color);
-  });
-  return b.build();
-}
-
 export function dateInput(input: AnalysisInput): DateInput {
   return { dates: input.dates, flags: input.flags, userStart: input.userStart };
 }
