@@ -38,7 +38,7 @@ describe("continuation lines", () => {
   });
 
   it("gives nothing for no lines or lines without any message", () => {
-    expect(Parser.linesToMessages([])).toEqual([]);
+    expect(Parser.textToMessages("")).toEqual([]);
     expect(texts("hello\nworld")).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
-import { splitLines } from "../../src/features/importNewChat/parsing/splitLines.ts";
 
 export interface Row {
   author: string;
@@ -19,7 +18,7 @@ const rows = (messages: ReturnType<typeof Parser.textToMessages>): Row[] =>
 
 /**
  * Parses an export text as the import does (in place), with the device region pinned, and
- * checks that reading it line by line gives the very same messages.
+ * checks that the same text with every line break made a "\n" gives the very same messages.
  */
 export function parseExport(text: string, region?: string): Row[] {
   Parser.setRegionSource(() => region);
@@ -29,13 +28,13 @@ export function parseExport(text: string, region?: string): Row[] {
   console.debug = () => {};
   let byLines: Row[];
   try {
-    byLines = rows(Parser.linesToMessages(splitLines(text)));
+    byLines = rows(Parser.textToMessages(text.replace(/\r\n?/g, "\n")));
   } finally {
     console.debug = debug;
   }
   if (JSON.stringify(inPlace) !== JSON.stringify(byLines)) {
     throw new Error(
-      `in place and line by line differ:\n${JSON.stringify(inPlace)}\n${JSON.stringify(byLines)}`,
+      `with its own and with "\\n" line breaks the messages differ:\n${JSON.stringify(inPlace)}\n${JSON.stringify(byLines)}`,
     );
   }
   return inPlace;

@@ -46,7 +46,7 @@ describe("Parser.countrycode", () => {
       asked = true;
       return "US";
     });
-    Parser.linesToMessages(["13.03.21, 10:00 - A: x"]);
+    Parser.textToMessages("13.03.21, 10:00 - A: x");
     expect(asked).toBe(false);
   });
 });

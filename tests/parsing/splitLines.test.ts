@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { splitLines } from "../../src/features/importNewChat/parsing/splitLines.ts";
+import { LineCursor } from "../../src/features/importNewChat/parsing/lineCursor.ts";
 
-describe("splitLines", () => {
+/** The lines the cursor steps over, terminators left out. */
+function splitLines(text: string): string[] {
+  const lines: string[] = [];
+  const cursor = new LineCursor(text);
+  while (cursor.advance()) lines.push(text.slice(cursor.start, cursor.end));
+  return lines;
+}
+
+describe("the line cursor", () => {
   it.each([
     ["", []],
     ["a", ["a"]],

@@ -62,10 +62,11 @@ const view = (messages: readonly MessageWithUsername[]) =>
 describe("the parser never throws", () => {
   const NUM_RUNS = 1000;
 
-  it(`linesToMessages and textToMessages take any list of lines (${NUM_RUNS} runs)`, () => {
+  it(`textToMessages takes any list of lines, whatever joins them (${NUM_RUNS} runs)`, () => {
     fc.assert(
       fc.property(fc.array(anyLine, { maxLength: 30 }), (lines) => {
-        checkMessages(Parser.linesToMessages(lines), lines.join("\n").split(/\r\n|\r|\n/).length);
+        const text = lines.join("\n");
+        checkMessages(Parser.textToMessages(text), text.split(/\r\n|\r|\n/).length);
         checkMessages(Parser.textToMessages(lines.join("\r\n")), lines.length * 3);
       }),
       { numRuns: NUM_RUNS, seed: 4_001 },
@@ -76,8 +77,8 @@ describe("the parser never throws", () => {
     const oneLine = anyLine.map((l) => l.replace(/[\r\n]/g, ""));
     fc.assert(
       fc.property(fc.array(oneLine, { maxLength: 30 }), (lines) => {
-        const byLines = view(Parser.linesToMessages(lines));
-        for (const end of ["\n", "\r\n", "\r"]) {
+        const byLines = view(Parser.textToMessages(lines.map((l) => `${l}\n`).join("")));
+        for (const end of ["\r\n", "\r"]) {
           // Every line ended by its break, as in a file.
           expect(view(Parser.textToMessages(lines.map((l) => l + end).join("")))).toEqual(byLines);
         }
@@ -91,7 +92,8 @@ describe("the parser never throws", () => {
       fc.property(
         fc.array(fc.oneof(anyLine, hugeLine), { minLength: 1, maxLength: 4 }),
         (lines) => {
-          checkMessages(Parser.linesToMessages(lines), lines.join("\n").split(/\r\n|\r|\n/).length);
+          const text = lines.join("\n");
+          checkMessages(Parser.textToMessages(text), text.split(/\r\n|\r|\n/).length);
         },
       ),
       { numRuns: 40, seed: 4_003 },
@@ -115,16 +117,17 @@ describe("the parser never throws", () => {
     ],
     ["a lone surrogate in every part", ["\uD800[12/03/2021, 14:05] \uDC00: \uD83D", "\uDFFF"]],
   ])("takes %s", (_kind, lines) => {
-    checkMessages(Parser.linesToMessages(lines), lines.length);
+    checkMessages(Parser.textToMessages(lines.join("\n")), lines.length);
   });
 });
 
 it.each([
-  [["12.03.21, 14:05 - Alice: a", ""], "a\n"],
-  [["12.03.21, 14:05 - Alice: a", "", ""], "a\n\n"],
-  [["12.03.21, 14:05 - Alice:", ""], "\n"],
-])("linesToMessages keeps a final empty line: %j", (lines, text) => {
-  expect(Parser.linesToMessages(lines).map((m) => m.messagecontent)).toEqual([text]);
+  ["12.03.21, 14:05 - Alice: a\n\n", "a\n"],
+  ["12.03.21, 14:05 - Alice: a\n\n\n", "a\n\n"],
+  ["12.03.21, 14:05 - Alice:\n\n", "\n"],
+  ["12.03.21, 14:05 - Alice: a\r\n\r\n", "a\n"],
+])("a file's last break ends its last line; empty lines before it stay: %j", (text, content) => {
+  expect(Parser.textToMessages(text).map((m) => m.messagecontent)).toEqual([content]);
 });
 
 // ---- Round trip of generated exports ----

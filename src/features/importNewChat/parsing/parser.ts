@@ -37,19 +37,10 @@ export class Parser {
   }
 
   /**
-   * One message per message line, in line order. Lines up to the next message line are joined
-   * to it with "\n"; notices (dated lines without author) and the lines under them are skipped;
-   * a line whose date or time is invalid is dropped with its continuation lines and logged.
-   * Never throws for any text.
-   */
-  static linesToMessages(lines: readonly string[]): MessageWithUsername[] {
-    // A final empty line needs a break after it, or the text would end in a mere terminator.
-    const last = lines.length > 0 && lines[lines.length - 1] === "" ? "\n" : "";
-    return Parser.textToMessages(lines.join("\n") + last);
-  }
-
-  /**
-   * `linesToMessages` of the text's lines (split at "\r\n", "\r" and "\n"), read in place:
+   * One message per message line of the text (lines end at "\r\n", "\r" and "\n"), in line
+   * order. Lines up to the next message line are joined to it with "\n"; notices (dated lines
+   * without author) and the lines under them are skipped; a line whose date or time is invalid
+   * is dropped with its continuation lines and logged. Never throws for any text. Read in place:
    * no string is made per line, only one per message.
    */
   static textToMessages(text: string): MessageWithUsername[] {
