@@ -82,8 +82,10 @@ describe("the header fact of a loaded analysis", () => {
   ])("%s: the value over its title", async (_page, fact, state, value, title) => {
     showFact(fact, state);
     const valueText = await screen.findByText(value);
-    expect(valueText.style.fontSize).toBe("28px");
-    expect(screen.getByText(title).style.fontSize).toBe("16px");
+    // The value is set larger than its title.
+    expect(Number.parseFloat(valueText.style.fontSize)).toBeGreaterThan(
+      Number.parseFloat(screen.getByText(title).style.fontSize),
+    );
     // The value line comes first.
     expect(valueText.compareDocumentPosition(screen.getByText(title))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,

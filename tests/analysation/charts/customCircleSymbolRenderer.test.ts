@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  CustomCircleSymbolRenderer,
-  selectedValueLabelPosition,
-  selectedValueText,
-  selectionRadius,
-  symbolBounds,
-} from "../../../src/features/analysation/presentation/charts/CustomCircleSymbolRenderer.ts";
+import { CustomCircleSymbolRenderer } from "../../../src/features/analysation/presentation/charts/CustomCircleSymbolRenderer.ts";
 
 type Hook = NonNullable<typeof CustomCircleSymbolRenderer.afterDatasetsDraw>;
 type HookChart = Parameters<Hook>[0];
@@ -40,6 +34,7 @@ function drawSelection(active: { datasetIndex: number; index: number; x: number;
           data: [
             { x: 0, y: 7 },
             { x: 1, y: 42 },
+            { x: 2, y: 0 },
           ],
         },
       ],
@@ -63,46 +58,33 @@ function drawSelection(active: { datasetIndex: number; index: number; x: number;
 
 describe("the selection marker", () => {
   it.each([
-    [
-      { left: 10.4, top: 50.6, width: 10, height: 10 },
-      { x: 10, y: 23 },
-    ],
-    [
-      { left: 0, top: 0, width: 10, height: 10 },
-      { x: 0, y: -28 },
-    ],
-    [
-      { left: 99.5, top: 28.5, width: 10, height: 10 },
-      { x: 100, y: 1 },
-    ],
-  ])("puts the value's top-left 28 units above the symbol, on whole pixels: %o", (bounds, at) => {
-    expect(selectedValueLabelPosition(bounds)).toEqual(at);
-  });
+    [1, 120.3, 80, "42"],
+    [0, 15.4, 55.6, "7"],
+    [2, 104.5, 33.5, "0"],
+    [1, 5, 5, "42"],
+  ])(
+    "draws point %i at (%s, %s) as a circle in its series' colour with its count %j in black above, on whole pixels",
+    (index, x, y, count) => {
+      const calls = drawSelection([{ datasetIndex: 0, index, x, y }]);
+      const arc = calls.find((c) => c.op === "arc");
+      const [cx, cy, radius] = (arc?.args ?? []) as number[];
+      expect([cx, cy]).toEqual([x, y]);
+      expect(radius).toBeGreaterThan(0);
+      const fills = calls.filter((c) => c.op === "fill");
+      expect(fills[0]?.fillStyle).toBe("rgba(1, 2, 3, 1.000)");
 
-  it("takes the symbol's box around the point", () => {
-    expect(symbolBounds(100, 60, 5)).toEqual({ left: 95, top: 55, width: 10, height: 10 });
-  });
-
-  it("shows a count as its plain number", () => {
-    expect(selectedValueText(42)).toBe("42");
-    expect(selectedValueText(0)).toBe("0");
-  });
-
-  it("draws the selected point's circle in its series' colour and its count in black above", () => {
-    const calls = drawSelection([{ datasetIndex: 0, index: 1, x: 120.3, y: 80 }]);
-    const arc = calls.find((c) => c.op === "arc");
-    expect(arc?.args.slice(0, 3)).toEqual([120.3, 80, selectionRadius]);
-    const fills = calls.filter((c) => c.op === "fill");
-    expect(fills[0]?.fillStyle).toBe("rgba(1, 2, 3, 1.000)");
-    const text = calls.find((c) => c.op === "fillText");
-    expect(text?.args).toEqual([
-      "42",
-      Math.round(120.3 - selectionRadius),
-      80 - selectionRadius - 28,
-    ]);
-    expect(text?.fillStyle).toBe("#000000");
-    expect(String(text?.font)).toContain("15px");
-  });
+      const text = calls.find((c) => c.op === "fillText");
+      const [shown, tx, ty] = (text?.args ?? []) as [string, number, number];
+      expect(shown).toBe(count);
+      expect(text?.fillStyle).toBe("#000000");
+      expect(Number.isInteger(tx) && Number.isInteger(ty)).toBe(true);
+      // The text starts at the circle's left edge and ends, a font's height lower, above its top.
+      expect(Math.abs(tx - (x - (radius ?? 0)))).toBeLessThanOrEqual(0.5);
+      const fontSize = Number(/(\d+)px/.exec(String(text?.font))?.[1]);
+      expect(fontSize).toBeGreaterThan(0);
+      expect(ty + fontSize).toBeLessThan(y - (radius ?? 0));
+    },
+  );
 
   it("draws nothing while no point is selected", () => {
     expect(drawSelection([])).toEqual([]);

@@ -3,7 +3,7 @@ import { Util } from "../../../../core/themes/util.ts";
 import type { Plugin } from "./chartLibrary.ts";
 
 /** The box of a point symbol on the canvas. */
-export interface SymbolBounds {
+interface SymbolBounds {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -11,22 +11,22 @@ export interface SymbolBounds {
 }
 
 /** Radius of the selection circle, in CSS pixels. */
-export const selectionRadius = 5;
+const selectionRadius = 5;
 
 /** How far above the symbol's top the selected value's text starts. */
 const labelLift = 28;
 
-export function symbolBounds(x: number, y: number, radius: number): SymbolBounds {
+function symbolBounds(x: number, y: number, radius: number): SymbolBounds {
   return { left: x - radius, top: y - radius, width: 2 * radius, height: 2 * radius };
 }
 
 /** Top-left corner of the selected value's text: above the symbol, on whole pixels. */
-export function selectedValueLabelPosition(bounds: SymbolBounds): { x: number; y: number } {
+function selectedValueLabelPosition(bounds: SymbolBounds): { x: number; y: number } {
   return { x: Math.round(bounds.left), y: Math.round(bounds.top - labelLift) };
 }
 
 /** The text shown for a selected point: its count. */
-export function selectedValueText(count: number): string {
+function selectedValueText(count: number): string {
   return String(count);
 }
 
