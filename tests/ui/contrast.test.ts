@@ -1,15 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { appBarHeadlineStyle } from "../../src/core/appBar/AppBarHeadline.tsx";
 import { AppTheme } from "../../src/core/themes/appTheme.ts";
-import {
-  contrastRatio,
-  isLargeText,
-  parseColour,
-  requiredContrast,
-} from "../../src/core/themes/contrast.ts";
 import { palette } from "../../src/core/themes/palette.ts";
 import { themeCss } from "../../src/core/themes/themeCss.ts";
 import { slideBackdrop } from "../../src/features/mainMenu/presentation/onboarding/WalkthroughSlide.tsx";
+import { contrastRatio, isLargeText, parseColour, requiredContrast } from "../support/contrast.ts";
 
 const theme = AppTheme.lightTheme;
 const teal = theme.pageBackground;
