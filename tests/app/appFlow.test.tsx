@@ -127,6 +127,54 @@ describe("opening chats from the chat list", () => {
   });
 });
 
+describe("a link straight to an analysis page", () => {
+  /** Starts the app with chat "Pizza.txt" stored under key 0 and the address ending in `hash`. */
+  async function openAt(hash: string) {
+    const app = await testApp();
+    await app.preferences.setInt("initScreen", 12);
+    await storeChats(app, {
+      Pizza: [
+        ["Ann", "pizza tonight"],
+        ["Ben", "pizza again"],
+      ],
+    });
+    // A fresh tab: no back guard left in the history by the app of an earlier test.
+    window.history.replaceState(null, "", "/");
+    window.location.hash = hash;
+    await app.start();
+    // The app takes the fragment off the address once it has opened the page.
+    expect(window.location.hash).toBe("");
+    return app;
+  }
+
+  it.each<[string, string, string[]]>([
+    ["#/analysation/0", "/analysation", ["Pizza.txt", "message activity"]],
+    ["#/analysation/wordList/0", "/analysation/wordList", ["Words", "pizza", "tonight"]],
+    [
+      "#/analysation/wordList/userDetails/0/pizza",
+      "/analysation/wordList/userDetails",
+      ["pizza", "Ann", "Ben"],
+    ],
+    ["#/analysation/emoji/0", "/analysation/emoji", ["emoji list"]],
+  ])("%s shows the stored chat's analysis", async (hash, route, texts) => {
+    await openAt(hash);
+    await waitFor(() => expect(topPage().dataset.route).toBe(route));
+    for (const text of texts) {
+      await waitFor(() => expect(within(topPage()).getAllByText(text).length).toBeGreaterThan(0));
+    }
+  });
+
+  it.each(["#/analysation/5", "#/analysation/wordList/5", "#/analysation/hours"])(
+    "%s (no chat stored under that key) shows the error page",
+    async (hash) => {
+      await openAt(hash);
+      await waitFor(() => expect(within(topPage()).getByText("ERROR")).toBeTruthy());
+      fireEvent.click(within(topPage()).getByRole("button", { name: "ok" }));
+      await chatListShown();
+    },
+  );
+});
+
 /** Stores one chat per entry, in order (keys 0, 1, ...), named after the entry with ".txt". */
 async function storeChats(
   app: TestApp,
