@@ -5,27 +5,12 @@ import { AppDatabase } from "./core/database/appDatabase.ts";
 import type { DatabaseSettings } from "./core/database/databaseSettings.ts";
 import { defaultDatabaseSettings } from "./core/database/databaseSettings.ts";
 import type { DocumentDatabase } from "./core/database/documentDatabase.ts";
-import { Chat } from "./core/entities/chat.ts";
+import type { Chat } from "./core/entities/chat.ts";
 import type { Message } from "./core/entities/message.ts";
 import { registerAdapters } from "./core/entities/registerAdapters.ts";
 import type { User } from "./core/entities/user.ts";
 import { CrashlyticsLogger } from "./core/error/crashlyticsLogger.ts";
 import { ServiceLocator } from "./core/serviceLocator.ts";
-import { AnalysationRepositoryImpl } from "./features/analysation/data/analysationRepositoryImpl.ts";
-import type { AnalysationRepository } from "./features/analysation/domain/repositories/analysationRepository.ts";
-import { ActivityChatAnalysationCubit } from "./features/analysation/presentation/cubits/activityChatAnalysationCubit.ts";
-import { ActivityUserAnalysationCubit } from "./features/analysation/presentation/cubits/activityUserAnalysationCubit.ts";
-import { DayOfWeekChatAnalysationCubit } from "./features/analysation/presentation/cubits/dayOfWeekChatAnalysationCubit.ts";
-import { DayOfWeekUserAnalysationCubit } from "./features/analysation/presentation/cubits/dayOfWeekUserAnalysationCubit.ts";
-import { EmojiAnalysationCubit } from "./features/analysation/presentation/cubits/emojiAnalysationCubit.ts";
-import { HourAnalysationCubit } from "./features/analysation/presentation/cubits/hourAnalysationCubit.ts";
-import { LinkAnalysationCubit } from "./features/analysation/presentation/cubits/linkAnalysationCubit.ts";
-import { LongestMessageAnalysationCubit } from "./features/analysation/presentation/cubits/longestMessageAnalysationCubit.ts";
-import { MapAnalysationCubit } from "./features/analysation/presentation/cubits/mapAnalysationCubit.ts";
-import { MediaAnalysationCubit } from "./features/analysation/presentation/cubits/mediaAnalysationCubit.ts";
-import { MessageAnalysationCubit } from "./features/analysation/presentation/cubits/messageAnalysationCubit.ts";
-import { UserListCubit } from "./features/analysation/presentation/cubits/userListCubit.ts";
-import { WordAnalysationCubit } from "./features/analysation/presentation/cubits/wordAnalysationCubit.ts";
 import { ImportNewChatRepositoryImpl } from "./features/importNewChat/data/importNewChatRepositoryImpl.ts";
 import type { ImportNewChatRepository } from "./features/importNewChat/domain/importNewChatRepository.ts";
 import {
@@ -45,26 +30,11 @@ import type { Platform } from "./platform/ports/platform.ts";
 
 /** The kinds the container hands out. */
 export interface Services {
-  Chat: Chat;
-  UserListCubit: UserListCubit;
   ImportChatCubit: ImportChatCubit;
   ChatListCubit: ChatListCubit;
-  EmojiAnalysationCubit: EmojiAnalysationCubit;
-  DayOfWeekChatAnalysationCubit: DayOfWeekChatAnalysationCubit;
-  DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
-  WordAnalysationCubit: WordAnalysationCubit;
-  HourAnalysationCubit: HourAnalysationCubit;
-  LinkAnalysationCubit: LinkAnalysationCubit;
-  MapAnalysationCubit: MapAnalysationCubit;
-  MessageAnalysationCubit: MessageAnalysationCubit;
-  LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
-  MediaAnalysationCubit: MediaAnalysationCubit;
-  ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
-  ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
   InappreviewCubit: InappreviewCubit;
   ChatRepository: ChatRepository;
   ImportNewChatRepository: ImportNewChatRepository;
-  AnalysationRepository: AnalysationRepository;
   BackgroundWorker: BackgroundWorker;
   ChatDBDataSource: ChatDBDataSource;
   /** Undefined when the database could not be opened in time; nothing depends on its content. */
@@ -98,11 +68,6 @@ export async function init(
 ): Promise<Container> {
   const sl = new ServiceLocator<Services>();
   const documents = await platform.documentsDirectory();
-  const repo = (): AnalysationRepository => sl.get("AnalysationRepository");
-  const logger = (): CrashlyticsLogger => sl.get("CrashlyticsLogger");
-  const chatListState = () => sl.get("ChatListCubit").state;
-  sl.registerFactory("Chat", () => new Chat(undefined, undefined));
-  sl.registerLazySingleton("UserListCubit", () => new UserListCubit(repo(), logger()));
   sl.registerLazySingleton(
     "ImportChatCubit",
     () =>
@@ -115,42 +80,6 @@ export async function init(
       }),
   );
   sl.registerLazySingleton("ChatListCubit", () => new ChatListCubit(sl.get("ChatRepository")));
-  sl.registerFactory(
-    "EmojiAnalysationCubit",
-    () => new EmojiAnalysationCubit(repo(), logger(), chatListState),
-  );
-  sl.registerFactory(
-    "DayOfWeekChatAnalysationCubit",
-    () => new DayOfWeekChatAnalysationCubit(repo(), logger()),
-  );
-  sl.registerFactory(
-    "DayOfWeekUserAnalysationCubit",
-    () => new DayOfWeekUserAnalysationCubit(repo(), logger()),
-  );
-  sl.registerFactory(
-    "WordAnalysationCubit",
-    () => new WordAnalysationCubit(repo(), logger(), chatListState),
-  );
-  sl.registerFactory("HourAnalysationCubit", () => new HourAnalysationCubit(repo(), logger()));
-  sl.registerFactory("LinkAnalysationCubit", () => new LinkAnalysationCubit(repo(), logger()));
-  sl.registerFactory("MapAnalysationCubit", () => new MapAnalysationCubit(repo(), logger()));
-  sl.registerFactory(
-    "MessageAnalysationCubit",
-    () => new MessageAnalysationCubit(repo(), logger()),
-  );
-  sl.registerFactory(
-    "LongestMessageAnalysationCubit",
-    () => new LongestMessageAnalysationCubit(repo(), logger()),
-  );
-  sl.registerFactory("MediaAnalysationCubit", () => new MediaAnalysationCubit(repo(), logger()));
-  sl.registerFactory(
-    "ActivityChatAnalysationCubit",
-    () => new ActivityChatAnalysationCubit(repo(), logger()),
-  );
-  sl.registerFactory(
-    "ActivityUserAnalysationCubit",
-    () => new ActivityUserAnalysationCubit(repo(), logger()),
-  );
   sl.registerLazySingleton("InappreviewCubit", () => new InappreviewCubit(platform.review));
   sl.registerLazySingleton(
     "ChatRepository",
@@ -165,15 +94,6 @@ export async function init(
       settings.import.maxTextBytes,
     );
   });
-  sl.registerLazySingleton(
-    "AnalysationRepository",
-    () =>
-      new AnalysationRepositoryImpl({
-        currentChat: () => sl.get("Chat"),
-        chatListState,
-        worker: sl.get("BackgroundWorker"),
-      }),
-  );
   sl.registerLazySingleton("ChatDBDataSource", () => {
     sl.get("DocumentDatabase");
     return new ChatDBDataSourceImpl(
@@ -241,10 +161,4 @@ async function noteDamage(sl: Container | undefined, damage: BoxDamage): Promise
   await sl
     .get("CrashlyticsLogger")
     .logToCrashlytics(new BoxCorruptedError(reason), undefined, reason);
-}
-
-/** Makes `chat` the current chat of the analyses, replacing the earlier one. */
-export function openChatForAnalysis(sl: Container, chat: Chat): void {
-  sl.unregister("Chat");
-  sl.registerLazySingleton("Chat", () => chat);
 }

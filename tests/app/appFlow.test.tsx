@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainMenuEntries } from "../../src/CardListFactory.tsx";
-import { testApp } from "../support/testApp.tsx";
+import { type TestApp, testApp } from "../support/testApp.tsx";
 import { androidExport, exportOfSize, TMP, utf8 } from "../support/testCore.ts";
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe("a shared export", () => {
   }
 
   it("is imported, and ok opens its overview above the chat list", async () => {
-    const app = await sharedChat(
+    await sharedChat(
       androidExport([
         ["Alice", "hello"],
         ["Bob", "hi there"],
@@ -66,7 +66,6 @@ describe("a shared export", () => {
     await chatListShown();
     expect(document.querySelectorAll(".route-page")).toHaveLength(1);
     expect(topPage().dataset.route).toBe("/chats");
-    expect(app.core.sl.get("Chat").name).toBe("WhatsApp Chat with Family.txt");
   });
 
   it("of exactly 39999 messages warns first, then ok leads to the success screen", async () => {
@@ -97,34 +96,92 @@ describe("a shared export", () => {
 });
 
 describe("opening chats from the chat list", () => {
-  it("makes the chat opened last the current chat of every analysis", async () => {
+  it("shows the analyses of the chat tapped, never those of the one opened before", async () => {
     const app = await testApp();
     await app.preferences.setInt("initScreen", 12);
-    const chat = (name: string) => `${TMP}/${name}.txt`;
-    await app.core.fs.writeFile(chat("A"), utf8(androidExport([["Ann", "one"]])));
-    await app.core.fs.writeFile(
-      chat("B"),
-      utf8(
-        androidExport([
-          ["Ben", "two"],
-          ["Bo", "3"],
-        ]),
-      ),
-    );
+    await storeChats(app, {
+      A: [["Ann", "apple"]],
+      B: [
+        ["Ben", "banana"],
+        ["Bo", "3"],
+      ],
+    });
     await app.start();
-    for (const name of ["A", "B"]) {
-      app.share([{ path: chat(name) }]);
-      await screen.findByText("Import completed!");
-      fireEvent.click(screen.getByRole("button", { name: "ok" }));
-      await screen.findByText(mainMenuEntries[0]?.headline ?? "");
-      fireEvent.click(screen.getByRole("button", { name: "Back" }));
-      await chatListShown();
-    }
-    for (const name of ["A.txt", "B.txt", "A.txt"]) {
+    await chatListShown();
+    for (const [name, word, other] of [
+      ["A.txt", "apple", "banana"],
+      ["B.txt", "banana", "apple"],
+      ["A.txt", "apple", "banana"],
+    ] as const) {
       fireEvent.click(screen.getByText(name));
-      await waitFor(() => expect(app.core.sl.get("Chat").name).toBe(name));
-      fireEvent.click(screen.getByRole("button", { name: "Back" }));
+      await screen.findByText(mainMenuEntries[0]?.headline ?? "");
+      expect(within(topPage()).getByText(name)).toBeTruthy();
+      fireEvent.click(within(topPage()).getByText("words"));
+      await waitFor(() => expect(within(topPage()).getByText(word)).toBeTruthy());
+      expect(within(topPage()).queryByText(other)).toBeNull();
+      fireEvent.click(within(topPage()).getByRole("button", { name: "Back" }));
+      await waitFor(() => expect(topPage().dataset.route).toBe("/analysation"));
+      fireEvent.click(within(topPage()).getByRole("button", { name: "Back" }));
       await chatListShown();
     }
   });
 });
+
+describe("a link straight to an analysis page", () => {
+  /** Starts the app with chat "Pizza.txt" stored under key 0 and the address ending in `hash`. */
+  async function openAt(hash: string) {
+    const app = await testApp();
+    await app.preferences.setInt("initScreen", 12);
+    await storeChats(app, {
+      Pizza: [
+        ["Ann", "pizza tonight"],
+        ["Ben", "pizza again"],
+      ],
+    });
+    // A fresh tab: no back guard left in the history by the app of an earlier test.
+    window.history.replaceState(null, "", "/");
+    window.location.hash = hash;
+    await app.start();
+    // The app takes the fragment off the address once it has opened the page.
+    expect(window.location.hash).toBe("");
+    return app;
+  }
+
+  it.each<[string, string, string[]]>([
+    ["#/analysation/0", "/analysation", ["Pizza.txt", "message activity"]],
+    ["#/analysation/wordList/0", "/analysation/wordList", ["Words", "pizza", "tonight"]],
+    [
+      "#/analysation/wordList/userDetails/0/pizza",
+      "/analysation/wordList/userDetails",
+      ["pizza", "Ann", "Ben"],
+    ],
+    ["#/analysation/emoji/0", "/analysation/emoji", ["emoji list"]],
+  ])("%s shows the stored chat's analysis", async (hash, route, texts) => {
+    await openAt(hash);
+    await waitFor(() => expect(topPage().dataset.route).toBe(route));
+    for (const text of texts) {
+      await waitFor(() => expect(within(topPage()).getAllByText(text).length).toBeGreaterThan(0));
+    }
+  });
+
+  it.each(["#/analysation/5", "#/analysation/wordList/5", "#/analysation/hours"])(
+    "%s (no chat stored under that key) shows the error page",
+    async (hash) => {
+      await openAt(hash);
+      await waitFor(() => expect(within(topPage()).getByText("ERROR")).toBeTruthy());
+      fireEvent.click(within(topPage()).getByRole("button", { name: "ok" }));
+      await chatListShown();
+    },
+  );
+});
+
+/** Stores one chat per entry, in order (keys 0, 1, ...), named after the entry with ".txt". */
+async function storeChats(
+  app: TestApp,
+  chats: Readonly<Record<string, readonly (readonly [string, string])[]>>,
+): Promise<void> {
+  for (const [name, messages] of Object.entries(chats)) {
+    await app.core.fs.writeFile(`${TMP}/${name}.txt`, utf8(androidExport(messages)));
+    await app.core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `${TMP}/${name}.txt` }]);
+  }
+}

@@ -2,15 +2,29 @@ import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HolderKind } from "../../src/core/routes/pageHolders.ts";
 import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
-import { RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
+import { type GeneratedRoute, RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
 import { InitialAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import { startTestCore, type TestCore } from "../support/testCore.ts";
+import { countingWorker } from "../support/countingWorker.ts";
+import { androidExport, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
 
 let core: TestCore;
 let routes: RouteGenerator;
+/** The worker entries the analyses called, in order. */
+let calls: string[];
+
+/** The keys of the chats stored before each test: one of Ann's, one of Ben's. */
+const ANN = 0;
+const BEN = 1;
+const NO_CHAT = 7;
 
 beforeEach(async () => {
-  core = await startTestCore();
+  const counting = countingWorker();
+  calls = counting.calls;
+  core = await startTestCore({}, undefined, counting.worker);
+  for (const name of ["Ann", "Ben"]) {
+    await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, `hello from ${name}`]])));
+    await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
+  }
   routes = new RouteGenerator(core.sl, "android");
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
@@ -33,9 +47,20 @@ describe("the route table", () => {
     ["/analysation", "3"],
     ["/analysation", undefined],
     ["/analysation", 2.5],
+    ["/analysation", NO_CHAT],
+    ["/analysation/hours", undefined],
+    ["/analysation/hours", NO_CHAT],
+    ["/analysation/hours", "0"],
+    ["/analysation/message", undefined],
+    ["/analysation/emoji", NO_CHAT],
     ["/analysation/wordList/userDetails", undefined],
+    ["/analysation/wordList/userDetails", ANN],
+    ["/analysation/wordList/userDetails", "hello"],
+    ["/analysation/wordList/userDetails", { chatKey: NO_CHAT, item: "hello" }],
     ["/analysation/emoji/list/userwise", 7],
+    ["/analysation/emoji/list/userwise", { chatKey: ANN, item: 7 }],
     ["/analysation/linkList/details", null],
+    ["/report", undefined],
   ])("%s with %s gives the error page and starts nothing", (name, argument) => {
     const review = vi.spyOn(core.sl.get("InappreviewCubit"), "makeReview");
     const route = routes.generateRoute({ name, arguments: argument });
@@ -45,27 +70,27 @@ describe("the route table", () => {
   });
 
   it.each<[string, unknown, HolderKind[]]>([
-    ["/analysation/activity", undefined, ["ActivityChatAnalysationCubit"]],
-    ["/analysation/activity/details", undefined, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/message/messageSent", undefined, ["MessageAnalysationCubit"]],
-    ["/analysation/message/longest", undefined, ["LongestMessageAnalysationCubit"]],
-    ["/analysation/mediaSent", undefined, ["MediaAnalysationCubit"]],
-    ["/analysation/locationsSent", undefined, ["MapAnalysationCubit"]],
-    ["/analysation/dayOfWeek", undefined, ["DayOfWeekChatAnalysationCubit"]],
+    ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
+    ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
+    ["/analysation/message/messageSent", BEN, ["MessageAnalysationCubit"]],
+    ["/analysation/message/longest", BEN, ["LongestMessageAnalysationCubit"]],
+    ["/analysation/mediaSent", BEN, ["MediaAnalysationCubit"]],
+    ["/analysation/locationsSent", BEN, ["MapAnalysationCubit"]],
+    ["/analysation/dayOfWeek", BEN, ["DayOfWeekChatAnalysationCubit"]],
+    ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
+    ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],
+    ["/analysation/emoji/list", BEN, ["EmojiAnalysationCubit"]],
+    ["/analysation/emoji/list/userwise", { chatKey: BEN, item: "😀" }, ["EmojiAnalysationCubit"]],
+    ["/analysation/wordList", BEN, ["WordAnalysationCubit"]],
     [
-      "/analysation/dayOfWeek/details",
-      undefined,
-      ["DayOfWeekUserAnalysationCubit", "UserListCubit"],
+      "/analysation/wordList/userDetails",
+      { chatKey: BEN, item: "hello" },
+      ["WordAnalysationCubit"],
     ],
-    ["/analysation/emoji/fact", undefined, ["EmojiAnalysationCubit"]],
-    ["/analysation/emoji/list", undefined, ["EmojiAnalysationCubit"]],
-    ["/analysation/emoji/list/userwise", "😀", ["EmojiAnalysationCubit"]],
-    ["/analysation/wordList", undefined, ["WordAnalysationCubit"]],
-    ["/analysation/wordList/userDetails", "hello", ["WordAnalysationCubit"]],
-    ["/analysation/linkList", undefined, ["LinkAnalysationCubit"]],
-    ["/analysation/linkList/details", "example.com", ["LinkAnalysationCubit"]],
-    ["/analysation/hours", undefined, ["HourAnalysationCubit"]],
-  ])("%s starts its state holders at once", (name, argument, kinds) => {
+    ["/analysation/linkList", BEN, ["LinkAnalysationCubit"]],
+    ["/analysation/linkList/details", { chatKey: BEN, item: "x.com" }, ["LinkAnalysationCubit"]],
+    ["/analysation/hours", BEN, ["HourAnalysationCubit"]],
+  ])("%s of a stored chat starts its state holders at once", (name, argument, kinds) => {
     const route = routes.generateRoute({ name, arguments: argument });
     expect(isErrorPage(route.build())).toBe(false);
     for (const kind of kinds) {
@@ -79,9 +104,6 @@ describe("the route table", () => {
     "/importChat",
     "/chats",
     "/onboarding",
-    "/analysation/message",
-    "/analysation/emoji",
-    "/report",
     "/privacy",
     "/aboutMe",
     "/themes",
@@ -92,7 +114,19 @@ describe("the route table", () => {
     expect(route.holders).toBeUndefined();
   });
 
-  it("asks for a review on every opening of a chat whose key is above 2", () => {
+  it.each(["/analysation/message", "/analysation/emoji", "/report"])(
+    "%s of a stored chat builds its page",
+    (name) => {
+      const route = routes.generateRoute({ name, arguments: ANN });
+      expect(isErrorPage(route.build())).toBe(false);
+    },
+  );
+
+  it("asks for a review on every opening of a chat whose key is above 2", async () => {
+    for (const name of ["C", "D"]) {
+      await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, "hi"]])));
+      await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
+    }
     const review = vi.spyOn(core.sl.get("InappreviewCubit"), "makeReview");
     routes.generateRoute({ name: "/analysation", arguments: 2 });
     expect(review).not.toHaveBeenCalled();
@@ -102,29 +136,83 @@ describe("the route table", () => {
   });
 
   it("makes the overview's activity holder only when the page asks for it", () => {
-    const made = vi.spyOn(core.sl, "get");
-    const route = routes.generateRoute({ name: "/analysation", arguments: 0 });
-    expect(made).not.toHaveBeenCalledWith("ActivityChatAnalysationCubit");
+    const route = routes.generateRoute({ name: "/analysation", arguments: ANN });
     const holder = route.holders?.get("ActivityChatAnalysationCubit");
-    expect(made).toHaveBeenCalledWith("ActivityChatAnalysationCubit");
+    expect(holder?.state).toBeInstanceOf(InitialAnalysationState);
     expect(route.holders?.get("ActivityChatAnalysationCubit")).toBe(holder);
   });
 
-  it("gives every visit fresh holders, closed when the page goes; the user list stays shared", () => {
-    const first = routes.generateRoute({ name: "/analysation/hours" });
-    const second = routes.generateRoute({ name: "/analysation/hours" });
+  it("gives every visit fresh holders, closed when the page goes", () => {
+    const first = routes.generateRoute({ name: "/analysation/hours", arguments: ANN });
+    const second = routes.generateRoute({ name: "/analysation/hours", arguments: ANN });
     const hours = first.holders?.get("HourAnalysationCubit");
     expect(hours).not.toBe(second.holders?.get("HourAnalysationCubit"));
     first.dispose();
     expect(hours?.isClosed).toBe(true);
     expect(second.holders?.get("HourAnalysationCubit").isClosed).toBe(false);
 
-    const activity = routes.generateRoute({ name: "/analysation/activity/details" });
-    const weekday = routes.generateRoute({ name: "/analysation/dayOfWeek/details" });
-    const users = activity.holders?.get("UserListCubit");
-    expect(weekday.holders?.get("UserListCubit")).toBe(users);
+    const activity = routes.generateRoute({
+      name: "/analysation/activity/details",
+      arguments: ANN,
+    });
     activity.dispose();
-    expect(users?.isClosed).toBe(false);
+    expect(activity.holders?.get("UserListCubit").isClosed).toBe(true);
     expect(activity.holders?.get("ActivityUserAnalysationCubit").isClosed).toBe(true);
+  });
+
+  it("gives the details pages the participants of the chat their key names", async () => {
+    const names = async (key: number) => {
+      const route = routes.generateRoute({
+        name: "/analysation/dayOfWeek/details",
+        arguments: key,
+      });
+      const users = route.holders?.get("UserListCubit");
+      await vi.waitFor(() => expect(users?.state.kind).toBe("UserListLoaded"));
+      route.dispose();
+      const loaded = users?.state as unknown as { users: { name: string }[] };
+      return loaded.users.map((u) => u.name);
+    };
+    expect(await names(ANN)).toEqual(["Ann"]);
+    expect(await names(BEN)).toEqual(["Ben"]);
+    expect(await names(ANN)).toEqual(["Ann"]);
+  });
+});
+
+describe("the opened chat of the analysis pages", () => {
+  /** The word items a page's word holder shows once it has loaded. */
+  async function wordsOf(route: GeneratedRoute): Promise<string[]> {
+    const words = route.holders?.get("WordAnalysationCubit");
+    await vi.waitFor(() => expect(words?.state.kind).toBe("WordAnalysationLoadedState"));
+    const loaded = words?.state as unknown as { items: { word: string }[] };
+    return loaded.items.map((w) => w.word);
+  }
+
+  it("is shared by the pages of one chat, so the word list and a word's page analyse once", async () => {
+    const list = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
+    const detail = routes.generateRoute({
+      name: "/analysation/wordList/userDetails",
+      arguments: { chatKey: BEN, item: "hello" },
+    });
+    expect(await wordsOf(list)).toContain("ben");
+    expect(await wordsOf(detail)).toEqual(await wordsOf(list));
+    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
+  });
+
+  it("is opened afresh once every page of it has gone", async () => {
+    const first = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
+    await wordsOf(first);
+    first.dispose();
+    const again = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
+    await wordsOf(again);
+    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(2);
+  });
+
+  it("of chat B never shows the results of chat A opened before", async () => {
+    const a = routes.generateRoute({ name: "/analysation/wordList", arguments: ANN });
+    expect(await wordsOf(a)).toContain("ann");
+    const b = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
+    const words = await wordsOf(b);
+    expect(words).toContain("ben");
+    expect(words).not.toContain("ann");
   });
 });

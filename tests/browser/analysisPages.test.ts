@@ -320,6 +320,22 @@ describe("the analysis pages of a small chat", () => {
     await back(page, "words");
   });
 
+  it("opens a word's page of the stored chat straight from the address", async () => {
+    // A fresh load, as a link opened from outside the app would start it.
+    await page.goto("about:blank");
+    await page.goto(`${app.url}#/analysation/wordList/userDetails/0/pizza`);
+    await frameOf(page).getByText("... used by", { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(barsOf(page)).resolves.toEqual([
+      bar("Alice", "60.00", "3 :D"),
+      bar("Bob", "40.00", "2 :D"),
+    ]);
+    // While the app runs; no chat is stored under key 9.
+    await page.goto(`${app.url}#/analysation/hours/9`);
+    await frameOf(page).getByText("ERROR", { exact: true }).waitFor();
+    await frameOf(page).getByRole("button", { name: "ok" }).click();
+    await frameOf(page).getByText(smallChat, { exact: true }).waitFor();
+  });
+
   it("lists the link hosts and opens a host's page", async () => {
     await tap(page, "links");
     const frame = frameOf(page);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Color } from "../../src/core/entities/color.ts";
-import { openChatForAnalysis } from "../../src/injection_container.ts";
+import { RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
 import { androidExport, startTestCore, utf8 } from "../support/testCore.ts";
 
 describe("service container", () => {
@@ -13,23 +12,18 @@ describe("service container", () => {
     }
   });
 
-  it("the current chat is an empty teal placeholder until a chat is opened, then that chat", async () => {
+  it("stays as it is while chats are opened and analysed", async () => {
     const core = await startTestCore();
-    const placeholder = core.sl.get("Chat");
-    expect(placeholder.users).toBeUndefined();
-    expect(placeholder.color).toEqual(Color.teal);
     for (const name of ["A", "B"]) {
       await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, "hi"]])));
       await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
     }
-    const repo = core.sl.get("ChatRepository");
-    const a = await repo.getChat(0);
-    const b = await repo.getChat(1);
-    if (!a || !b) throw new Error("chats missing");
-    openChatForAnalysis(core.sl, a);
-    expect(core.sl.get("Chat")).toBe(a);
-    expect(core.sl.get("Chat")).toBe(a);
-    openChatForAnalysis(core.sl, b);
-    expect(core.sl.get("Chat")).toBe(b);
+    const before = core.sl.registeredKinds();
+    const routes = new RouteGenerator(core.sl, "android");
+    for (const key of [0, 1, 0]) {
+      routes.generateRoute({ name: "/analysation", arguments: key }).dispose();
+      routes.generateRoute({ name: "/analysation/hours", arguments: key }).dispose();
+    }
+    expect(core.sl.registeredKinds()).toEqual(before);
   });
 });

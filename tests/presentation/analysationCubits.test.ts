@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { Chat } from "../../src/core/entities/chat.ts";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import { openChat } from "../../src/features/analysation/openedChat.ts";
 import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import type { ChatLoaded } from "../../src/features/mainMenu/presentation/chatListState.ts";
-import type { Container } from "../../src/injection_container.ts";
-import { openChatForAnalysis } from "../../src/injection_container.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
-import { coreWithOpenedChat } from "../support/openedChat.ts";
+import { countingWorker } from "../support/countingWorker.ts";
+import { coreWithOpenedChat, type OpenedTestCore } from "../support/openedChat.ts";
+import { emptyOpenedChat, holderOf } from "../support/pageHolders.ts";
 
 const CHAT = [
   "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
@@ -28,109 +29,112 @@ function follow(cubit: { subscribe(l: (s: AnalysationStates) => void): () => voi
   return kinds;
 }
 
-type Load = (sl: Container) => { cubit: { state: AnalysationStates }; run: () => Promise<void> };
+type Load = (core: OpenedTestCore) => {
+  cubit: { state: AnalysationStates };
+  run: () => Promise<void>;
+};
 
 const loads: [string, Load, string][] = [
   [
     "hours",
-    (sl) => {
-      const c = sl.get("HourAnalysationCubit");
+    (core) => {
+      const c = core.holder("HourAnalysationCubit");
       return { cubit: c, run: () => c.loadHourAnalysation() };
     },
     "HourAnalysationLoadedState",
   ],
   [
     "chat weekdays",
-    (sl) => {
-      const c = sl.get("DayOfWeekChatAnalysationCubit");
+    (core) => {
+      const c = core.holder("DayOfWeekChatAnalysationCubit");
       return { cubit: c, run: () => c.loadDayOfWeekAnalysation() };
     },
     "DayOfWeekChatAnalysationLoaded",
   ],
   [
     "user weekdays",
-    (sl) => {
-      const c = sl.get("DayOfWeekUserAnalysationCubit");
+    (core) => {
+      const c = core.holder("DayOfWeekUserAnalysationCubit");
       return { cubit: c, run: () => c.loadDayOfWeekAnalysaiton() };
     },
     "DayofWeekUserAnalysationLoaded",
   ],
   [
     "chat activity",
-    (sl) => {
-      const c = sl.get("ActivityChatAnalysationCubit");
+    (core) => {
+      const c = core.holder("ActivityChatAnalysationCubit");
       return { cubit: c, run: () => c.loadActivityChatAnalysation() };
     },
     "LoadedStateActivityChat",
   ],
   [
     "user activity",
-    (sl) => {
-      const c = sl.get("ActivityUserAnalysationCubit");
+    (core) => {
+      const c = core.holder("ActivityUserAnalysationCubit");
       return { cubit: c, run: () => c.loadActivityUserAnalysation("Daily") };
     },
     "LoadedStateActivityUser",
   ],
   [
     "messages",
-    (sl) => {
-      const c = sl.get("MessageAnalysationCubit");
+    (core) => {
+      const c = core.holder("MessageAnalysationCubit");
       return { cubit: c, run: () => c.loadMessageAnalysation() };
     },
     "BarChartAnalysationLoadedState",
   ],
   [
     "media",
-    (sl) => {
-      const c = sl.get("MediaAnalysationCubit");
+    (core) => {
+      const c = core.holder("MediaAnalysationCubit");
       return { cubit: c, run: () => c.loadMediaAnalysation() };
     },
     "BarChartAnalysationLoadedState",
   ],
   [
     "longest",
-    (sl) => {
-      const c = sl.get("LongestMessageAnalysationCubit");
+    (core) => {
+      const c = core.holder("LongestMessageAnalysationCubit");
       return { cubit: c, run: () => c.analyse() };
     },
     "LongestMessageAnalysationLoadedState",
   ],
   [
     "map",
-    (sl) => {
-      const c = sl.get("MapAnalysationCubit");
+    (core) => {
+      const c = core.holder("MapAnalysationCubit");
       return { cubit: c, run: () => c.loadMapAnalysation() };
     },
     "LocationsLoadedState",
   ],
   [
     "users",
-    (sl) => {
-      const c = sl.get("UserListCubit");
+    (core) => {
+      const c = core.holder("UserListCubit");
       return { cubit: c, run: () => c.analyse() };
     },
     "UserListLoaded",
   ],
   [
     "words",
-    (sl) => {
-      const c = sl.get("WordAnalysationCubit");
+    (core) => {
+      const c = core.holder("WordAnalysationCubit");
       return { cubit: c, run: () => c.analyse("") };
     },
     "WordAnalysationLoadedState",
   ],
   [
     "emojis",
-    (sl) => {
-      const c = sl.get("EmojiAnalysationCubit");
+    (core) => {
+      const c = core.holder("EmojiAnalysationCubit");
       return { cubit: c, run: () => c.analyse("") };
     },
     "EmojiAnalysationLoadedState",
   ],
   [
     "links",
-    (sl) => {
-      const c = sl.get("LinkAnalysationCubit");
+    (core) => {
+      const c = core.holder("LinkAnalysationCubit");
       return { cubit: c, run: () => c.analyse("") };
     },
     "LinkAnalysationLoadedState",
@@ -140,18 +144,11 @@ const loads: [string, Load, string][] = [
 describe("analysis holders on an opened chat", () => {
   it.each(loads)("%s: loading, then its loaded state", async (_name, make, loaded) => {
     const core = await coreWithOpenedChat(CHAT);
-    const { cubit, run } = make(core.sl);
+    const { cubit, run } = make(core);
     const kinds = follow(cubit as never);
     await run();
     expect(kinds).toEqual(["LoadingAnalysationState", loaded]);
     expect(core.reports).toEqual([]);
-  });
-
-  it("the container hands out a new analysis holder per request and one chat-list holder", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    expect(core.sl.get("HourAnalysationCubit")).not.toBe(core.sl.get("HourAnalysationCubit"));
-    expect(core.sl.get("ChatListCubit")).toBe(core.sl.get("ChatListCubit"));
-    expect(core.sl.get("UserListCubit")).toBe(core.sl.get("UserListCubit"));
   });
 });
 
@@ -160,8 +157,8 @@ describe("analysis errors", () => {
     [
       "links",
       CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x"),
-      (sl: Container) => {
-        const c = sl.get("LinkAnalysationCubit");
+      (core: OpenedTestCore) => {
+        const c = core.holder("LinkAnalysationCubit");
         return { c, run: () => c.analyse("") };
       },
       "Couldn't extract a single link",
@@ -169,8 +166,8 @@ describe("analysis errors", () => {
     [
       "words",
       NO_WORDS,
-      (sl: Container) => {
-        const c = sl.get("WordAnalysationCubit");
+      (core: OpenedTestCore) => {
+        const c = core.holder("WordAnalysationCubit");
         return { c, run: () => c.analyse("") };
       },
       "Couldn't extract a single word",
@@ -178,15 +175,15 @@ describe("analysis errors", () => {
     [
       "chat weekdays of media only",
       MEDIA_ONLY,
-      (sl: Container) => {
-        const c = sl.get("DayOfWeekChatAnalysationCubit");
+      (core: OpenedTestCore) => {
+        const c = core.holder("DayOfWeekChatAnalysationCubit");
         return { c, run: () => c.loadDayOfWeekAnalysation() };
       },
       "Couldn't extract day of weeks",
     ],
   ])("%s: the no-data text, and one crash report with it", async (_n, text, make, message) => {
     const core = await coreWithOpenedChat(text);
-    const { c, run } = make(core.sl);
+    const { c, run } = make(core);
     await run();
     expect(c.state).toMatchObject({ kind: "ErrorAnalysationState", message });
     expect(core.reports).toEqual([message]);
@@ -194,7 +191,7 @@ describe("analysis errors", () => {
 
   it("a chat of media only still loads its per-user weekdays", async () => {
     const core = await coreWithOpenedChat(MEDIA_ONLY);
-    const c = core.sl.get("DayOfWeekUserAnalysationCubit");
+    const c = core.holder("DayOfWeekUserAnalysationCubit");
     await c.loadDayOfWeekAnalysaiton();
     expect(c.state.kind).toBe("DayofWeekUserAnalysationLoaded");
   });
@@ -207,7 +204,7 @@ describe("analysis errors", () => {
       },
     });
     const core = await coreWithOpenedChat(CHAT, failing);
-    const c = core.sl.get("HourAnalysationCubit");
+    const c = core.holder("HourAnalysationCubit");
     await c.loadHourAnalysation();
     expect(c.state).toMatchObject({ message: "Error while analysing messages" });
     expect(core.reports).toEqual(["Error while analysing messages"]);
@@ -215,14 +212,13 @@ describe("analysis errors", () => {
 
   it("a participant left without messages fails the longest-message analysis with its text", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    const chat = core.sl.get("Chat");
-    const bob = chat.users?.toArray().find((u) => u.name === "Bob");
+    const bob = core.opened.chat.users?.toArray().find((u) => u.name === "Bob");
     const keys = bob?.messages.keys ?? [];
     await core.sl.get("BoxStore").box("message").deleteAll(keys);
-    const reopened = await core.sl.get("ChatRepository").getChat(0);
+    const box = core.sl.get("BoxStore").box<Chat>("chat");
+    const reopened = openChat(box, core.opened.key, core.sl.get("BackgroundWorker"));
     if (!reopened) throw new Error("chat missing");
-    openChatForAnalysis(core.sl, reopened);
-    const c = core.sl.get("LongestMessageAnalysationCubit");
+    const c = holderOf(core.sl, "LongestMessageAnalysationCubit", reopened);
     await c.analyse();
     expect(c.state).toMatchObject({ message: "Error while analysing longest message" });
   });
@@ -231,38 +227,37 @@ describe("analysis errors", () => {
     const core = await coreWithOpenedChat(
       `${CHAT}\n20/03/2021, 11:00 - Bob: see http://host:port.tld/x and www.Example.org/y`,
     );
-    const c = core.sl.get("LinkAnalysationCubit");
+    const c = core.holder("LinkAnalysationCubit");
     await c.analyse("");
     const hosts = (c.state as unknown as { items: { host: string }[] }).items.map((l) => l.host);
     expect(hosts).toEqual(["example.org", "maps.google.com", "www.example.org"]);
   });
 
-  it("the placeholder chat (nothing opened) has no participants: no longest message", async () => {
+  it("a chat without participants has no longest message", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    core.sl.unregister("Chat");
-    const { Chat } = await import("../../src/core/entities/chat.ts");
-    core.sl.registerFactory("Chat", () => new Chat(undefined, undefined));
-    const c = core.sl.get("LongestMessageAnalysationCubit");
+    const c = holderOf(core.sl, "LongestMessageAnalysationCubit", emptyOpenedChat(core.sl));
     await c.analyse();
     expect(c.state).toMatchObject({ message: "Couldn't extract a longest message" });
   });
 });
 
 describe("list holders", () => {
-  it("words are analysed once per opened chat, then read from the chat's slot", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    const first = core.sl.get("WordAnalysationCubit");
+  it("words are analysed once per opened chat, then every holder of it gets that list", async () => {
+    const { worker, calls } = countingWorker();
+    const core = await coreWithOpenedChat(CHAT, worker);
+    const first = core.holder("WordAnalysationCubit");
     await first.analyse("");
-    const slot = (core.sl.get("ChatListCubit").state as ChatLoaded).words;
-    expect(slot?.length).toBeGreaterThan(0);
-    const second = core.sl.get("WordAnalysationCubit");
+    const items = (first.state as unknown as { items: unknown[] }).items;
+    expect(items.length).toBeGreaterThan(0);
+    const second = core.holder("WordAnalysationCubit");
     await second.analyse("");
-    expect((second.state as unknown as { items: unknown }).items).toBe(slot);
+    expect((second.state as unknown as { items: unknown }).items).toBe(items);
+    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
   });
 
   it("filter and concrete item re-emit the loaded list without loading again", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.sl.get("EmojiAnalysationCubit");
+    const c = core.holder("EmojiAnalysationCubit");
     await c.analyse("");
     const items = (c.state as unknown as { items: unknown }).items;
     const kinds = follow(c);
@@ -284,7 +279,7 @@ describe("list holders", () => {
 
   it("a concrete item on a fresh holder loads with that item selected", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.sl.get("LinkAnalysationCubit");
+    const c = core.holder("LinkAnalysationCubit");
     c.analyseConcreteLink("example.org");
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));
@@ -293,14 +288,14 @@ describe("list holders", () => {
 
   it("filter before any load emits only loading", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.sl.get("WordAnalysationCubit");
+    const c = core.holder("WordAnalysationCubit");
     c.filter("x");
     expect(c.state.kind).toBe("LoadingAnalysationState");
   });
 
   it("the longest-message filter re-emits the same list", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.sl.get("LongestMessageAnalysationCubit");
+    const c = core.holder("LongestMessageAnalysationCubit");
     await c.analyse();
     const before = (c.state as unknown as { messages: unknown }).messages;
     c.filter("anything");
@@ -320,7 +315,7 @@ describe("activity intervals", () => {
     ["Fortnightly", 7],
   ])("interval %j steps %i days", async (interval, days) => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.sl.get("ActivityChatAnalysationCubit");
+    const c = core.holder("ActivityChatAnalysationCubit");
     await c.loadActivityChatAnalysation(interval);
     const model = (c.state as unknown as { model: { activities: { date: { ms: number } }[] } })
       .model;

@@ -1,12 +1,25 @@
-import { openChatForAnalysis } from "../../src/injection_container.ts";
+import type { Chat } from "../../src/core/entities/chat.ts";
+import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
+import { openChat } from "../../src/features/analysation/openedChat.ts";
+import type {
+  AnalysisHolderKind,
+  AnalysisHolders,
+} from "../../src/features/analysation/presentation/cubits/analysisHolders.ts";
 import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
+import { holderOf } from "./pageHolders.ts";
 import { startTestCore, type TestCore, utf8 } from "./testCore.ts";
+
+export interface OpenedTestCore extends TestCore {
+  readonly opened: OpenedChat;
+  /** A fresh holder of `kind` over the opened chat. */
+  holder<K extends AnalysisHolderKind>(kind: K): AnalysisHolders[K];
+}
 
 /** A started core with one chat imported from `text` and opened for analysis. */
 export async function coreWithOpenedChat(
   text: string,
   worker?: BackgroundWorker,
-): Promise<TestCore> {
+): Promise<OpenedTestCore> {
   const core = await startTestCore({}, undefined, worker);
   await core.fs.writeFile("/in/chat.txt", utf8(text));
   const importer = core.sl.get("ImportChatCubit");
@@ -15,9 +28,11 @@ export async function coreWithOpenedChat(
   if (state.kind !== "ImportChatSucceded" && state.kind !== "MaxChatSizeReached") {
     throw new Error(`import failed: ${JSON.stringify(state)}`);
   }
-  const chatList = core.sl.get("ChatListCubit");
-  await chatList.getChat(state.chatKey);
-  if (chatList.state.kind !== "ChatLoaded") throw new Error("chat did not load");
-  openChatForAnalysis(core.sl, chatList.state.chat);
-  return core;
+  const opened = openChat(
+    core.sl.get("BoxStore").box<Chat>("chat"),
+    state.chatKey,
+    core.sl.get("BackgroundWorker"),
+  );
+  if (!opened) throw new Error("chat did not open");
+  return { ...core, opened, holder: (kind) => holderOf(core.sl, kind, opened) };
 }

@@ -1,20 +1,49 @@
+import { Chat } from "../../src/core/entities/chat.ts";
 import { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import { OpenedChat } from "../../src/features/analysation/openedChat.ts";
+import {
+  type AnalysisHolderKind,
+  type AnalysisHolders,
+  makeAnalysisHolder,
+} from "../../src/features/analysation/presentation/cubits/analysisHolders.ts";
 import type { Container } from "../../src/injection_container.ts";
 
-/** Every analysis holder a page can read, fresh and not started; the user list shared. */
-export function allPageHolders(sl: Container): PageHolders {
-  return new PageHolders()
-    .add("ActivityChatAnalysationCubit", sl.get("ActivityChatAnalysationCubit"))
-    .add("ActivityUserAnalysationCubit", sl.get("ActivityUserAnalysationCubit"))
-    .add("UserListCubit", sl.get("UserListCubit"), true)
-    .add("MessageAnalysationCubit", sl.get("MessageAnalysationCubit"))
-    .add("LongestMessageAnalysationCubit", sl.get("LongestMessageAnalysationCubit"))
-    .add("MediaAnalysationCubit", sl.get("MediaAnalysationCubit"))
-    .add("MapAnalysationCubit", sl.get("MapAnalysationCubit"))
-    .add("DayOfWeekChatAnalysationCubit", sl.get("DayOfWeekChatAnalysationCubit"))
-    .add("DayOfWeekUserAnalysationCubit", sl.get("DayOfWeekUserAnalysationCubit"))
-    .add("EmojiAnalysationCubit", sl.get("EmojiAnalysationCubit"))
-    .add("WordAnalysationCubit", sl.get("WordAnalysationCubit"))
-    .add("LinkAnalysationCubit", sl.get("LinkAnalysationCubit"))
-    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"));
+/** A chat with no participants opened under key 0, for pages whose states a test emits itself. */
+export function emptyOpenedChat(sl: Container): OpenedChat {
+  return new OpenedChat(0, new Chat(undefined, undefined), sl.get("BackgroundWorker"));
+}
+
+/** A fresh holder of `kind` over `opened`, reporting to the core's crash log. */
+export function holderOf<K extends AnalysisHolderKind>(
+  sl: Container,
+  kind: K,
+  opened: OpenedChat = emptyOpenedChat(sl),
+): AnalysisHolders[K] {
+  return makeAnalysisHolder(kind, opened, sl.get("CrashlyticsLogger"));
+}
+
+const kinds: readonly AnalysisHolderKind[] = [
+  "ActivityChatAnalysationCubit",
+  "ActivityUserAnalysationCubit",
+  "UserListCubit",
+  "MessageAnalysationCubit",
+  "LongestMessageAnalysationCubit",
+  "MediaAnalysationCubit",
+  "MapAnalysationCubit",
+  "DayOfWeekChatAnalysationCubit",
+  "DayOfWeekUserAnalysationCubit",
+  "EmojiAnalysationCubit",
+  "WordAnalysationCubit",
+  "LinkAnalysationCubit",
+  "HourAnalysationCubit",
+];
+
+/** Every analysis holder a page can read, fresh and not started. */
+export function allPageHolders(
+  sl: Container,
+  opened: OpenedChat = emptyOpenedChat(sl),
+): PageHolders {
+  const holders = new PageHolders();
+  for (const kind of kinds) holders.add(kind, holderOf(sl, kind, opened));
+  return holders;
 }

@@ -1,17 +1,19 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../navigation/NavigatorContext.ts";
+import { useChatRouteArgument } from "../routes/OpenedChatContext.ts";
 import { textRoleClass } from "../themes/themeCss.ts";
 
 /** A divider and a 45-unit "SHOW DETAILS" row that opens `route`. */
 export function DetailButton({ route }: { readonly route: string }): ReactNode {
   const nav = useNavigator();
+  const argument = useChatRouteArgument();
   return (
     <div>
       <hr style={{ margin: 0, border: "none", borderTop: "1px solid rgba(0,0,0,0.12)" }} />
       <button
         type="button"
         className={textRoleClass("labelLarge")}
-        onClick={() => nav.pushNamed(route)}
+        onClick={() => nav.pushNamed(route, argument())}
         style={{
           width: "100%",
           height: 45,

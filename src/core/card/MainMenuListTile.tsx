@@ -3,6 +3,7 @@
 import ChevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?react";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import { useNavigator } from "../navigation/NavigatorContext.ts";
+import { useChatRouteArgument } from "../routes/OpenedChatContext.ts";
 import { palette } from "../themes/palette.ts";
 import { HeadlineText } from "../widget/texts/HeadlineText.tsx";
 import { BasicListTile } from "./BasicListTile.tsx";
@@ -24,9 +25,10 @@ export function MainMenuListTile({
   route,
 }: MainMenuListTileProps): ReactNode {
   const nav = useNavigator();
+  const argument = useChatRouteArgument();
   return (
     <BasicListTile
-      onTap={() => nav.pushNamed(route)}
+      onTap={() => nav.pushNamed(route, argument())}
       leading={<Icon aria-hidden="true" width={40} height={40} fill={palette.teal} />}
       headline={<HeadlineText text={headline} color={palette.teal} />}
       subheadline={subheadline}

@@ -3,6 +3,7 @@
 import ChevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?react";
 import type { ReactNode } from "react";
 import { useNavigator } from "../navigation/NavigatorContext.ts";
+import { useChatRouteArgument } from "../routes/OpenedChatContext.ts";
 import { palette } from "../themes/palette.ts";
 import { HeadlineText } from "../widget/texts/HeadlineText.tsx";
 import { BasicListTile } from "./BasicListTile.tsx";
@@ -33,11 +34,12 @@ export function MyListTile({
   unit = "x sent",
 }: MyListTileProps): ReactNode {
   const nav = useNavigator();
+  const argument = useChatRouteArgument();
   const hasHeadline = headline !== undefined && headline !== "";
   const onTap =
     navigatorPath === undefined
       ? undefined
-      : () => nav.pushNamed(navigatorPath, hasHeadline ? headline : leadingText(icon));
+      : () => nav.pushNamed(navigatorPath, argument(hasHeadline ? headline : leadingText(icon)));
   return (
     <BasicListTile
       onTap={onTap}

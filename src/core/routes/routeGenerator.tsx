@@ -1,6 +1,11 @@
 import type { ReactNode } from "react";
 import { CardListFactory } from "../../CardListFactory.tsx";
+import type { OpenedChat } from "../../features/analysation/openedChat.ts";
 import { AnalysationOverView } from "../../features/analysation/presentation/AnalysationOverView.tsx";
+import {
+  type AnalysisHolders,
+  makeAnalysisHolder,
+} from "../../features/analysation/presentation/cubits/analysisHolders.ts";
 import { ImportChatPage } from "../../features/importNewChat/presentation/ImportChatPage.tsx";
 import { ReceiveShareIntent } from "../../features/importNewChat/presentation/ReceiveShareIntent.tsx";
 import { ChatListPage } from "../../features/mainMenu/presentation/chatList/ChatListPage.tsx";
@@ -9,10 +14,15 @@ import { PrivacyPage } from "../../features/mainMenu/presentation/drawer/Privacy
 import { ReportBug } from "../../features/mainMenu/presentation/drawer/ReportBug.tsx";
 import { ThemesPage } from "../../features/mainMenu/presentation/drawer/ThemesPage.tsx";
 import { OnboardingScreen } from "../../features/mainMenu/presentation/onboarding/OnboardingScreen.tsx";
-import type { Container, Services } from "../../injection_container.ts";
+import type { Container } from "../../injection_container.ts";
 import type { PlatformName } from "../../platform/ports/appPlatform.ts";
+import type { Chat } from "../entities/chat.ts";
+import type { CrashlyticsLogger } from "../error/crashlyticsLogger.ts";
 import { type PageRoute, simplePageRoute } from "../navigation/pageRoute.ts";
 import type { RouteSettings } from "../navigation/routeSettings.ts";
+import { isChatItem, isChatKey } from "./chatRoutes.ts";
+import { OpenedChatContext } from "./OpenedChatContext.ts";
+import { OpenedChats } from "./openedChats.ts";
 import { PageHoldersContext } from "./PageHoldersContext.ts";
 import { type HolderKind, PageHolders } from "./pageHolders.ts";
 import { ReportScrollPage } from "./ReportScrollPage.tsx";
@@ -23,55 +33,99 @@ export interface GeneratedRoute extends PageRoute {
   readonly holders?: PageHolders;
 }
 
-const isChatKey = (a: unknown): a is number => typeof a === "number" && Number.isInteger(a);
-const isText = (a: unknown): a is string => typeof a === "string";
-
 /** The home screen's content, as the shell shows it. */
 export type HomeBuilder = () => ReactNode;
 
 /**
- * Turns a route name and its argument into a page. Analysis routes make their state holders
- * and start them at once; the page gets them by kind and closes the fresh ones when it goes.
+ * Turns a route name and its argument into a page. Analysis routes open the chat of the key
+ * they carry (an unknown key gives the error page), make their state holders over it and start
+ * them at once; the page gets them by kind and closes them when it goes.
  */
 export class RouteGenerator {
   constructor(
     private readonly sl: Container,
     private readonly platformName: PlatformName,
     private readonly home: HomeBuilder = () => <ReceiveShareIntent />,
+    private readonly openedChats: OpenedChats = new OpenedChats(
+      () => sl.get("BoxStore").box<Chat>("chat"),
+      () => sl.get("BackgroundWorker"),
+    ),
   ) {}
 
   generateRoute(settings: RouteSettings): GeneratedRoute {
     const { sl } = this;
     const arg = settings.arguments;
     const page = (build: () => ReactNode): PageRoute => simplePageRoute(settings, build);
-    const withHolders = (holders: PageHolders, build: () => ReactNode): GeneratedRoute => ({
-      settings,
-      holders,
-      build: () => (
-        <PageHoldersContext.Provider value={holders}>{build()}</PageHoldersContext.Provider>
-      ),
-      dispose: () => holders.dispose(),
-    });
     const error = (): PageRoute => page(() => <RouteErrorPage />);
+    /** A page of the chat stored under `chatKey`, holding it while the page is on the stack. */
+    const chatPage = (
+      chatKey: number,
+      build: (opened: OpenedChat) => ReactNode,
+      holders?: (opened: OpenedChat, logger: CrashlyticsLogger) => PageHolders,
+    ): GeneratedRoute => {
+      const lease = this.openedChats.acquire(chatKey);
+      if (lease === undefined) return error();
+      const { opened } = lease;
+      const made = holders?.(opened, sl.get("CrashlyticsLogger"));
+      const content = (): ReactNode => (
+        <OpenedChatContext.Provider value={opened}>{build(opened)}</OpenedChatContext.Provider>
+      );
+      return {
+        settings,
+        ...(made && { holders: made }),
+        build: made
+          ? () => (
+              <PageHoldersContext.Provider value={made}>{content()}</PageHoldersContext.Provider>
+            )
+          : content,
+        dispose: () => {
+          made?.dispose();
+          lease.release();
+        },
+      };
+    };
     /**
-     * An analysis page: a fresh holder of `kind`, started at once, and with `withUsers` the
-     * shared participant list, started again for the current chat.
+     * An analysis page of the chat of `chatKey`: a fresh holder of `kind`, started at once, and
+     * with `withUsers` a fresh participant list of the chat, started too.
      */
     const analysis = <K extends HolderKind>(
+      chatKey: unknown,
       kind: K,
-      start: (holder: Services[K]) => unknown,
+      start: (holder: AnalysisHolders[K]) => unknown,
       build: () => CardListFactory,
       withUsers = false,
     ): GeneratedRoute => {
-      const holder = sl.get(kind);
-      void start(holder);
-      const holders = new PageHolders().add(kind, holder);
-      if (withUsers) {
-        const users = sl.get("UserListCubit");
-        void users.analyse();
-        holders.add("UserListCubit", users, true);
-      }
-      return withHolders(holders, () => build().element());
+      if (!isChatKey(chatKey)) return error();
+      return chatPage(
+        chatKey,
+        () => build().element(),
+        (opened, logger) => {
+          const holder = makeAnalysisHolder(kind, opened, logger);
+          void start(holder);
+          const holders = new PageHolders().add(kind, holder);
+          if (withUsers) {
+            const users = makeAnalysisHolder("UserListCubit", opened, logger);
+            void users.analyse();
+            holders.add("UserListCubit", users);
+          }
+          return holders;
+        },
+      );
+    };
+    /** A detail page of one item: the chat's key and the item's text. */
+    const itemAnalysis = <K extends HolderKind>(
+      kind: K,
+      start: (holder: AnalysisHolders[K], item: string) => unknown,
+      build: (item: string) => CardListFactory,
+    ): GeneratedRoute => {
+      if (!isChatItem(arg)) return error();
+      const { chatKey, item } = arg;
+      return analysis(
+        chatKey,
+        kind,
+        (holder) => start(holder, item),
+        () => build(item),
+      );
     };
 
     switch (settings.name) {
@@ -89,103 +143,127 @@ export class RouteGenerator {
         ));
       case "/analysation": {
         if (!isChatKey(arg)) return error();
-        if (arg > 2) void sl.get("InappreviewCubit").makeReview();
-        const holders = new PageHolders().addLazy("ActivityChatAnalysationCubit", () =>
-          sl.get("ActivityChatAnalysationCubit"),
+        const overview = chatPage(
+          arg,
+          (opened) => <AnalysationOverView opened={opened} />,
+          (opened, logger) =>
+            new PageHolders().addLazy("ActivityChatAnalysationCubit", () =>
+              makeAnalysisHolder("ActivityChatAnalysationCubit", opened, logger),
+            ),
         );
-        return withHolders(holders, () => <AnalysationOverView chatKey={arg} />);
+        if (overview.holders && arg > 2) void sl.get("InappreviewCubit").makeReview();
+        return overview;
       }
       case "/analysation/activity":
         return analysis(
+          arg,
           "ActivityChatAnalysationCubit",
           (c) => c.loadActivityChatAnalysation(),
           CardListFactory.activity,
         );
       case "/analysation/activity/details":
         return analysis(
+          arg,
           "ActivityUserAnalysationCubit",
           (c) => c.loadActivityUserAnalysation(),
           CardListFactory.detailedActivity,
           true,
         );
       case "/analysation/message":
-        return page(() => CardListFactory.messageMenu().element());
+        if (!isChatKey(arg)) return error();
+        return chatPage(arg, () => CardListFactory.messageMenu().element());
       case "/analysation/message/messageSent":
         return analysis(
+          arg,
           "MessageAnalysationCubit",
           (c) => c.loadMessageAnalysation(),
           CardListFactory.detailedMessageSent,
         );
       case "/analysation/message/longest":
         return analysis(
+          arg,
           "LongestMessageAnalysationCubit",
           (c) => c.analyse(),
           CardListFactory.longestMessageSent,
         );
       case "/analysation/mediaSent":
         return analysis(
+          arg,
           "MediaAnalysationCubit",
           (c) => c.loadMediaAnalysation(),
           CardListFactory.detailedMediaSent,
         );
       case "/analysation/locationsSent":
         return analysis(
+          arg,
           "MapAnalysationCubit",
           (c) => c.loadMapAnalysation(),
           CardListFactory.detailedLocationSent,
         );
       case "/analysation/dayOfWeek":
         return analysis(
+          arg,
           "DayOfWeekChatAnalysationCubit",
           (c) => c.loadDayOfWeekAnalysation(),
           CardListFactory.dayofWeek,
         );
       case "/analysation/dayOfWeek/details":
         return analysis(
+          arg,
           "DayOfWeekUserAnalysationCubit",
           (c) => c.loadDayOfWeekAnalysaiton(),
           CardListFactory.detailedDayofWeek,
           true,
         );
       case "/analysation/emoji":
-        return page(() => CardListFactory.emoji_menu().element());
+        if (!isChatKey(arg)) return error();
+        return chatPage(arg, () => CardListFactory.emoji_menu().element());
       case "/analysation/emoji/fact":
-        return analysis("EmojiAnalysationCubit", (c) => c.analyse(""), CardListFactory.emoji_fact);
-      case "/analysation/emoji/list":
-        return analysis("EmojiAnalysationCubit", (c) => c.analyse(""), CardListFactory.emoji_list);
-      case "/analysation/emoji/list/userwise":
-        if (!isText(arg)) return error();
         return analysis(
+          arg,
           "EmojiAnalysationCubit",
-          (c) => c.analyseConcreteEmoji(arg),
-          () => CardListFactory.concreteEmojiSent(arg),
+          (c) => c.analyse(""),
+          CardListFactory.emoji_fact,
+        );
+      case "/analysation/emoji/list":
+        return analysis(
+          arg,
+          "EmojiAnalysationCubit",
+          (c) => c.analyse(""),
+          CardListFactory.emoji_list,
+        );
+      case "/analysation/emoji/list/userwise":
+        return itemAnalysis(
+          "EmojiAnalysationCubit",
+          (c, emoji) => c.analyseConcreteEmoji(emoji),
+          CardListFactory.concreteEmojiSent,
         );
       case "/analysation/wordList":
-        return analysis("WordAnalysationCubit", (c) => c.analyse(""), CardListFactory.words);
+        return analysis(arg, "WordAnalysationCubit", (c) => c.analyse(""), CardListFactory.words);
       case "/analysation/wordList/userDetails":
-        if (!isText(arg)) return error();
-        return analysis(
+        return itemAnalysis(
           "WordAnalysationCubit",
-          (c) => c.analyseConcreteWord(arg),
-          () => CardListFactory.concreteWordSent(arg),
+          (c, word) => c.analyseConcreteWord(word),
+          CardListFactory.concreteWordSent,
         );
       case "/analysation/linkList":
-        return analysis("LinkAnalysationCubit", (c) => c.analyse(""), CardListFactory.links);
+        return analysis(arg, "LinkAnalysationCubit", (c) => c.analyse(""), CardListFactory.links);
       case "/analysation/linkList/details":
-        if (!isText(arg)) return error();
-        return analysis(
+        return itemAnalysis(
           "LinkAnalysationCubit",
-          (c) => c.analyseConcreteLink(arg),
-          () => CardListFactory.detailedLink(arg),
+          (c, link) => c.analyseConcreteLink(link),
+          CardListFactory.detailedLink,
         );
       case "/analysation/hours":
         return analysis(
+          arg,
           "HourAnalysationCubit",
           (c) => c.loadHourAnalysation(),
           CardListFactory.hourOfDay,
         );
       case "/report":
-        return page(() => <ReportScrollPage />);
+        if (!isChatKey(arg)) return error();
+        return chatPage(arg, () => <ReportScrollPage />);
       case "/privacy":
         return page(() => <PrivacyPage />);
       case "/aboutMe":

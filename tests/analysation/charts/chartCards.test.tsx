@@ -20,6 +20,7 @@ import {
 import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
 import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
 import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
+import { holderOf } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
 
@@ -68,10 +69,10 @@ afterEach(() => {
 function holders(): PageHolders {
   const { sl } = core;
   return new PageHolders()
-    .add("ActivityChatAnalysationCubit", sl.get("ActivityChatAnalysationCubit"))
-    .add("ActivityUserAnalysationCubit", sl.get("ActivityUserAnalysationCubit"))
-    .add("DayOfWeekUserAnalysationCubit", sl.get("DayOfWeekUserAnalysationCubit"))
-    .add("HourAnalysationCubit", sl.get("HourAnalysationCubit"));
+    .add("ActivityChatAnalysationCubit", holderOf(sl, "ActivityChatAnalysationCubit"))
+    .add("ActivityUserAnalysationCubit", holderOf(sl, "ActivityUserAnalysationCubit"))
+    .add("DayOfWeekUserAnalysationCubit", holderOf(sl, "DayOfWeekUserAnalysationCubit"))
+    .add("HourAnalysationCubit", holderOf(sl, "HourAnalysationCubit"));
 }
 
 function show(page: PageHolders, cards: ReactNode) {

@@ -6,14 +6,14 @@ import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.
 import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { PageScrollContext } from "../../../src/core/navigation/PageScrollContext.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
+import { OpenedChatContext } from "../../../src/core/routes/OpenedChatContext.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import {
   ErrorAnalysationState,
   LoadingAnalysationState,
 } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { coreWithOpenedChat } from "../../support/openedChat.ts";
-import type { TestCore } from "../../support/testCore.ts";
+import { coreWithOpenedChat, type OpenedTestCore } from "../../support/openedChat.ts";
 
 // Alice: 2 messages, Bob: 1. "pizza" 5 times in three spellings; 🍕 three times; links to
 // example.org (paths /menu/pizza and /about) and news.site (path /Pizza-story).
@@ -23,7 +23,7 @@ const CHAT = [
   "12/03/2021, 20:00 - Alice: <Media omitted>",
 ].join("\n");
 
-let core: TestCore;
+let core: OpenedTestCore;
 
 beforeAll(async () => {
   core = await coreWithOpenedChat(CHAT);
@@ -31,7 +31,10 @@ beforeAll(async () => {
 
 afterEach(cleanup);
 
-/** Renders a page over the given holders inside a scrolling frame; returns the navigator's pushes. */
+/**
+ * Renders a page of the opened chat over the given holders inside a scrolling frame; returns the
+ * navigator's pushes.
+ */
 function showPage(page: CardListFactory, holders: PageHolders) {
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
@@ -41,7 +44,11 @@ function showPage(page: CardListFactory, holders: PageHolders) {
   render(
     <NavigatorContext.Provider value={nav}>
       <PageScrollContext.Provider value={scroller}>
-        <PageHoldersContext.Provider value={holders}>{page.element()}</PageHoldersContext.Provider>
+        <OpenedChatContext.Provider value={core.opened}>
+          <PageHoldersContext.Provider value={holders}>
+            {page.element()}
+          </PageHoldersContext.Provider>
+        </OpenedChatContext.Provider>
       </PageScrollContext.Provider>
     </NavigatorContext.Provider>,
     { container: scroller },
@@ -50,7 +57,7 @@ function showPage(page: CardListFactory, holders: PageHolders) {
 }
 
 async function wordPage() {
-  const cubit = core.sl.get("WordAnalysationCubit");
+  const cubit = core.holder("WordAnalysationCubit");
   await cubit.analyse("");
   const push = showPage(
     CardListFactory.words(),
@@ -98,16 +105,19 @@ describe("the word list page", () => {
     expect(screen.getByText("no entry")).toBeTruthy();
   });
 
-  it("opens the word's page with the word on a tap", async () => {
+  it("opens the word's page of this chat with the word on a tap", async () => {
     const { push } = await wordPage();
     fireEvent.click(screen.getByText("pizza"));
-    expect(push).toHaveBeenCalledWith("/analysation/wordList/userDetails", "pizza");
+    expect(push).toHaveBeenCalledWith("/analysation/wordList/userDetails", {
+      chatKey: core.opened.key,
+      item: "pizza",
+    });
   });
 });
 
 describe("the emoji list page", () => {
   async function emojiPage() {
-    const cubit = core.sl.get("EmojiAnalysationCubit");
+    const cubit = core.holder("EmojiAnalysationCubit");
     await cubit.analyse("");
     return showPage(
       CardListFactory.emoji_list(),
@@ -120,7 +130,10 @@ describe("the emoji list page", () => {
     expect(screen.getByRole("heading", { name: "Emojies" })).toBeTruthy();
     expect(tileTexts()).toEqual(["🍕3 x sent", "😴1 x sent"]);
     fireEvent.click(screen.getByText("🍕"));
-    expect(push).toHaveBeenCalledWith("/analysation/emoji/list/userwise", "🍕");
+    expect(push).toHaveBeenCalledWith("/analysation/emoji/list/userwise", {
+      chatKey: core.opened.key,
+      item: "🍕",
+    });
   });
 
   it.each([
@@ -136,7 +149,7 @@ describe("the emoji list page", () => {
 
 describe("the link list page", () => {
   async function linkPage() {
-    const cubit = core.sl.get("LinkAnalysationCubit");
+    const cubit = core.holder("LinkAnalysationCubit");
     await cubit.analyse("");
     return showPage(CardListFactory.links(), new PageHolders().add("LinkAnalysationCubit", cubit));
   }
@@ -149,7 +162,10 @@ describe("the link list page", () => {
     // The building and the tile's arrow.
     expect(first.querySelectorAll("svg")).toHaveLength(2);
     fireEvent.click(within(first).getByText("example.org"));
-    expect(push).toHaveBeenCalledWith("/analysation/linkList/details", "example.org");
+    expect(push).toHaveBeenCalledWith("/analysation/linkList/details", {
+      chatKey: core.opened.key,
+      item: "example.org",
+    });
   });
 
   it.each<[string, string[]]>([
@@ -171,12 +187,12 @@ describe("the participant list of the details pages", () => {
     ["detailedActivity", CardListFactory.detailedActivity],
     ["detailedDayofWeek", CardListFactory.detailedDayofWeek],
   ])("%s lists each participant with their messages; tiles lead nowhere", async (_n, build) => {
-    const users = core.sl.get("UserListCubit");
+    const users = core.holder("UserListCubit");
     await users.analyse();
     const holders = new PageHolders()
       .add("UserListCubit", users, true)
-      .add("ActivityUserAnalysationCubit", core.sl.get("ActivityUserAnalysationCubit"))
-      .add("DayOfWeekUserAnalysationCubit", core.sl.get("DayOfWeekUserAnalysationCubit"));
+      .add("ActivityUserAnalysationCubit", core.holder("ActivityUserAnalysationCubit"))
+      .add("DayOfWeekUserAnalysationCubit", core.holder("DayOfWeekUserAnalysationCubit"));
     const push = showPage(build(), holders);
     expect(tileTexts()).toEqual(["AAlice2 messages", "BBob1 messages"]);
     const alice = screen.getAllByRole("listitem")[0] as HTMLElement;
@@ -189,7 +205,7 @@ describe("the participant list of the details pages", () => {
 
 describe("the list section while its holder is not loaded", () => {
   it("shows the busy caption, then the error text", () => {
-    const cubit = core.sl.get("WordAnalysationCubit");
+    const cubit = core.holder("WordAnalysationCubit");
     showPage(CardListFactory.words(), new PageHolders().add("WordAnalysationCubit", cubit));
     expect(screen.getByText("analysing...")).toBeTruthy();
     act(() => cubit.emit(new ErrorAnalysationState("Couldn't extract a single word")));

@@ -13,6 +13,7 @@ import { UserEntity } from "../../../src/features/analysation/domain/entities/us
 import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
 import { estimatedTileHeight } from "../../../src/features/analysation/presentation/lists/VirtualTileList.tsx";
 import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
+import { holderOf } from "../../support/pageHolders.ts";
 import { startTestCore } from "../../support/testCore.ts";
 
 afterEach(() => {
@@ -34,7 +35,7 @@ function manyWords(): Word[] {
 
 async function bigWordPage() {
   const core = await startTestCore();
-  const cubit = core.sl.get("WordAnalysationCubit");
+  const cubit = holderOf(core.sl, "WordAnalysationCubit");
   cubit.emit(new WordAnalysationLoadedState(manyWords(), "", ""));
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);

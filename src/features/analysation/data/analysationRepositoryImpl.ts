@@ -1,4 +1,3 @@
-import type { Chat } from "../../../core/entities/chat.ts";
 import type { User } from "../../../core/entities/user.ts";
 import {
   NoActivityException,
@@ -10,9 +9,6 @@ import {
   NoMessageQuantitiesException,
   NoWordDataException,
 } from "../../../core/error/noDataExceptions.ts";
-import type { BackgroundWorker } from "../../../platform/ports/backgroundWorker.ts";
-import type { ChatListState } from "../../mainMenu/presentation/chatListState.ts";
-import { ChatLoaded } from "../../mainMenu/presentation/chatListState.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
 import type { BarChartData } from "../domain/entities/barChartData.ts";
 import type { Coordinate } from "../domain/entities/coordinate.ts";
@@ -23,86 +19,80 @@ import type { Link } from "../domain/entities/link.ts";
 import type { LongMessage } from "../domain/entities/longMessage.ts";
 import type { Word } from "../domain/entities/word.ts";
 import type { AnalysationRepository } from "../domain/repositories/analysationRepository.ts";
-import { ChatAnalysis } from "./chatAnalysis.ts";
-
-/** Where the repository finds the opened chat and the chat list's state, read anew per call. */
-export interface AnalysationContext {
-  currentChat(): Chat;
-  chatListState(): ChatListState;
-  worker: BackgroundWorker;
-}
+import type { OpenedChat } from "../openedChat.ts";
 
 function nonEmpty<T, L extends readonly T[]>(list: L, NoData: new () => Error): L {
   if (list.length === 0) throw new NoData();
   return list;
 }
 
+/**
+ * The statistics of one opened chat. Results come from the opened chat, which keeps them, so
+ * every holder of that chat shares one computation per analysis.
+ */
 export class AnalysationRepositoryImpl implements AnalysationRepository {
-  constructor(private readonly context: AnalysationContext) {}
-
-  private analysis(): ChatAnalysis {
-    return new ChatAnalysis(this.context.currentChat(), this.context.worker);
-  }
-
-  private loadedChat(): ChatLoaded | undefined {
-    const state = this.context.chatListState();
-    return state instanceof ChatLoaded ? state : undefined;
-  }
+  constructor(private readonly opened: OpenedChat) {}
 
   async getHours(): Promise<Hour[]> {
-    return nonEmpty(await this.analysis().getHours(), NoHourDataException);
+    const hours = await this.opened.result("hours", (a) => a.getHours());
+    return nonEmpty(hours, NoHourDataException);
   }
 
   async getLinks(): Promise<Link[]> {
-    return nonEmpty(await this.analysis().getLinks(), NoLinkDataException);
+    return nonEmpty(await this.opened.result("links", (a) => a.getLinks()), NoLinkDataException);
   }
 
   async getWords(): Promise<readonly Word[]> {
-    const kept = this.loadedChat()?.words;
-    return nonEmpty(kept ?? (await this.analysis().getWords()), NoWordDataException);
+    return nonEmpty(await this.opened.result("words", (a) => a.getWords()), NoWordDataException);
   }
 
   async getEmojis(): Promise<readonly Emoji[]> {
-    const kept = this.loadedChat()?.emojis;
-    return nonEmpty(kept ?? (await this.analysis().getEmojisGrouped()), NoEmojiDataException);
+    const emojis = await this.opened.result("emojis", (a) => a.getEmojisGrouped());
+    return nonEmpty(emojis, NoEmojiDataException);
   }
 
   async analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]> {
-    return nonEmpty(await this.analysis().getDayOfWeekUser(), NoDayOfWeekDataException);
+    const days = await this.opened.result("dayOfWeekUser", (a) => a.getDayOfWeekUser());
+    return nonEmpty(days, NoDayOfWeekDataException);
   }
 
   async analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel> {
-    const model = await this.analysis().getMessageQuantityPerDay();
+    const model = await this.opened.result("dayOfWeekChat", (a) => a.getMessageQuantityPerDay());
     if (model.days.length === 0) throw new NoDayOfWeekDataException();
     return model;
   }
 
   getCoordinates(): Promise<Coordinate[]> {
-    return this.analysis().getCoordinates();
+    return this.opened.result("coordinates", (a) => a.getCoordinates());
   }
 
   async analyseMediaQuantityChat(): Promise<BarChartData[]> {
-    return nonEmpty(await this.analysis().getMediaPerUser(), NoMessageQuantitiesException);
+    const media = await this.opened.result("media", (a) => a.getMediaPerUser());
+    return nonEmpty(media, NoMessageQuantitiesException);
   }
 
   async getLongestMessages(): Promise<LongMessage[]> {
-    return nonEmpty(await this.analysis().getLongestMessagePerUser(), NoLongestMessageException);
+    const longest = await this.opened.result("longest", (a) => a.getLongestMessagePerUser());
+    return nonEmpty(longest, NoLongestMessageException);
   }
 
   async analyseMessageQuantityChat(): Promise<BarChartData[]> {
-    return nonEmpty(await this.analysis().getMessagesPerUser(), NoMessageQuantitiesException);
+    const messages = await this.opened.result("messages", (a) => a.getMessagesPerUser());
+    return nonEmpty(messages, NoMessageQuantitiesException);
   }
 
   async getUserList(): Promise<User[]> {
-    return [...this.context.currentChat().analysableUsers()];
+    return [...this.opened.chat.analysableUsers()];
   }
 
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]> {
-    return this.analysis().getActivityUser(interval);
+    return this.opened.result(`activityUser/${interval}`, (a) => a.getActivityUser(interval));
   }
 
   async analyseActivityChat(interval: number): Promise<ActivityAnalysationModel> {
-    const model = await this.analysis().getActivity(interval);
+    const model = await this.opened.result(`activityChat/${interval}`, (a) =>
+      a.getActivity(interval),
+    );
     if (model.activities.length === 0) throw new NoActivityException();
     return model;
   }

@@ -1,16 +1,22 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CardListFactory } from "../../../CardListFactory.tsx";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
+import { useOpenedChat } from "../../../core/routes/OpenedChatContext.ts";
 import { PageHoldersContext } from "../../../core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../core/routes/pageHolders.ts";
 import { ActivityChatCard } from "./cards/ActivityChatCard.tsx";
+import { makeAnalysisHolder } from "./cubits/analysisHolders.ts";
 
-/** The activity card and the longest-message page content, each over its own state holder. */
+/**
+ * The activity card and the longest-message page content of the page's chat, each over its own
+ * state holder.
+ */
 export function AnalysationPages(): ReactNode {
-  const { sl } = useServices();
+  const logger = useServices().sl.get("CrashlyticsLogger");
+  const opened = useOpenedChat();
   const [holders] = useState(() => {
-    const activity = sl.get("ActivityChatAnalysationCubit");
-    const longest = sl.get("LongestMessageAnalysationCubit");
+    const activity = makeAnalysisHolder("ActivityChatAnalysationCubit", opened, logger);
+    const longest = makeAnalysisHolder("LongestMessageAnalysationCubit", opened, logger);
     void activity.loadActivityChatAnalysation();
     void longest.analyse();
     return new PageHolders()

@@ -1,6 +1,4 @@
 import type { Chat } from "../../../core/entities/chat.ts";
-import type { Emoji } from "../../analysation/domain/entities/emoji.ts";
-import type { Word } from "../../analysation/domain/entities/word.ts";
 
 export class ChatlistInitial {
   readonly kind = "ChatlistInitial";
@@ -10,14 +8,9 @@ export class ChatListLoading {
   readonly kind = "ChatListLoading";
 }
 
-/**
- * The open chat. Its two slots keep the emoji and word results of this opening, so that they are
- * computed once per opened chat; a new opening makes a new state with empty slots.
- */
+/** A chat read from the store. */
 export class ChatLoaded {
   readonly kind = "ChatLoaded";
-  emojis: readonly Emoji[] | undefined;
-  words: readonly Word[] | undefined;
 
   constructor(readonly chat: Chat) {}
 }

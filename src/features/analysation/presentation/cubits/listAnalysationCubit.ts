@@ -27,16 +27,11 @@ export abstract class ListAnalysationCubit<
   protected abstract fetch(): Promise<readonly T[]>;
   protected abstract loaded(items: readonly T[], filter: string, selected: string): L;
   protected abstract isLoaded(state: AnalysationStates): state is L;
-  /** Called with a fresh result before its state is emitted. */
-  protected keep(_items: readonly T[]): void {}
 
   analyse(selected: string): Promise<void> {
     return this.load(
       () => this.fetch(),
-      (items) => {
-        this.keep(items);
-        return this.loaded(items, "", selected);
-      },
+      (items) => this.loaded(items, "", selected),
       this.texts,
     );
   }

@@ -1,6 +1,5 @@
 import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
 import { NoWordDataException } from "../../../../core/error/noDataExceptions.ts";
-import { type ChatListState, ChatLoaded } from "../../../mainMenu/presentation/chatListState.ts";
 import type { Word } from "../../domain/entities/word.ts";
 import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
@@ -8,11 +7,7 @@ import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState
 import { ListAnalysationCubit } from "./listAnalysationCubit.ts";
 
 export class WordAnalysationCubit extends ListAnalysationCubit<Word, WordAnalysationLoadedState> {
-  constructor(
-    repository: AnalysationRepository,
-    crashLogger: CrashlyticsLogger,
-    private readonly chatListState: () => ChatListState,
-  ) {
+  constructor(repository: AnalysationRepository, crashLogger: CrashlyticsLogger) {
     super(repository, crashLogger, {
       noData: { type: NoWordDataException, text: "Couldn't extract a single word" },
       general: "Error while analysing words",
@@ -33,12 +28,6 @@ export class WordAnalysationCubit extends ListAnalysationCubit<Word, WordAnalysa
 
   protected isLoaded(state: AnalysationStates): state is WordAnalysationLoadedState {
     return state instanceof WordAnalysationLoadedState;
-  }
-
-  /** The open chat keeps the result, so this chat's next word pages need not analyse again. */
-  protected override keep(items: readonly Word[]): void {
-    const state = this.chatListState();
-    if (state instanceof ChatLoaded) state.words = items;
   }
 
   analyseConcreteWord(selected: string): void {
