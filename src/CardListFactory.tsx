@@ -7,7 +7,7 @@ import Link from "@material-symbols/svg-400/outlined/link.svg?react";
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
-import MyLocation from "@material-symbols/svg-400/outlined/my_location.svg?react";
+import LocationTarget from "@material-symbols/svg-400/outlined/my_location.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
 import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
 import Schedule from "@material-symbols/svg-400/sharp/schedule.svg?react";
@@ -62,7 +62,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
   {
     headline: "locations",
     subheadline: "coordinates sent per user",
-    icon: MyLocation,
+    icon: LocationTarget,
     route: "/analysation/locationsSent",
   },
   {
@@ -136,7 +136,7 @@ export class CardListFactory {
   private constructor(
     readonly appBar: ReactNode,
     readonly cardlist: readonly ReactNode[],
-    readonly extraSlivers: readonly ReactNode[] = [],
+    readonly listSections: readonly ReactNode[] = [],
   ) {}
 
   /** The page as a screen element. */
@@ -145,7 +145,7 @@ export class CardListFactory {
       <CardListPage
         appBar={this.appBar}
         cardlist={this.cardlist}
-        extraSlivers={this.extraSlivers}
+        listSections={this.listSections}
       />
     );
   }

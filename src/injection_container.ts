@@ -9,30 +9,30 @@ import type { Chat } from "./core/entities/chat.ts";
 import type { Message } from "./core/entities/message.ts";
 import { registerAdapters } from "./core/entities/registerAdapters.ts";
 import type { User } from "./core/entities/user.ts";
-import { CrashlyticsLogger } from "./core/error/crashlyticsLogger.ts";
+import { CrashLogger } from "./core/error/crashLogger.ts";
 import { ServiceLocator } from "./core/serviceLocator.ts";
 import { ImportNewChatRepositoryImpl } from "./features/importNewChat/data/importNewChatRepositoryImpl.ts";
 import type { ImportNewChatRepository } from "./features/importNewChat/domain/importNewChatRepository.ts";
 import {
   defaultImportSettings,
-  ImportChatCubit,
+  ImportChatStateHolder,
   type ImportSettings,
-} from "./features/importNewChat/presentation/importChatCubit.ts";
-import { InappreviewCubit } from "./features/inAppReview/inappreviewCubit.ts";
+} from "./features/importNewChat/presentation/importChatStateHolder.ts";
+import { InAppReviewStateHolder } from "./features/inAppReview/inAppReviewStateHolder.ts";
 import type { ChatDBDataSource } from "./features/mainMenu/data/chatDBDataSource.ts";
 import { ChatDBDataSourceImpl } from "./features/mainMenu/data/chatDBDataSourceImpl.ts";
 import { ChatModelRepositoryImpl } from "./features/mainMenu/data/chatModelRepositoryImpl.ts";
 import { KeptRecordsFile } from "./features/mainMenu/data/keptRecords.ts";
 import type { ChatRepository } from "./features/mainMenu/domain/chatRepository.ts";
-import { ChatListCubit } from "./features/mainMenu/presentation/chatListCubit.ts";
+import { ChatListStateHolder } from "./features/mainMenu/presentation/chatListStateHolder.ts";
 import type { BackgroundWorker } from "./platform/ports/backgroundWorker.ts";
 import type { Platform } from "./platform/ports/platform.ts";
 
 /** The kinds the container hands out. */
 export interface Services {
-  ImportChatCubit: ImportChatCubit;
-  ChatListCubit: ChatListCubit;
-  InappreviewCubit: InappreviewCubit;
+  ImportChatStateHolder: ImportChatStateHolder;
+  ChatListStateHolder: ChatListStateHolder;
+  InAppReviewStateHolder: InAppReviewStateHolder;
   ChatRepository: ChatRepository;
   ImportNewChatRepository: ImportNewChatRepository;
   BackgroundWorker: BackgroundWorker;
@@ -42,7 +42,7 @@ export interface Services {
   BoxStore: BoxStore;
   /** The users and messages that damage left without a chat, kept from the start-up erasure. */
   KeptRecords: KeptRecordsFile;
-  CrashlyticsLogger: CrashlyticsLogger;
+  CrashLogger: CrashLogger;
 }
 
 export type Container = ServiceLocator<Services>;
@@ -69,18 +69,24 @@ export async function init(
   const sl = new ServiceLocator<Services>();
   const documents = await platform.documentsDirectory();
   sl.registerLazySingleton(
-    "ImportChatCubit",
+    "ImportChatStateHolder",
     () =>
-      new ImportChatCubit(sl.get("ChatRepository"), sl.get("ImportNewChatRepository"), {
+      new ImportChatStateHolder(sl.get("ChatRepository"), sl.get("ImportNewChatRepository"), {
         fs: platform.fs,
         temporaryDirectory: () => platform.temporaryDirectory(),
         picker: platform.picker,
-        crashLogger: sl.get("CrashlyticsLogger"),
+        crashLogger: sl.get("CrashLogger"),
         settings: settings.import,
       }),
   );
-  sl.registerLazySingleton("ChatListCubit", () => new ChatListCubit(sl.get("ChatRepository")));
-  sl.registerLazySingleton("InappreviewCubit", () => new InappreviewCubit(platform.review));
+  sl.registerLazySingleton(
+    "ChatListStateHolder",
+    () => new ChatListStateHolder(sl.get("ChatRepository")),
+  );
+  sl.registerLazySingleton(
+    "InAppReviewStateHolder",
+    () => new InAppReviewStateHolder(platform.review),
+  );
   sl.registerLazySingleton(
     "ChatRepository",
     () => new ChatModelRepositoryImpl(sl.get("ChatDBDataSource")),
@@ -106,10 +112,7 @@ export async function init(
   sl.registerSingleton("KeptRecords", new KeptRecordsFile(platform.fs, documents));
   sl.registerSingleton("BoxStore", boxes);
   sl.registerSingleton("BackgroundWorker", platform.worker);
-  sl.registerLazySingleton(
-    "CrashlyticsLogger",
-    () => new CrashlyticsLogger(platform.crashReporter),
-  );
+  sl.registerLazySingleton("CrashLogger", () => new CrashLogger(platform.crashReporter));
 
   const database = new AppDatabase(platform.fs, documents, settings.database, {
     timeoutMs: settings.databaseTimeoutMs,
@@ -158,7 +161,5 @@ async function noteDamage(sl: Container | undefined, damage: BoxDamage): Promise
   if (!sl) throw new BoxCorruptedError(`box "${damage.box}" opened before start-up`);
   await sl.get("KeptRecords").markDamage();
   const reason = `box "${damage.box}" was damaged at byte ${damage.offset} (${damage.reason}); the ${damage.bytesCut} bytes cut off are saved in ${damage.savedTo}`;
-  await sl
-    .get("CrashlyticsLogger")
-    .logToCrashlytics(new BoxCorruptedError(reason), undefined, reason);
+  await sl.get("CrashLogger").logError(new BoxCorruptedError(reason), undefined, reason);
 }

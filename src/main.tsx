@@ -1,6 +1,6 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { MyAppFirebase } from "./app/MyAppFirebase.tsx";
+import { AppRoot } from "./app/AppRoot.tsx";
 import { StartFailureScreen } from "./app/StartFailureScreen.tsx";
 import { StartScreen } from "./app/StartScreen.tsx";
 import { AppThemeStyles } from "./core/themes/AppThemeStyles.tsx";
@@ -65,7 +65,7 @@ async function main(root: Root): Promise<void> {
   root.render(
     withTheme(
       <StrictMode>
-        <MyAppFirebase sl={started.sl} platform={started.platform} />
+        <AppRoot sl={started.sl} platform={started.platform} />
       </StrictMode>,
     ),
   );

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import type { CrashlyticsLogger } from "../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../core/error/crashLogger.ts";
 import { StartFailureScreen } from "./StartFailureScreen.tsx";
 
 interface Props {
-  readonly logger: CrashlyticsLogger;
+  readonly logger: CrashLogger;
   readonly children: ReactNode;
 }
 
@@ -25,11 +25,7 @@ export class CrashBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = error instanceof Error ? error.stack : undefined;
-    void this.props.logger.logToCrashlytics(
-      error,
-      stack,
-      `render error${info.componentStack ?? ""}`,
-    );
+    void this.props.logger.logError(error, stack, `render error${info.componentStack ?? ""}`);
   }
 
   override render(): ReactNode {

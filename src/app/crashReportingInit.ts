@@ -1,11 +1,11 @@
-import type { CrashlyticsLogger } from "../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../core/error/crashLogger.ts";
 import { installCrashHooks } from "./installCrashHooks.ts";
 
 /**
  * Starts crash reporting once for the life of the page: the reports are kept on the device, so
  * there is no service to wait for; the hooks go in and the screens may follow.
  */
-export function crashReportingInit(logger: CrashlyticsLogger): () => Promise<void> {
+export function crashReportingInit(logger: CrashLogger): () => Promise<void> {
   let started: Promise<void> | undefined;
   return () => {
     started ??= (async () => {

@@ -1,4 +1,4 @@
-import type { CrashlyticsLogger } from "../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../core/error/crashLogger.ts";
 
 type ErrorHandler = Window["onerror"];
 type RejectionHandler = Window["onunhandledrejection"];
@@ -11,18 +11,18 @@ function stackOf(error: unknown): string | undefined {
  * Records uncaught errors and unhandled rejections of the page as non-fatal reports, then hands
  * each to the handler that was there before. Returns the way to put the earlier handlers back.
  */
-export function installCrashHooks(logger: CrashlyticsLogger, target: Window = window): () => void {
+export function installCrashHooks(logger: CrashLogger, target: Window = window): () => void {
   const previousError: ErrorHandler = target.onerror;
   const previousRejection: RejectionHandler = target.onunhandledrejection;
 
   target.onerror = function (this: WindowEventHandlers, event, source, line, column, error) {
     const reported = error ?? event;
     const where = source ? ` at ${source}:${line ?? 0}:${column ?? 0}` : "";
-    void logger.logToCrashlytics(reported, stackOf(error), `uncaught error${where}`);
+    void logger.logError(reported, stackOf(error), `uncaught error${where}`);
     return previousError ? previousError.call(target, event, source, line, column, error) : false;
   };
   target.onunhandledrejection = function (this: WindowEventHandlers, event) {
-    void logger.logToCrashlytics(event.reason, stackOf(event.reason), "unhandled rejection");
+    void logger.logError(event.reason, stackOf(event.reason), "unhandled rejection");
     return previousRejection ? previousRejection.call(target, event) : undefined;
   };
 

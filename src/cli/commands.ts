@@ -72,11 +72,11 @@ export async function runImport(
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
   const settings = { ...defaultSettings, import: { maxTextBytes } };
   return withStore(dataDir, settings, async (sl) => {
-    const cubit = sl.get("ImportChatCubit");
-    await cubit.importFilesViaIntent([{ path: file }]);
-    const state = cubit.state;
+    const holder = sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: file }]);
+    const state = holder.state;
     switch (state.kind) {
-      case "ImportChatSucceded":
+      case "ImportChatSucceeded":
         process.stdout.write(`${state.chatKey}\n`);
         return 0;
       case "MaxChatSizeReached":

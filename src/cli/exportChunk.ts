@@ -2,7 +2,7 @@
 import { inputOfColumns } from "../features/analysation/analyser/analysisInput.ts";
 import type { LongestMessages } from "../features/analysation/analyser/compactResults.ts";
 import { getAllCoords } from "../features/analysation/analyser/coordAnalyser.ts";
-import { getAllEmojies } from "../features/analysation/analyser/emojiCounter.ts";
+import { getAllEmojis } from "../features/analysation/analyser/emojiCounter.ts";
 import { getAllLinks } from "../features/analysation/analyser/linkAnalyser.ts";
 import { longestByWordCount } from "../features/analysation/analyser/longestMessageAnalyser.ts";
 import { getAllWords } from "../features/analysation/analyser/wordAnalyser.ts";
@@ -68,7 +68,7 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
     media,
     systemOnly,
     words,
-    emojis: getAllEmojies(input),
+    emojis: getAllEmojis(input),
     links: getAllLinks(input),
     coords: getAllCoords(input),
     longestWords: longest.words,

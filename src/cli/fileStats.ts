@@ -1,4 +1,4 @@
-import { NoMessageSucessfullyParsedException } from "../core/error/exceptions.ts";
+import { NoMessageSuccessfullyParsedException } from "../core/error/exceptions.ts";
 import type { MessageColumns } from "../features/analysation/analyser/analysisInput.ts";
 import {
   type DayMonthOrder,
@@ -181,7 +181,7 @@ export async function buildFileStatsReport(
   }
   results.push(...(await remote));
   const { columns, media, userIndex } = joinChunks(results);
-  if (columns.dates.length === 0) throw new NoMessageSucessfullyParsedException();
+  if (columns.dates.length === 0) throw new NoMessageSuccessfullyParsedException();
   const source = sourceOfColumns(name, columns, media);
   const pieces: TextPiece[] = results.map((r, k) => ({
     userIndex: userIndex[k] as number[],

@@ -1,7 +1,7 @@
 import {
   type ActivityRequest,
-  getAcitivityForMessage,
-  getAcitivityForUser,
+  getActivityForMessage,
+  getActivityForUser,
 } from "../features/analysation/analyser/activityAnalyser.ts";
 import { MEDIA_FLAG } from "../features/analysation/analyser/analysisInput.ts";
 import type { ActivitySteps } from "../features/analysation/analyser/compactResults.ts";
@@ -72,7 +72,7 @@ export function reportDates(source: ReportSource, intervalDays: number): ReportD
     hours,
     chatDays: chat,
     userDays,
-    chatSteps: getAcitivityForMessage(request),
-    userSteps: getAcitivityForUser(request),
+    chatSteps: getActivityForMessage(request),
+    userSteps: getActivityForUser(request),
   };
 }

@@ -40,7 +40,7 @@ export function storedChatSource(chat: AnalysableChat): ReportSource {
     firstDate: chat.firstDate,
     lastDate: chat.lastDate,
     durationInDays: Number(chat.durationInDays),
-    earliest: chat.getEarliesDate,
+    earliest: chat.getEarliestDate,
     latest: chat.getLatestDate,
     users: users.map((u) => ({
       name: u.name,

@@ -57,7 +57,7 @@ export const TEXT_THREADS = 4;
 /** The text analyses of every run, in the order their results are read. */
 const TEXT_ENTRIES: ManyAnalyses["entries"] = [
   "getAllWords",
-  "getAllEmojies",
+  "getAllEmojis",
   "getAllLinks",
   "getAllCoords",
   "getLngMsg",
@@ -141,8 +141,8 @@ export async function assembleReport(
 ): Promise<StatsReport> {
   const { users } = source;
   const [messages, media] = await Promise.all([
-    QuantityAnalyser.getMessageQuantitiy(users),
-    QuantityAnalyser.getMediaQuantitiy(users),
+    QuantityAnalyser.getMessageQuantity(users),
+    QuantityAnalyser.getMediaQuantity(users),
   ]);
   const { hours, chatDays, userDays, chatSteps, userSteps } = dates;
   const longest = longestByUser(pieces, users.length);

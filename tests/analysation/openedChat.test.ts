@@ -18,9 +18,9 @@ describe("an opened chat", () => {
   it.each<[string, (a: ChatAnalysis) => Promise<unknown>, string]>([
     ["hours", (a) => a.getHours(), "getAllHours"],
     ["words", (a) => a.getWords(), "getAllWords"],
-    ["emojis", (a) => a.getEmojisGrouped(), "getAllEmojies"],
+    ["emojis", (a) => a.getEmojisGrouped(), "getAllEmojis"],
     ["links", (a) => a.getLinks(), "getAllLinks"],
-    ["activity", (a) => a.getActivity(7), "getAcitivityForMessage"],
+    ["activity", (a) => a.getActivity(7), "getActivityForMessage"],
   ])("computes %s once for every asker, even while it still runs", async (name, run, entry) => {
     const { worker, calls } = countingWorker();
     const { opened } = await coreWithOpenedChat(CHAT, worker);
@@ -36,7 +36,7 @@ describe("an opened chat", () => {
     for (const days of [1, 7, 1, 7, 30]) {
       await opened.result(`activity/${days}`, (a) => a.getActivity(days));
     }
-    expect(calls.filter((c) => c === "getAcitivityForMessage")).toHaveLength(3);
+    expect(calls.filter((c) => c === "getActivityForMessage")).toHaveLength(3);
   });
 
   it("forgets a failed computation, so the next asker tries again", async () => {

@@ -12,7 +12,7 @@ import { fixture } from "./analysisFixture.ts";
 // 2 March 2021 is a Tuesday, 5 March a Friday, 7 March a Sunday, 8 March a Monday.
 const day = (d: number, hour = 12, minute = 0) => DateTime.utc(2021, 3, d, hour, minute);
 
-describe("DayOfWeekAnalyser.getDayOfWeekOccurence", () => {
+describe("DayOfWeekAnalyser.getDayOfWeekOccurrence", () => {
   it("groups the chat's non-media messages by weekday in first-seen order", async () => {
     const f = fixture([
       [
@@ -30,7 +30,7 @@ describe("DayOfWeekAnalyser.getDayOfWeekOccurence", () => {
         ],
       ],
     ]);
-    const model = await DayOfWeekAnalyser.getDayOfWeekOccurence(
+    const model = await DayOfWeekAnalyser.getDayOfWeekOccurrence(
       f.worker,
       f.input,
       f.chatMessages,
@@ -46,7 +46,7 @@ describe("DayOfWeekAnalyser.getDayOfWeekOccurence", () => {
 
   it("gives an empty group list for a chat of media messages only", async () => {
     const f = fixture([["Ann", [{ text: "<Media omitted>", media: true }]]]);
-    const model = await DayOfWeekAnalyser.getDayOfWeekOccurence(
+    const model = await DayOfWeekAnalyser.getDayOfWeekOccurrence(
       f.worker,
       f.input,
       f.chatMessages,
@@ -101,7 +101,7 @@ describe("DayOfWeekAnalysationModel sorting", () => {
   });
 });
 
-describe("HourAnalyser.getAllHourssAsync", () => {
+describe("HourAnalyser.getAllHoursAsync", () => {
   it("tags every message, media included, with its hour in the date's own zone", async () => {
     const f = fixture([
       [
@@ -113,7 +113,7 @@ describe("HourAnalyser.getAllHourssAsync", () => {
       ],
       ["Ben", [{ text: "local", date: DateTime.fromMillis(day(1, 7, 30).ms, false) }]],
     ]);
-    const hours = await HourAnalyser.getAllHourssAsync(f.worker, f.input, f.views);
+    const hours = await HourAnalyser.getAllHoursAsync(f.worker, f.input, f.views);
     // tests run with TZ=UTC, so local and UTC hours agree
     expect(hours.map((h) => [h.hour, h.message.text])).toEqual([
       [23, "late"],
@@ -125,7 +125,7 @@ describe("HourAnalyser.getAllHourssAsync", () => {
 
   it("gives an empty list for a chat without messages", async () => {
     const f = fixture([["Ann", []]]);
-    expect(await HourAnalyser.getAllHourssAsync(f.worker, f.input, f.views)).toEqual([]);
+    expect(await HourAnalyser.getAllHoursAsync(f.worker, f.input, f.views)).toEqual([]);
   });
 
   it.each<[number, string]>([

@@ -13,7 +13,7 @@ const GERMANY = "\u{1F1E9}\u{1F1EA}";
 
 async function emojisOf(...texts: string[]): Promise<string[]> {
   const f = fixture([["Ann", texts]]);
-  const found = await EmojiCounter.getAllEmojiesAsync(f.worker, f.input, f.views);
+  const found = await EmojiCounter.getAllEmojisAsync(f.worker, f.input, f.views);
   return found.map((e) => e.emoji);
 }
 
@@ -30,7 +30,7 @@ describe("EmojiHashSet", () => {
   });
 });
 
-describe("EmojiCounter.getAllEmojiesAsync", () => {
+describe("EmojiCounter.getAllEmojisAsync", () => {
   it.each<[string, string, string[]]>([
     ["two of one emoji", "Hi 😀😀", ["😀", "😀"]],
     ["skin tone kept on the emoji", "👍🏽 and 👍", ["👍🏽", "👍"]],
@@ -59,7 +59,7 @@ describe("EmojiCounter.getAllEmojiesAsync", () => {
       ["Ann", ["😀 a", "🔥😀"]],
       ["Ben", ["no emoji", "🔥"]],
     ]);
-    const found = await EmojiCounter.getAllEmojiesAsync(f.worker, f.input, f.views);
+    const found = await EmojiCounter.getAllEmojisAsync(f.worker, f.input, f.views);
     expect(found.map((e) => [e.emoji, e.count, e.user.name])).toEqual([
       ["😀", 1, "Ann"],
       ["🔥", 1, "Ann"],
@@ -83,7 +83,7 @@ describe("EmojiCounter.getAllEmojiesAsync", () => {
 
   it("scans media placeholder texts too", async () => {
     const f = fixture([["Ann", [{ text: "<Media omitted> 😀", media: true }]]]);
-    const found = await EmojiCounter.getAllEmojiesAsync(f.worker, f.input, f.views);
+    const found = await EmojiCounter.getAllEmojisAsync(f.worker, f.input, f.views);
     expect(found.map((e) => e.emoji)).toEqual(["😀"]);
   });
 });

@@ -9,7 +9,7 @@ const users = [
 
 describe("QuantityAnalyser", () => {
   it("counts all messages per participant, largest first, ties in stored order", async () => {
-    const bars = await QuantityAnalyser.getMessageQuantitiy(users);
+    const bars = await QuantityAnalyser.getMessageQuantity(users);
     expect(bars.map((b) => [b.label, b.value])).toEqual([
       ["Ben", 7],
       ["Ann", 5],
@@ -18,7 +18,7 @@ describe("QuantityAnalyser", () => {
   });
 
   it("counts media messages, with a zero bar for a participant without media", async () => {
-    const bars = await QuantityAnalyser.getMediaQuantitiy(users);
+    const bars = await QuantityAnalyser.getMediaQuantity(users);
     expect(bars.map((b) => [b.label, b.value])).toEqual([
       ["Ann", 2],
       ["Cem", 2],
@@ -27,6 +27,6 @@ describe("QuantityAnalyser", () => {
   });
 
   it("gives an empty list without participants", async () => {
-    expect(await QuantityAnalyser.getMessageQuantitiy([])).toEqual([]);
+    expect(await QuantityAnalyser.getMessageQuantity([])).toEqual([]);
   });
 });

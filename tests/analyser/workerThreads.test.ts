@@ -24,7 +24,7 @@ describe("analysers on worker threads", () => {
   it("give the same results as on the calling thread", async () => {
     const run = async (worker: typeof f.worker | typeof threads) => {
       const words = await WordAnalyser.getAllWordsAsync(worker, f.input, f.views);
-      const emojis = await EmojiCounter.getAllEmojiesAsync(worker, f.input, f.views);
+      const emojis = await EmojiCounter.getAllEmojisAsync(worker, f.input, f.views);
       const links = await LinkAnalyser.getAllLinksAsync(worker, f.input, f.views);
       const days = await DayOfWeekAnalyser.getDayOfWeekUser(worker, f.input, f.views);
       const start = f.views[0]?.messages[0]?.date as DateTime;

@@ -182,6 +182,8 @@ async function storeChats(
 ): Promise<void> {
   for (const [name, messages] of Object.entries(chats)) {
     await app.core.fs.writeFile(`${TMP}/${name}.txt`, utf8(androidExport(messages)));
-    await app.core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `${TMP}/${name}.txt` }]);
+    await app.core.sl
+      .get("ImportChatStateHolder")
+      .importFilesViaIntent([{ path: `${TMP}/${name}.txt` }]);
   }
 }

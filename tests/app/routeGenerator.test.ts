@@ -23,7 +23,7 @@ beforeEach(async () => {
   core = await startTestCore({}, undefined, counting.worker);
   for (const name of ["Ann", "Ben"]) {
     await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, `hello from ${name}`]])));
-    await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
+    await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
   }
   routes = new RouteGenerator(core.sl, "android");
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -62,7 +62,7 @@ describe("the route table", () => {
     ["/analysation/linkList/details", null],
     ["/report", undefined],
   ])("%s with %s gives the error page and starts nothing", (name, argument) => {
-    const review = vi.spyOn(core.sl.get("InappreviewCubit"), "makeReview");
+    const review = vi.spyOn(core.sl.get("InAppReviewStateHolder"), "makeReview");
     const route = routes.generateRoute({ name, arguments: argument });
     expect(isErrorPage(route.build())).toBe(true);
     expect(route.holders).toBeUndefined();
@@ -125,9 +125,11 @@ describe("the route table", () => {
   it("asks for a review on every opening of a chat whose key is above 2", async () => {
     for (const name of ["C", "D"]) {
       await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, "hi"]])));
-      await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
+      await core.sl
+        .get("ImportChatStateHolder")
+        .importFilesViaIntent([{ path: `/in/${name}.txt` }]);
     }
-    const review = vi.spyOn(core.sl.get("InappreviewCubit"), "makeReview");
+    const review = vi.spyOn(core.sl.get("InAppReviewStateHolder"), "makeReview");
     routes.generateRoute({ name: "/analysation", arguments: 2 });
     expect(review).not.toHaveBeenCalled();
     routes.generateRoute({ name: "/analysation", arguments: 3 });

@@ -80,7 +80,7 @@ describe("the on-device crash log", () => {
   it("records uncaught errors and rejections, then passes each to the earlier handler", async () => {
     const page = await setup.browser().open();
     const seen = await page.evaluate(async () => {
-      const { LocalCrashReporter, CrashlyticsLogger, installCrashHooks } = window.opfsHarness;
+      const { LocalCrashReporter, CrashLogger, installCrashHooks } = window.opfsHarness;
       const reporter = new LocalCrashReporter(localStorage, "hooked");
       const earlier: string[] = [];
       window.onerror = (message) => {
@@ -90,7 +90,7 @@ describe("the on-device crash log", () => {
       window.onunhandledrejection = (event) => {
         earlier.push(`rejection ${String(event.reason)}`);
       };
-      const uninstall = installCrashHooks(new CrashlyticsLogger(reporter));
+      const uninstall = installCrashHooks(new CrashLogger(reporter));
       window.dispatchEvent(
         new ErrorEvent("error", {
           message: "Uncaught TypeError: x is not a function",

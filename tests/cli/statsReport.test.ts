@@ -41,7 +41,7 @@ async function fromRecords(text: string, interval: number) {
     })),
     activity: {
       intervalDays: interval,
-      steps: activityStepStarts(chat.getEarliesDate, interval, chat.getLatestDate).map((d) =>
+      steps: activityStepStarts(chat.getEarliestDate, interval, chat.getLatestDate).map((d) =>
         d.toDate().toISOString(),
       ),
       chat: chatActivity.activities.map((x) => x.count),

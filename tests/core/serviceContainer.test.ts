@@ -16,7 +16,9 @@ describe("service container", () => {
     const core = await startTestCore();
     for (const name of ["A", "B"]) {
       await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, "hi"]])));
-      await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/${name}.txt` }]);
+      await core.sl
+        .get("ImportChatStateHolder")
+        .importFilesViaIntent([{ path: `/in/${name}.txt` }]);
     }
     const before = core.sl.registeredKinds();
     const routes = new RouteGenerator(core.sl, "android");

@@ -8,10 +8,10 @@ import { startTestCore, utf8 } from "../support/testCore.ts";
 async function chatOf(text: string) {
   const core = await startTestCore();
   await core.fs.writeFile("/in/c.txt", utf8(text));
-  const cubit = core.sl.get("ImportChatCubit");
-  await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
-  if (cubit.state.kind !== "ImportChatSucceded") throw new Error(JSON.stringify(cubit.state));
-  const chat = await core.sl.get("ChatRepository").getChat(cubit.state.chatKey);
+  const holder = core.sl.get("ImportChatStateHolder");
+  await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  if (holder.state.kind !== "ImportChatSucceeded") throw new Error(JSON.stringify(holder.state));
+  const chat = await core.sl.get("ChatRepository").getChat(holder.state.chatKey);
   if (!chat) throw new Error("not stored");
   return { chat, core };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NoMessageSucessfullyParsedException } from "../../src/core/error/exceptions.ts";
+import { NoMessageSuccessfullyParsedException } from "../../src/core/error/exceptions.ts";
 import { androidExport, startTestCore, utf8 } from "../support/testCore.ts";
 
 async function importText(text: string, path = "/in/Family.txt") {
@@ -49,7 +49,7 @@ describe("importTxtChat", () => {
     const core = await startTestCore();
     await core.fs.writeFile("/in/x.txt", utf8("hello\nworld\n"));
     await expect(core.sl.get("ImportNewChatRepository").importTxtChat("/in/x.txt")).rejects.toThrow(
-      NoMessageSucessfullyParsedException,
+      NoMessageSuccessfullyParsedException,
     );
     expect(core.sl.get("BoxStore").box("message").length).toBe(0);
     expect(core.sl.get("BoxStore").box("user").length).toBe(0);

@@ -5,9 +5,9 @@ import { startTestCore, utf8 } from "../support/testCore.ts";
 async function importText(text: string) {
   const core = await startTestCore();
   await core.fs.writeFile("/in/chat.txt", utf8(text));
-  const cubit = core.sl.get("ImportChatCubit");
-  await cubit.importFilesViaIntent([{ path: "/in/chat.txt" }]);
-  return { core, cubit };
+  const holder = core.sl.get("ImportChatStateHolder");
+  await holder.importFilesViaIntent([{ path: "/in/chat.txt" }]);
+  return { core, holder };
 }
 
 describe("importing exports of other phone languages", () => {
@@ -20,8 +20,8 @@ describe("importing exports of other phone languages", () => {
         "\u0661\u0662/\u0663/\u0662\u0660\u0662\u0661، \u0662:\u0660\u0666 م - Anna: أهلا",
     ],
   ])("stores a %s chat with its participants", async (_language, text) => {
-    const { core, cubit } = await importText(text);
-    expect(cubit.state.kind).toBe("ImportChatSucceded");
+    const { core, holder } = await importText(text);
+    expect(holder.state.kind).toBe("ImportChatSucceeded");
     const chat = await core.sl.get("ChatRepository").getChat(0);
     expect(chat?.users?.map((u) => u.name)).toEqual(["Mika", "Anna"]);
     expect(chat?.messageCount).toBe(2);
@@ -34,8 +34,8 @@ describe("importing exports of other phone languages", () => {
       "1. 2. 3. Punkt: a list",
       "\u0661\u0662/\u0663 \u0661\u0664:\u0660\u0665 - علي: no year",
     ].join("\n");
-    const { core, cubit } = await importText(text);
-    expect(cubit.state).toEqual({
+    const { core, holder } = await importText(text);
+    expect(holder.state).toEqual({
       kind: "ImportChatFailed",
       message: ImportFailureTexts.unknownFormat,
     });

@@ -3,7 +3,7 @@ import { androidExport, DOCS, startTestCore, utf8 } from "../support/testCore.ts
 
 async function coreWithChats(n: number) {
   const core = await startTestCore();
-  const cubit = core.sl.get("ImportChatCubit");
+  const holder = core.sl.get("ImportChatStateHolder");
   for (let i = 0; i < n; i++) {
     await core.fs.writeFile(
       `/in/chat${i}.txt`,
@@ -14,7 +14,7 @@ async function coreWithChats(n: number) {
         ]),
       ),
     );
-    await cubit.importFilesViaIntent([{ path: `/in/chat${i}.txt` }]);
+    await holder.importFilesViaIntent([{ path: `/in/chat${i}.txt` }]);
   }
   return { core, repo: core.sl.get("ChatRepository") };
 }
@@ -46,7 +46,7 @@ describe("chat repository", () => {
       expect(text(bytes)).not.toContain("Alice0");
     }
     await core.fs.writeFile("/in/again.txt", utf8(androidExport([["Carol", "new"]])));
-    await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: "/in/again.txt" }]);
+    await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path: "/in/again.txt" }]);
     expect((await repo.getChatList()).map((c) => c.key)).toEqual([2, 1]);
   });
 

@@ -23,14 +23,14 @@ const MEDIA_ONLY = [
 
 const NO_WORDS = ["12/03/2021, 09:15 - Alice: 👍", "12/03/2021, 09:16 - Bob: ❤️ !!"].join("\n");
 
-function follow(cubit: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
+function follow(holder: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
   const kinds: string[] = [];
-  cubit.subscribe((s) => kinds.push(s.kind));
+  holder.subscribe((s) => kinds.push(s.kind));
   return kinds;
 }
 
 type Load = (core: OpenedTestCore) => {
-  cubit: { state: AnalysationStates };
+  holder: { state: AnalysationStates };
   run: () => Promise<void>;
 };
 
@@ -39,7 +39,7 @@ const loads: [string, Load, string][] = [
     "hours",
     (core) => {
       const c = core.holder("HourAnalysationCubit");
-      return { cubit: c, run: () => c.loadHourAnalysation() };
+      return { holder: c, run: () => c.loadHourAnalysation() };
     },
     "HourAnalysationLoadedState",
   ],
@@ -47,7 +47,7 @@ const loads: [string, Load, string][] = [
     "chat weekdays",
     (core) => {
       const c = core.holder("DayOfWeekChatAnalysationCubit");
-      return { cubit: c, run: () => c.loadDayOfWeekAnalysation() };
+      return { holder: c, run: () => c.loadDayOfWeekAnalysation() };
     },
     "DayOfWeekChatAnalysationLoaded",
   ],
@@ -55,7 +55,7 @@ const loads: [string, Load, string][] = [
     "user weekdays",
     (core) => {
       const c = core.holder("DayOfWeekUserAnalysationCubit");
-      return { cubit: c, run: () => c.loadDayOfWeekAnalysaiton() };
+      return { holder: c, run: () => c.loadDayOfWeekAnalysaiton() };
     },
     "DayofWeekUserAnalysationLoaded",
   ],
@@ -63,7 +63,7 @@ const loads: [string, Load, string][] = [
     "chat activity",
     (core) => {
       const c = core.holder("ActivityChatAnalysationCubit");
-      return { cubit: c, run: () => c.loadActivityChatAnalysation() };
+      return { holder: c, run: () => c.loadActivityChatAnalysation() };
     },
     "LoadedStateActivityChat",
   ],
@@ -71,7 +71,7 @@ const loads: [string, Load, string][] = [
     "user activity",
     (core) => {
       const c = core.holder("ActivityUserAnalysationCubit");
-      return { cubit: c, run: () => c.loadActivityUserAnalysation("Daily") };
+      return { holder: c, run: () => c.loadActivityUserAnalysation("Daily") };
     },
     "LoadedStateActivityUser",
   ],
@@ -79,7 +79,7 @@ const loads: [string, Load, string][] = [
     "messages",
     (core) => {
       const c = core.holder("MessageAnalysationCubit");
-      return { cubit: c, run: () => c.loadMessageAnalysation() };
+      return { holder: c, run: () => c.loadMessageAnalysation() };
     },
     "BarChartAnalysationLoadedState",
   ],
@@ -87,7 +87,7 @@ const loads: [string, Load, string][] = [
     "media",
     (core) => {
       const c = core.holder("MediaAnalysationCubit");
-      return { cubit: c, run: () => c.loadMediaAnalysation() };
+      return { holder: c, run: () => c.loadMediaAnalysation() };
     },
     "BarChartAnalysationLoadedState",
   ],
@@ -95,7 +95,7 @@ const loads: [string, Load, string][] = [
     "longest",
     (core) => {
       const c = core.holder("LongestMessageAnalysationCubit");
-      return { cubit: c, run: () => c.analyse() };
+      return { holder: c, run: () => c.analyse() };
     },
     "LongestMessageAnalysationLoadedState",
   ],
@@ -103,7 +103,7 @@ const loads: [string, Load, string][] = [
     "map",
     (core) => {
       const c = core.holder("MapAnalysationCubit");
-      return { cubit: c, run: () => c.loadMapAnalysation() };
+      return { holder: c, run: () => c.loadMapAnalysation() };
     },
     "LocationsLoadedState",
   ],
@@ -111,7 +111,7 @@ const loads: [string, Load, string][] = [
     "users",
     (core) => {
       const c = core.holder("UserListCubit");
-      return { cubit: c, run: () => c.analyse() };
+      return { holder: c, run: () => c.analyse() };
     },
     "UserListLoaded",
   ],
@@ -119,7 +119,7 @@ const loads: [string, Load, string][] = [
     "words",
     (core) => {
       const c = core.holder("WordAnalysationCubit");
-      return { cubit: c, run: () => c.analyse("") };
+      return { holder: c, run: () => c.analyse("") };
     },
     "WordAnalysationLoadedState",
   ],
@@ -127,7 +127,7 @@ const loads: [string, Load, string][] = [
     "emojis",
     (core) => {
       const c = core.holder("EmojiAnalysationCubit");
-      return { cubit: c, run: () => c.analyse("") };
+      return { holder: c, run: () => c.analyse("") };
     },
     "EmojiAnalysationLoadedState",
   ],
@@ -135,7 +135,7 @@ const loads: [string, Load, string][] = [
     "links",
     (core) => {
       const c = core.holder("LinkAnalysationCubit");
-      return { cubit: c, run: () => c.analyse("") };
+      return { holder: c, run: () => c.analyse("") };
     },
     "LinkAnalysationLoadedState",
   ],
@@ -144,8 +144,8 @@ const loads: [string, Load, string][] = [
 describe("analysis holders on an opened chat", () => {
   it.each(loads)("%s: loading, then its loaded state", async (_name, make, loaded) => {
     const core = await coreWithOpenedChat(CHAT);
-    const { cubit, run } = make(core);
-    const kinds = follow(cubit as never);
+    const { holder, run } = make(core);
+    const kinds = follow(holder as never);
     await run();
     expect(kinds).toEqual(["LoadingAnalysationState", loaded]);
     expect(core.reports).toEqual([]);

@@ -14,7 +14,7 @@ import { LongMessage } from "../../src/features/analysation/domain/entities/long
 import { MessageEntity } from "../../src/features/analysation/domain/entities/messageEntity.ts";
 import { UserEntity } from "../../src/features/analysation/domain/entities/userEntity.ts";
 import { Word } from "../../src/features/analysation/domain/entities/word.ts";
-import { MyValueFormat } from "../../src/features/analysation/presentation/charts/myValueFormat.ts";
+import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
 import { DayOfWeekChatAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
 import { DayofWeekUserAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
@@ -88,7 +88,7 @@ describe("radar data", () => {
   });
 
   it("label positions wrap around and round toward zero", () => {
-    const f = new MyValueFormat(["a", "b", "c"]);
+    const f = new AxisLabelFormat(["a", "b", "c"]);
     expect([f.getFormattedValue(3.9), f.getFormattedValue(4), f.getFormattedValue(-1)]).toEqual([
       "a",
       "b",
@@ -230,7 +230,7 @@ describe("list tiles", () => {
 
   it("word tiles group, count and order; a capital filter keeps words containing it in any case", () => {
     const all = new WordAnalysationLoadedState(words, "", "").getFilteredListTiles();
-    expect(all.map((t) => [t.headline, t.occurrency])).toEqual([
+    expect(all.map((t) => [t.headline, t.occurrences])).toEqual([
       ["pizza", 3],
       ["pasta", 1],
       ["hello", 1],
@@ -251,7 +251,7 @@ describe("list tiles", () => {
     expect(tiles).toEqual([
       {
         icon: { kind: "emoji", text: "😀" },
-        occurrency: 2,
+        occurrences: 2,
         unit: "x sent",
         navigatorPath: "/analysation/emoji/list/userwise",
         argument: "😀",
@@ -267,7 +267,7 @@ describe("list tiles", () => {
       new Link(bob, Uri.parse("https://maps.google.com/?q=1,2")),
     ];
     const tiles = new LinkAnalysationLoadedState(links, "", "").getFilteredListTiles();
-    expect(tiles.map((t) => [t.headline, t.occurrency])).toEqual([
+    expect(tiles.map((t) => [t.headline, t.occurrences])).toEqual([
       ["example.org", 2],
       ["maps.google.com", 1],
     ]);

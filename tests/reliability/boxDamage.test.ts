@@ -24,7 +24,7 @@ async function storeOfThreeChats(): Promise<MemoryFileSystem> {
       (_, i) => [`P${c}${i % 3}`, `chat ${c} line ${i}`] as const,
     );
     await core.fs.writeFile(`/in/chat${c}.txt`, utf8(androidExport(lines)));
-    await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/chat${c}.txt` }]);
+    await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path: `/in/chat${c}.txt` }]);
   }
   await stop(core);
   return core.fs;

@@ -15,7 +15,7 @@ async function storeOfChats(fs: MemoryFileSystem, n: number): Promise<TestCore> 
       (_, i) => [i % 2 ? `Alice${c}` : `Bob${c}`, `secret of chat ${c}, line ${i}`] as const,
     );
     await fs.writeFile(`/in/chat${c}.txt`, utf8(androidExport(lines)));
-    await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path: `/in/chat${c}.txt` }]);
+    await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path: `/in/chat${c}.txt` }]);
   }
   return core;
 }
@@ -140,15 +140,15 @@ describe("a deletion", () => {
           : /^chat 0 is deleted, but .*no space/,
       );
       // The chat list's holder shows the deletion error; the disk is still full.
-      const cubit = core.sl.get("ChatListCubit");
+      const holder = core.sl.get("ChatListStateHolder");
       const failed = new Promise<void>((resolve) =>
-        cubit.subscribe((s) => {
+        holder.subscribe((s) => {
           if (s.kind === "ErrorState") resolve();
         }),
       );
-      cubit.deleteChats(1);
+      holder.deleteChats(1);
       await failed;
-      expect(cubit.state).toMatchObject({ message: "Error while deleting a chat" });
+      expect(holder.state).toMatchObject({ message: "Error while deleting a chat" });
       await stop(core);
       fs.capacity = Number.POSITIVE_INFINITY;
       const listed = await chatsAfterStart(fs);

@@ -37,11 +37,11 @@ type Outcome = { fails: string } | { texts: readonly string[] };
 
 /** Imports the file at `path` through the share path and reads back what the import ended in. */
 async function importShared(core: TestCore, path: string): Promise<Outcome> {
-  const cubit = core.sl.get("ImportChatCubit");
-  await cubit.importFilesViaIntent([{ path }]);
-  const state = cubit.state;
+  const holder = core.sl.get("ImportChatStateHolder");
+  await holder.importFilesViaIntent([{ path }]);
+  const state = holder.state;
   if (state.kind === "ImportChatFailed") return { fails: state.message };
-  if (state.kind !== "ImportChatSucceded" && state.kind !== "MaxChatSizeReached") {
+  if (state.kind !== "ImportChatSucceeded" && state.kind !== "MaxChatSizeReached") {
     throw new Error(`import ended in ${state.kind}`);
   }
   const chat = await core.sl.get("ChatRepository").getChat(state.chatKey);

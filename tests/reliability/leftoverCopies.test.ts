@@ -117,12 +117,12 @@ describe("the start-up's removal of temporary leftovers", () => {
 describe("each import removes the copies it was handed", () => {
   const { couldNotRead, missingTxtFile, unknownFormat } = ImportFailureTexts;
   it.each<[string, Record<string, Uint8Array>, "intent" | "picker", string]>([
-    ["a picked .txt", { [`${TMP}/chat.txt`]: CHAT }, "picker", "ImportChatSucceded"],
+    ["a picked .txt", { [`${TMP}/chat.txt`]: CHAT }, "picker", "ImportChatSucceeded"],
     [
       "a picked .zip",
       { [`${TMP}/chat.zip`]: zipSync({ "export/chat.txt": CHAT }) },
       "picker",
-      "ImportChatSucceded",
+      "ImportChatSucceeded",
     ],
     [
       "a picked file that is not UTF-8",
@@ -134,7 +134,7 @@ describe("each import removes the copies it was handed", () => {
       "shared media and a .txt",
       { [`${TMP}/a.jpg`]: new Uint8Array(3), [`${TMP}/chat.txt`]: CHAT },
       "intent",
-      "ImportChatSucceded",
+      "ImportChatSucceeded",
     ],
     ["shared media alone", { [`${TMP}/a.jpg`]: new Uint8Array(3) }, "intent", missingTxtFile],
     [
@@ -148,15 +148,15 @@ describe("each import removes the copies it was handed", () => {
     for (const [path, bytes] of Object.entries(files)) await core.fs.writeFile(path, bytes);
     // The user's own file, as the command line imports it, stays where it is.
     await core.fs.writeFile("/in/own.jpg", CHAT);
-    const cubit = core.sl.get("ImportChatCubit");
+    const holder = core.sl.get("ImportChatStateHolder");
     const paths = Object.keys(files);
     if (via === "intent")
-      await cubit.importFilesViaIntent([...paths, "/in/own.jpg"].map((path) => ({ path })));
+      await holder.importFilesViaIntent([...paths, "/in/own.jpg"].map((path) => ({ path })));
     else {
       core.picked.path = paths[0];
-      await cubit.importFilesViaFilePicker();
+      await holder.importFilesViaFilePicker();
     }
-    const state = cubit.state;
+    const state = holder.state;
     expect(state.kind === "ImportChatFailed" ? state.message : state.kind).toBe(expected);
     expect([...core.fs.files.keys()].filter((p) => !p.startsWith("/docs/"))).toEqual([
       "/in/own.jpg",

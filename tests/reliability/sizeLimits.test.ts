@@ -65,13 +65,13 @@ async function importWithLimit(maxTextBytes: number, name: string, bytes: Uint8A
   for (const via of ["intent", "picker"] as const) {
     const core = await startTestCore({ import: { maxTextBytes } });
     await core.fs.writeFile(`/in/${name}`, bytes);
-    const cubit = core.sl.get("ImportChatCubit");
-    if (via === "intent") await cubit.importFilesViaIntent([{ path: `/in/${name}` }]);
+    const holder = core.sl.get("ImportChatStateHolder");
+    if (via === "intent") await holder.importFilesViaIntent([{ path: `/in/${name}` }]);
     else {
       core.picked.path = `/in/${name}`;
-      await cubit.importFilesViaFilePicker();
+      await holder.importFilesViaFilePicker();
     }
-    const state = cubit.state;
+    const state = holder.state;
     outcomes.push(state.kind === "ImportChatFailed" ? state.message : state.kind);
     if (state.kind === "ImportChatFailed") {
       expect(core.sl.get("BoxStore").box("message").length).toBe(0);
@@ -92,13 +92,13 @@ const chatOf = (n: number): Uint8Array => utf8(`${CHAT} ${"x".repeat(n - CHAT_BY
 describe("one limit for the export text", () => {
   const LIMIT = 4096;
   it.each<[string, string, Uint8Array, string]>([
-    ["a .txt of the limit", "c.txt", chatOf(LIMIT), "ImportChatSucceded"],
+    ["a .txt of the limit", "c.txt", chatOf(LIMIT), "ImportChatSucceeded"],
     ["a .txt one byte over it", "c.txt", chatOf(LIMIT + 1), couldNotRead],
     [
       "an entry of the limit",
       "c.zip",
       zipSync({ "chat.txt": chatOf(LIMIT) }),
-      "ImportChatSucceded",
+      "ImportChatSucceeded",
     ],
     [
       "an entry one byte over it",

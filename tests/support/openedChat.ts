@@ -22,10 +22,10 @@ export async function coreWithOpenedChat(
 ): Promise<OpenedTestCore> {
   const core = await startTestCore({}, undefined, worker);
   await core.fs.writeFile("/in/chat.txt", utf8(text));
-  const importer = core.sl.get("ImportChatCubit");
+  const importer = core.sl.get("ImportChatStateHolder");
   await importer.importFilesViaIntent([{ path: "/in/chat.txt" }]);
   const state = importer.state;
-  if (state.kind !== "ImportChatSucceded" && state.kind !== "MaxChatSizeReached") {
+  if (state.kind !== "ImportChatSucceeded" && state.kind !== "MaxChatSizeReached") {
     throw new Error(`import failed: ${JSON.stringify(state)}`);
   }
   const opened = openChat(

@@ -19,7 +19,7 @@ export function holderOf<K extends AnalysisHolderKind>(
   kind: K,
   opened: OpenedChat = emptyOpenedChat(sl),
 ): AnalysisHolders[K] {
-  return makeAnalysisHolder(kind, opened, sl.get("CrashlyticsLogger"));
+  return makeAnalysisHolder(kind, opened, sl.get("CrashLogger"));
 }
 
 const kinds: readonly AnalysisHolderKind[] = [

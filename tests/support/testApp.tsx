@@ -1,5 +1,5 @@
 import { act, type RenderResult, render } from "@testing-library/react";
-import { FirebaseImpl } from "../../src/app/FirebaseImpl.tsx";
+import { AppShell } from "../../src/app/AppShell.tsx";
 import { MemoryPreferences } from "../../src/platform/memory/memoryPreferences.ts";
 import type { AppPlatform, PlatformName } from "../../src/platform/ports/appPlatform.ts";
 import type { SharedFileRef } from "../../src/platform/ports/sharedFilesReceiver.ts";
@@ -51,7 +51,7 @@ export async function testApp(
     },
     async start() {
       shown?.unmount();
-      shown = render(<FirebaseImpl sl={core.sl} platform={platform} />);
+      shown = render(<AppShell sl={core.sl} platform={platform} />);
       return shown;
     },
   };

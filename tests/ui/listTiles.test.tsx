@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MyListTile, occurrencyText } from "../../src/core/card/MyListTile.tsx";
+import { CountListTile, occurrencesText } from "../../src/core/card/CountListTile.tsx";
 import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
 import type { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 
@@ -15,22 +15,22 @@ function withNavigator(node: ReactNode) {
   return pushNamed;
 }
 
-describe("MyListTile", () => {
+describe("CountListTile", () => {
   it.each<[unknown, string | undefined, string | undefined]>([
     [12, undefined, "12 x sent"],
     [0, undefined, "0 x sent"],
     [3, "messages", "3 messages"],
     ["", undefined, undefined],
     [undefined, undefined, undefined],
-  ])("reads count %s with unit %s as %s", (occurrency, unit, text) => {
-    expect(occurrencyText(occurrency, unit)).toBe(text);
+  ])("reads count %s with unit %s as %s", (occurrences, unit, text) => {
+    expect(occurrencesText(occurrences, unit)).toBe(text);
   });
 
   it("opens its route with the headline as argument", () => {
     const push = withNavigator(
-      <MyListTile
+      <CountListTile
         headline="pizza"
-        occurrency={4}
+        occurrences={4}
         navigatorPath="/analysation/wordList/userDetails"
       />,
     );
@@ -40,10 +40,10 @@ describe("MyListTile", () => {
 
   it("passes the leading text when the headline is empty", () => {
     const push = withNavigator(
-      <MyListTile
+      <CountListTile
         headline=""
         icon={<span>🍕</span>}
-        occurrency={2}
+        occurrences={2}
         navigatorPath="/analysation/emoji/list/userwise"
       />,
     );
@@ -52,7 +52,7 @@ describe("MyListTile", () => {
   });
 
   it("without a route shows no arrow and ignores taps", () => {
-    const push = withNavigator(<MyListTile headline="Alice" occurrency={1} />);
+    const push = withNavigator(<CountListTile headline="Alice" occurrences={1} />);
     fireEvent.click(screen.getByText("Alice"));
     expect(push).not.toHaveBeenCalled();
     expect(document.querySelector("svg")).toBeNull();

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { AppBarSubHeadline } from "../../src/core/appBar/AppBarSubHeadline.tsx";
-import { AppBarSubHeadline_Flex } from "../../src/core/appBar/AppBarSubHeadline_Flex.tsx";
 import { BasicAppBar } from "../../src/core/appBar/BasicAppBar.tsx";
+import { ShrinkingAppBarSubHeadline } from "../../src/core/appBar/ShrinkingAppBarSubHeadline.tsx";
 import { ErrorPage } from "../../src/core/error/ErrorPage.tsx";
 import { ErrorMessage } from "../../src/core/widget/ErrorMessage.tsx";
-import { MyCircularProcessIndicator } from "../../src/core/widget/MyCircularProcessIndicator.tsx";
+import { LoadingIndicator } from "../../src/core/widget/LoadingIndicator.tsx";
 import { HeadlineText } from "../../src/core/widget/texts/HeadlineText.tsx";
 import { SubHeadlineText } from "../../src/core/widget/texts/SubHeadlineText.tsx";
 import { openingTags, styleOf } from "./markup.ts";
@@ -56,7 +56,7 @@ describe("one-line texts end in an ellipsis", () => {
   it.each<[string, ReactNode, string]>([
     ["SubHeadlineText", <SubHeadlineText key="s" text="x" />, "15.5px"],
     ["AppBarSubHeadline", <AppBarSubHeadline key="a" text="x" />, "20px"],
-    ["AppBarSubHeadline_Flex", <AppBarSubHeadline_Flex key="f" text="x" />, "20px"],
+    ["ShrinkingAppBarSubHeadline", <ShrinkingAppBarSubHeadline key="f" text="x" />, "20px"],
   ])("%s", (_name, node, size) => {
     expect(styleOf(node, { text: "x" })).toMatchObject({ ...ellipsis, "font-size": size });
   });
@@ -91,7 +91,7 @@ describe("status and error elements", () => {
   });
 
   it.each(["analysing...", "Inserting chat..."])("the indicator is captioned %s", (caption) => {
-    const node = <MyCircularProcessIndicator caption={caption} />;
+    const node = <LoadingIndicator caption={caption} />;
     const html = renderToStaticMarkup(node);
     expect(html).toMatch(/^<div role="status"/);
     expect(html).toMatch(/<svg[^>]*aria-hidden="true"/);

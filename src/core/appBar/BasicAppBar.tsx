@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AppBarHeadline_Flex } from "./AppBarHeadline_Flex.tsx";
-import { AppBarSubHeadline_Flex } from "./AppBarSubHeadline_Flex.tsx";
 import { appBarBackgroundStyle } from "./appBarBackgroundStyle.ts";
-import { MySliverAppBar } from "./MySliverAppBar.tsx";
+import { CollapsingAppBar } from "./CollapsingAppBar.tsx";
+import { ShrinkingAppBarHeadline } from "./ShrinkingAppBarHeadline.tsx";
+import { ShrinkingAppBarSubHeadline } from "./ShrinkingAppBarSubHeadline.tsx";
 
 export interface BasicAppBarProps {
   readonly headline: string;
@@ -22,7 +22,7 @@ export function BasicAppBar({
   onBack,
 }: BasicAppBarProps): ReactNode {
   return (
-    <MySliverAppBar
+    <CollapsingAppBar
       expandedHeight={twoLiner ? 170 : 130}
       canGoBack={canGoBack}
       onBack={onBack}
@@ -36,8 +36,8 @@ export function BasicAppBar({
             alignItems: "stretch",
           }}
         >
-          <AppBarHeadline_Flex text={headline} maxLines={twoLiner ? 2 : 1} />
-          <AppBarSubHeadline_Flex text={subheadline} />
+          <ShrinkingAppBarHeadline text={headline} maxLines={twoLiner ? 2 : 1} />
+          <ShrinkingAppBarSubHeadline text={subheadline} />
         </div>
       }
     />

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { AppTheme } from "../themes/appTheme.ts";
 import { BackButton } from "./BackButton.tsx";
+import { toolbarHeight } from "./CollapsingAppBar.tsx";
 import { MenuButton } from "./MenuButton.tsx";
-import { toolbarHeight } from "./MySliverAppBar.tsx";
 
 export interface PlainAppBarProps {
   readonly title: string;

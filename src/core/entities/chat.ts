@@ -94,7 +94,7 @@ export class Chat extends BoxObject {
     return this.allMessagesExpectMedia.map((m) => m.asEntity());
   }
 
-  get getEarliesDate(): DateTime {
+  get getEarliestDate(): DateTime {
     return earliestDate(this.userList);
   }
 
@@ -103,7 +103,7 @@ export class Chat extends BoxObject {
   }
 
   get firstDate(): string {
-    return longDate(this.getEarliesDate);
+    return longDate(this.getEarliestDate);
   }
 
   get lastDate(): string {
@@ -111,7 +111,7 @@ export class Chat extends BoxObject {
   }
 
   get durationInDays(): string {
-    return daysBetween(this.getEarliesDate, this.getLatestDate);
+    return daysBetween(this.getEarliestDate, this.getLatestDate);
   }
 
   /** The participants in stored order. */

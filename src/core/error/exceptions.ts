@@ -7,10 +7,10 @@ export class CouldNotParseDateException extends Error {
 }
 
 /** The export holds no line that could be read as a message. */
-export class NoMessageSucessfullyParsedException extends Error {
+export class NoMessageSuccessfullyParsedException extends Error {
   constructor() {
     super("no message could be parsed from the export");
-    this.name = "NoMessageSucessfullyParsedException";
+    this.name = "NoMessageSuccessfullyParsedException";
   }
 }
 

@@ -5,11 +5,11 @@ import { ShareBoundaryContext } from "./ShareBoundaryContext.ts";
 export interface CardListPageProps {
   readonly appBar: ReactNode;
   readonly cardlist: readonly ReactNode[];
-  readonly extraSlivers: readonly ReactNode[];
+  readonly listSections: readonly ReactNode[];
 }
 
 /** The page of every analysis: app bar, the cards top to bottom, then the list sections. */
-export function CardListPage({ appBar, cardlist, extraSlivers }: CardListPageProps): ReactNode {
+export function CardListPage({ appBar, cardlist, listSections }: CardListPageProps): ReactNode {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const builds = useRef(0);
   builds.current += 1;
@@ -26,7 +26,7 @@ export function CardListPage({ appBar, cardlist, extraSlivers }: CardListPagePro
         {appBar}
         <main>
           {cardlist}
-          {extraSlivers}
+          {listSections}
         </main>
       </div>
     </ShareBoundaryContext.Provider>

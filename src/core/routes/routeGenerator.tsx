@@ -17,7 +17,7 @@ import { OnboardingScreen } from "../../features/mainMenu/presentation/onboardin
 import type { Container } from "../../injection_container.ts";
 import type { PlatformName } from "../../platform/ports/appPlatform.ts";
 import type { Chat } from "../entities/chat.ts";
-import type { CrashlyticsLogger } from "../error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../error/crashLogger.ts";
 import { type PageRoute, simplePageRoute } from "../navigation/pageRoute.ts";
 import type { RouteSettings } from "../navigation/routeSettings.ts";
 import { isChatItem, isChatKey } from "./chatRoutes.ts";
@@ -61,12 +61,12 @@ export class RouteGenerator {
     const chatPage = (
       chatKey: number,
       build: (opened: OpenedChat) => ReactNode,
-      holders?: (opened: OpenedChat, logger: CrashlyticsLogger) => PageHolders,
+      holders?: (opened: OpenedChat, logger: CrashLogger) => PageHolders,
     ): GeneratedRoute => {
       const lease = this.openedChats.acquire(chatKey);
       if (lease === undefined) return error();
       const { opened } = lease;
-      const made = holders?.(opened, sl.get("CrashlyticsLogger"));
+      const made = holders?.(opened, sl.get("CrashLogger"));
       const content = (): ReactNode => (
         <OpenedChatContext.Provider value={opened}>{build(opened)}</OpenedChatContext.Provider>
       );
@@ -151,7 +151,7 @@ export class RouteGenerator {
               makeAnalysisHolder("ActivityChatAnalysationCubit", opened, logger),
             ),
         );
-        if (overview.holders && arg > 2) void sl.get("InappreviewCubit").makeReview();
+        if (overview.holders && arg > 2) void sl.get("InAppReviewStateHolder").makeReview();
         return overview;
       }
       case "/analysation/activity":

@@ -3,8 +3,8 @@ import { Color } from "../../../src/core/entities/color.ts";
 import { palette } from "../../../src/core/themes/palette.ts";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
+import { AxisLabelFormat } from "../../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarSummary } from "../../../src/features/analysation/presentation/charts/DayOfWeekRadarChart.tsx";
-import { MyValueFormat } from "../../../src/features/analysation/presentation/charts/myValueFormat.ts";
 import {
   radarChartConfig,
   radarFillColor,
@@ -77,7 +77,7 @@ describe("the radar settings", () => {
     ["values above the start value 100000", [[300_000, 400_000]], 50_000],
   ])("sets the value axis minimum for %s", (_name, values, min) => {
     const sets = values.map((v) => radarDataSet(v, Color.teal, 120));
-    expect(radarChartConfig(sets, new MyValueFormat(["a"]), motion).options?.scales?.r?.min).toBe(
+    expect(radarChartConfig(sets, new AxisLabelFormat(["a"]), motion).options?.scales?.r?.min).toBe(
       min,
     );
   });
@@ -96,7 +96,7 @@ describe("the radar settings", () => {
 
   it("animates the entry over 1400 ms, ease-in-out, unless the user asks for less motion", () => {
     const sets = [radarDataSet([1, 2, 3], Color.teal, 120)];
-    const format = new MyValueFormat(["a", "b", "c"]);
+    const format = new AxisLabelFormat(["a", "b", "c"]);
     expect(radarChartConfig(sets, format, motion).options?.animation).toEqual({
       duration: 1400,
       easing: "easeInOutQuad",
@@ -118,7 +118,7 @@ describe("the radar settings", () => {
 
   it("tells a screen reader each web's value per label", () => {
     const sets = [radarDataSet([3, 0], Color.teal, 120), radarDataSet([1, 2], red, 125)];
-    expect(radarSummary(sets, new MyValueFormat(["Mon", "Tue"]))).toBe(
+    expect(radarSummary(sets, new AxisLabelFormat(["Mon", "Tue"]))).toBe(
       "Mon: 3, Tue: 0; Mon: 1, Tue: 2",
     );
   });

@@ -57,13 +57,13 @@ function showPage(page: CardListFactory, holders: PageHolders) {
 }
 
 async function wordPage() {
-  const cubit = core.holder("WordAnalysationCubit");
-  await cubit.analyse("");
+  const holder = core.holder("WordAnalysationCubit");
+  await holder.analyse("");
   const push = showPage(
     CardListFactory.words(),
-    new PageHolders().add("WordAnalysationCubit", cubit),
+    new PageHolders().add("WordAnalysationCubit", holder),
   );
-  return { cubit, push };
+  return { holder, push };
 }
 
 /** The tiles shown, each as its visible text. */
@@ -88,10 +88,10 @@ describe("the word list page", () => {
   });
 
   it("narrows as the user types, in any letter case, and shows all again when cleared", async () => {
-    const { cubit } = await wordPage();
+    const { holder } = await wordPage();
     typeSearch("PI");
     expect(tileTexts()).toEqual(["pizza5 x sent", "pita1 x sent"]);
-    expect(cubit.state).toMatchObject({ filter: "PI", selected: "" });
+    expect(holder.state).toMatchObject({ filter: "PI", selected: "" });
     typeSearch("pizz");
     expect(tileTexts()).toEqual(["pizza5 x sent"]);
     typeSearch("");
@@ -117,11 +117,11 @@ describe("the word list page", () => {
 
 describe("the emoji list page", () => {
   async function emojiPage() {
-    const cubit = core.holder("EmojiAnalysationCubit");
-    await cubit.analyse("");
+    const holder = core.holder("EmojiAnalysationCubit");
+    await holder.analyse("");
     return showPage(
       CardListFactory.emoji_list(),
-      new PageHolders().add("EmojiAnalysationCubit", cubit),
+      new PageHolders().add("EmojiAnalysationCubit", holder),
     );
   }
 
@@ -149,9 +149,9 @@ describe("the emoji list page", () => {
 
 describe("the link list page", () => {
   async function linkPage() {
-    const cubit = core.holder("LinkAnalysationCubit");
-    await cubit.analyse("");
-    return showPage(CardListFactory.links(), new PageHolders().add("LinkAnalysationCubit", cubit));
+    const holder = core.holder("LinkAnalysationCubit");
+    await holder.analyse("");
+    return showPage(CardListFactory.links(), new PageHolders().add("LinkAnalysationCubit", holder));
   }
 
   it("shows each host with the building icon and opens the host's page", async () => {
@@ -205,14 +205,14 @@ describe("the participant list of the details pages", () => {
 
 describe("the list section while its holder is not loaded", () => {
   it("shows the busy caption, then the error text", () => {
-    const cubit = core.holder("WordAnalysationCubit");
-    showPage(CardListFactory.words(), new PageHolders().add("WordAnalysationCubit", cubit));
+    const holder = core.holder("WordAnalysationCubit");
+    showPage(CardListFactory.words(), new PageHolders().add("WordAnalysationCubit", holder));
     expect(screen.getByText("analysing...")).toBeTruthy();
-    act(() => cubit.emit(new ErrorAnalysationState("Couldn't extract a single word")));
+    act(() => holder.emit(new ErrorAnalysationState("Couldn't extract a single word")));
     expect(screen.getByText("Error")).toBeTruthy();
     expect(screen.getByText("Couldn't extract a single word")).toBeTruthy();
     // Typing before a load leaves the holder busy and the list empty.
-    act(() => cubit.emit(new LoadingAnalysationState()));
+    act(() => holder.emit(new LoadingAnalysationState()));
     typeSearch("pi");
     expect(screen.getByText("analysing...")).toBeTruthy();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);

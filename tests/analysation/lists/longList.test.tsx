@@ -35,8 +35,8 @@ function manyWords(): Word[] {
 
 async function bigWordPage() {
   const core = await startTestCore();
-  const cubit = holderOf(core.sl, "WordAnalysationCubit");
-  cubit.emit(new WordAnalysationLoadedState(manyWords(), "", ""));
+  const holder = holderOf(core.sl, "WordAnalysationCubit");
+  holder.emit(new WordAnalysationLoadedState(manyWords(), "", ""));
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
   const scroller = document.createElement("div");
@@ -45,7 +45,7 @@ async function bigWordPage() {
   render(
     <NavigatorContext.Provider value={nav}>
       <PageScrollContext.Provider value={scroller}>
-        <PageHoldersContext.Provider value={new PageHolders().add("WordAnalysationCubit", cubit)}>
+        <PageHoldersContext.Provider value={new PageHolders().add("WordAnalysationCubit", holder)}>
           {CardListFactory.words().element()}
         </PageHoldersContext.Provider>
       </PageScrollContext.Provider>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { CrashlyticsLogger } from "../../../src/core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../src/core/error/crashLogger.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { AppTheme } from "../../../src/core/themes/appTheme.ts";
@@ -13,12 +13,12 @@ import { MapAnalysationBuilder } from "../../../src/features/analysation/present
 import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
 import { twoSenders } from "./mapFixtures.ts";
 
-function cubitAnswering(answer: () => Promise<Coordinate[]>): MapAnalysationCubit {
+function holderAnswering(answer: () => Promise<Coordinate[]>): MapAnalysationCubit {
   const repository: Pick<AnalysationRepository, "getCoordinates"> = { getCoordinates: answer };
-  const logger: Pick<CrashlyticsLogger, "logToCrashlytics"> = {
-    logToCrashlytics: () => Promise.resolve(),
+  const logger: Pick<CrashLogger, "logError"> = {
+    logError: () => Promise.resolve(),
   };
-  return new MapAnalysationCubit(repository as AnalysationRepository, logger as CrashlyticsLogger);
+  return new MapAnalysationCubit(repository as AnalysationRepository, logger as CrashLogger);
 }
 
 const noMap = async (): Promise<MapView> => ({
@@ -33,9 +33,9 @@ const noMap = async (): Promise<MapView> => ({
 const outline = () =>
   Promise.resolve<WorldOutline>({ land: { type: "MultiPolygon", coordinates: [] }, countries: [] });
 
-function show(cubit: MapAnalysationCubit): void {
+function show(holder: MapAnalysationCubit): void {
   render(
-    <PageHoldersContext.Provider value={new PageHolders().add("MapAnalysationCubit", cubit)}>
+    <PageHoldersContext.Provider value={new PageHolders().add("MapAnalysationCubit", holder)}>
       <MapAnalysationBuilder createMapView={noMap} loadOutline={outline} />
     </PageHoldersContext.Provider>,
   );
@@ -46,9 +46,9 @@ afterEach(cleanup);
 describe("MapAnalysationBuilder", () => {
   it("says it is searching while the analysis runs, then shows the map", async () => {
     let finish: (c: Coordinate[]) => void = () => {};
-    const cubit = cubitAnswering(() => new Promise((resolve) => (finish = resolve)));
-    show(cubit);
-    const load = cubit.loadMapAnalysation();
+    const holder = holderAnswering(() => new Promise((resolve) => (finish = resolve)));
+    show(holder);
+    const load = holder.loadMapAnalysation();
     await act(async () => {});
     expect(screen.getByRole("status").textContent).toBe("searching locations");
     await act(async () => {
@@ -67,17 +67,17 @@ describe("MapAnalysationBuilder", () => {
       "Error while analysing locations",
     ],
   ])("shows for %s: %s", async (_case, answer, text) => {
-    const cubit = cubitAnswering(answer);
-    show(cubit);
-    await act(() => cubit.loadMapAnalysation());
+    const holder = holderAnswering(answer);
+    show(holder);
+    await act(() => holder.loadMapAnalysation());
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole("region")).toBeNull();
   });
 
   it("shows a failed analysis as the other cards do: the word Error above the text, on the page's colour", async () => {
-    const cubit = cubitAnswering(() => Promise.reject(new Error("worker died")));
-    show(cubit);
-    await act(() => cubit.loadMapAnalysation());
+    const holder = holderAnswering(() => Promise.reject(new Error("worker died")));
+    show(holder);
+    await act(() => holder.loadMapAnalysation());
     const alert = screen.getByRole("alert");
     within(alert).getByText("Error");
     within(alert).getByText("Error while analysing locations");

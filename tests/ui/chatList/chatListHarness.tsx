@@ -27,7 +27,7 @@ export interface ShownChatList {
 async function importInto(core: TestCore, { name, authors }: ChatFixture): Promise<void> {
   const path = `/in/${name}.txt`;
   await core.fs.writeFile(path, utf8(androidExport(authors.map((a) => [a, "hello"] as const))));
-  await core.sl.get("ImportChatCubit").importFilesViaIntent([{ path }]);
+  await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path }]);
 }
 
 /** The chat list page over a core in memory holding `chats`, imported in this order. */

@@ -108,7 +108,7 @@ describe("deleting a chat", () => {
 
   it("a swipe to the left asks; CANCEL keeps the chat", async () => {
     const { core, nav } = await showChatList([two]);
-    const deleteChats = vi.spyOn(core.sl.get("ChatListCubit"), "deleteChats");
+    const deleteChats = vi.spyOn(core.sl.get("ChatListStateHolder"), "deleteChats");
     swipe(tileOf("A"), -200);
     const open = dialog() ?? expect.unreachable();
     expect(within(open).getByText("Confirm")).toBeTruthy();
@@ -126,7 +126,7 @@ describe("deleting a chat", () => {
   it("DELETE slides the tile out, then removes that chat only", async () => {
     reduceMotion(false);
     const { core } = await showChatList([two, { ...two, name: "B" }]);
-    const deleteChats = vi.spyOn(core.sl.get("ChatListCubit"), "deleteChats");
+    const deleteChats = vi.spyOn(core.sl.get("ChatListStateHolder"), "deleteChats");
     swipe(tileOf("A"), -200);
     pressInDialog("DELETE");
     expect(tiles()).toHaveLength(2);
@@ -147,7 +147,7 @@ describe("deleting a chat", () => {
 
   it("from the keyboard: Delete on the tile or the delete button asks; closing otherwise refuses", async () => {
     const { core } = await showChatList([two]);
-    const deleteChats = vi.spyOn(core.sl.get("ChatListCubit"), "deleteChats");
+    const deleteChats = vi.spyOn(core.sl.get("ChatListStateHolder"), "deleteChats");
     const tile = tileOf("A");
     fireEvent.keyDown(within(tile).getAllByRole("button")[0] ?? expect.unreachable(), {
       key: "Delete",
@@ -190,7 +190,7 @@ describe("SpeedDialFab", () => {
 
   it("Import .txt file starts the picker import and makes the import page the only page", async () => {
     const { core, nav } = await showChatList([two]);
-    const importer = core.sl.get("ImportChatCubit");
+    const importer = core.sl.get("ImportChatStateHolder");
     const pick = vi.spyOn(importer, "importFilesViaFilePicker").mockResolvedValue();
     openDial();
     fireEvent.click(screen.getByRole("button", { name: "Import .txt file" }));

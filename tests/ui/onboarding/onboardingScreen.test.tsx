@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CrashlyticsLogger } from "../../../src/core/error/crashlyticsLogger.ts";
+import { CrashLogger } from "../../../src/core/error/crashLogger.ts";
 import { NavigatorView } from "../../../src/core/navigation/NavigatorView.tsx";
 import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
@@ -25,8 +25,8 @@ function showWalkthrough(platform: OnboardingPlatform, strict = false) {
   const events: string[] = [];
   const sl: Container = new ServiceLocator<Services>();
   sl.registerSingleton(
-    "CrashlyticsLogger",
-    new CrashlyticsLogger({
+    "CrashLogger",
+    new CrashLogger({
       recordError: async () => {},
       logEvent: async (name) => {
         events.push(name);

@@ -50,7 +50,7 @@ function countSteps(
 }
 
 /** Worker entry: the steps of the chat's non-media messages. */
-export function getAcitivityForMessage(request: ActivityRequest): ActivitySteps {
+export function getActivityForMessage(request: ActivityRequest): ActivitySteps {
   const stepMs = request.intervalDays * MS_PER_DAY;
   const stepCount = stepCountOf(request.startMs, request.endMs, stepMs);
   const counts = countSteps(request, stepCount, 0, request.dates.length, true);
@@ -58,7 +58,7 @@ export function getAcitivityForMessage(request: ActivityRequest): ActivitySteps 
 }
 
 /** Worker entry: the steps of each user's messages, media messages included, over one range. */
-export function getAcitivityForUser(request: ActivityRequest): ActivitySteps {
+export function getActivityForUser(request: ActivityRequest): ActivitySteps {
   const stepMs = request.intervalDays * MS_PER_DAY;
   const stepCount = stepCountOf(request.startMs, request.endMs, stepMs);
   const counts: Float64Array[] = [];
@@ -116,7 +116,7 @@ export const ActivityAnalyser = {
     end: DateTime,
   ): Promise<Activity[]> {
     const result = await worker.compute<ActivityRequest, ActivitySteps>(
-      "getAcitivityForMessage",
+      "getActivityForMessage",
       request(input, start, interval, end),
     );
     return decodeActivities(result, 0, start.isUtc);
@@ -135,7 +135,7 @@ export const ActivityAnalyser = {
       throw new RangeError("users do not match the input");
     }
     const result = await worker.compute<ActivityRequest, ActivitySteps>(
-      "getAcitivityForUser",
+      "getActivityForUser",
       request(input, start, interval, end),
     );
     return users.map(

@@ -135,7 +135,7 @@ export const DayOfWeekAnalyser = {
    * The weekday model of the chat's non-media messages in `color`. `messages` are the views of
    * those messages in input order (`nonMediaMessages`, or the chat's own list of them).
    */
-  async getDayOfWeekOccurence(
+  async getDayOfWeekOccurrence(
     worker: BackgroundWorker,
     input: AnalysisInput,
     messages: readonly MessageEntity[],

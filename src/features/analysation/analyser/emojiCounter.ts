@@ -11,7 +11,7 @@ import { decodeOccurrences, OccurrenceTableBuilder } from "./occurrenceTableBuil
  * Worker entry: every emoji of every message (media placeholders too), in order. Messages are
  * read in place in the joined text; most hold no emoji code point and cost one pass of units.
  */
-export function getAllEmojies(input: AnalysisInput): OccurrenceTable {
+export function getAllEmojis(input: AnalysisInput): OccurrenceTable {
   const b = new OccurrenceTableBuilder();
   const { text, textStart, userStart } = input;
   const found: string[] = [];
@@ -36,13 +36,13 @@ function decodeEmojis(result: OccurrenceTable, users: readonly UserEntity[]): Em
 
 export const EmojiCounter = {
   /** One `Emoji` per occurrence; `users` are the views `input` was built from. */
-  async getAllEmojiesAsync(
+  async getAllEmojisAsync(
     worker: BackgroundWorker,
     input: AnalysisInput,
     users: readonly UserEntity[],
   ): Promise<Emoji[]> {
     checkViews(input, users);
-    const result = await worker.compute<AnalysisInput, OccurrenceTable>("getAllEmojies", input);
+    const result = await worker.compute<AnalysisInput, OccurrenceTable>("getAllEmojis", input);
     return decodeEmojis(result, users);
   },
 

@@ -27,7 +27,7 @@ function decodeHours(result: HourTags, users: readonly UserEntity[]): Hour[] {
 
 export const HourAnalyser = {
   /** Every message of the views tagged with its hour; `users` are the views `input` was built from. */
-  async getAllHourssAsync(
+  async getAllHoursAsync(
     worker: BackgroundWorker,
     input: AnalysisInput,
     users: readonly UserEntity[],

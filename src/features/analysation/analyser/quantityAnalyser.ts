@@ -14,12 +14,12 @@ function byValue(bars: BarChartData[]): BarChartData[] {
 
 export const QuantityAnalyser = {
   /** Messages per user, media messages included, largest first. */
-  async getMessageQuantitiy(users: readonly CountedUser[]): Promise<BarChartData[]> {
+  async getMessageQuantity(users: readonly CountedUser[]): Promise<BarChartData[]> {
     return byValue(users.map((u) => new BarChartData(u.name, u.messageCount)));
   },
 
   /** Media messages per user, largest first; users without media count 0. */
-  async getMediaQuantitiy(users: readonly CountedUser[]): Promise<BarChartData[]> {
+  async getMediaQuantity(users: readonly CountedUser[]): Promise<BarChartData[]> {
     return byValue(users.map((u) => new BarChartData(u.name, u.mediaCount)));
   },
 };

@@ -1,9 +1,9 @@
 import type { WorkerEntries } from "../../../platform/ports/backgroundWorker.ts";
-import { getAcitivityForMessage, getAcitivityForUser } from "./activityAnalyser.ts";
+import { getActivityForMessage, getActivityForUser } from "./activityAnalyser.ts";
 import type { AnalysisInput } from "./analysisInput.ts";
 import { getAllCoords } from "./coordAnalyser.ts";
 import { getDayOfWeekForUser, getDayOfWeekFromMessages } from "./dayOfWeekAnalyser.ts";
-import { getAllEmojies } from "./emojiCounter.ts";
+import { getAllEmojis } from "./emojiCounter.ts";
 import { getAllHours } from "./hourAnalyser.ts";
 import { getAllLinks } from "./linkAnalyser.ts";
 import { getLngMsg } from "./longestMessageAnalyser.ts";
@@ -13,13 +13,13 @@ const analyses = {
   getAllHours,
   getAllLinks,
   getAllWords,
-  getAllEmojies,
+  getAllEmojis,
   getDayOfWeekForUser,
   getDayOfWeekFromMessages,
   getAllCoords,
   getLngMsg,
-  getAcitivityForUser,
-  getAcitivityForMessage,
+  getActivityForUser,
+  getActivityForMessage,
 };
 
 export type AnalysisEntryName = keyof typeof analyses;

@@ -67,7 +67,7 @@ export class ChatAnalysis {
 
   getHours(): Promise<Hour[]> {
     const { input, views } = this.p;
-    return HourAnalyser.getAllHourssAsync(this.worker, input, views);
+    return HourAnalyser.getAllHoursAsync(this.worker, input, views);
   }
 
   getLinks(): Promise<Link[]> {
@@ -82,7 +82,7 @@ export class ChatAnalysis {
 
   getEmojisGrouped(): Promise<Emoji[]> {
     const { input, views } = this.p;
-    return EmojiCounter.getAllEmojiesAsync(this.worker, input, views);
+    return EmojiCounter.getAllEmojisAsync(this.worker, input, views);
   }
 
   getDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]> {
@@ -92,7 +92,7 @@ export class ChatAnalysis {
 
   getMessageQuantityPerDay(): Promise<DayOfWeekAnalysationModel> {
     const { input, chatMessages } = this.p;
-    return DayOfWeekAnalyser.getDayOfWeekOccurence(
+    return DayOfWeekAnalyser.getDayOfWeekOccurrence(
       this.worker,
       input,
       chatMessages,
@@ -106,11 +106,11 @@ export class ChatAnalysis {
   }
 
   getMediaPerUser(): Promise<BarChartData[]> {
-    return QuantityAnalyser.getMediaQuantitiy(this.p.users);
+    return QuantityAnalyser.getMediaQuantity(this.p.users);
   }
 
   getMessagesPerUser(): Promise<BarChartData[]> {
-    return QuantityAnalyser.getMessageQuantitiy(this.p.users);
+    return QuantityAnalyser.getMessageQuantity(this.p.users);
   }
 
   getLongestMessagePerUser(): Promise<LongMessage[]> {
@@ -123,7 +123,7 @@ export class ChatAnalysis {
     return ActivityAnalyser.getActivityUser(
       this.worker,
       input,
-      this.chat.getEarliesDate,
+      this.chat.getEarliestDate,
       interval,
       this.chat.getLatestDate,
       views,
@@ -135,7 +135,7 @@ export class ChatAnalysis {
     const steps = await ActivityAnalyser.getActivity(
       this.worker,
       input,
-      this.chat.getEarliesDate,
+      this.chat.getEarliestDate,
       interval,
       this.chat.getLatestDate,
     );

@@ -14,7 +14,7 @@ export interface AnalysableChat {
   readonly name: string | undefined;
   readonly color: Color;
   readonly messageCount: number;
-  readonly getEarliesDate: DateTime;
+  readonly getEarliestDate: DateTime;
   readonly getLatestDate: DateTime;
   readonly firstDate: string;
   readonly lastDate: string;

@@ -12,7 +12,7 @@ import { makeAnalysisHolder } from "./cubits/analysisHolders.ts";
  * state holder.
  */
 export function AnalysationPages(): ReactNode {
-  const logger = useServices().sl.get("CrashlyticsLogger");
+  const logger = useServices().sl.get("CrashLogger");
   const opened = useOpenedChat();
   const [holders] = useState(() => {
     const activity = makeAnalysisHolder("ActivityChatAnalysationCubit", opened, logger);

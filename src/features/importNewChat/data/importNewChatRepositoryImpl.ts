@@ -4,7 +4,7 @@ import { LinkList } from "../../../core/box/linkList.ts";
 import { Chat } from "../../../core/entities/chat.ts";
 import type { Message } from "../../../core/entities/message.ts";
 import { User } from "../../../core/entities/user.ts";
-import { NoMessageSucessfullyParsedException } from "../../../core/error/exceptions.ts";
+import { NoMessageSuccessfullyParsedException } from "../../../core/error/exceptions.ts";
 import { DateTime } from "../../../core/util/dateTime.ts";
 import { baseName, type FileSystem } from "../../../platform/ports/fileSystem.ts";
 import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
@@ -35,7 +35,7 @@ export class ImportNewChatRepositoryImpl implements ImportNewChatRepository {
     const groups = pause
       ? await CreateUsers.groupTextByUserInSlices(text, pause)
       : CreateUsers.groupTextByUser(text);
-    if (groups.size === 0) throw new NoMessageSucessfullyParsedException();
+    if (groups.size === 0) throw new NoMessageSuccessfullyParsedException();
 
     const messageBox = this.boxes.box<Message>("message");
     const userBox = this.boxes.box<User>("user");

@@ -1,22 +1,22 @@
 import type { ReactNode } from "react";
-import { useCubitState } from "../../../core/cubit/useCubitState.ts";
 import { ErrorPage } from "../../../core/error/ErrorPage.tsx";
 import { useNavigator } from "../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
+import { useHolderState } from "../../../core/stateHolder/useHolderState.ts";
 import { ImportChatScreen } from "./ImportChatScreen.tsx";
-import { ImportChatSucceded } from "./importChatState.ts";
+import { ImportChatSucceeded } from "./importChatState.ts";
 
 /** Route "/importChat": follows the import controller and shows where the import stands. */
 export function ImportChatPage(): ReactNode {
-  const cubit = useServices().sl.get("ImportChatCubit");
-  const state = useCubitState(cubit);
+  const holder = useServices().sl.get("ImportChatStateHolder");
+  const state = useHolderState(holder);
   const nav = useNavigator();
   switch (state.kind) {
-    case "ImportChatSucceded":
+    case "ImportChatSucceeded":
       return ImportChatScreen.sucess(state.chatKey);
     case "MaxChatSizeReached": {
       const chatKey = state.chatKey;
-      return ImportChatScreen.maxMessageWarning(() => cubit.emit(ImportChatSucceded(chatKey)));
+      return ImportChatScreen.maxMessageWarning(() => holder.emit(ImportChatSucceeded(chatKey)));
     }
     case "ImportChatFailed":
       return (

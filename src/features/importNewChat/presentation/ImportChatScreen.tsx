@@ -5,7 +5,7 @@ import Speed from "@material-symbols/svg-400/outlined/speed.svg?react";
 import type { ReactNode } from "react";
 import { PlainAppBar } from "../../../core/appBar/PlainAppBar.tsx";
 import { palette } from "../../../core/themes/palette.ts";
-import { MyCircularProcessIndicator } from "../../../core/widget/MyCircularProcessIndicator.tsx";
+import { LoadingIndicator } from "../../../core/widget/LoadingIndicator.tsx";
 import { ContinueButton } from "./ContinueButton.tsx";
 
 function Frame({ items }: { readonly items: ReactNode }): ReactNode {
@@ -40,9 +40,7 @@ function Frame({ items }: { readonly items: ReactNode }): ReactNode {
 /** The import page's three forms: running, done, and done at the exporter's size limit. */
 export const ImportChatScreen = {
   running(): ReactNode {
-    return (
-      <Frame items={<MyCircularProcessIndicator caption="Inserting chat..." surface="white" />} />
-    );
+    return <Frame items={<LoadingIndicator caption="Inserting chat..." surface="white" />} />;
   },
 
   sucess(chatKey: number): ReactNode {

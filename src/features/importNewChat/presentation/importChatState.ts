@@ -2,7 +2,7 @@ export type ImportChatState =
   | { readonly kind: "ImportChatInitial" }
   | { readonly kind: "ImportChatRunning" }
   | { readonly kind: "ImportChatFailed"; readonly message: string }
-  | { readonly kind: "ImportChatSucceded"; readonly chatKey: number }
+  | { readonly kind: "ImportChatSucceeded"; readonly chatKey: number }
   | { readonly kind: "MaxChatSizeReached"; readonly chatKey: number };
 
 export const ImportChatInitial: ImportChatState = { kind: "ImportChatInitial" };
@@ -11,8 +11,8 @@ export const ImportChatFailed = (message: string): ImportChatState => ({
   kind: "ImportChatFailed",
   message,
 });
-export const ImportChatSucceded = (chatKey: number): ImportChatState => ({
-  kind: "ImportChatSucceded",
+export const ImportChatSucceeded = (chatKey: number): ImportChatState => ({
+  kind: "ImportChatSucceeded",
   chatKey,
 });
 export const MaxChatSizeReached = (chatKey: number): ImportChatState => ({

@@ -1,6 +1,6 @@
 import {
   MissingTxtFileException,
-  NoMessageSucessfullyParsedException,
+  NoMessageSuccessfullyParsedException,
 } from "../../../core/error/exceptions.ts";
 import { FileSystemError } from "../../../platform/ports/fileSystem.ts";
 import { ImportFailureTexts } from "./importFailureTexts.ts";
@@ -9,6 +9,6 @@ import { ImportFailureTexts } from "./importFailureTexts.ts";
 export function importFailureText(e: unknown): string {
   if (e instanceof MissingTxtFileException) return ImportFailureTexts.missingTxtFile;
   if (e instanceof FileSystemError) return ImportFailureTexts.couldNotRead;
-  if (e instanceof NoMessageSucessfullyParsedException) return ImportFailureTexts.unknownFormat;
+  if (e instanceof NoMessageSuccessfullyParsedException) return ImportFailureTexts.unknownFormat;
   return ImportFailureTexts.unknownImportError;
 }

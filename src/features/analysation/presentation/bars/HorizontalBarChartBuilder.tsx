@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo } from "react";
-import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
-import { MyCircularProcessIndicator } from "../../../../core/widget/MyCircularProcessIndicator.tsx";
+import { LoadingIndicator } from "../../../../core/widget/LoadingIndicator.tsx";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
 import { isBarChartAnalysation } from "./barChartAnalysation.ts";
 import { HorizontalBarChart } from "./HorizontalBarChart.tsx";
@@ -27,7 +27,7 @@ export function HorizontalBarChartBuilder({
   holder,
   unit,
 }: HorizontalBarChartBuilderProps): ReactNode {
-  const state = useCubitState(usePageHolder(holder));
+  const state = useHolderState(usePageHolder(holder));
   // Counting a chosen word's bars walks all its occurrences: once per state, not per render.
   const bars = useMemo(
     () => (isBarChartAnalysation(state) ? state.getConcreteDataset() : undefined),
@@ -51,7 +51,7 @@ export function HorizontalBarChartBuilder({
   }
   return (
     <PageColourPanel>
-      <MyCircularProcessIndicator caption="searching long messages" />
+      <LoadingIndicator caption="searching long messages" />
     </PageColourPanel>
   );
 }

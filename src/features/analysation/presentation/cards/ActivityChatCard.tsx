@@ -4,7 +4,7 @@ import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { LineChartAnalysationBuilder } from "../charts/LineChartAnalysationBuilder.tsx";
-import { TimeIntervallButton } from "../charts/TimeIntervallButton.tsx";
+import { TimeIntervalButton } from "../charts/TimeIntervalButton.tsx";
 
 export function ActivityChatCard(): ReactNode {
   const cubit = usePageHolder("ActivityChatAnalysationCubit");
@@ -14,7 +14,7 @@ export function ActivityChatCard(): ReactNode {
       content={[
         <CardCaption key="caption" showShareButton />,
         <LineChartAnalysationBuilder key="chart" holder="ActivityChatAnalysationCubit" />,
-        <TimeIntervallButton
+        <TimeIntervalButton
           key="intervals"
           selectedIndex={2}
           onIntervalSelected={(interval) => void cubit.loadActivityChatAnalysation(interval)}

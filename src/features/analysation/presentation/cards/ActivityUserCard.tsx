@@ -4,7 +4,7 @@ import { CardDescription } from "../../../../core/card/CardDescription.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { LineChartAnalysationBuilder } from "../charts/LineChartAnalysationBuilder.tsx";
-import { TimeIntervallButton } from "../charts/TimeIntervallButton.tsx";
+import { TimeIntervalButton } from "../charts/TimeIntervalButton.tsx";
 
 export function ActivityUserCard(): ReactNode {
   const cubit = usePageHolder("ActivityUserAnalysationCubit");
@@ -15,7 +15,7 @@ export function ActivityUserCard(): ReactNode {
         <CardCaption key="caption" showShareButton />,
         <CardDescription key="description" text="Time curve of written messages in the chat" />,
         <LineChartAnalysationBuilder key="chart" holder="ActivityUserAnalysationCubit" />,
-        <TimeIntervallButton
+        <TimeIntervalButton
           key="intervals"
           selectedIndex={2}
           onIntervalSelected={(interval) => void cubit.loadActivityUserAnalysation(interval)}

@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo } from "react";
-import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
-import { MyCircularProcessIndicator } from "../../../../core/widget/MyCircularProcessIndicator.tsx";
+import { LoadingIndicator } from "../../../../core/widget/LoadingIndicator.tsx";
 import { hasListRole } from "../lists/iListAnalysation.ts";
 import { NoEntryText } from "../lists/NoEntryText.tsx";
 import { VirtualTileList } from "../lists/VirtualTileList.tsx";
@@ -16,7 +16,7 @@ export type ListHolderKind =
  * when nothing matches, the error, or the busy indicator.
  */
 export function FilteredList({ holder }: { readonly holder: ListHolderKind }): ReactNode {
-  const state = useCubitState(usePageHolder(holder));
+  const state = useHolderState(usePageHolder(holder));
   // Tiles are worked out once per state: each keystroke brings one new state.
   const tiles = useMemo(
     () => (hasListRole(state) ? state.getFilteredListTiles() : undefined),
@@ -26,5 +26,5 @@ export function FilteredList({ holder }: { readonly holder: ListHolderKind }): R
     return tiles.length === 0 ? <NoEntryText /> : <VirtualTileList tiles={tiles} />;
   }
   if (state instanceof ErrorAnalysationState) return <ErrorMessage message={state.message} />;
-  return <MyCircularProcessIndicator caption="analysing..." />;
+  return <LoadingIndicator caption="analysing..." />;
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from "react";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
-import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { CardHeaderFact } from "../facts/CardHeaderFact.tsx";
 import { hasHeaderFact } from "../facts/headerFactState.ts";
 
@@ -15,7 +15,7 @@ const holderOf = {
 
 /** The fact card over the page's holder for that fact; empty until the holder has loaded. */
 export function HeaderFactBuilder({ fact }: { readonly fact: HeaderFact }): ReactNode {
-  const state = useCubitState(usePageHolder(holderOf[fact]));
+  const state = useHolderState(usePageHolder(holderOf[fact]));
   // One fact per state, so the card does not wait again on every render.
   const loaded = useMemo(() => (hasHeaderFact(state) ? state.getHeaderFact() : undefined), [state]);
   return <CardModel label={fact} content={[<CardHeaderFact key="fact" fact={loaded} />]} />;

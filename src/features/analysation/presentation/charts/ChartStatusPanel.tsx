@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { palette } from "../../../../core/themes/palette.ts";
 import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
-import { MyCircularProcessIndicator } from "../../../../core/widget/MyCircularProcessIndicator.tsx";
+import { LoadingIndicator } from "../../../../core/widget/LoadingIndicator.tsx";
 
 /** The caption the chart elements show while their analysis runs. */
 const chartLoadingCaption = "searching long messages";
@@ -38,7 +38,7 @@ export function ChartStatusPanel({
       }}
     >
       {error === undefined ? (
-        <MyCircularProcessIndicator caption={chartLoadingCaption} />
+        <LoadingIndicator caption={chartLoadingCaption} />
       ) : (
         <div role="alert" style={{ padding: "0 4px", maxWidth: "100%" }}>
           <ErrorMessage message={error} />

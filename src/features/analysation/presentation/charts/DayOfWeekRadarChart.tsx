@@ -1,20 +1,20 @@
 import { type ReactNode, useMemo } from "react";
 import { prefersReducedMotion } from "../../../../core/util/prefersReducedMotion.ts";
+import type { AxisLabelFormat } from "./axisLabelFormat.ts";
 import { type ChartInstance, createChart } from "./chartLibrary.ts";
-import type { MyValueFormat } from "./myValueFormat.ts";
 import { radarChartConfig, radarLabels } from "./radarChartConfig.ts";
 import type { RadarDataSet } from "./radarDataSet.ts";
 import { type CanvasChartBinding, useCanvasChart } from "./useCanvasChart.ts";
 
 export interface DayOfWeekRadarChartProps {
   readonly data: readonly RadarDataSet[];
-  readonly format: MyValueFormat;
+  readonly format: AxisLabelFormat;
 }
 
 const chartHeight = 350;
 
 /** What a screen reader hears instead of the picture: each web's value per axis label. */
-export function radarSummary(data: readonly RadarDataSet[], format: MyValueFormat): string {
+export function radarSummary(data: readonly RadarDataSet[], format: AxisLabelFormat): string {
   const labels = radarLabels(data, format);
   return data
     .map((set) => set.values.map((v, i) => `${labels[i] ?? i}: ${v}`).join(", "))

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
-import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import type { ActivitySeries } from "../../domain/entities/activityAnalysationModel.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
@@ -22,7 +22,7 @@ export function LineChartAnalysationBuilder({
 }: {
   readonly holder: LineChartHolderKind;
 }): ReactNode {
-  const state = useCubitState(usePageHolder(holder));
+  const state = useHolderState(usePageHolder(holder));
   const [shown, setShown] = useState<{
     readonly state: AnalysationStates;
     readonly series: readonly ActivitySeries[];

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
-import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
 import { ChartStatusPanel } from "./ChartStatusPanel.tsx";
 import { DayOfWeekRadarChart } from "./DayOfWeekRadarChart.tsx";
@@ -18,7 +18,7 @@ export function RadarAnalysationBuilder({
 }: {
   readonly holder: RadarHolderKind;
 }): ReactNode {
-  const state = useCubitState(usePageHolder(holder));
+  const state = useHolderState(usePageHolder(holder));
   const radar = useMemo(
     () =>
       isRadarChartAnalysation(state)

@@ -1,12 +1,12 @@
 import type { AnalysationStates } from "../states/analysationStates.ts";
 import { LoadedAnalysationState } from "../states/analysationStates.ts";
-import type { MyValueFormat } from "./myValueFormat.ts";
+import type { AxisLabelFormat } from "./axisLabelFormat.ts";
 import type { RadarDataSet } from "./radarDataSet.ts";
 
 /** A loaded state that can be drawn as a radar chart. */
 export interface IRadarChartAnalysation {
   getRadarData(): RadarDataSet[];
-  getValueFormatter(): MyValueFormat;
+  getValueFormatter(): AxisLabelFormat;
 }
 
 export function isRadarChartAnalysation(

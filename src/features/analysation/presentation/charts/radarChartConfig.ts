@@ -1,8 +1,8 @@
 import type { Color } from "../../../../core/entities/color.ts";
 import { palette } from "../../../../core/themes/palette.ts";
 import { Util } from "../../../../core/themes/util.ts";
+import type { AxisLabelFormat } from "./axisLabelFormat.ts";
 import type { ChartConfiguration, ChartDataset } from "./chartLibrary.ts";
-import type { MyValueFormat } from "./myValueFormat.ts";
 import { type RadarDataSet, radarAxisMinimum } from "./radarDataSet.ts";
 
 export type RadarChartConfig = ChartConfiguration<"radar", number[], string>;
@@ -21,7 +21,7 @@ export function radarFillColor(set: RadarDataSet): Color {
 }
 
 /** One label per axis position, from the formatter. */
-export function radarLabels(sets: readonly RadarDataSet[], format: MyValueFormat): string[] {
+export function radarLabels(sets: readonly RadarDataSet[], format: AxisLabelFormat): string[] {
   const positions = Math.max(0, ...sets.map((s) => s.values.length));
   return Array.from({ length: positions }, (_, i) => format.getFormattedValue(i));
 }
@@ -48,7 +48,7 @@ function radarDataset(set: RadarDataSet): ChartDataset<"radar", number[]> {
 /** What the radar view is given for these webs and labels. */
 export function radarChartConfig(
   sets: readonly RadarDataSet[],
-  format: MyValueFormat,
+  format: AxisLabelFormat,
   { reducedMotion }: RadarChartOptions,
 ): RadarChartConfig {
   return {

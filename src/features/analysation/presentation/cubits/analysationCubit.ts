@@ -1,5 +1,5 @@
-import { Cubit } from "../../../../core/cubit/cubit.ts";
-import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../../core/error/crashLogger.ts";
+import { StateHolder } from "../../../../core/stateHolder/stateHolder.ts";
 import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
 import {
   type AnalysationStates,
@@ -15,10 +15,10 @@ export interface ErrorTexts {
 }
 
 /** Base of the analysis holders: the shared load sequence and its error handling. */
-export abstract class AnalysationCubit extends Cubit<AnalysationStates> {
+export abstract class AnalysationCubit extends StateHolder<AnalysationStates> {
   constructor(
     protected readonly repository: AnalysationRepository,
-    private readonly crashLogger: CrashlyticsLogger,
+    private readonly crashLogger: CrashLogger,
   ) {
     super(new InitialAnalysationState());
   }
@@ -39,7 +39,7 @@ export abstract class AnalysationCubit extends Cubit<AnalysationStates> {
           ? texts.noData.text
           : texts.general;
       // Handed over first; the screen does not wait for the report to be accepted.
-      void this.crashLogger.logToCrashlytics(e, e instanceof Error ? e.stack : undefined, text);
+      void this.crashLogger.logError(e, e instanceof Error ? e.stack : undefined, text);
       this.emit(new ErrorAnalysationState(text));
     }
   }

@@ -1,4 +1,4 @@
-import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../../core/error/crashLogger.ts";
 import { AnalysationRepositoryImpl } from "../../data/analysationRepositoryImpl.ts";
 import type { OpenedChat } from "../../openedChat.ts";
 import { ActivityChatAnalysationCubit } from "./activityChatAnalysationCubit.ts";
@@ -36,7 +36,7 @@ export type AnalysisHolderKind = keyof AnalysisHolders;
 
 type Maker<K extends AnalysisHolderKind> = (
   repository: AnalysationRepositoryImpl,
-  logger: CrashlyticsLogger,
+  logger: CrashLogger,
 ) => AnalysisHolders[K];
 
 const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
@@ -59,7 +59,7 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
 export function makeAnalysisHolder<K extends AnalysisHolderKind>(
   kind: K,
   opened: OpenedChat,
-  logger: CrashlyticsLogger,
+  logger: CrashLogger,
 ): AnalysisHolders[K] {
   const make: Maker<K> = makers[kind];
   return make(new AnalysationRepositoryImpl(opened), logger);

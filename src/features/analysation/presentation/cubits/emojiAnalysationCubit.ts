@@ -1,4 +1,4 @@
-import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../../core/error/crashLogger.ts";
 import { NoEmojiDataException } from "../../../../core/error/noDataExceptions.ts";
 import type { Emoji } from "../../domain/entities/emoji.ts";
 import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
@@ -10,7 +10,7 @@ export class EmojiAnalysationCubit extends ListAnalysationCubit<
   Emoji,
   EmojiAnalysationLoadedState
 > {
-  constructor(repository: AnalysationRepository, crashLogger: CrashlyticsLogger) {
+  constructor(repository: AnalysationRepository, crashLogger: CrashLogger) {
     super(repository, crashLogger, {
       noData: { type: NoEmojiDataException, text: "Couldn't extract a single emoji" },
       general: "Error while analysing emojis",

@@ -1,4 +1,4 @@
-import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../../core/error/crashLogger.ts";
 import { NoLinkDataException } from "../../../../core/error/noDataExceptions.ts";
 import type { Link } from "../../domain/entities/link.ts";
 import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
@@ -7,7 +7,7 @@ import { LinkAnalysationLoadedState } from "../states/linkAnalysationLoadedState
 import { ListAnalysationCubit } from "./listAnalysationCubit.ts";
 
 export class LinkAnalysationCubit extends ListAnalysationCubit<Link, LinkAnalysationLoadedState> {
-  constructor(repository: AnalysationRepository, crashLogger: CrashlyticsLogger) {
+  constructor(repository: AnalysationRepository, crashLogger: CrashLogger) {
     super(repository, crashLogger, {
       noData: { type: NoLinkDataException, text: "Couldn't extract a single link" },
       general: "Error while analysing link",

@@ -1,4 +1,4 @@
-import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../../core/error/crashLogger.ts";
 import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
 import { type AnalysationStates, LoadingAnalysationState } from "../states/analysationStates.ts";
 import { AnalysationCubit, type ErrorTexts } from "./analysationCubit.ts";
@@ -18,7 +18,7 @@ export abstract class ListAnalysationCubit<
 > extends AnalysationCubit {
   constructor(
     repository: AnalysationRepository,
-    crashLogger: CrashlyticsLogger,
+    crashLogger: CrashLogger,
     private readonly texts: ErrorTexts,
   ) {
     super(repository, crashLogger);

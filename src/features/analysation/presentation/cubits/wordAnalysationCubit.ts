@@ -1,4 +1,4 @@
-import type { CrashlyticsLogger } from "../../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../../core/error/crashLogger.ts";
 import { NoWordDataException } from "../../../../core/error/noDataExceptions.ts";
 import type { Word } from "../../domain/entities/word.ts";
 import type { AnalysationRepository } from "../../domain/repositories/analysationRepository.ts";
@@ -7,7 +7,7 @@ import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState
 import { ListAnalysationCubit } from "./listAnalysationCubit.ts";
 
 export class WordAnalysationCubit extends ListAnalysationCubit<Word, WordAnalysationLoadedState> {
-  constructor(repository: AnalysationRepository, crashLogger: CrashlyticsLogger) {
+  constructor(repository: AnalysationRepository, crashLogger: CrashLogger) {
     super(repository, crashLogger, {
       noData: { type: NoWordDataException, text: "Couldn't extract a single word" },
       general: "Error while analysing words",

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MyListTile } from "../../../../core/card/MyListTile.tsx";
+import { CountListTile } from "../../../../core/card/CountListTile.tsx";
 import type { LinkListTile as LinkTileData } from "../states/linkAnalysationLoadedState.ts";
 import type { ListTileData } from "../topics/listTileData.ts";
 import { LinkListTile } from "./LinkListTile.tsx";
@@ -10,13 +10,13 @@ const isLinkTile = (tile: ListTileData): tile is LinkTileData => "link" in tile;
 /** One tile of an analysis list, from its data. */
 export function AnalysisListTile({ tile }: { readonly tile: ListTileData }): ReactNode {
   if (isLinkTile(tile)) {
-    return <LinkListTile link={tile.link} occurrency={tile.occurrency ?? 0} />;
+    return <LinkListTile link={tile.link} occurrences={tile.occurrences ?? 0} />;
   }
   return (
-    <MyListTile
+    <CountListTile
       headline={tile.headline}
       icon={tileIcon(tile.icon)}
-      occurrency={tile.occurrency}
+      occurrences={tile.occurrences}
       unit={tile.unit}
       navigatorPath={tile.navigatorPath}
     />

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MyListTile } from "../../../../core/card/MyListTile.tsx";
+import { CountListTile } from "../../../../core/card/CountListTile.tsx";
 import type { Link } from "../../domain/entities/link.ts";
 import { linkIcon } from "./tileIcon.tsx";
 
@@ -7,18 +7,18 @@ export interface LinkListTileProps {
   /** The first link of the host's group. */
   readonly link: Link;
   /** How many links go to that host. */
-  readonly occurrency: number;
+  readonly occurrences: number;
 }
 
 const linkDetailsPath = "/analysation/linkList/details";
 
 /** A link host with its count; a tap opens the host's page. */
-export function LinkListTile({ link, occurrency }: LinkListTileProps): ReactNode {
+export function LinkListTile({ link, occurrences }: LinkListTileProps): ReactNode {
   return (
-    <MyListTile
+    <CountListTile
       icon={linkIcon}
       headline={link.host}
-      occurrency={occurrency}
+      occurrences={occurrences}
       navigatorPath={linkDetailsPath}
     />
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { AppBarHeadline_Flex } from "../../../../core/appBar/AppBarHeadline_Flex.tsx";
 import { appBarBackgroundStyle } from "../../../../core/appBar/appBarBackgroundStyle.ts";
-import { MySliverAppBar } from "../../../../core/appBar/MySliverAppBar.tsx";
+import { CollapsingAppBar } from "../../../../core/appBar/CollapsingAppBar.tsx";
+import { ShrinkingAppBarHeadline } from "../../../../core/appBar/ShrinkingAppBarHeadline.tsx";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { SearchField } from "./SearchField.tsx";
 
@@ -21,7 +21,7 @@ const searchAppBarHeight = 150;
 export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
   const cubit = usePageHolder(holder);
   return (
-    <MySliverAppBar
+    <CollapsingAppBar
       expandedHeight={searchAppBarHeight}
       background={
         <div
@@ -33,7 +33,7 @@ export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
             gap: 8,
           }}
         >
-          <AppBarHeadline_Flex text={title} maxLines={1} />
+          <ShrinkingAppBarHeadline text={title} maxLines={1} />
           <SearchField onChange={(text) => cubit.filter(text)} />
         </div>
       }

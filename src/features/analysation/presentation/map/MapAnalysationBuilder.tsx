@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
-import { useCubitState } from "../../../../core/cubit/useCubitState.ts";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
+import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
 import { PageColourPanel } from "../bars/PageColourPanel.tsx";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
@@ -14,7 +14,7 @@ export type MapAnalysationBuilderProps = Omit<MapWidgetProps, "markers">;
 /** The page's location analysis as a map, its error text, or a busy caption while it runs. */
 export function MapAnalysationBuilder(props: MapAnalysationBuilderProps): ReactNode {
   const cubit = usePageHolder("MapAnalysationCubit");
-  const state = useCubitState(cubit);
+  const state = useHolderState(cubit);
   // The map is rebuilt only when a new result arrives, not on every render.
   const markers = useMemo(
     () => (state instanceof LocationsLoadedState ? getMarkers(state.coordinates) : undefined),

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { colorWithAlpha } from "../../../../core/themes/colorWithAlpha.ts";
 import { palette } from "../../../../core/themes/palette.ts";
-import { CustomMarker1, customMarker1Size } from "./CustomMarker1.tsx";
+import { LocationPin, locationPinSize } from "./LocationPin.tsx";
 import {
   createLeafletMap,
   type MapPadding,
@@ -32,10 +32,10 @@ const seaColor = colorWithAlpha(0x009688, 40);
 
 /** A pin stands above its position and half its width to each side; it stays inside the map. */
 const pinRoom: MapPadding = {
-  top: customMarker1Size.height + 8,
-  right: customMarker1Size.width / 2 + 8,
+  top: locationPinSize.height + 8,
+  right: locationPinSize.width / 2 + 8,
   bottom: 8,
-  left: customMarker1Size.width / 2 + 8,
+  left: locationPinSize.width / 2 + 8,
 };
 
 /** Shows every pin and the land of the countries they are in, no nearer than the outline allows. */
@@ -91,7 +91,7 @@ export function MapWidget({
           markers.map((m, i) => ({
             position: m.position,
             element: elements[i] as HTMLElement,
-            size: customMarker1Size,
+            size: locationPinSize,
             anchor: m.anchor,
             opacity: m.opacity,
           })),
@@ -200,7 +200,7 @@ export function MapWidget({
         return m === undefined
           ? null
           : createPortal(
-              <CustomMarker1
+              <LocationPin
                 color={m.color}
                 letter={m.letter}
                 label={`Location shared by ${m.senderName}`}

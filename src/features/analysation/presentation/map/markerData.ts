@@ -1,6 +1,6 @@
 import type { Coordinate, LatLng } from "../../domain/entities/coordinate.ts";
 
-/** What the map needs to place one `CustomMarker1`. */
+/** What the map needs to place one `LocationPin`. */
 export interface MarkerData {
   /** The position as text, "latitude, longitude". */
   readonly identifier: string;

@@ -1,6 +1,6 @@
 import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { TotalFact } from "../../domain/entities/totalFact.ts";
-import { MyValueFormat, WEEKDAY_LABELS } from "../charts/myValueFormat.ts";
+import { AxisLabelFormat, WEEKDAY_LABELS } from "../charts/axisLabelFormat.ts";
 import type { RadarDataSet } from "../charts/radarDataSet.ts";
 import { getDataSet } from "../charts/weekdayDataSet.ts";
 import { mostActiveDayFact } from "../topics/headerFacts.ts";
@@ -17,8 +17,8 @@ export class DayOfWeekChatAnalysationLoaded extends LoadedAnalysationState {
     return [getDataSet(this.model)];
   }
 
-  getValueFormatter(): MyValueFormat {
-    return new MyValueFormat(WEEKDAY_LABELS);
+  getValueFormatter(): AxisLabelFormat {
+    return new AxisLabelFormat(WEEKDAY_LABELS);
   }
 
   getHeaderFact(): Promise<TotalFact> {

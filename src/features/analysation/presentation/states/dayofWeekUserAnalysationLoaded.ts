@@ -1,5 +1,5 @@
 import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
-import { MyValueFormat, WEEKDAY_LABELS } from "../charts/myValueFormat.ts";
+import { AxisLabelFormat, WEEKDAY_LABELS } from "../charts/axisLabelFormat.ts";
 import type { RadarDataSet } from "../charts/radarDataSet.ts";
 import { getDataSet } from "../charts/weekdayDataSet.ts";
 import { LoadedAnalysationState } from "./analysationStates.ts";
@@ -15,7 +15,7 @@ export class DayofWeekUserAnalysationLoaded extends LoadedAnalysationState {
     return this.models.map(getDataSet);
   }
 
-  getValueFormatter(): MyValueFormat {
-    return new MyValueFormat(WEEKDAY_LABELS);
+  getValueFormatter(): AxisLabelFormat {
+    return new AxisLabelFormat(WEEKDAY_LABELS);
   }
 }

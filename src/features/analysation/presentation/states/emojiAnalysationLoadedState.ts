@@ -33,7 +33,7 @@ export class EmojiAnalysationLoadedState extends LoadedAnalysationState {
       return {
         tiles: groups.map((g) => ({
           icon: { kind: "emoji", text: g.key },
-          occurrency: g.count,
+          occurrences: g.count,
           unit: DEFAULT_TILE_UNIT,
           navigatorPath: "/analysation/emoji/list/userwise",
           argument: g.key,

@@ -1,7 +1,7 @@
 import { Color } from "../../../../core/entities/color.ts";
 import type { Hour } from "../../domain/entities/hour.ts";
 import type { TotalFact } from "../../domain/entities/totalFact.ts";
-import { HOUR_LABELS, MyValueFormat } from "../charts/myValueFormat.ts";
+import { AxisLabelFormat, HOUR_LABELS } from "../charts/axisLabelFormat.ts";
 import { type RadarDataSet, radarDataSet } from "../charts/radarDataSet.ts";
 import { hourCounts, mostActiveTimeFact } from "../topics/headerFacts.ts";
 import { LoadedAnalysationState } from "./analysationStates.ts";
@@ -25,8 +25,8 @@ export class HourAnalysationLoadedState extends LoadedAnalysationState {
     return [radarDataSet(this.getHourCounts(), Color.teal, 120)];
   }
 
-  getValueFormatter(): MyValueFormat {
-    return new MyValueFormat(HOUR_LABELS);
+  getValueFormatter(): AxisLabelFormat {
+    return new AxisLabelFormat(HOUR_LABELS);
   }
 
   getHeaderFact(): Promise<TotalFact> {

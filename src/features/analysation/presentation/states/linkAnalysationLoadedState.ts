@@ -29,7 +29,7 @@ export class LinkAnalysationLoadedState extends LoadedAnalysationState {
       link: g.first,
       headline: g.key,
       icon: { kind: "link" },
-      occurrency: g.count,
+      occurrences: g.count,
       unit: "x sent",
       navigatorPath: "/analysation/linkList/details",
       argument: g.key,

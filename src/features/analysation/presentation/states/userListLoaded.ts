@@ -12,7 +12,7 @@ export class UserListLoaded extends LoadedAnalysationState {
   getFilteredListTiles(): ListTileData[] {
     return this.users.map((u) => ({
       headline: u.name,
-      occurrency: u.messageCount,
+      occurrences: u.messageCount,
       unit: "messages",
       icon: {
         kind: "avatar",

@@ -28,7 +28,7 @@ export class WordAnalysationLoadedState extends LoadedAnalysationState {
       return {
         tiles: groups.map((g) => ({
           headline: g.key,
-          occurrency: g.count,
+          occurrences: g.count,
           unit: DEFAULT_TILE_UNIT,
           navigatorPath: "/analysation/wordList/userDetails",
           argument: g.key,

@@ -7,13 +7,13 @@ export type TileIcon =
   | { readonly kind: "avatar"; readonly initial: string; readonly color: Color };
 
 /**
- * One tile of an analysis list, as data. The subheadline reads `occurrency`, a blank and `unit`;
+ * One tile of an analysis list, as data. The subheadline reads `occurrences`, a blank and `unit`;
  * a tap pushes `navigatorPath` with `argument` (the headline, or the icon's text without one).
  */
 export interface ListTileData {
   readonly headline?: string;
   readonly icon?: TileIcon;
-  readonly occurrency?: number;
+  readonly occurrences?: number;
   readonly unit: string;
   readonly navigatorPath?: string;
   readonly argument?: string;
@@ -22,5 +22,5 @@ export interface ListTileData {
 export const DEFAULT_TILE_UNIT = "x sent";
 
 export function subheadline(tile: ListTileData): string | undefined {
-  return tile.occurrency === undefined ? undefined : `${tile.occurrency} ${tile.unit}`;
+  return tile.occurrences === undefined ? undefined : `${tile.occurrences} ${tile.unit}`;
 }

@@ -70,7 +70,7 @@ export function ChatViewListTile({ chat, chatKey }: ChatViewListTileProps): Reac
     deleted.current = true;
     // The chat leaves its box within this call, so the tile goes with it; should the deletion
     // fail and the chat come back, its tile is whole again.
-    sl.get("ChatListCubit").deleteChats(chatKey);
+    sl.get("ChatListStateHolder").deleteChats(chatKey);
     setPhase("idle");
     moveTo(0);
   }, [sl, chatKey, moveTo]);

@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { CollapsingAppBar, toolbarHeight } from "../../../../core/appBar/CollapsingAppBar.tsx";
 import { MenuButton } from "../../../../core/appBar/MenuButton.tsx";
-import { MySliverAppBar, toolbarHeight } from "../../../../core/appBar/MySliverAppBar.tsx";
 import { MainMenuAppBarBackground } from "./MainMenuAppBarBackground.tsx";
 
 /** The bar's height when its centred row clears the drawer button. */
@@ -28,7 +28,7 @@ const isWide = (): boolean => globalThis.matchMedia?.(wideQuery).matches ?? true
 export function MainMenuAppBar({ onOpenDrawer }: { readonly onOpenDrawer: () => void }): ReactNode {
   const wide = useSyncExternalStore(subscribe, isWide, () => true);
   return (
-    <MySliverAppBar
+    <CollapsingAppBar
       expandedHeight={wide ? expandedHeight : narrowHeight}
       background={<MainMenuAppBarBackground />}
       leading={<MenuButton onOpen={onOpenDrawer} />}

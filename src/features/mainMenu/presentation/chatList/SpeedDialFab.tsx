@@ -101,7 +101,7 @@ export function SpeedDialFab(): ReactNode {
   const importTxtFile = (): void => {
     setOpen(false);
     // The picker must open within this click, so the import starts before the page changes.
-    void sl.get("ImportChatCubit").importFilesViaFilePicker();
+    void sl.get("ImportChatStateHolder").importFilesViaFilePicker();
     nav.pushNamedAndRemoveAll("/importChat");
   };
 

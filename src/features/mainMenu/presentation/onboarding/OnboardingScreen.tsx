@@ -92,7 +92,7 @@ export function OnboardingScreen({ platform }: OnboardingScreenProps): ReactNode
   useEffect(() => {
     if (recorded.current) return;
     recorded.current = true;
-    void sl.get("CrashlyticsLogger").logEvent("tutorial_begin");
+    void sl.get("CrashLogger").logEvent("tutorial_begin");
   }, [sl]);
 
   const last = pages.length - 1;
@@ -123,7 +123,7 @@ export function OnboardingScreen({ platform }: OnboardingScreenProps): ReactNode
   };
 
   const finish = (): void => {
-    void sl.get("CrashlyticsLogger").logEvent("tutorial_begin");
+    void sl.get("CrashLogger").logEvent("tutorial_begin");
     nav.pushNamed("/chats");
   };
 

@@ -13,17 +13,17 @@ import type { AppPlatform } from "../platform/ports/appPlatform.ts";
 import { connectBrowserBack } from "./browserBack.ts";
 import { ChatsNotKeptNotice } from "./ChatsNotKeptNotice.tsx";
 import { crashReportingInit } from "./crashReportingInit.ts";
-import { FirebaseHome } from "./FirebaseHome.tsx";
+import { HomePage } from "./HomePage.tsx";
 import { connectHashRoutes } from "./hashRoutes.ts";
 
-interface MyAppState {
+interface ShellState {
   readonly services: { sl: Container; platform: AppPlatform };
   readonly navigator: NavigatorState;
 }
 
-function createState(sl: Container, platform: AppPlatform): MyAppState {
-  const init = crashReportingInit(sl.get("CrashlyticsLogger"));
-  const home = (): ReactNode => <FirebaseHome init={init} />;
+function createState(sl: Container, platform: AppPlatform): ShellState {
+  const init = crashReportingInit(sl.get("CrashLogger"));
+  const home = (): ReactNode => <HomePage init={init} />;
   const routes = new RouteGenerator(sl, platform.name, home);
   const navigator = new NavigatorState(
     (s) => routes.generateRoute(s),
@@ -36,7 +36,7 @@ function createState(sl: Container, platform: AppPlatform): MyAppState {
  * The application shell: the navigator over the route table, the browser's back, and the
  * subscription to shared exports, which lives as long as the app so no share is dropped.
  */
-export function FirebaseImpl({
+export function AppShell({
   sl,
   platform,
 }: {
@@ -58,7 +58,7 @@ export function FirebaseImpl({
       platform.sharedFiles,
       (files) => {
         navigator.pushNamedAndRemoveAll("/importChat");
-        void sl.get("ImportChatCubit").importFilesViaIntent(files);
+        void sl.get("ImportChatStateHolder").importFilesViaIntent(files);
       },
       askLaunchShare,
     );

@@ -29,16 +29,16 @@ describe("importing shared files", () => {
       }),
       "/in/chat.txt": utf8("13/03/2021, 10:00 - Carol: ignored"),
     });
-    const cubit = core.sl.get("ImportChatCubit");
+    const holder = core.sl.get("ImportChatStateHolder");
     const seen: string[] = [];
-    cubit.subscribe((s) => seen.push(s.kind));
-    await cubit.importFilesViaIntent([
+    holder.subscribe((s) => seen.push(s.kind));
+    await holder.importFilesViaIntent([
       { path: "/in/a.jpg" },
       { path: "/in/Chat.ZIP" },
       { path: "/in/chat.txt" },
     ]);
-    expect(seen).toEqual(["ImportChatRunning", "ImportChatSucceded"]);
-    expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 0 });
+    expect(seen).toEqual(["ImportChatRunning", "ImportChatSucceeded"]);
+    expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
     const chat = await core.sl.get("ChatRepository").getChat(0);
     expect(chat?.name).toBe("chat.txt");
     expect(chat?.users?.map((u) => u.name)).toEqual(["Alice", "Bob"]);
@@ -58,9 +58,9 @@ describe("importing shared files", () => {
         "_chat.txt": utf8(CHAT),
       }),
     });
-    const cubit = core.sl.get("ImportChatCubit");
-    await cubit.importFilesViaIntent([{ path: "/in/x.zip" }]);
-    expect(cubit.state.kind).toBe("ImportChatSucceded");
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/x.zip" }]);
+    expect(holder.state.kind).toBe("ImportChatSucceeded");
     const chat = await core.sl.get("ChatRepository").getChat(0);
     expect(chat?.name).toBe("_chat.txt");
     const written = [...core.fs.files.keys()].filter((p) => p.includes("evil"));
@@ -110,14 +110,14 @@ describe("importing shared files", () => {
 
   it.each(rows)("%s ends in its failure text and stores nothing", async (_, files, text, via) => {
     const core = await coreWith(files);
-    const cubit = core.sl.get("ImportChatCubit");
+    const holder = core.sl.get("ImportChatStateHolder");
     const path = Object.keys(files)[0] ?? "";
-    if (via === "intent") await cubit.importFilesViaIntent([{ path }]);
+    if (via === "intent") await holder.importFilesViaIntent([{ path }]);
     else {
       core.picked.path = path;
-      await cubit.importFilesViaFilePicker();
+      await holder.importFilesViaFilePicker();
     }
-    expect(cubit.state).toEqual({ kind: "ImportChatFailed", message: text });
+    expect(holder.state).toEqual({ kind: "ImportChatFailed", message: text });
     expect(core.reports).toEqual([text]);
     expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
     expect(core.sl.get("BoxStore").box("message").length).toBe(0);
@@ -128,9 +128,9 @@ describe("importing shared files", () => {
       { "/in/c.zip": zip({ "chat.txt": utf8(CHAT) }) },
       { import: { maxTextBytes: 16 } },
     );
-    const cubit = core.sl.get("ImportChatCubit");
-    await cubit.importFilesViaIntent([{ path: "/in/c.zip" }]);
-    expect(cubit.state).toEqual({
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/c.zip" }]);
+    expect(holder.state).toEqual({
       kind: "ImportChatFailed",
       message: ImportFailureTexts.couldNotRead,
     });
@@ -138,9 +138,9 @@ describe("importing shared files", () => {
 
   it("a cancelled picker is a picking failure", async () => {
     const core = await coreWith({});
-    const cubit = core.sl.get("ImportChatCubit");
-    await cubit.importFilesViaFilePicker();
-    expect(cubit.state).toEqual({
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaFilePicker();
+    expect(holder.state).toEqual({
       kind: "ImportChatFailed",
       message: ImportFailureTexts.pickingOrReading,
     });
@@ -148,13 +148,13 @@ describe("importing shared files", () => {
 
   it("a failing store ends in the unknown-error text", async () => {
     const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
-    const cubit = core.sl.get("ImportChatCubit");
+    const holder = core.sl.get("ImportChatStateHolder");
     const repo = core.sl.get("ChatRepository");
     repo.insertChat = async () => {
       throw new Error("disk full");
     };
-    await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
-    expect(cubit.state).toEqual({
+    await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+    expect(holder.state).toEqual({
       kind: "ImportChatFailed",
       message: ImportFailureTexts.unknownImportError,
     });
@@ -163,23 +163,23 @@ describe("importing shared files", () => {
 
 describe("the messenger's export limit", () => {
   it.each([
-    [39998, "ImportChatSucceded"],
+    [39998, "ImportChatSucceeded"],
     [39999, "MaxChatSizeReached"],
-    [40000, "ImportChatSucceded"],
+    [40000, "ImportChatSucceeded"],
   ])("%i messages end in %s", async (n, kind) => {
     const core = await coreWith({ "/in/big.txt": utf8(exportOfSize(n)) });
-    const cubit = core.sl.get("ImportChatCubit");
-    await cubit.importFilesViaIntent([{ path: "/in/big.txt" }]);
-    expect(cubit.state).toEqual({ kind, chatKey: 0 });
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/big.txt" }]);
+    expect(holder.state).toEqual({ kind, chatKey: 0 });
   });
 });
 
 it("importing the same export twice stores two chats", async () => {
   const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
-  const cubit = core.sl.get("ImportChatCubit");
-  await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
-  await cubit.importFilesViaIntent([{ path: "/in/c.txt" }]);
-  expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 1 });
+  const holder = core.sl.get("ImportChatStateHolder");
+  await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 1 });
   const list = await core.sl.get("ChatRepository").getChatList();
   expect(list.map((c) => c.key)).toEqual([1, 0]);
 });
@@ -190,9 +190,9 @@ it("imports the real iOS example archive with media, CRLF and system lines", asy
     new URL("../fixtures/formats/parser-website/whatsapp-chat-parser-example.zip", import.meta.url),
   );
   const core = await coreWith({ "/in/WhatsApp Chat.zip": new Uint8Array(sample) });
-  const cubit = core.sl.get("ImportChatCubit");
-  await cubit.importFilesViaIntent([{ path: "/in/WhatsApp Chat.zip" }]);
-  expect(cubit.state).toEqual({ kind: "ImportChatSucceded", chatKey: 0 });
+  const holder = core.sl.get("ImportChatStateHolder");
+  await holder.importFilesViaIntent([{ path: "/in/WhatsApp Chat.zip" }]);
+  expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
   const chat = await core.sl.get("ChatRepository").getChat(0);
   expect(chat?.name).toBe("_chat.txt");
   expect(chat?.users?.map((u) => u.name)).toEqual(["John", "Loris", "Emily"]);

@@ -1,11 +1,11 @@
-import { Cubit } from "../../core/cubit/cubit.ts";
+import { StateHolder } from "../../core/stateHolder/stateHolder.ts";
 import type { ReviewService } from "../../platform/ports/reviewService.ts";
-import { InappreviewInitial, type InappreviewState } from "./inappreviewState.ts";
+import { InAppReviewInitial, type InAppReviewState } from "./inAppReviewState.ts";
 
 /** Asks the store for a review; keeps no count of its own, the store limits how often it shows. */
-export class InappreviewCubit extends Cubit<InappreviewState> {
+export class InAppReviewStateHolder extends StateHolder<InAppReviewState> {
   constructor(private readonly review: ReviewService) {
-    super(new InappreviewInitial());
+    super(new InAppReviewInitial());
   }
 
   async makeReview(): Promise<void> {

@@ -4,9 +4,9 @@ import type { ReactNode } from "react";
 import { palette } from "../../../../core/themes/palette.ts";
 
 /** Size of the pin picture; the map anchors it at its bottom centre. */
-export const customMarker1Size = { width: 50, height: 50 } as const;
+export const locationPinSize = { width: 50, height: 50 } as const;
 
-export interface CustomMarker1Props {
+export interface LocationPinProps {
   /** CSS colour of the pin. */
   readonly color: string;
   readonly letter: string;
@@ -15,13 +15,13 @@ export interface CustomMarker1Props {
 }
 
 /** A location pin in the sender's colour with the sender's initial in a white disc. */
-export function CustomMarker1({ color, letter, label }: CustomMarker1Props): ReactNode {
+export function LocationPin({ color, letter, label }: LocationPinProps): ReactNode {
   return (
-    <div role="img" aria-label={label} style={{ position: "relative", ...customMarker1Size }}>
+    <div role="img" aria-label={label} style={{ position: "relative", ...locationPinSize }}>
       <AddLocation
         aria-hidden="true"
-        width={customMarker1Size.width}
-        height={customMarker1Size.height}
+        width={locationPinSize.width}
+        height={locationPinSize.height}
         fill={color}
         style={{ display: "block" }}
       />

@@ -1,4 +1,4 @@
-import { Cubit } from "../../../core/cubit/cubit.ts";
+import { StateHolder } from "../../../core/stateHolder/stateHolder.ts";
 import type { ChatRepository } from "../domain/chatRepository.ts";
 import {
   ChatListLoading,
@@ -13,7 +13,7 @@ import {
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Holds the open chat, and deletes chats for the chat list. */
-export class ChatListCubit extends Cubit<ChatListState> {
+export class ChatListStateHolder extends StateHolder<ChatListState> {
   constructor(private readonly chatRepository: ChatRepository) {
     super(new ChatlistInitial());
   }

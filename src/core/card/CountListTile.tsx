@@ -9,30 +9,30 @@ import { HeadlineText } from "../widget/texts/HeadlineText.tsx";
 import { BasicListTile } from "./BasicListTile.tsx";
 import { leadingText } from "./leadingText.ts";
 
-export interface MyListTileProps {
+export interface CountListTileProps {
   readonly headline?: string;
   /** Shown at the start: an avatar, an emoji as text, a link icon. */
   readonly icon?: ReactNode;
   readonly navigatorPath?: string;
   /** A count; any value with a text form. */
-  readonly occurrency?: unknown;
+  readonly occurrences?: unknown;
   readonly unit?: string;
 }
 
 /** What a tile's subheadline reads: the count, a blank and the unit; none without a count. */
-export function occurrencyText(occurrency: unknown, unit = "x sent"): string | undefined {
-  if (occurrency === undefined || occurrency === null || occurrency === "") return undefined;
-  return `${String(occurrency)} ${unit}`;
+export function occurrencesText(occurrences: unknown, unit = "x sent"): string | undefined {
+  if (occurrences === undefined || occurrences === null || occurrences === "") return undefined;
+  return `${String(occurrences)} ${unit}`;
 }
 
 /** The tile of the analysis lists; a tap opens the detail route for its headline or its emoji. */
-export function MyListTile({
+export function CountListTile({
   headline,
   icon,
   navigatorPath,
-  occurrency,
+  occurrences,
   unit = "x sent",
-}: MyListTileProps): ReactNode {
+}: CountListTileProps): ReactNode {
   const nav = useNavigator();
   const argument = useChatRouteArgument();
   const hasHeadline = headline !== undefined && headline !== "";
@@ -45,7 +45,7 @@ export function MyListTile({
       onTap={onTap}
       leading={icon}
       headline={hasHeadline ? <HeadlineText text={headline} /> : undefined}
-      subheadline={occurrencyText(occurrency, unit)}
+      subheadline={occurrencesText(occurrences, unit)}
       trailing={
         navigatorPath === undefined ? undefined : (
           <ChevronRight aria-hidden="true" width={24} height={24} fill={palette.teal} />

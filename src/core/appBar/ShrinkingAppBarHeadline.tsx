@@ -2,14 +2,17 @@ import type { CSSProperties, ReactNode } from "react";
 import { appBarHeadlineStyle } from "./AppBarHeadline.tsx";
 import { flexItem } from "./flexItem.ts";
 
-export interface AppBarHeadlineFlexProps {
+export interface ShrinkingAppBarHeadlineProps {
   readonly text: string;
   /** Lines the bar has room for; a longer text ends in "…" on the last of them. */
   readonly maxLines?: number;
 }
 
 /** `AppBarHeadline` as a flexible item of a column: it gives way when the bar is short. */
-export function AppBarHeadline_Flex({ text, maxLines }: AppBarHeadlineFlexProps): ReactNode {
+export function ShrinkingAppBarHeadline({
+  text,
+  maxLines,
+}: ShrinkingAppBarHeadlineProps): ReactNode {
   const clamp: CSSProperties | undefined =
     maxLines === undefined
       ? undefined

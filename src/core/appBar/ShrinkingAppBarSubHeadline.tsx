@@ -3,7 +3,7 @@ import { appBarSubHeadlineStyle } from "./AppBarSubHeadline.tsx";
 import { flexItem } from "./flexItem.ts";
 
 /** `AppBarSubHeadline` as a flexible item of a column. */
-export function AppBarSubHeadline_Flex({ text }: { readonly text: string }): ReactNode {
+export function ShrinkingAppBarSubHeadline({ text }: { readonly text: string }): ReactNode {
   return (
     <p style={{ ...appBarSubHeadlineStyle, ...flexItem }} title={text}>
       {text}

@@ -5,7 +5,7 @@ import { palette } from "../../../../core/themes/palette.ts";
 const timeIntervals = ["Daily", "Weekly", "Monthly", "Yearly"] as const;
 export type TimeIntervalName = (typeof timeIntervals)[number];
 
-export interface TimeIntervallButtonProps {
+export interface TimeIntervalButtonProps {
   /** Called with the tapped button's name before the button shows as selected. */
   readonly onIntervalSelected: (interval: TimeIntervalName) => void;
   /** 1 to 4, the button shown as selected at first. */
@@ -16,10 +16,10 @@ const barHeight = 30;
 const outerRadius = 12;
 
 /** The row of four interval buttons under an activity chart. */
-export function TimeIntervallButton({
+export function TimeIntervalButton({
   onIntervalSelected,
   selectedIndex,
-}: TimeIntervallButtonProps): ReactNode {
+}: TimeIntervalButtonProps): ReactNode {
   const [selected, setSelected] = useState(selectedIndex);
   return (
     <fieldset

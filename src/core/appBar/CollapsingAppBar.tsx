@@ -12,7 +12,7 @@ export const toolbarHeight = 56;
 /** Share of the collapsing the background follows; below 1 it moves more slowly than the page. */
 const parallaxRate = 0.5;
 
-export interface MySliverAppBarProps {
+export interface CollapsingAppBarProps {
   /** Fills the expanded area. */
   readonly background: ReactNode;
   readonly expandedHeight: number;
@@ -58,13 +58,13 @@ function backgroundOpacity(collapsed: number, collapsible: number): number {
  * scrolls up, then leaves; it comes back as soon as the page scrolls down (floating, not pinned,
  * no snapping).
  */
-export function MySliverAppBar({
+export function CollapsingAppBar({
   background,
   expandedHeight,
   canGoBack: givenCanGoBack,
   onBack: givenOnBack,
   leading,
-}: MySliverAppBarProps): ReactNode {
+}: CollapsingAppBarProps): ReactNode {
   const back = useBackNavigation();
   const canGoBack = givenCanGoBack ?? back.canGoBack;
   const onBack = givenOnBack ?? back.goBack;

@@ -1,10 +1,10 @@
-import { Cubit } from "../../../core/cubit/cubit.ts";
 import type { Chat } from "../../../core/entities/chat.ts";
-import type { CrashlyticsLogger } from "../../../core/error/crashlyticsLogger.ts";
+import type { CrashLogger } from "../../../core/error/crashLogger.ts";
 import {
   MissingTxtFileException,
-  NoMessageSucessfullyParsedException,
+  NoMessageSuccessfullyParsedException,
 } from "../../../core/error/exceptions.ts";
+import { StateHolder } from "../../../core/stateHolder/stateHolder.ts";
 import type { DocumentPicker } from "../../../platform/ports/documentPicker.ts";
 import { type FileSystem, FileSystemError, joinPath } from "../../../platform/ports/fileSystem.ts";
 import type { ChatRepository } from "../../mainMenu/domain/chatRepository.ts";
@@ -17,7 +17,7 @@ import {
   ImportChatInitial,
   ImportChatRunning,
   type ImportChatState,
-  ImportChatSucceded,
+  ImportChatSucceeded,
   MaxChatSizeReached,
 } from "./importChatState.ts";
 import { ImportFailureTexts, WHATSAPP_EXPORT_LIMIT } from "./importFailureTexts.ts";
@@ -40,12 +40,12 @@ export interface ImportEnvironment {
   readonly fs: FileSystem;
   temporaryDirectory(): Promise<string>;
   readonly picker: DocumentPicker;
-  readonly crashLogger: CrashlyticsLogger;
+  readonly crashLogger: CrashLogger;
   readonly settings: ImportSettings;
 }
 
 /** Runs one import at a time from shared or picked files and tells the screens where it stands. */
-export class ImportChatCubit extends Cubit<ImportChatState> {
+export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   constructor(
     private readonly chatRepository: ChatRepository,
     private readonly importRepository: ImportNewChatRepository,
@@ -160,7 +160,7 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
       chat = await this.importRepository.importTxtChat(path);
     } catch (e) {
       if (e instanceof FileSystemError) await this.fail(e, ImportFailureTexts.couldNotRead);
-      else if (e instanceof NoMessageSucessfullyParsedException)
+      else if (e instanceof NoMessageSuccessfullyParsedException)
         await this.fail(e, ImportFailureTexts.unknownFormat);
       else await this.fail(e, ImportFailureTexts.unknownImportError);
       return;
@@ -174,7 +174,7 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
       this.emit(
         chat.messageCount === WHATSAPP_EXPORT_LIMIT
           ? MaxChatSizeReached(chatKey)
-          : ImportChatSucceded(chatKey),
+          : ImportChatSucceeded(chatKey),
       );
     } catch (e) {
       await this.fail(e, ImportFailureTexts.unknownImportError);
@@ -182,7 +182,7 @@ export class ImportChatCubit extends Cubit<ImportChatState> {
   }
 
   private async fail(error: unknown, text: string): Promise<void> {
-    await this.env.crashLogger.logToCrashlytics(
+    await this.env.crashLogger.logError(
       error,
       error instanceof Error ? error.stack : undefined,
       text,

@@ -3,7 +3,7 @@
  * stays the same until the next emit, so a screen can follow it with `useSyncExternalStore`.
  * A closed holder ignores late emits (results that arrive after its page went away).
  */
-export class Cubit<S> {
+export class StateHolder<S> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private closed = false;

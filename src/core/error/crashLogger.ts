@@ -1,10 +1,10 @@
 import type { CrashReporter } from "../../platform/ports/crashReporter.ts";
 
 /** Turns caught errors into non-fatal crash reports; a failing reporter never fails the caller. */
-export class CrashlyticsLogger {
+export class CrashLogger {
   constructor(private readonly reporter: CrashReporter) {}
 
-  async logToCrashlytics(error: unknown, stack: string | undefined, reason: string): Promise<void> {
+  async logError(error: unknown, stack: string | undefined, reason: string): Promise<void> {
     try {
       await this.reporter.recordError(error, stack, reason);
     } catch (e) {

@@ -1,5 +1,5 @@
 /** Axis labels of a radar chart: position v reads the label at (v rounded toward zero) modulo their number. */
-export class MyValueFormat {
+export class AxisLabelFormat {
   constructor(readonly labels: readonly string[]) {}
 
   getFormattedValue(v: number): string {

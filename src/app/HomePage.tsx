@@ -8,7 +8,7 @@ type InitState =
   | { readonly kind: "failed"; readonly text: string };
 
 /** The home page: the start screen while crash reporting starts, then the home content. */
-export function FirebaseHome({ init }: { readonly init: () => Promise<void> }): ReactNode {
+export function HomePage({ init }: { readonly init: () => Promise<void> }): ReactNode {
   const [state, setState] = useState<InitState>({ kind: "running" });
   useEffect(() => {
     let live = true;

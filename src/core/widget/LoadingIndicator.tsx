@@ -4,7 +4,7 @@ import { palette } from "../themes/palette.ts";
 import { SpinningRing } from "./SpinningRing.tsx";
 import { HeadlineText } from "./texts/HeadlineText.tsx";
 
-export interface MyCircularProcessIndicatorProps {
+export interface LoadingIndicatorProps {
   readonly caption: string;
   /**
    * The surface it is shown on: the teal page (white caption and arc), or a white page such as
@@ -14,10 +14,7 @@ export interface MyCircularProcessIndicatorProps {
 }
 
 /** A spinning indicator above its caption, for work that runs in the background. */
-export function MyCircularProcessIndicator({
-  caption,
-  surface = "teal",
-}: MyCircularProcessIndicatorProps): ReactNode {
+export function LoadingIndicator({ caption, surface = "teal" }: LoadingIndicatorProps): ReactNode {
   const theme = AppTheme.lightTheme;
   const onWhite = surface === "white";
   return (

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import type { Container } from "../injection_container.ts";
 import type { AppPlatform } from "../platform/ports/appPlatform.ts";
+import { AppShell } from "./AppShell.tsx";
 import { CrashBoundary } from "./CrashBoundary.tsx";
-import { FirebaseImpl } from "./FirebaseImpl.tsx";
 
 /** The root element: the shell inside the boundary that records render errors. */
-export function MyAppFirebase({
+export function AppRoot({
   sl,
   platform,
 }: {
@@ -13,8 +13,8 @@ export function MyAppFirebase({
   readonly platform: AppPlatform;
 }): ReactNode {
   return (
-    <CrashBoundary logger={sl.get("CrashlyticsLogger")}>
-      <FirebaseImpl sl={sl} platform={platform} />
+    <CrashBoundary logger={sl.get("CrashLogger")}>
+      <AppShell sl={sl} platform={platform} />
     </CrashBoundary>
   );
 }

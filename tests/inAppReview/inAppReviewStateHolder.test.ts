@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InappreviewCubit } from "../../src/features/inAppReview/inappreviewCubit.ts";
+import { InAppReviewStateHolder } from "../../src/features/inAppReview/inAppReviewStateHolder.ts";
 import type { ReviewService } from "../../src/platform/ports/reviewService.ts";
 
 function service(available: boolean | Error, request: () => Promise<void> = async () => {}) {
@@ -20,26 +20,26 @@ function service(available: boolean | Error, request: () => Promise<void> = asyn
 
 afterEach(() => vi.restoreAllMocks());
 
-describe("InappreviewCubit.makeReview", () => {
+describe("InAppReviewStateHolder.makeReview", () => {
   it("asks for the review when the store offers one, without waiting for the dialog", async () => {
     const { review, calls } = service(true, () => new Promise(() => {}));
-    const cubit = new InappreviewCubit(review);
-    await cubit.makeReview();
+    const holder = new InAppReviewStateHolder(review);
+    await holder.makeReview();
     expect(calls).toEqual(["available?", "request"]);
-    expect(cubit.state.kind).toBe("InappreviewInitial");
+    expect(holder.state.kind).toBe("InAppReviewInitial");
   });
 
   it("asks nothing and logs nothing where no review is available", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { review, calls } = service(false);
-    await new InappreviewCubit(review).makeReview();
+    await new InAppReviewStateHolder(review).makeReview();
     expect(calls).toEqual(["available?"]);
     expect(debug).not.toHaveBeenCalled();
   });
 
   it("a failing store only leaves a debug line", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    await new InappreviewCubit(service(new Error("no store")).review).makeReview();
+    await new InAppReviewStateHolder(service(new Error("no store")).review).makeReview();
     expect(debug).toHaveBeenCalledWith("Exception thrown during starting in app review: no store");
   });
 });

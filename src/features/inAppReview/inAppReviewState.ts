@@ -1,0 +1,5 @@
+export class InAppReviewInitial {
+  readonly kind = "InAppReviewInitial";
+}
+
+export type InAppReviewState = InAppReviewInitial;

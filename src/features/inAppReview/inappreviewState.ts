@@ -1,5 +1,0 @@
-export class InappreviewInitial {
-  readonly kind = "InappreviewInitial";
-}
-
-export type InappreviewState = InappreviewInitial;
