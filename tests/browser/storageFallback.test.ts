@@ -59,17 +59,22 @@ const tile = (page: Page) =>
   page.locator(".route-page:not([inert])").getByText(chatName, { exact: true });
 const notice = (page: Page) => page.getByText(chatsNotKeptText);
 
-async function firstStartAndImport(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByText("Welcome to Chatometer").waitFor({ timeout: 15_000 });
-  await page.reload();
-  await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
+/** Imports the export through the picker, looks at its overview and goes back to the list. */
+async function importAndGoBack(page: Page): Promise<void> {
   await importThroughPicker(page, exportPath);
   await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
   await page.getByRole("button", { name: "ok" }).click();
   await page.getByText("March 12th 2021 to March 13th 2021").waitFor();
   await page.goBack();
   await tile(page).waitFor();
+}
+
+async function firstStartAndImport(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.getByText("Welcome to Chatometer").waitFor({ timeout: 15_000 });
+  await page.reload();
+  await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
+  await importAndGoBack(page);
 }
 
 /** The files the app stored in IndexedDB, with their sizes. */
@@ -146,12 +151,7 @@ describe("a browser that keeps nothing", () => {
     await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
     await notice(page).waitFor();
     await page.getByRole("button", { name: "Close" }).click();
-    await importThroughPicker(page, exportPath);
-    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
-    await page.getByRole("button", { name: "ok" }).click();
-    await page.getByText("March 12th 2021 to March 13th 2021").waitFor();
-    await page.goBack();
-    await tile(page).waitFor();
+    await importAndGoBack(page);
     await expect(notice(page).isVisible()).resolves.toBe(false);
     await page.reload();
     await notice(page).waitFor({ timeout: 15_000 });
