@@ -149,8 +149,8 @@ describe("importing shared files", () => {
   it("a failing store ends in the unknown-error text", async () => {
     const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
     const holder = core.sl.get("ImportChatStateHolder");
-    const repo = core.sl.get("ChatRepository");
-    repo.insertChat = async () => {
+    const chats = core.sl.get("BoxStore").box("chat");
+    chats.add = async () => {
       throw new Error("disk full");
     };
     await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
