@@ -3,8 +3,9 @@ import { BoxStore } from "../src/core/box/boxStore.ts";
 import { defaultKeyComparator } from "../src/core/box/keyComparator.ts";
 import type { Chat } from "../src/core/entities/chat.ts";
 import { registerAdapters } from "../src/core/entities/registerAdapters.ts";
-import { ImportNewChatRepositoryImpl } from "../src/features/importNewChat/data/importNewChatRepositoryImpl.ts";
+import { importChat } from "../src/features/importNewChat/importChat.ts";
 import { NodeFileSystem } from "../src/platform/node/nodeFileSystem.ts";
+import { baseName } from "../src/platform/ports/fileSystem.ts";
 
 /**
  * One import as the app does it, into the three boxes opened in `dataDir` beforehand (the app
@@ -23,13 +24,11 @@ export async function importExportForBench(
   try {
     await store.openBox("message");
     await store.openBox("user");
-    const chatBox = await store.openBox<Chat>("chat", { keyComparator: defaultKeyComparator });
-    const repository = new ImportNewChatRepositoryImpl(fs, store);
+    await store.openBox<Chat>("chat", { keyComparator: defaultKeyComparator });
     const t0 = performance.now();
-    const chat = await repository.importTxtChat(path);
-    await chatBox.add(chat);
+    const { messageCount } = await importChat(await fs.readFile(path), baseName(path), store);
     const ms = performance.now() - t0;
-    return { messageCount: chat.messageCount, ms };
+    return { messageCount, ms };
   } finally {
     await store.close();
   }

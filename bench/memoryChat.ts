@@ -2,7 +2,7 @@ import { BoxStore } from "../src/core/box/boxStore.ts";
 import { defaultKeyComparator } from "../src/core/box/keyComparator.ts";
 import type { Chat } from "../src/core/entities/chat.ts";
 import { registerAdapters } from "../src/core/entities/registerAdapters.ts";
-import { ImportNewChatRepositoryImpl } from "../src/features/importNewChat/data/importNewChatRepositoryImpl.ts";
+import { importChat } from "../src/features/importNewChat/importChat.ts";
 import { MemoryFileSystem } from "../src/platform/memory/memoryFileSystem.ts";
 
 /** An export imported as the app imports it, into a store held in memory: a stored chat. */
@@ -14,9 +14,8 @@ export async function importIntoMemory(text: string, name = "chat.txt"): Promise
   await store.openBox("message");
   await store.openBox("user");
   const chats = await store.openBox<Chat>("chat", { keyComparator: defaultKeyComparator });
-  const path = `/in/${name}`;
-  await fs.writeFile(path, new TextEncoder().encode(text));
-  const chat = await new ImportNewChatRepositoryImpl(fs, store).importTxtChat(path);
-  await chats.add(chat);
+  const { key } = await importChat(new TextEncoder().encode(text), name, store);
+  const chat = chats.get(key);
+  if (!chat) throw new Error(`chat ${key} was not stored`);
   return chat;
 }

@@ -11,8 +11,6 @@ import { registerAdapters } from "./core/entities/registerAdapters.ts";
 import type { User } from "./core/entities/user.ts";
 import { CrashLogger } from "./core/error/crashLogger.ts";
 import { ServiceLocator } from "./core/serviceLocator.ts";
-import { ImportNewChatRepositoryImpl } from "./features/importNewChat/data/importNewChatRepositoryImpl.ts";
-import type { ImportNewChatRepository } from "./features/importNewChat/domain/importNewChatRepository.ts";
 import {
   defaultImportSettings,
   ImportChatStateHolder,
@@ -34,7 +32,6 @@ export interface Services {
   ChatListStateHolder: ChatListStateHolder;
   InAppReviewStateHolder: InAppReviewStateHolder;
   ChatRepository: ChatRepository;
-  ImportNewChatRepository: ImportNewChatRepository;
   BackgroundWorker: BackgroundWorker;
   ChatDBDataSource: ChatDBDataSource;
   /** Undefined when the database could not be opened in time; nothing depends on its content. */
@@ -71,12 +68,13 @@ export async function init(
   sl.registerLazySingleton(
     "ImportChatStateHolder",
     () =>
-      new ImportChatStateHolder(sl.get("ChatRepository"), sl.get("ImportNewChatRepository"), {
+      new ImportChatStateHolder(boxes, {
         fs: platform.fs,
         temporaryDirectory: () => platform.temporaryDirectory(),
         picker: platform.picker,
         crashLogger: sl.get("CrashLogger"),
         settings: settings.import,
+        yieldToScreen: platform.yieldToScreen,
       }),
   );
   sl.registerLazySingleton(
@@ -91,15 +89,6 @@ export async function init(
     "ChatRepository",
     () => new ChatModelRepositoryImpl(sl.get("ChatDBDataSource")),
   );
-  sl.registerLazySingleton("ImportNewChatRepository", () => {
-    sl.get("ChatDBDataSource");
-    return new ImportNewChatRepositoryImpl(
-      platform.fs,
-      boxes,
-      platform.yieldToScreen,
-      settings.import.maxTextBytes,
-    );
-  });
   sl.registerLazySingleton("ChatDBDataSource", () => {
     sl.get("DocumentDatabase");
     return new ChatDBDataSourceImpl(

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
-import { androidExport } from "../support/testCore.ts";
+import { androidExport, exportOfSize } from "../support/testCore.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 
@@ -47,6 +47,26 @@ describe("chatometer command line", () => {
     // No lock files stay behind after a clean exit.
     expect(readdirSync(data).filter((f) => f.endsWith(".lock"))).toEqual([]);
   });
+
+  it.each([
+    [39998, ""],
+    [
+      39999,
+      "Whatsapp exports on android only 39999 messages! This is not a limitation of this app.\n",
+    ],
+  ])(
+    "an import of %i messages prints the key and warns of the messenger's limit only at it",
+    (n, warning) => {
+      const dir = scratch();
+      const f = join(dir, "big.txt");
+      writeFileSync(f, exportOfSize(n));
+      expect(run("import", f, "--data-dir", join(dir, "data"))).toEqual({
+        code: 0,
+        out: "0\n",
+        err: warning,
+      });
+    },
+  );
 
   it("reports a failed import with its text and exit status 1", () => {
     const dir = scratch();

@@ -1,7 +1,14 @@
 import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
-import { androidExport, exportOfSize, startTestCore, TMP, utf8 } from "../support/testCore.ts";
+import {
+  androidExport,
+  exportOfSize,
+  startTestCore,
+  type TestCore,
+  TMP,
+  utf8,
+} from "../support/testCore.ts";
 
 const CHAT = androidExport([
   ["Alice", "Hi"],
@@ -146,19 +153,37 @@ describe("importing shared files", () => {
     });
   });
 
-  it("a failing store ends in the unknown-error text", async () => {
-    const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
-    const holder = core.sl.get("ImportChatStateHolder");
-    const repo = core.sl.get("ChatRepository");
-    repo.insertChat = async () => {
-      throw new Error("disk full");
-    };
-    await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
-    expect(holder.state).toEqual({
-      kind: "ImportChatFailed",
-      message: ImportFailureTexts.unknownImportError,
-    });
-  });
+  it.each([
+    [
+      "the chat's write",
+      (core: TestCore) => {
+        core.sl.get("BoxStore").box("chat").add = async () => {
+          throw new Error("disk full");
+        };
+      },
+    ],
+    [
+      "the messages' write",
+      (core: TestCore) => {
+        // The message file's append is the first write of the import.
+        core.fs.failNextWrites = 1;
+      },
+    ],
+  ])(
+    "a failing store (%s) ends in the unknown-error text and stores no chat",
+    async (_, breakIt) => {
+      const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
+      const holder = core.sl.get("ImportChatStateHolder");
+      breakIt(core);
+      await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+      expect(holder.state).toEqual({
+        kind: "ImportChatFailed",
+        message: ImportFailureTexts.unknownImportError,
+      });
+      expect(core.reports).toEqual([ImportFailureTexts.unknownImportError]);
+      expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+    },
+  );
 });
 
 describe("the messenger's export limit", () => {

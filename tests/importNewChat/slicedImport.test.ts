@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { Chat } from "../../src/core/entities/chat.ts";
 import type { Message } from "../../src/core/entities/message.ts";
-import { ImportNewChatRepositoryImpl } from "../../src/features/importNewChat/data/importNewChatRepositoryImpl.ts";
+import { importChat } from "../../src/features/importNewChat/importChat.ts";
 import { CreateUsers } from "../../src/features/importNewChat/parsing/createUsers.ts";
 import { datedLineCuts } from "../../src/features/importNewChat/parsing/datedLineCuts.ts";
 import { exportOfSize, startTestCore, utf8 } from "../support/testCore.ts";
@@ -73,18 +74,16 @@ describe("parsing an export in slices", () => {
 
   it("stores the same chat with pauses between slices, and pauses along the way", async () => {
     const core = await startTestCore();
-    await core.fs.writeFile("/in/big.txt", utf8(exportOfSize(20_000)));
+    const boxes = core.sl.get("BoxStore");
     let pauses = 0;
-    const repository = new ImportNewChatRepositoryImpl(
-      core.fs,
-      core.sl.get("BoxStore"),
-      async () => {
+    const { key } = await importChat(utf8(exportOfSize(20_000)), "big.txt", boxes, {
+      pause: async () => {
         pauses++;
       },
-    );
-    const chat = await repository.importTxtChat("/in/big.txt");
-    expect(chat.messageCount).toBe(20_000);
-    const users = chat.users?.toArray() ?? [];
+    });
+    const chat = boxes.box<Chat>("chat").get(key);
+    expect(chat?.messageCount).toBe(20_000);
+    const users = chat?.users?.toArray() ?? [];
     expect(users.map((u) => u.name)).toEqual(["Alice", "Bob"]);
     expect(users[1]?.messages.toArray().at(-1)?.messagecontent).toBe("message 19999");
     // Keys still run author by author.

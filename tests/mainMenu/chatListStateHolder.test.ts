@@ -64,7 +64,6 @@ describe("ChatListStateHolder", () => {
       const repo: ChatRepository = {
         getChat: async () => undefined,
         getChatList: async () => [] as Chat[],
-        insertChat: async () => 0,
         deleteChat: async (k) => {
           deleted.push(k);
           return right(undefined);

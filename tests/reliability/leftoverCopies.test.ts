@@ -3,6 +3,7 @@ import {
   existsSync,
   mkdirSync,
   readdirSync,
+  statSync,
   symlinkSync,
   utimesSync,
   writeFileSync,
@@ -43,39 +44,51 @@ function deadPid(): number {
   return pid;
 }
 
-describe("a command-line import killed midway", () => {
+describe("a command-line import of a zip killed midway", () => {
   it.each([
     ["list", (d: { data: string }, _zip: string) => ["list", "--data-dir", d.data]],
     ["stats of a file", (_d: { data: string }, zip: string) => ["stats", zip, "--json"]],
-  ])("leaves its unpacked export only until the next start, %s", async (_next, nextArgs) => {
-    const dirs = scratch();
-    const zip = join(dirs.root, "big.zip");
-    const text = generateExport({
-      format: "android24",
-      messages: 150_000,
-      seed: 7,
-      participants: 3,
-    });
-    writeFileSync(zip, zipSync({ "big.txt": utf8(text) }));
-    const env = { ...process.env, TMPDIR: dirs.tmp };
-    const child = spawn(process.execPath, [BIN, "import", zip, "--data-dir", dirs.data], {
-      env,
-      stdio: "ignore",
-    });
-    const ended = new Promise((resolve) => child.on("exit", resolve));
-    // Killed as soon as the export lies unpacked in its temporary directory.
-    const unpacked = () => readdirSync(dirs.tmp, { recursive: true, encoding: "utf8" });
-    while (!unpacked().some((p) => p.endsWith("big.txt")) && child.exitCode === null) {
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    child.kill("SIGKILL");
-    await ended;
-    expect(unpacked().some((p) => p.endsWith("big.txt"))).toBe(true);
+  ])(
+    "never unpacks its export to disk, and the next start (%s) removes earlier leftovers",
+    async (_next, nextArgs) => {
+      const dirs = scratch();
+      const zip = join(dirs.root, "big.zip");
+      const text = generateExport({
+        format: "android24",
+        messages: 150_000,
+        seed: 7,
+        participants: 3,
+      });
+      writeFileSync(zip, zipSync({ "big.txt": utf8(text) }));
+      const env = { ...process.env, TMPDIR: dirs.tmp };
+      const child = spawn(process.execPath, [BIN, "import", zip, "--data-dir", dirs.data], {
+        env,
+        stdio: "ignore",
+      });
+      const ended = new Promise((resolve) => child.on("exit", resolve));
+      const inTmp = () => readdirSync(dirs.tmp, { recursive: true, encoding: "utf8" });
+      const messageBox = join(dirs.data, "message.box");
+      const seenInTmp = new Set<string>();
+      // Killed as soon as the messages are being written: the entry was inflated by then.
+      while (!existsSync(messageBox) || statSync(messageBox).size === 0) {
+        for (const p of inTmp()) seenInTmp.add(p);
+        if (child.exitCode !== null) break;
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      child.kill("SIGKILL");
+      await ended;
+      for (const p of inTmp()) seenInTmp.add(p);
+      expect([...seenInTmp].filter((p) => p.endsWith(".txt"))).toEqual([]);
 
-    const run = spawnSync(process.execPath, [BIN, ...nextArgs(dirs, zip)], { env });
-    expect(run.status).toBe(0);
-    expect(unpacked()).toEqual([]);
-  });
+      // A private temporary directory, with a copy in it, of a run that was killed.
+      const left = join(dirs.tmp, `chatometer-import-${deadPid()}-Ab12Cd`);
+      mkdirSync(left);
+      writeFileSync(join(left, "big.txt"), text);
+      const run = spawnSync(process.execPath, [BIN, ...nextArgs(dirs, zip)], { env });
+      expect(run.status).toBe(0);
+      expect(inTmp()).toEqual([]);
+    },
+  );
 });
 
 describe("the start-up's removal of temporary leftovers", () => {

@@ -1,4 +1,4 @@
-import type { Chat } from "../../../core/entities/chat.ts";
+import type { BoxStore } from "../../../core/box/boxStore.ts";
 import type { CrashLogger } from "../../../core/error/crashLogger.ts";
 import {
   MissingTxtFileException,
@@ -6,12 +6,13 @@ import {
 } from "../../../core/error/exceptions.ts";
 import { StateHolder } from "../../../core/stateHolder/stateHolder.ts";
 import type { DocumentPicker } from "../../../platform/ports/documentPicker.ts";
-import { type FileSystem, FileSystemError, joinPath } from "../../../platform/ports/fileSystem.ts";
-import type { ChatRepository } from "../../mainMenu/domain/chatRepository.ts";
-import { readFirstTextEntry, UnreadableArchiveError } from "../data/exportArchive.ts";
+import { type FileSystem, FileSystemError } from "../../../platform/ports/fileSystem.ts";
+import { NotUtf8TextError } from "../data/decodeExport.ts";
+import { UnreadableArchiveError } from "../data/exportArchive.ts";
 import { isTxtFile, isZipFile } from "../data/exportFileKinds.ts";
-import { defaultMaxTextBytes, OversizedFileError, readFileWithin } from "../data/exportSize.ts";
-import type { ImportNewChatRepository } from "../domain/importNewChatRepository.ts";
+import { defaultMaxTextBytes, OversizedFileError } from "../data/exportSize.ts";
+import { readExportBytes } from "../data/exportText.ts";
+import { type ImportedChat, importChat } from "../importChat.ts";
 import {
   ImportChatFailed,
   ImportChatInitial,
@@ -20,7 +21,7 @@ import {
   ImportChatSucceeded,
   MaxChatSizeReached,
 } from "./importChatState.ts";
-import { ImportFailureTexts, WHATSAPP_EXPORT_LIMIT } from "./importFailureTexts.ts";
+import { ImportFailureTexts } from "./importFailureTexts.ts";
 
 export interface SharedFile {
   readonly path: string;
@@ -42,13 +43,14 @@ export interface ImportEnvironment {
   readonly picker: DocumentPicker;
   readonly crashLogger: CrashLogger;
   readonly settings: ImportSettings;
+  /** Lets the screen draw between the import's slices; absent where nothing is drawn. */
+  readonly yieldToScreen?: () => Promise<void>;
 }
 
 /** Runs one import at a time from shared or picked files and tells the screens where it stands. */
 export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   constructor(
-    private readonly chatRepository: ChatRepository,
-    private readonly importRepository: ImportNewChatRepository,
+    private readonly boxes: BoxStore,
     private readonly env: ImportEnvironment,
   ) {
     super(ImportChatInitial);
@@ -58,16 +60,7 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     this.emit(ImportChatRunning);
     try {
       const file = files.find((f) => isTxtFile(f.path) || isZipFile(f.path));
-      if (!file) throw new MissingTxtFileException();
-      if (isTxtFile(file.path)) await this.parseFile(file.path);
-      else await this.unzip(file.path);
-    } catch (e) {
-      await this.fail(
-        e,
-        e instanceof MissingTxtFileException
-          ? ImportFailureTexts.missingTxtFile
-          : this.readFailureText(e),
-      );
+      await this.importFile(file?.path, ImportFailureTexts.missingTxtFile);
     } finally {
       await this.removeCopies(files.map((f) => f.path));
     }
@@ -77,14 +70,17 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     this.emit(ImportChatRunning);
     let path: string | undefined;
     try {
-      path = await this.env.picker.pickFile({
-        extensions: ["txt", "zip"],
-        mimeTypes: ["text/plain", "application/zip"],
-      });
-      if (path === undefined) throw new Error("no file picked");
-      await this.handleTxtAndZip(path);
-    } catch (e) {
-      await this.fail(e, this.readFailureText(e));
+      try {
+        path = await this.env.picker.pickFile({
+          extensions: ["txt", "zip"],
+          mimeTypes: ["text/plain", "application/zip"],
+        });
+        if (path === undefined) throw new Error("no file picked");
+      } catch (e) {
+        await this.fail(e, ImportFailureTexts.pickingOrReading);
+        return;
+      }
+      await this.importFile(path, ImportFailureTexts.pickingOrReading);
     } finally {
       if (path !== undefined) await this.removeCopies([path]);
     }
@@ -104,81 +100,42 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
       return;
     }
     const inside = dir.endsWith("/") ? dir : `${dir}/`;
-    for (const path of paths) if (path.startsWith(inside)) await this.removeQuietly(path);
-  }
-
-  private async removeQuietly(path: string): Promise<void> {
-    await this.env.fs.remove(path).catch((e: unknown) => console.warn(`cannot remove ${path}`, e));
-  }
-
-  private async handleTxtAndZip(path: string): Promise<void> {
-    if (isTxtFile(path)) await this.parseFile(path);
-    else if (isZipFile(path)) await this.unzip(path);
-    else throw new MissingTxtFileException();
-  }
-
-  /** A damaged or oversized archive is an unreadable file, whichever way it arrived. */
-  private readFailureText(e: unknown): string {
-    return e instanceof UnreadableArchiveError || e instanceof OversizedFileError
-      ? ImportFailureTexts.couldNotRead
-      : ImportFailureTexts.pickingOrReading;
-  }
-
-  private async unzip(archivePath: string): Promise<void> {
-    const path = await this.unpackTextEntry(archivePath, await this.env.temporaryDirectory());
-    try {
-      await this.parseFile(path);
-    } finally {
-      // The export holds the whole conversation; it must not linger outside the store.
-      await this.removeQuietly(path);
+    for (const path of paths) {
+      if (!path.startsWith(inside)) continue;
+      await this.env.fs
+        .remove(path)
+        .catch((e: unknown) => console.warn(`cannot remove ${path}`, e));
     }
   }
 
   /**
-   * Writes the archive's text entry to the temporary directory and returns its path; the
-   * inflated bytes are not held on to while the written file is parsed.
+   * Reads the export of a ".txt" file, or of the first ".txt" entry of a ".zip" in memory, and
+   * stores its chat. `missingText` is what a path that is neither, or an archive without an
+   * export, ends in.
    */
-  private async unpackTextEntry(archivePath: string, tempDir: string): Promise<string> {
-    const max = this.env.settings.maxTextBytes;
-    const archive = await readFileWithin(this.env.fs, archivePath, max);
-    const entry = readFirstTextEntry(archive, archivePath, max);
-    if (!entry) throw new MissingTxtFileException();
-    const path = joinPath(tempDir, entry.name);
+  private async importFile(path: string | undefined, missingText: string): Promise<void> {
+    let exported: { name: string; bytes: Uint8Array };
     try {
-      await this.env.fs.writeFile(path, entry.content);
+      if (path === undefined) throw new MissingTxtFileException();
+      exported = await readExportBytes(this.env.fs, path, this.env.settings.maxTextBytes);
     } catch (e) {
-      // Whatever part of it did reach the disk.
-      await this.removeQuietly(path);
-      throw e;
-    }
-    return path;
-  }
-
-  private async parseFile(path: string): Promise<void> {
-    let chat: Chat;
-    try {
-      chat = await this.importRepository.importTxtChat(path);
-    } catch (e) {
-      if (e instanceof FileSystemError) await this.fail(e, ImportFailureTexts.couldNotRead);
-      else if (e instanceof NoMessageSuccessfullyParsedException)
-        await this.fail(e, ImportFailureTexts.unknownFormat);
-      else await this.fail(e, ImportFailureTexts.unknownImportError);
+      await this.fail(e, readFailureText(e, path ?? "", missingText));
       return;
     }
-    await this.insertChat(chat);
-  }
-
-  private async insertChat(chat: Chat): Promise<void> {
+    let imported: ImportedChat;
     try {
-      const chatKey = await this.chatRepository.insertChat(chat);
-      this.emit(
-        chat.messageCount === WHATSAPP_EXPORT_LIMIT
-          ? MaxChatSizeReached(chatKey)
-          : ImportChatSucceeded(chatKey),
-      );
+      imported = await importChat(exported.bytes, exported.name, this.boxes, {
+        pause: this.env.yieldToScreen,
+      });
     } catch (e) {
-      await this.fail(e, ImportFailureTexts.unknownImportError);
+      await this.fail(e, storeFailureText(e));
+      return;
     }
+    this.emit(
+      imported.reachedExportLimit
+        ? MaxChatSizeReached(imported.key)
+        : ImportChatSucceeded(imported.key),
+    );
   }
 
   private async fail(error: unknown, text: string): Promise<void> {
@@ -189,4 +146,27 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     );
     this.emit(ImportChatFailed(text));
   }
+}
+
+/**
+ * A ".txt" file that cannot be read is an unreadable file; so is a damaged or oversized archive,
+ * whichever way it arrived. Anything else going wrong with an archive is a picking failure.
+ */
+function readFailureText(e: unknown, path: string, missingText: string): string {
+  if (e instanceof MissingTxtFileException) return missingText;
+  if (isTxtFile(path)) {
+    return e instanceof FileSystemError
+      ? ImportFailureTexts.couldNotRead
+      : ImportFailureTexts.unknownImportError;
+  }
+  return e instanceof UnreadableArchiveError || e instanceof OversizedFileError
+    ? ImportFailureTexts.couldNotRead
+    : ImportFailureTexts.pickingOrReading;
+}
+
+/** Bytes that are not text or hold no message; anything else is a failed write to the store. */
+function storeFailureText(e: unknown): string {
+  if (e instanceof NotUtf8TextError) return ImportFailureTexts.couldNotRead;
+  if (e instanceof NoMessageSuccessfullyParsedException) return ImportFailureTexts.unknownFormat;
+  return ImportFailureTexts.unknownImportError;
 }

@@ -8,6 +8,3 @@ export const ImportFailureTexts = {
     "Unknown message format: If the error persists, a quick fix will be to switch your phone language to english. If you want support for you language, please contact me.",
   unknownImportError: "Unknown error during importing the chat. Contact us to get help.",
 } as const;
-
-/** The messenger's export cap on Android; an export of exactly this size was probably cut. */
-export const WHATSAPP_EXPORT_LIMIT = 39999;

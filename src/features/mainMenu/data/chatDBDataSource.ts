@@ -5,7 +5,6 @@ export interface ChatDBDataSource {
   getChatModel(key: number): Promise<Chat | undefined>;
   /** Every chat, newest first. */
   getChatModels(): Promise<Chat[]>;
-  insertChatModel(chat: Chat): Promise<number>;
   /**
    * Removes the chat from the list at once, then erases it, its users and messages from the
    * files. Resolves when they are gone from every file; rejects with `ChatDeletionError` when

@@ -26,10 +26,6 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     return [...this.chatBox.values];
   }
 
-  async insertChatModel(chat: Chat): Promise<number> {
-    return this.chatBox.add(chat);
-  }
-
   deleteChat(key: number): Promise<void> {
     const chat = this.chatBox.get(key);
     if (!chat) return Promise.resolve();

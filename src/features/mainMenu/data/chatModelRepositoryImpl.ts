@@ -20,10 +20,6 @@ export class ChatModelRepositoryImpl implements ChatRepository {
     return this.dataSource.getChatModels();
   }
 
-  insertChat(chat: Chat): Promise<number> {
-    return this.dataSource.insertChatModel(chat);
-  }
-
   /** Succeeds once the chat, its users and messages are gone from every file. */
   async deleteChat(key: number): Promise<Either<Failure, void>> {
     try {

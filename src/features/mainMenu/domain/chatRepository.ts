@@ -1,10 +1,9 @@
 import type { Chat } from "../../../core/entities/chat.ts";
 import type { Either, Failure } from "../../../core/error/failure.ts";
 
-/** Lists, opens, stores and deletes whole chats. */
+/** Lists, opens and deletes whole chats; the import stores them (importChat). */
 export interface ChatRepository {
   getChat(key: number): Promise<Chat | undefined>;
   getChatList(): Promise<Chat[]>;
-  insertChat(chat: Chat): Promise<number>;
   deleteChat(key: number): Promise<Either<Failure, void>>;
 }
