@@ -10,11 +10,11 @@ import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?rea
 import LocationTarget from "@material-symbols/svg-400/outlined/my_location.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
 import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
-import Schedule from "@material-symbols/svg-400/sharp/schedule.svg?react";
 import type { ReactNode } from "react";
 import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
 import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
 import { CardListPage } from "./core/frames/CardListPage.tsx";
+import { catalogue } from "./features/analysation/analyses/catalogue.tsx";
 import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
@@ -22,7 +22,6 @@ import { DayOfWeekChatCard } from "./features/analysation/presentation/cards/Day
 import { DayOfWeekUserCard } from "./features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
 import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
-import { HourChatCard } from "./features/analysation/presentation/cards/HourChatCard.tsx";
 import { LocationMapCard } from "./features/analysation/presentation/cards/LocationMapCard.tsx";
 import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
 
@@ -83,12 +82,13 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: Image,
     route: "/analysation/mediaSent",
   },
-  {
-    headline: "hour of the day",
-    subheadline: "most active chatting hours of the day",
-    icon: Schedule,
-    route: "/analysation/hours",
-  },
+  // The analyses with a folder of their own come after these, in the catalogue's order.
+  ...catalogue.map(({ menu, route }) => ({
+    headline: menu.headline,
+    subheadline: menu.subtitle,
+    icon: menu.icon,
+    route,
+  })),
 ];
 
 export const messageMenuEntries: readonly MenuEntry[] = [
@@ -202,13 +202,6 @@ export class CardListFactory {
       [<DayOfWeekUserCard key="chart" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static hourOfDay(): CardListFactory {
-    return new CardListFactory(appBar("Chatting times", "most active hours of the day"), [
-      <HeaderFactBuilder key="fact" fact="MostActiveTime" />,
-      <HourChatCard key="chart" />,
-    ]);
   }
 
   static detailedLocationSent(): CardListFactory {

@@ -36,14 +36,6 @@ type Load = (core: OpenedTestCore) => {
 
 const loads: [string, Load, string][] = [
   [
-    "hours",
-    (core) => {
-      const c = core.holder("HourAnalysationCubit");
-      return { holder: c, run: () => c.loadHourAnalysation() };
-    },
-    "HourAnalysationLoadedState",
-  ],
-  [
     "chat weekdays",
     (core) => {
       const c = core.holder("DayOfWeekChatAnalysationCubit");
@@ -199,15 +191,15 @@ describe("analysis errors", () => {
   it("a worker that throws gives the general text and one crash report", async () => {
     const failing = new InlineBackgroundWorker({
       ...workerEntries,
-      getAllHours: () => {
+      getAllWords: () => {
         throw new TypeError("worker died");
       },
     });
     const core = await coreWithOpenedChat(CHAT, failing);
-    const c = core.holder("HourAnalysationCubit");
-    await c.loadHourAnalysation();
-    expect(c.state).toMatchObject({ message: "Error while analysing messages" });
-    expect(core.reports).toEqual(["Error while analysing messages"]);
+    const c = core.holder("WordAnalysationCubit");
+    await c.analyse("");
+    expect(c.state).toMatchObject({ message: "Error while analysing words" });
+    expect(core.reports).toEqual(["Error while analysing words"]);
   });
 
   it("a participant left without messages fails the longest-message analysis with its text", async () => {

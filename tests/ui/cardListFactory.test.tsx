@@ -13,8 +13,9 @@ import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import { allPageHolders } from "../support/pageHolders.ts";
+import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
 let core: TestCore;
@@ -28,7 +29,12 @@ afterAll(cleanup);
 /** Every analysis holder of a page, fresh and not started. */
 const allHolders = (): PageHolders => allPageHolders(core.sl);
 
-function show(page: CardListFactory, holders = allHolders()): ReactNode {
+/** A page as its builder makes it. */
+interface BuiltPage {
+  element(): ReactNode;
+}
+
+function show(page: BuiltPage, holders = allHolders()): ReactNode {
   cleanup();
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
@@ -43,7 +49,7 @@ function show(page: CardListFactory, holders = allHolders()): ReactNode {
 const headings = () => screen.getAllByRole("heading").map((h) => h.textContent);
 
 describe("the pages CardListFactory builds", () => {
-  it.each<[string, () => CardListFactory, string, string]>([
+  it.each<[string, () => BuiltPage, string, string]>([
     [
       "messageMenu",
       CardListFactory.messageMenu,
@@ -60,7 +66,12 @@ describe("the pages CardListFactory builds", () => {
     ],
     ["dayofWeek", CardListFactory.dayofWeek, "Day of week", "Messages grouped by weekday"],
     ["detailedDayofWeek", CardListFactory.detailedDayofWeek, "Day of week", "per user"],
-    ["hourOfDay", CardListFactory.hourOfDay, "Chatting times", "most active hours of the day"],
+    [
+      "hours",
+      () => ({ element: () => hours.page(catalogueHolder(core.sl, hours)) }),
+      "Chatting times",
+      "most active hours of the day",
+    ],
     ["detailedLocationSent", CardListFactory.detailedLocationSent, "Location", "sent locations "],
     [
       "detailedMediaSent",
@@ -91,6 +102,17 @@ describe("the pages CardListFactory builds", () => {
   it("builds the main menu with a two-line app bar and the nine cards in order", () => {
     show(CardListFactory.mainMenu("Family", "March 5th 2021 to May 1st 2021"));
     expect((document.querySelector("header") as HTMLElement).style.height).toBe("170px");
+    expect(mainMenuEntries.map((e) => e.headline)).toEqual([
+      "message activity",
+      "words",
+      "emojies",
+      "weekday",
+      "locations",
+      "messages sent",
+      "links",
+      "media",
+      "hour of the day",
+    ]);
     const shown = mainMenuEntries.map((e) => screen.getByText(e.headline));
     expect(shown).toHaveLength(9);
     for (const entry of mainMenuEntries) screen.getByText(entry.subheadline);

@@ -1,8 +1,3 @@
-/** The hour analysis found no message. */
-export class NoHourDataException extends Error {
-  override name = "NoHourDataException";
-}
-
 /** No message holds a word. */
 export class NoWordDataException extends Error {
   override name = "NoWordDataException";

@@ -1,5 +1,10 @@
 import type { ReactNode } from "react";
 import { CardListFactory } from "../../CardListFactory.tsx";
+import type {
+  Analysis,
+  OpenedAnalysisHolder,
+} from "../../features/analysation/analyses/analysis.tsx";
+import { analysisAt } from "../../features/analysation/analyses/catalogue.tsx";
 import type { OpenedChat } from "../../features/analysation/openedChat.ts";
 import { AnalysationOverView } from "../../features/analysation/presentation/AnalysationOverView.tsx";
 import {
@@ -31,6 +36,8 @@ import { RouteErrorPage } from "./RouteErrorPage.tsx";
 /** A generated page with the state holders its route made for it, if any. */
 export interface GeneratedRoute extends PageRoute {
   readonly holders?: PageHolders;
+  /** The holder of a catalogued analysis's page. */
+  readonly analysis?: OpenedAnalysisHolder;
 }
 
 /** The home screen's content, as the shell shows it. */
@@ -127,6 +134,29 @@ export class RouteGenerator {
         () => build(item),
       );
     };
+
+    /** The page of a catalogued analysis of the chat of the route's key, its holder started. */
+    const catalogued = (entry: Analysis): GeneratedRoute => {
+      if (!isChatKey(arg)) return error();
+      const lease = this.openedChats.acquire(arg);
+      if (lease === undefined) return error();
+      const { opened } = lease;
+      const { holder, page: content } = entry.open(opened, sl.get("CrashLogger"));
+      return {
+        settings,
+        analysis: holder,
+        build: () => (
+          <OpenedChatContext.Provider value={opened}>{content()}</OpenedChatContext.Provider>
+        ),
+        dispose: () => {
+          holder.close();
+          lease.release();
+        },
+      };
+    };
+
+    const entry = analysisAt(settings.name);
+    if (entry !== undefined) return catalogued(entry);
 
     switch (settings.name) {
       case "/receiveShareIntent":
@@ -253,13 +283,6 @@ export class RouteGenerator {
           "LinkAnalysationCubit",
           (c, link) => c.analyseConcreteLink(link),
           CardListFactory.detailedLink,
-        );
-      case "/analysation/hours":
-        return analysis(
-          arg,
-          "HourAnalysationCubit",
-          (c) => c.loadHourAnalysation(),
-          CardListFactory.hourOfDay,
         );
       case "/report":
         if (!isChatKey(arg)) return error();

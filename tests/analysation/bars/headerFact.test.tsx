@@ -3,6 +3,13 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Color } from "../../../src/core/entities/color.ts";
 import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import type {
+  AnalysisHolder,
+  AnalysisState,
+} from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import type { HourCounts } from "../../../src/features/analysation/analyses/hours/hourCounts.ts";
+import { hours } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { MostActiveTimeCard } from "../../../src/features/analysation/analyses/hours/MostActiveTimeCard.tsx";
 import { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { GroupedDayOfWeek } from "../../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
@@ -18,24 +25,26 @@ import {
 } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { DayOfWeekChatAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
-import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
 
 let core: TestCore;
 let holders: PageHolders;
+let hourHolder: AnalysisHolder<HourCounts, undefined>;
 
 beforeAll(async () => {
   core = await startTestCore();
 });
 beforeEach(() => {
   holders = pageHolders(core);
+  hourHolder = catalogueHolder(core.sl, hours);
 });
 afterAll(cleanup);
 
 const holderOf = {
   MostActiveDay: "DayOfWeekChatAnalysationCubit",
-  MostActiveTime: "HourAnalysationCubit",
   MostPopularEmoji: "EmojiAnalysationCubit",
 } as const;
 
@@ -45,10 +54,17 @@ function showFact(fact: HeaderFact, state?: AnalysationStates): HTMLElement {
   return screen.getByRole("region", { name: fact });
 }
 
-function hoursAt(...counts: [hour: number, n: number][]): HourAnalysationLoadedState {
+function hoursAt(...counts: [hour: number, n: number][]): HourCounts {
   const list: Hour[] = [];
   for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
-  return new HourAnalysationLoadedState(list);
+  return hourCounts(list);
+}
+
+/** The most-active-time card over the hours holder, showing `data` once given. */
+function showHours(data?: HourCounts): HTMLElement {
+  if (data !== undefined) hourHolder.emit({ kind: "ready", data });
+  showWith(holders, <MostActiveTimeCard holder={hourHolder} />);
+  return screen.getByRole("region", { name: "MostActiveTime" });
 }
 
 const weekdays = (...counts: [day: number, n: number][]) =>
@@ -69,18 +85,22 @@ function emojis(filter: string, ...texts: string[]): EmojiAnalysationLoadedState
 }
 
 describe("the header fact of a loaded analysis", () => {
-  it.each<[string, HeaderFact, AnalysationStates, string, string]>([
-    ["hour", "MostActiveTime", hoursAt([9, 1], [20, 3], [21, 2]), "Evening", "Most active time"],
-    ["weekday", "MostActiveDay", weekdays([1, 2], [5, 9], [7, 3]), "Friday", "Most active day"],
+  it.each<[string, () => HTMLElement, string, string]>([
+    ["hour", () => showHours(hoursAt([9, 1], [20, 3], [21, 2])), "Evening", "Most active time"],
+    [
+      "weekday",
+      () => showFact("MostActiveDay", weekdays([1, 2], [5, 9], [7, 3])),
+      "Friday",
+      "Most active day",
+    ],
     [
       "emoji, whatever the list's filter",
-      "MostPopularEmoji",
-      emojis("🍕", "😀", "🍕", "😀", "😀"),
+      () => showFact("MostPopularEmoji", emojis("🍕", "😀", "🍕", "😀", "😀")),
       "😀",
       "Most popular emoji",
     ],
-  ])("%s: the value over its title", async (_page, fact, state, value, title) => {
-    showFact(fact, state);
+  ])("%s: the value over its title", async (_page, show, value, title) => {
+    show();
     const valueText = await screen.findByText(value);
     // The value is set larger than its title.
     expect(Number.parseFloat(valueText.style.fontSize)).toBeGreaterThan(
@@ -106,13 +126,25 @@ describe("a fact card without a fact", () => {
   });
 
   it("empties again when the holder starts a new load, and fills with the new fact", async () => {
-    const card = showFact("MostActiveTime", hoursAt([8, 5]));
+    const card = showHours(hoursAt([8, 5]));
     await screen.findByText("Morning");
-    act(() => holders.get("HourAnalysationCubit").emit(new LoadingAnalysationState()));
+    act(() => hourHolder.emit({ kind: "loading" }));
     expect(card.textContent).toBe("");
-    act(() => holders.get("HourAnalysationCubit").emit(hoursAt([2, 5])));
+    act(() => hourHolder.emit({ kind: "ready", data: hoursAt([2, 5]) }));
     await screen.findByText("Night");
     expect(screen.queryByText("Morning")).toBeNull();
+  });
+
+  it.each<[string, AnalysisState<HourCounts>]>([
+    ["while loading", { kind: "loading" }],
+    ["without hours", { kind: "noData", text: "Couldn't extract a single hour" }],
+    ["after an error", { kind: "error", message: "Error while analysing messages" }],
+  ])("the most active time stays in place and empty %s", async (_when, state) => {
+    hourHolder.emit(state);
+    const card = showHours();
+    await act(async () => {});
+    expect(card.textContent).toBe("");
+    expect(card.querySelectorAll("[data-fact-value]")).toHaveLength(1);
   });
 
   it("shows an emoji list without emojis as an empty card", async () => {

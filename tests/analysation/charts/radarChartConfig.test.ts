@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Color } from "../../../src/core/entities/color.ts";
 import { palette } from "../../../src/core/themes/palette.ts";
+import {
+  hourAxisFormat,
+  hourRadarData,
+} from "../../../src/features/analysation/analyses/hours/hourViews.ts";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { AxisLabelFormat } from "../../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
@@ -12,17 +16,12 @@ import {
 import { radarDataSet } from "../../../src/features/analysation/presentation/charts/radarDataSet.ts";
 import { DayOfWeekChatAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
 import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
-import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { blue, red, weekdays } from "./fixtures.ts";
 
 const motion = { reducedMotion: false };
 
-function configOf(
-  state:
-    | DayOfWeekChatAnalysationLoaded
-    | DayofWeekUserAnalysationLoaded
-    | HourAnalysationLoadedState,
-) {
+function configOf(state: DayOfWeekChatAnalysationLoaded | DayofWeekUserAnalysationLoaded) {
   return radarChartConfig(state.getRadarData(), state.getValueFormatter(), motion);
 }
 
@@ -30,7 +29,7 @@ describe("the radar settings", () => {
   it("labels the hour web 0:00 to 23:00 and puts each hour's count at its position", () => {
     const message = {} as MessageEntity;
     const hours = [9, 9, 9, 23].map((h) => new Hour(h, message));
-    const config = configOf(new HourAnalysationLoadedState(hours));
+    const config = radarChartConfig(hourRadarData(hourCounts(hours)), hourAxisFormat, motion);
     expect(config.data.labels).toEqual(Array.from({ length: 24 }, (_, h) => `${h}:00`));
     const data = config.data.datasets[0]?.data ?? [];
     expect(data).toHaveLength(24);

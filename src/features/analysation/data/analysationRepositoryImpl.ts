@@ -3,7 +3,6 @@ import {
   NoActivityException,
   NoDayOfWeekDataException,
   NoEmojiDataException,
-  NoHourDataException,
   NoLinkDataException,
   NoLongestMessageException,
   NoMessageQuantitiesException,
@@ -14,7 +13,6 @@ import type { BarChartData } from "../domain/entities/barChartData.ts";
 import type { Coordinate } from "../domain/entities/coordinate.ts";
 import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
-import type { Hour } from "../domain/entities/hour.ts";
 import type { Link } from "../domain/entities/link.ts";
 import type { LongMessage } from "../domain/entities/longMessage.ts";
 import type { Word } from "../domain/entities/word.ts";
@@ -32,11 +30,6 @@ function nonEmpty<T, L extends readonly T[]>(list: L, NoData: new () => Error): 
  */
 export class AnalysationRepositoryImpl implements AnalysationRepository {
   constructor(private readonly opened: OpenedChat) {}
-
-  async getHours(): Promise<Hour[]> {
-    const hours = await this.opened.result("hours", (a) => a.getHours());
-    return nonEmpty(hours, NoHourDataException);
-  }
 
   async getLinks(): Promise<Link[]> {
     return nonEmpty(await this.opened.result("links", (a) => a.getLinks()), NoLinkDataException);

@@ -6,7 +6,6 @@ import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts"
 import { DayOfWeekChatAnalysationCubit } from "./dayOfWeekChatAnalysationCubit.ts";
 import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.ts";
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
-import { HourAnalysationCubit } from "./hourAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
 import { LongestMessageAnalysationCubit } from "./longestMessageAnalysationCubit.ts";
 import { MapAnalysationCubit } from "./mapAnalysationCubit.ts";
@@ -22,7 +21,6 @@ export interface AnalysisHolders {
   DayOfWeekChatAnalysationCubit: DayOfWeekChatAnalysationCubit;
   DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
-  HourAnalysationCubit: HourAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
   MapAnalysationCubit: MapAnalysationCubit;
   MessageAnalysationCubit: MessageAnalysationCubit;
@@ -45,7 +43,6 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   DayOfWeekChatAnalysationCubit: (r, l) => new DayOfWeekChatAnalysationCubit(r, l),
   DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
-  HourAnalysationCubit: (r, l) => new HourAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
   MapAnalysationCubit: (r, l) => new MapAnalysationCubit(r, l),
   MessageAnalysationCubit: (r, l) => new MessageAnalysationCubit(r, l),

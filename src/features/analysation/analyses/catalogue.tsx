@@ -1,0 +1,10 @@
+import type { Analysis } from "./analysis.tsx";
+import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
+
+/** The analyses with a folder of their own, in the order of the overview's menu. */
+export const catalogue: readonly Analysis[] = [hoursAnalysis];
+
+/** The analysis whose page has the route `name`. */
+export function analysisAt(name: string): Analysis | undefined {
+  return catalogue.find((a) => a.route === name);
+}
