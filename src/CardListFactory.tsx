@@ -2,7 +2,6 @@
 
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
 import Event from "@material-symbols/svg-400/outlined/event.svg?react";
-import Image from "@material-symbols/svg-400/outlined/image.svg?react";
 import Link from "@material-symbols/svg-400/outlined/link.svg?react";
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
@@ -75,12 +74,6 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     subheadline: "list of all used links",
     icon: Link,
     route: "/analysation/linkList",
-  },
-  {
-    headline: "media",
-    subheadline: "number of videos, images, voice-notes, etc. sent",
-    icon: Image,
-    route: "/analysation/mediaSent",
   },
   // The analyses with a folder of their own come after these, in the catalogue's order.
   ...catalogue.map(({ menu, route }) => ({
@@ -208,13 +201,6 @@ export class CardListFactory {
     return new CardListFactory(appBar("Location", "sent locations "), [
       <LocationMapCard key="map" />,
     ]);
-  }
-
-  static detailedMediaSent(): CardListFactory {
-    return new CardListFactory(
-      appBar("Media", "sent images, videos, voice-notes, stickers, etc. "),
-      [<BarCard key="bars" holder="MediaAnalysationCubit" unit="media" />],
-    );
   }
 
   static detailedMessageSent(): CardListFactory {

@@ -24,16 +24,16 @@ const CHAT = [
 /** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
 interface CatalogueCase {
   readonly noDataChat: (core: TestCore) => Promise<OpenedChat> | OpenedChat;
-  readonly workerEntry: string;
-  readonly errorText: string;
+  /** The worker entry whose failure fails it, for the analyses that use a worker. */
+  readonly failing?: { readonly workerEntry: string; readonly errorText: string };
 }
 
 const cases: Readonly<Record<string, CatalogueCase>> = {
   hours: {
     noDataChat: (core) => emptyOpenedChat(core.sl),
-    workerEntry: "getAllHours",
-    errorText: "Error while analysing messages",
+    failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
   },
+  media: { noDataChat: (core) => emptyOpenedChat(core.sl) },
 };
 
 const caseOf = (id: string): CatalogueCase => {
@@ -76,20 +76,27 @@ describe("every analysis of the catalogue", () => {
     expect(core.reports).toEqual([a.noDataText]);
   });
 
-  it.each(rows)("%s: a failing worker gives its error text and one crash report", async (id, a) => {
-    const { workerEntry, errorText } = caseOf(id);
-    const failing = new InlineBackgroundWorker({
-      ...workerEntries,
-      [workerEntry]: () => {
-        throw new TypeError("worker died");
-      },
-    });
-    const core = await coreWithOpenedChat(CHAT, failing);
-    const { holder } = a.open(core.opened, core.sl.get("CrashLogger"));
-    await settled(holder);
-    expect(holder.state).toEqual({ kind: "error", message: errorText });
-    expect(core.reports).toEqual([errorText]);
+  const withWorker = rows.flatMap(([id, a]) => {
+    const { failing } = caseOf(id);
+    return failing === undefined ? [] : [[id, a, failing] as const];
   });
+
+  it.each(withWorker)(
+    "%s: a failing worker gives its error text and one crash report",
+    async (_id, a, { workerEntry, errorText }) => {
+      const broken = new InlineBackgroundWorker({
+        ...workerEntries,
+        [workerEntry]: () => {
+          throw new TypeError("worker died");
+        },
+      });
+      const core = await coreWithOpenedChat(CHAT, broken);
+      const { holder } = a.open(core.opened, core.sl.get("CrashLogger"));
+      await settled(holder);
+      expect(holder.state).toEqual({ kind: "error", message: errorText });
+      expect(core.reports).toEqual([errorText]);
+    },
+  );
 });
 
 /** A result the test settles by hand. */

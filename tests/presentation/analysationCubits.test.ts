@@ -76,14 +76,6 @@ const loads: [string, Load, string][] = [
     "BarChartAnalysationLoadedState",
   ],
   [
-    "media",
-    (core) => {
-      const c = core.holder("MediaAnalysationCubit");
-      return { holder: c, run: () => c.loadMediaAnalysation() };
-    },
-    "BarChartAnalysationLoadedState",
-  ],
-  [
     "longest",
     (core) => {
       const c = core.holder("LongestMessageAnalysationCubit");

@@ -39,7 +39,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "UserListCubit",
   "MessageAnalysationCubit",
   "LongestMessageAnalysationCubit",
-  "MediaAnalysationCubit",
   "MapAnalysationCubit",
   "DayOfWeekChatAnalysationCubit",
   "DayOfWeekUserAnalysationCubit",

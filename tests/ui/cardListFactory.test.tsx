@@ -14,6 +14,7 @@ import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
@@ -74,8 +75,8 @@ describe("the pages CardListFactory builds", () => {
     ],
     ["detailedLocationSent", CardListFactory.detailedLocationSent, "Location", "sent locations "],
     [
-      "detailedMediaSent",
-      CardListFactory.detailedMediaSent,
+      "media",
+      () => ({ element: () => media.page(catalogueHolder(core.sl, media)) }),
       "Media",
       "sent images, videos, voice-notes, stickers, etc. ",
     ],

@@ -216,13 +216,6 @@ export class RouteGenerator {
           (c) => c.analyse(),
           CardListFactory.longestMessageSent,
         );
-      case "/analysation/mediaSent":
-        return analysis(
-          arg,
-          "MediaAnalysationCubit",
-          (c) => c.loadMediaAnalysation(),
-          CardListFactory.detailedMediaSent,
-        );
       case "/analysation/locationsSent":
         return analysis(
           arg,

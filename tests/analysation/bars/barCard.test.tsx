@@ -3,11 +3,13 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { Uri } from "../../../src/core/util/uri.ts";
+import { media } from "../../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
 import { LongMessage } from "../../../src/features/analysation/domain/entities/longMessage.ts";
 import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
+import { AnalysisBarCard } from "../../../src/features/analysation/presentation/cards/AnalysisBarCard.tsx";
 import {
   BarCard,
   type BarHolderKind,
@@ -22,6 +24,7 @@ import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/p
 import { LinkAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { LongestMessageAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
+import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
 
@@ -43,6 +46,13 @@ function showCard(holder: BarHolderKind, unit: string, state?: AnalysationStates
 
 /** A share of the screen: the app's column, the phone's width and 480 px at most. */
 const ofScreen = (fraction: number) => `calc(${fraction} * min(100vw, 480px))`;
+
+/** The media page's bar card, its holder ready with these bars. */
+function showMedia(...bars: [string, number][]): void {
+  const holder = catalogueHolder(core.sl, media);
+  holder.emit({ kind: "ready", data: bars.map(([l, v]) => new BarChartData(l, v)) });
+  showWith(holders, <AnalysisBarCard holder={holder} unit="media" />);
+}
 
 const quantities = (...bars: [string, number][]) =>
   new BarChartAnalysationLoadedState(bars.map(([l, v]) => new BarChartData(l, v)));
@@ -81,16 +91,12 @@ describe("the bars of a loaded state", () => {
     ["a total of 0", [0, 0], ["0.00%", "0.00%"]],
     ["a tiny share", [1, 2999], ["0.03%", "99.97%"]],
   ])("writes shares with two decimals: %s", (_case, values, shares) => {
-    showCard(
-      "MediaAnalysationCubit",
-      "media",
-      quantities(...values.map((v, i): [string, number] => [`P${i}`, v])),
-    );
+    showMedia(...values.map((v, i): [string, number] => [`P${i}`, v]));
     expect(bars().map((b) => b.share)).toEqual(shares);
   });
 
   it("gives every bar of a zero total no length", () => {
-    showCard("MediaAnalysationCubit", "media", quantities(["A", 0], ["B", 0]));
+    showMedia(["A", 0], ["B", 0]);
     expect(new Set(bars().map((b) => b.width))).toEqual(new Set([ofScreen(0)]));
   });
 

@@ -59,11 +59,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
     return this.opened.result("coordinates", (a) => a.getCoordinates());
   }
 
-  async analyseMediaQuantityChat(): Promise<BarChartData[]> {
-    const media = await this.opened.result("media", (a) => a.getMediaPerUser());
-    return nonEmpty(media, NoMessageQuantitiesException);
-  }
-
   async getLongestMessages(): Promise<LongMessage[]> {
     const longest = await this.opened.result("longest", (a) => a.getLongestMessagePerUser());
     return nonEmpty(longest, NoLongestMessageException);

@@ -16,7 +16,6 @@ export interface AnalysationRepository {
   analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
   analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel>;
   getCoordinates(): Promise<Coordinate[]>;
-  analyseMediaQuantityChat(): Promise<BarChartData[]>;
   getLongestMessages(): Promise<LongMessage[]>;
   analyseMessageQuantityChat(): Promise<BarChartData[]>;
   getUserList(): Promise<User[]>;

@@ -9,7 +9,6 @@ import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
 import { LongestMessageAnalysationCubit } from "./longestMessageAnalysationCubit.ts";
 import { MapAnalysationCubit } from "./mapAnalysationCubit.ts";
-import { MediaAnalysationCubit } from "./mediaAnalysationCubit.ts";
 import { MessageAnalysationCubit } from "./messageAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
 import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
@@ -25,7 +24,6 @@ export interface AnalysisHolders {
   MapAnalysationCubit: MapAnalysationCubit;
   MessageAnalysationCubit: MessageAnalysationCubit;
   LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
-  MediaAnalysationCubit: MediaAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
 }
@@ -47,7 +45,6 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   MapAnalysationCubit: (r, l) => new MapAnalysationCubit(r, l),
   MessageAnalysationCubit: (r, l) => new MessageAnalysationCubit(r, l),
   LongestMessageAnalysationCubit: (r, l) => new LongestMessageAnalysationCubit(r, l),
-  MediaAnalysationCubit: (r, l) => new MediaAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
   ActivityUserAnalysationCubit: (r, l) => new ActivityUserAnalysationCubit(r, l),
 };
