@@ -6,14 +6,13 @@ import Link from "@material-symbols/svg-400/outlined/link.svg?react";
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
-import LocationTarget from "@material-symbols/svg-400/outlined/my_location.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
 import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
 import type { ReactNode } from "react";
 import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
 import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
 import { CardListPage } from "./core/frames/CardListPage.tsx";
-import { catalogue } from "./features/analysation/analyses/catalogue.tsx";
+import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
 import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
@@ -21,7 +20,6 @@ import { DayOfWeekChatCard } from "./features/analysation/presentation/cards/Day
 import { DayOfWeekUserCard } from "./features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
 import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
-import { LocationMapCard } from "./features/analysation/presentation/cards/LocationMapCard.tsx";
 import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
 
 /** One menu card of a menu page. */
@@ -30,6 +28,15 @@ export interface MenuEntry {
   readonly subheadline: string;
   readonly icon: IconPicture;
   readonly route: string;
+}
+
+/** The menu card of an analysis of the catalogue, as its folder declares it. */
+function catalogued(route: string): MenuEntry {
+  const analysis = analysisAt(route);
+  if (analysis === undefined)
+    throw new Error(`no analysis of the catalogue has the route ${route}`);
+  const { menu } = analysis;
+  return { headline: menu.headline, subheadline: menu.subtitle, icon: menu.icon, route };
 }
 
 export const mainMenuEntries: readonly MenuEntry[] = [
@@ -57,12 +64,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: Event,
     route: "/analysation/dayOfWeek",
   },
-  {
-    headline: "locations",
-    subheadline: "coordinates sent per user",
-    icon: LocationTarget,
-    route: "/analysation/locationsSent",
-  },
+  catalogued("/analysation/locationsSent"),
   {
     headline: "messages sent",
     subheadline: "chat participation of the users",
@@ -75,13 +77,8 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: Link,
     route: "/analysation/linkList",
   },
-  // The analyses with a folder of their own come after these, in the catalogue's order.
-  ...catalogue.map(({ menu, route }) => ({
-    headline: menu.headline,
-    subheadline: menu.subtitle,
-    icon: menu.icon,
-    route,
-  })),
+  catalogued("/analysation/mediaSent"),
+  catalogued("/analysation/hours"),
 ];
 
 export const messageMenuEntries: readonly MenuEntry[] = [
@@ -195,12 +192,6 @@ export class CardListFactory {
       [<DayOfWeekUserCard key="chart" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static detailedLocationSent(): CardListFactory {
-    return new CardListFactory(appBar("Location", "sent locations "), [
-      <LocationMapCard key="map" />,
-    ]);
   }
 
   static detailedMessageSent(): CardListFactory {

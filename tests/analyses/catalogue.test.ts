@@ -23,7 +23,8 @@ const CHAT = [
 
 /** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
 interface CatalogueCase {
-  readonly noDataChat: (core: TestCore) => Promise<OpenedChat> | OpenedChat;
+  /** For the analyses that can find nothing. */
+  readonly noDataChat?: (core: TestCore) => OpenedChat;
   /** The worker entry whose failure fails it, for the analyses that use a worker. */
   readonly failing?: { readonly workerEntry: string; readonly errorText: string };
 }
@@ -34,6 +35,9 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
     failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
   },
   media: { noDataChat: (core) => emptyOpenedChat(core.sl) },
+  locations: {
+    failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
+  },
 };
 
 const caseOf = (id: string): CatalogueCase => {
@@ -68,9 +72,15 @@ describe("every analysis of the catalogue", () => {
     expect(core.reports).toEqual([]);
   });
 
-  it.each(rows)("%s: no data gives its text and one crash report", async (id, a: Analysis) => {
+  const withNoData = rows.flatMap(([id, a]) => {
+    const { noDataChat } = caseOf(id);
+    return noDataChat === undefined ? [] : [[id, a, noDataChat] as const];
+  });
+
+  it.each(withNoData)("%s: no data gives its text and one crash report", async (_id, a, chat) => {
+    expect(a.noDataText).toBeDefined();
     const core = await startTestCore();
-    const { holder } = a.open(await caseOf(id).noDataChat(core), core.sl.get("CrashLogger"));
+    const { holder } = a.open(chat(core), core.sl.get("CrashLogger"));
     await settled(holder);
     expect(holder.state).toEqual({ kind: "noData", text: a.noDataText });
     expect(core.reports).toEqual([a.noDataText]);
@@ -116,8 +126,7 @@ function scriptedWork(id = "scripted"): {
     id,
     compute: (_opened, argument) =>
       new Promise((resolve, reject) => pending.push({ argument, resolve, reject })),
-    hasData: (data) => data.length > 0,
-    noDataText: "nothing here",
+    noData: { text: "nothing here", isEmpty: (data) => data.length === 0 },
     errorText: "it broke",
   };
   return { work, pending };

@@ -75,7 +75,6 @@ describe("the route table", () => {
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/message/messageSent", BEN, ["MessageAnalysationCubit"]],
     ["/analysation/message/longest", BEN, ["LongestMessageAnalysationCubit"]],
-    ["/analysation/locationsSent", BEN, ["MapAnalysationCubit"]],
     ["/analysation/dayOfWeek", BEN, ["DayOfWeekChatAnalysationCubit"]],
     ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],

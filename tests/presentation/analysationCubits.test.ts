@@ -84,14 +84,6 @@ const loads: [string, Load, string][] = [
     "LongestMessageAnalysationLoadedState",
   ],
   [
-    "map",
-    (core) => {
-      const c = core.holder("MapAnalysationCubit");
-      return { holder: c, run: () => c.loadMapAnalysation() };
-    },
-    "LocationsLoadedState",
-  ],
-  [
     "users",
     (core) => {
       const c = core.holder("UserListCubit");

@@ -39,7 +39,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "UserListCubit",
   "MessageAnalysationCubit",
   "LongestMessageAnalysationCubit",
-  "MapAnalysationCubit",
   "DayOfWeekChatAnalysationCubit",
   "DayOfWeekUserAnalysationCubit",
   "EmojiAnalysationCubit",

@@ -14,6 +14,7 @@ import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
@@ -73,7 +74,12 @@ describe("the pages CardListFactory builds", () => {
       "Chatting times",
       "most active hours of the day",
     ],
-    ["detailedLocationSent", CardListFactory.detailedLocationSent, "Location", "sent locations "],
+    [
+      "locations",
+      () => ({ element: () => locations.page(catalogueHolder(core.sl, locations)) }),
+      "Location",
+      "sent locations ",
+    ],
     [
       "media",
       () => ({ element: () => media.page(catalogueHolder(core.sl, media)) }),

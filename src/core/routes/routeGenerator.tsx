@@ -216,13 +216,6 @@ export class RouteGenerator {
           (c) => c.analyse(),
           CardListFactory.longestMessageSent,
         );
-      case "/analysation/locationsSent":
-        return analysis(
-          arg,
-          "MapAnalysationCubit",
-          (c) => c.loadMapAnalysation(),
-          CardListFactory.detailedLocationSent,
-        );
       case "/analysation/dayOfWeek":
         return analysis(
           arg,

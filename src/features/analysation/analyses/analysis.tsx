@@ -35,7 +35,8 @@ export interface Analysis {
   readonly id: string;
   readonly route: string;
   readonly menu: AnalysisMenu;
-  readonly noDataText: string;
+  /** The text shown when the analysis finds nothing, if it can. */
+  readonly noDataText?: string;
   /** A fresh holder over `opened`, its first load started, and the page over it. */
   open(
     opened: OpenedChat,
@@ -45,12 +46,12 @@ export interface Analysis {
 
 /** Seals a definition into a catalogue entry. */
 export function defineAnalysis<T, A>(definition: AnalysisDefinition<T, A>): Analysis {
-  const { id, route, menu, noDataText } = definition;
+  const { id, route, menu, noData } = definition;
   return {
     id,
     route,
     menu,
-    noDataText,
+    ...(noData && { noDataText: noData.text }),
     open(opened, logger) {
       const holder = new AnalysisHolder(definition, opened, logger);
       void holder.load(definition.firstArgument);

@@ -18,9 +18,8 @@ export interface AnalysisWork<T, A> {
   readonly id: string;
   /** The result for `argument`, worked out over the opened chat (in workers where it pays). */
   compute(opened: OpenedChat, argument: A): Promise<T>;
-  /** False when the result holds nothing the page could show. */
-  hasData(data: T): boolean;
-  readonly noDataText: string;
+  /** When the result can hold nothing to show: how to tell, and the text shown instead. */
+  readonly noData?: { readonly text: string; isEmpty(data: T): boolean };
   /** Shown when the computation fails. */
   readonly errorText: string;
 }
@@ -57,12 +56,13 @@ export class AnalysisHolder<T, A> extends StateHolder<AnalysisState<T>> {
     try {
       const data = await this.opened.result(name, () => work.compute(this.opened, argument));
       if (load !== this.loads) return;
-      if (work.hasData(data)) {
+      const { noData } = work;
+      if (noData?.isEmpty(data)) {
+        this.report(new Error(noData.text), noData.text);
+        this.emit({ kind: "noData", text: noData.text });
+      } else {
         this.last = data;
         this.emit({ kind: "ready", data });
-      } else {
-        this.report(new Error(work.noDataText), work.noDataText);
-        this.emit({ kind: "noData", text: work.noDataText });
       }
     } catch (e) {
       if (load !== this.loads) return;

@@ -1,9 +1,10 @@
 import type { Analysis } from "./analysis.tsx";
 import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
+import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
 
 /** The analyses with a folder of their own, in the order of the overview's menu. */
-export const catalogue: readonly Analysis[] = [mediaAnalysis, hoursAnalysis];
+export const catalogue: readonly Analysis[] = [locationsAnalysis, mediaAnalysis, hoursAnalysis];
 
 /** The analysis whose page has the route `name`. */
 export function analysisAt(name: string): Analysis | undefined {

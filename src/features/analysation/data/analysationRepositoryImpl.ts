@@ -10,7 +10,6 @@ import {
 } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
 import type { BarChartData } from "../domain/entities/barChartData.ts";
-import type { Coordinate } from "../domain/entities/coordinate.ts";
 import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
 import type { Link } from "../domain/entities/link.ts";
@@ -53,10 +52,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
     const model = await this.opened.result("dayOfWeekChat", (a) => a.getMessageQuantityPerDay());
     if (model.days.length === 0) throw new NoDayOfWeekDataException();
     return model;
-  }
-
-  getCoordinates(): Promise<Coordinate[]> {
-    return this.opened.result("coordinates", (a) => a.getCoordinates());
   }
 
   async getLongestMessages(): Promise<LongMessage[]> {

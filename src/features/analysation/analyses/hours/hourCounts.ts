@@ -9,6 +9,7 @@ export async function countHours(opened: OpenedChat): Promise<HourCounts> {
   return hourCounts(await opened.analysis.getHours());
 }
 
-export function hasHours(counts: HourCounts): boolean {
-  return counts.some((n) => n > 0);
+/** No message fell into any hour. */
+export function noHours(counts: HourCounts): boolean {
+  return counts.every((n) => n === 0);
 }

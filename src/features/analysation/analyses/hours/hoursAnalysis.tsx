@@ -3,7 +3,7 @@
 import Schedule from "@material-symbols/svg-400/sharp/schedule.svg?react";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import { HoursPage } from "./HoursPage.tsx";
-import { countHours, type HourCounts, hasHours } from "./hourCounts.ts";
+import { countHours, type HourCounts, noHours } from "./hourCounts.ts";
 
 /** Route "/analysation/hours": the chat's messages per hour of the day. */
 export const hours: AnalysisDefinition<HourCounts, undefined> = {
@@ -16,8 +16,7 @@ export const hours: AnalysisDefinition<HourCounts, undefined> = {
   },
   firstArgument: undefined,
   compute: countHours,
-  hasData: hasHours,
-  noDataText: "Couldn't extract a single hour",
+  noData: { text: "Couldn't extract a single hour", isEmpty: noHours },
   errorText: "Error while analysing messages",
   page: (holder) => <HoursPage holder={holder} />,
 };

@@ -18,8 +18,10 @@ export const media: AnalysisDefinition<readonly BarChartData[], undefined> = {
   },
   firstArgument: undefined,
   compute: (opened) => opened.analysis.getMediaPerUser(),
-  hasData: (bars) => bars.length > 0,
-  noDataText: "Couldn't extract a single media quantity",
+  noData: {
+    text: "Couldn't extract a single media quantity",
+    isEmpty: (bars) => bars.length === 0,
+  },
   errorText: "Error while analysing medias",
   page: (holder) => (
     <CardListPage

@@ -1,7 +1,6 @@
 import type { User } from "../../../../core/entities/user.ts";
 import type { ActivityAnalysationModel } from "../entities/activityAnalysationModel.ts";
 import type { BarChartData } from "../entities/barChartData.ts";
-import type { Coordinate } from "../entities/coordinate.ts";
 import type { DayOfWeekAnalysationModel } from "../entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../entities/emoji.ts";
 import type { Link } from "../entities/link.ts";
@@ -15,7 +14,6 @@ export interface AnalysationRepository {
   getEmojis(): Promise<readonly Emoji[]>;
   analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
   analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel>;
-  getCoordinates(): Promise<Coordinate[]>;
   getLongestMessages(): Promise<LongMessage[]>;
   analyseMessageQuantityChat(): Promise<BarChartData[]>;
   getUserList(): Promise<User[]>;

@@ -8,7 +8,6 @@ import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.t
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
 import { LongestMessageAnalysationCubit } from "./longestMessageAnalysationCubit.ts";
-import { MapAnalysationCubit } from "./mapAnalysationCubit.ts";
 import { MessageAnalysationCubit } from "./messageAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
 import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
@@ -21,7 +20,6 @@ export interface AnalysisHolders {
   DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
-  MapAnalysationCubit: MapAnalysationCubit;
   MessageAnalysationCubit: MessageAnalysationCubit;
   LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
@@ -42,7 +40,6 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
-  MapAnalysationCubit: (r, l) => new MapAnalysationCubit(r, l),
   MessageAnalysationCubit: (r, l) => new MessageAnalysationCubit(r, l),
   LongestMessageAnalysationCubit: (r, l) => new LongestMessageAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
