@@ -82,12 +82,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
 ];
 
 export const messageMenuEntries: readonly MenuEntry[] = [
-  {
-    headline: "message written",
-    subheadline: "messages sent per user",
-    icon: ModeComment,
-    route: "/analysation/message/messageSent",
-  },
+  catalogued("/analysation/message/messageSent"),
   {
     headline: "longest message",
     subheadline: "longest message per user",
@@ -192,12 +187,6 @@ export class CardListFactory {
       [<DayOfWeekUserCard key="chart" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static detailedMessageSent(): CardListFactory {
-    return new CardListFactory(appBar("Messages", ""), [
-      <BarCard key="bars" holder="MessageAnalysationCubit" unit="messages" />,
-    ]);
   }
 
   static longestMessageSent(): CardListFactory {

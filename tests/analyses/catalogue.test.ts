@@ -35,6 +35,7 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
     failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
   },
   media: { noDataChat: (core) => emptyOpenedChat(core.sl) },
+  messages: { noDataChat: (core) => emptyOpenedChat(core.sl) },
   locations: {
     failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
   },

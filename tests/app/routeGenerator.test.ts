@@ -73,7 +73,6 @@ describe("the route table", () => {
   it.each<[string, unknown, HolderKind[]]>([
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/message/messageSent", BEN, ["MessageAnalysationCubit"]],
     ["/analysation/message/longest", BEN, ["LongestMessageAnalysationCubit"]],
     ["/analysation/dayOfWeek", BEN, ["DayOfWeekChatAnalysationCubit"]],
     ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],

@@ -68,14 +68,6 @@ const loads: [string, Load, string][] = [
     "LoadedStateActivityUser",
   ],
   [
-    "messages",
-    (core) => {
-      const c = core.holder("MessageAnalysationCubit");
-      return { holder: c, run: () => c.loadMessageAnalysation() };
-    },
-    "BarChartAnalysationLoadedState",
-  ],
-  [
     "longest",
     (core) => {
       const c = core.holder("LongestMessageAnalysationCubit");

@@ -16,7 +16,7 @@ import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
-import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
+import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
@@ -86,7 +86,12 @@ describe("the pages CardListFactory builds", () => {
       "Media",
       "sent images, videos, voice-notes, stickers, etc. ",
     ],
-    ["detailedMessageSent", CardListFactory.detailedMessageSent, "Messages", ""],
+    [
+      "messages",
+      () => ({ element: () => messages.page(catalogueHolder(core.sl, messages)) }),
+      "Messages",
+      "",
+    ],
     ["longestMessageSent", CardListFactory.longestMessageSent, "Longest Message", ""],
     ["emoji_fact", CardListFactory.emoji_fact, "Emojis used", "Used emojis"],
     ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
@@ -141,12 +146,13 @@ describe("the pages CardListFactory builds", () => {
 
   it("shows each card's holder: busy while it runs, its error text when it fails", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    const holders = allHolders();
-    show(CardListFactory.detailedMessageSent(), holders);
+    const holder = catalogueHolder(core.sl, messages);
+    const page = { element: () => messages.page(holder) };
+    show(page);
     expect(screen.getAllByRole("status").length).toBeGreaterThan(0);
     cleanup();
-    holders.get("MessageAnalysationCubit").emit(new ErrorAnalysationState("No messages to show"));
-    show(CardListFactory.detailedMessageSent(), holders);
+    holder.emit({ kind: "error", message: "No messages to show" });
+    show(page);
     expect(screen.getAllByText("No messages to show").length).toBeGreaterThan(0);
     vi.restoreAllMocks();
   });

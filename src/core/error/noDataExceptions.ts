@@ -18,11 +18,6 @@ export class NoDayOfWeekDataException extends Error {
   override name = "NoDayOfWeekDataException";
 }
 
-/** The chat has no participants to count messages of. */
-export class NoMessageQuantitiesException extends Error {
-  override name = "NoMessageQuantitiesException";
-}
-
 /** The chat has no participants to pick a longest message of. */
 export class NoLongestMessageException extends Error {
   override name = "NoLongestMessageException";

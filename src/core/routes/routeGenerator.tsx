@@ -202,13 +202,6 @@ export class RouteGenerator {
       case "/analysation/message":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.messageMenu().element());
-      case "/analysation/message/messageSent":
-        return analysis(
-          arg,
-          "MessageAnalysationCubit",
-          (c) => c.loadMessageAnalysation(),
-          CardListFactory.detailedMessageSent,
-        );
       case "/analysation/message/longest":
         return analysis(
           arg,

@@ -3,7 +3,12 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { Uri } from "../../../src/core/util/uri.ts";
+import type {
+  AnalysisHolder,
+  AnalysisState,
+} from "../../../src/features/analysation/analyses/analysisHolder.ts";
 import { media } from "../../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
+import { messages } from "../../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
@@ -14,12 +19,7 @@ import {
   BarCard,
   type BarHolderKind,
 } from "../../../src/features/analysation/presentation/cards/BarCard.tsx";
-import {
-  type AnalysationStates,
-  ErrorAnalysationState,
-  LoadingAnalysationState,
-} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { BarChartAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/barChartAnalysationLoadedState.ts";
+import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { LongestMessageAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
@@ -47,15 +47,28 @@ function showCard(holder: BarHolderKind, unit: string, state?: AnalysationStates
 /** A share of the screen: the app's column, the phone's width and 480 px at most. */
 const ofScreen = (fraction: number) => `calc(${fraction} * min(100vw, 480px))`;
 
+type Quantities = AnalysisState<readonly BarChartData[]>;
+
+const quantities = (...bars: [string, number][]): Quantities => ({
+  kind: "ready",
+  data: bars.map(([l, v]) => new BarChartData(l, v)),
+});
+
+let messagesHolder: AnalysisHolder<readonly BarChartData[], undefined>;
+
+/** The messages page's bar card, its holder in `state` if given. */
+function showMessages(state?: Quantities): void {
+  messagesHolder = catalogueHolder(core.sl, messages);
+  if (state !== undefined) messagesHolder.emit(state);
+  showWith(holders, <AnalysisBarCard holder={messagesHolder} unit="messages" />);
+}
+
 /** The media page's bar card, its holder ready with these bars. */
 function showMedia(...bars: [string, number][]): void {
   const holder = catalogueHolder(core.sl, media);
-  holder.emit({ kind: "ready", data: bars.map(([l, v]) => new BarChartData(l, v)) });
+  holder.emit(quantities(...bars));
   showWith(holders, <AnalysisBarCard holder={holder} unit="media" />);
 }
-
-const quantities = (...bars: [string, number][]) =>
-  new BarChartAnalysationLoadedState(bars.map(([l, v]) => new BarChartData(l, v)));
 
 /** Each bar as the user reads it: its label line's texts, in order. */
 function bars(): { name: string; share: string; count: string; width: string }[] {
@@ -73,7 +86,7 @@ function bars(): { name: string; share: string; count: string; width: string }[]
 
 describe("the bars of a loaded state", () => {
   it("draws one bar per participant in the state's order, each its share of the screen", () => {
-    showCard("MessageAnalysationCubit", "messages", quantities(["Ann", 300], ["Ben", 100]));
+    showMessages(quantities(["Ann", 300], ["Ben", 100]));
     expect(bars()).toEqual([
       { name: "Ann", share: "75.00%", count: "300 messages", width: ofScreen(0.75) },
       { name: "Ben", share: "25.00%", count: "100 messages", width: ofScreen(0.25) },
@@ -148,7 +161,7 @@ describe("the bars of a loaded state", () => {
   });
 
   it("keeps a long name on one line, cut with an ellipsis", () => {
-    showCard("MessageAnalysationCubit", "messages", quantities(["N".repeat(300), 1]));
+    showMessages(quantities(["N".repeat(300), 1]));
     const name = document.querySelector<HTMLElement>("[data-bar-name]");
     expect(name?.style.whiteSpace).toBe("nowrap");
     expect(name?.style.textOverflow).toBe("ellipsis");
@@ -156,7 +169,7 @@ describe("the bars of a loaded state", () => {
   });
 
   it("grows each bar's width once in 350 ms, and not at all under reduced motion", () => {
-    showCard("MessageAnalysationCubit", "messages", quantities(["Ann", 3]));
+    showMessages(quantities(["Ann", 3]));
     const bar = document.querySelector<HTMLElement>("[data-bar]");
     expect(bar?.style.animation).toMatch(/ 350ms linear$/);
     const sheet = [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
@@ -171,18 +184,28 @@ describe("the bars of a loaded state", () => {
 
 describe("before and instead of the bars", () => {
   it("shows the busy indicator with its caption until the holder has loaded", () => {
-    showCard("MessageAnalysationCubit", "messages");
+    showMessages();
     expect(screen.getByRole("status").textContent).toBe("searching long messages");
-    act(() => holders.get("MessageAnalysationCubit").emit(new LoadingAnalysationState()));
+    act(() => messagesHolder.emit({ kind: "loading" }));
     screen.getByText("searching long messages");
-    act(() => holders.get("MessageAnalysationCubit").emit(quantities(["Ann", 2])));
+    act(() => messagesHolder.emit(quantities(["Ann", 2])));
     expect(screen.queryByText("searching long messages")).toBeNull();
     expect(bars().map((b) => b.name)).toEqual(["Ann"]);
   });
 
-  it("shows the holder's error text under the word Error", () => {
-    const text = "Couldn't extract a single message quantity";
-    showCard("MessageAnalysationCubit", "messages", new ErrorAnalysationState(text));
+  it.each<[string, Quantities, string]>([
+    [
+      "no-data",
+      { kind: "noData", text: "Couldn't extract a single message quantity" },
+      "Couldn't extract a single message quantity",
+    ],
+    [
+      "error",
+      { kind: "error", message: "Error while analysing messages" },
+      "Error while analysing messages",
+    ],
+  ])("shows the holder's %s text under the word Error", (_n, state, text) => {
+    showMessages(state);
     const alert = screen.getByRole("alert");
     within(alert).getByText("Error");
     within(alert).getByText(text);

@@ -2,9 +2,18 @@ import type { Analysis } from "./analysis.tsx";
 import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
 import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
+import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
 
-/** The analyses with a folder of their own, in the order of the overview's menu. */
-export const catalogue: readonly Analysis[] = [locationsAnalysis, mediaAnalysis, hoursAnalysis];
+/**
+ * The analyses with a folder of their own, in the order of the overview's menu (the message
+ * page's analyses in the place of its menu card).
+ */
+export const catalogue: readonly Analysis[] = [
+  locationsAnalysis,
+  messagesAnalysis,
+  mediaAnalysis,
+  hoursAnalysis,
+];
 
 /** The analysis whose page has the route `name`. */
 export function analysisAt(name: string): Analysis | undefined {

@@ -5,11 +5,9 @@ import {
   NoEmojiDataException,
   NoLinkDataException,
   NoLongestMessageException,
-  NoMessageQuantitiesException,
   NoWordDataException,
 } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
-import type { BarChartData } from "../domain/entities/barChartData.ts";
 import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
 import type { Link } from "../domain/entities/link.ts";
@@ -57,11 +55,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
   async getLongestMessages(): Promise<LongMessage[]> {
     const longest = await this.opened.result("longest", (a) => a.getLongestMessagePerUser());
     return nonEmpty(longest, NoLongestMessageException);
-  }
-
-  async analyseMessageQuantityChat(): Promise<BarChartData[]> {
-    const messages = await this.opened.result("messages", (a) => a.getMessagesPerUser());
-    return nonEmpty(messages, NoMessageQuantitiesException);
   }
 
   async getUserList(): Promise<User[]> {

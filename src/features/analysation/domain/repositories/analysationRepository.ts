@@ -1,6 +1,5 @@
 import type { User } from "../../../../core/entities/user.ts";
 import type { ActivityAnalysationModel } from "../entities/activityAnalysationModel.ts";
-import type { BarChartData } from "../entities/barChartData.ts";
 import type { DayOfWeekAnalysationModel } from "../entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../entities/emoji.ts";
 import type { Link } from "../entities/link.ts";
@@ -15,7 +14,6 @@ export interface AnalysationRepository {
   analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
   analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel>;
   getLongestMessages(): Promise<LongMessage[]>;
-  analyseMessageQuantityChat(): Promise<BarChartData[]>;
   getUserList(): Promise<User[]>;
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]>;
   analyseActivityChat(interval: number): Promise<ActivityAnalysationModel>;

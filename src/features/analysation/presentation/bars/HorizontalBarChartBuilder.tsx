@@ -7,7 +7,6 @@ import { isBarChartAnalysation } from "./barChartAnalysation.ts";
 
 /** The holders whose results are drawn as per-user bars. */
 export type BarHolderKind =
-  | "MessageAnalysationCubit"
   | "LongestMessageAnalysationCubit"
   | "WordAnalysationCubit"
   | "EmojiAnalysationCubit"

@@ -1,6 +1,5 @@
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
-import { BarChartAnalysationLoadedState } from "../states/barChartAnalysationLoadedState.ts";
 import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../states/linkAnalysationLoadedState.ts";
 import { LongestMessageAnalysationLoadedState } from "../states/longestMessageAnalysationLoadedState.ts";
@@ -13,7 +12,6 @@ export interface IBarChartAnalysation {
 }
 
 const barStates = [
-  BarChartAnalysationLoadedState,
   LongestMessageAnalysationLoadedState,
   WordAnalysationLoadedState,
   EmojiAnalysationLoadedState,

@@ -8,7 +8,6 @@ import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.t
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
 import { LongestMessageAnalysationCubit } from "./longestMessageAnalysationCubit.ts";
-import { MessageAnalysationCubit } from "./messageAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
 import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 
@@ -20,7 +19,6 @@ export interface AnalysisHolders {
   DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
-  MessageAnalysationCubit: MessageAnalysationCubit;
   LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
@@ -40,7 +38,6 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
-  MessageAnalysationCubit: (r, l) => new MessageAnalysationCubit(r, l),
   LongestMessageAnalysationCubit: (r, l) => new LongestMessageAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
   ActivityUserAnalysationCubit: (r, l) => new ActivityUserAnalysationCubit(r, l),
