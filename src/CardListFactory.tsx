@@ -1,7 +1,6 @@
 /// <reference types="vite-plugin-svgr/client" />
 
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
-import Event from "@material-symbols/svg-400/outlined/event.svg?react";
 import Link from "@material-symbols/svg-400/outlined/link.svg?react";
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
@@ -16,7 +15,6 @@ import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
 import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
-import { DayOfWeekChatCard } from "./features/analysation/presentation/cards/DayOfWeekChatCard.tsx";
 import { DayOfWeekUserCard } from "./features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
 import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
@@ -58,12 +56,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: SentimentSatisfied,
     route: "/analysation/emoji",
   },
-  {
-    headline: "weekday",
-    subheadline: "messages per days of the week",
-    icon: Event,
-    route: "/analysation/dayOfWeek",
-  },
+  catalogued("/analysation/dayOfWeek"),
   catalogued("/analysation/locationsSent"),
   {
     headline: "messages sent",
@@ -172,13 +165,6 @@ export class CardListFactory {
       [<ActivityUserCard key="activity" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static dayofWeek(): CardListFactory {
-    return new CardListFactory(appBar("Day of week", "Messages grouped by weekday"), [
-      <HeaderFactBuilder key="fact" fact="MostActiveDay" />,
-      <DayOfWeekChatCard key="chart" />,
-    ]);
   }
 
   static detailedDayofWeek(): CardListFactory {

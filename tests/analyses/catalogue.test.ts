@@ -21,21 +21,33 @@ const CHAT = [
   "20/03/2021, 10:00 - Alice: last one",
 ].join("\n");
 
+const MEDIA_ONLY = [
+  "12/03/2021, 09:15 - Alice: <Media omitted>",
+  "12/03/2021, 09:16 - Bob: <Media omitted>",
+].join("\n");
+
 /** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
 interface CatalogueCase {
-  /** For the analyses that can find nothing. */
-  readonly noDataChat?: (core: TestCore) => OpenedChat;
+  /** For the analyses that can find nothing: an export it finds nothing in, or no participants. */
+  readonly noDataChat?: string | "no participants";
   /** The worker entry whose failure fails it, for the analyses that use a worker. */
   readonly failing?: { readonly workerEntry: string; readonly errorText: string };
 }
 
 const cases: Readonly<Record<string, CatalogueCase>> = {
   hours: {
-    noDataChat: (core) => emptyOpenedChat(core.sl),
+    noDataChat: "no participants",
     failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
   },
-  media: { noDataChat: (core) => emptyOpenedChat(core.sl) },
-  messages: { noDataChat: (core) => emptyOpenedChat(core.sl) },
+  media: { noDataChat: "no participants" },
+  messages: { noDataChat: "no participants" },
+  weekdays: {
+    noDataChat: MEDIA_ONLY,
+    failing: {
+      workerEntry: "getDayOfWeekFromMessages",
+      errorText: "Error while analysing day of weeks",
+    },
+  },
   locations: {
     failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
   },
@@ -80,8 +92,17 @@ describe("every analysis of the catalogue", () => {
 
   it.each(withNoData)("%s: no data gives its text and one crash report", async (_id, a, chat) => {
     expect(a.noDataText).toBeDefined();
-    const core = await startTestCore();
-    const { holder } = a.open(chat(core), core.sl.get("CrashLogger"));
+    let core: TestCore;
+    let opened: OpenedChat;
+    if (chat === "no participants") {
+      core = await startTestCore();
+      opened = emptyOpenedChat(core.sl);
+    } else {
+      const withChat = await coreWithOpenedChat(chat);
+      core = withChat;
+      opened = withChat.opened;
+    }
+    const { holder } = a.open(opened, core.sl.get("CrashLogger"));
     await settled(holder);
     expect(holder.state).toEqual({ kind: "noData", text: a.noDataText });
     expect(core.reports).toEqual([a.noDataText]);

@@ -74,7 +74,6 @@ describe("the route table", () => {
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/message/longest", BEN, ["LongestMessageAnalysationCubit"]],
-    ["/analysation/dayOfWeek", BEN, ["DayOfWeekChatAnalysationCubit"]],
     ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list", BEN, ["EmojiAnalysationCubit"]],

@@ -36,14 +36,6 @@ type Load = (core: OpenedTestCore) => {
 
 const loads: [string, Load, string][] = [
   [
-    "chat weekdays",
-    (core) => {
-      const c = core.holder("DayOfWeekChatAnalysationCubit");
-      return { holder: c, run: () => c.loadDayOfWeekAnalysation() };
-    },
-    "DayOfWeekChatAnalysationLoaded",
-  ],
-  [
     "user weekdays",
     (core) => {
       const c = core.holder("DayOfWeekUserAnalysationCubit");
@@ -139,15 +131,6 @@ describe("analysis errors", () => {
         return { c, run: () => c.analyse("") };
       },
       "Couldn't extract a single word",
-    ],
-    [
-      "chat weekdays of media only",
-      MEDIA_ONLY,
-      (core: OpenedTestCore) => {
-        const c = core.holder("DayOfWeekChatAnalysationCubit");
-        return { c, run: () => c.loadDayOfWeekAnalysation() };
-      },
-      "Couldn't extract day of weeks",
     ],
   ])("%s: the no-data text, and one crash report with it", async (_n, text, make, message) => {
     const core = await coreWithOpenedChat(text);

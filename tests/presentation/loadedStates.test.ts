@@ -21,7 +21,6 @@ import { UserEntity } from "../../src/features/analysation/domain/entities/userE
 import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
 import { DayofWeekUserAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
 import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
@@ -31,6 +30,7 @@ import { WordAnalysationLoadedState } from "../../src/features/analysation/prese
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
 import {
   hourCounts,
+  mostActiveDayFact,
   mostActiveTimeFact,
 } from "../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { subheadline } from "../../src/features/analysation/presentation/topics/listTileData.ts";
@@ -160,8 +160,8 @@ describe("header facts", () => {
     ],
     [[], "-"],
     [[[9, 4]], "-"],
-  ])("most active day of %j is %s", async (counts, name) => {
-    const fact = await new DayOfWeekChatAnalysationLoaded(weekdays(counts)).getHeaderFact();
+  ])("most active day of %j is %s", (counts, name) => {
+    const fact = mostActiveDayFact(weekdays(counts));
     expect(fact.value).toBe(name);
     expect(fact.title).toBe("Most active day");
   });

@@ -38,7 +38,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "ActivityUserAnalysationCubit",
   "UserListCubit",
   "LongestMessageAnalysationCubit",
-  "DayOfWeekChatAnalysationCubit",
   "DayOfWeekUserAnalysationCubit",
   "EmojiAnalysationCubit",
   "WordAnalysationCubit",

@@ -17,6 +17,7 @@ import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalys
 import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
+import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
 import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
@@ -66,7 +67,12 @@ describe("the pages CardListFactory builds", () => {
       "Activity details",
       "Time history of sent messages",
     ],
-    ["dayofWeek", CardListFactory.dayofWeek, "Day of week", "Messages grouped by weekday"],
+    [
+      "weekdays",
+      () => ({ element: () => weekdays.page(catalogueHolder(core.sl, weekdays)) }),
+      "Day of week",
+      "Messages grouped by weekday",
+    ],
     ["detailedDayofWeek", CardListFactory.detailedDayofWeek, "Day of week", "per user"],
     [
       "hours",

@@ -209,13 +209,6 @@ export class RouteGenerator {
           (c) => c.analyse(),
           CardListFactory.longestMessageSent,
         );
-      case "/analysation/dayOfWeek":
-        return analysis(
-          arg,
-          "DayOfWeekChatAnalysationCubit",
-          (c) => c.loadDayOfWeekAnalysation(),
-          CardListFactory.dayofWeek,
-        );
       case "/analysation/dayOfWeek/details":
         return analysis(
           arg,

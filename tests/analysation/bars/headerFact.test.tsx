@@ -10,6 +10,7 @@ import type {
 import type { HourCounts } from "../../../src/features/analysation/analyses/hours/hourCounts.ts";
 import { hours } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { MostActiveTimeCard } from "../../../src/features/analysation/analyses/hours/MostActiveTimeCard.tsx";
+import { weekdays as weekdayAnalysis } from "../../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
 import { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { GroupedDayOfWeek } from "../../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
@@ -18,14 +19,13 @@ import {
   type HeaderFact,
   HeaderFactBuilder,
 } from "../../../src/features/analysation/presentation/cards/HeaderFactBuilder.tsx";
-import {
-  type AnalysationStates,
-  ErrorAnalysationState,
-  LoadingAnalysationState,
-} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
+import { AnalysisFactCard } from "../../../src/features/analysation/presentation/facts/AnalysisFactCard.tsx";
+import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
-import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import {
+  hourCounts,
+  mostActiveDayFact,
+} from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
@@ -68,12 +68,21 @@ function showHours(data?: HourCounts): HTMLElement {
 }
 
 const weekdays = (...counts: [day: number, n: number][]) =>
-  new DayOfWeekChatAnalysationLoaded(
-    new DayOfWeekAnalysationModel(
-      counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
-      Color.teal,
-    ),
+  new DayOfWeekAnalysationModel(
+    counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
+    Color.teal,
   );
+
+/** The weekday page's fact card over its holder, in `state` if given. */
+function showWeekdayFact(state?: AnalysisState<DayOfWeekAnalysationModel>): HTMLElement {
+  const holder = catalogueHolder(core.sl, weekdayAnalysis);
+  if (state !== undefined) holder.emit(state);
+  showWith(
+    holders,
+    <AnalysisFactCard holder={holder} label="MostActiveDay" fact={mostActiveDayFact} />,
+  );
+  return screen.getByRole("region", { name: "MostActiveDay" });
+}
 
 function emojis(filter: string, ...texts: string[]): EmojiAnalysationLoadedState {
   const ann = user("Ann");
@@ -89,7 +98,7 @@ describe("the header fact of a loaded analysis", () => {
     ["hour", () => showHours(hoursAt([9, 1], [20, 3], [21, 2])), "Evening", "Most active time"],
     [
       "weekday",
-      () => showFact("MostActiveDay", weekdays([1, 2], [5, 9], [7, 3])),
+      () => showWeekdayFact({ kind: "ready", data: weekdays([1, 2], [5, 9], [7, 3]) }),
       "Friday",
       "Most active day",
     ],
@@ -114,12 +123,13 @@ describe("the header fact of a loaded analysis", () => {
 });
 
 describe("a fact card without a fact", () => {
-  it.each<[string, AnalysationStates | undefined]>([
+  it.each<[string, AnalysisState<DayOfWeekAnalysationModel> | undefined]>([
     ["before the first load", undefined],
-    ["while loading", new LoadingAnalysationState()],
-    ["after an error", new ErrorAnalysationState("Couldn't extract day of weeks")],
+    ["while loading", { kind: "loading" }],
+    ["without weekdays", { kind: "noData", text: "Couldn't extract day of weeks" }],
+    ["after an error", { kind: "error", message: "Error while analysing day of weeks" }],
   ])("stays in place and empty %s", async (_when, state) => {
-    const card = showFact("MostActiveDay", state);
+    const card = showWeekdayFact(state);
     await act(async () => {});
     expect(card.textContent).toBe("");
     expect(card.querySelectorAll("[data-fact-value]")).toHaveLength(1);

@@ -3,12 +3,14 @@ import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
 import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
 import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
+import { weekdaysAnalysis } from "./weekdays/weekdaysAnalysis.tsx";
 
 /**
  * The analyses with a folder of their own, in the order of the overview's menu (the message
  * page's analyses in the place of its menu card).
  */
 export const catalogue: readonly Analysis[] = [
+  weekdaysAnalysis,
   locationsAnalysis,
   messagesAnalysis,
   mediaAnalysis,

@@ -46,12 +46,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
     return nonEmpty(days, NoDayOfWeekDataException);
   }
 
-  async analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel> {
-    const model = await this.opened.result("dayOfWeekChat", (a) => a.getMessageQuantityPerDay());
-    if (model.days.length === 0) throw new NoDayOfWeekDataException();
-    return model;
-  }
-
   async getLongestMessages(): Promise<LongMessage[]> {
     const longest = await this.opened.result("longest", (a) => a.getLongestMessagePerUser());
     return nonEmpty(longest, NoLongestMessageException);

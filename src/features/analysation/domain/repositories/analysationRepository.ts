@@ -12,7 +12,6 @@ export interface AnalysationRepository {
   getWords(): Promise<readonly Word[]>;
   getEmojis(): Promise<readonly Emoji[]>;
   analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
-  analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel>;
   getLongestMessages(): Promise<LongMessage[]>;
   getUserList(): Promise<User[]>;
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]>;

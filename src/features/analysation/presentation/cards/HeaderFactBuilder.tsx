@@ -5,10 +5,9 @@ import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { CardHeaderFact } from "../facts/CardHeaderFact.tsx";
 import { hasHeaderFact } from "../facts/headerFactState.ts";
 
-export type HeaderFact = "MostActiveDay" | "MostPopularEmoji";
+export type HeaderFact = "MostPopularEmoji";
 
 const holderOf = {
-  MostActiveDay: "DayOfWeekChatAnalysationCubit",
   MostPopularEmoji: "EmojiAnalysationCubit",
 } as const;
 

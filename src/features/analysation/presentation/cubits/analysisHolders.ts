@@ -3,7 +3,6 @@ import { AnalysationRepositoryImpl } from "../../data/analysationRepositoryImpl.
 import type { OpenedChat } from "../../openedChat.ts";
 import { ActivityChatAnalysationCubit } from "./activityChatAnalysationCubit.ts";
 import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts";
-import { DayOfWeekChatAnalysationCubit } from "./dayOfWeekChatAnalysationCubit.ts";
 import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.ts";
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
@@ -15,7 +14,6 @@ import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 export interface AnalysisHolders {
   UserListCubit: UserListCubit;
   EmojiAnalysationCubit: EmojiAnalysationCubit;
-  DayOfWeekChatAnalysationCubit: DayOfWeekChatAnalysationCubit;
   DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
@@ -34,7 +32,6 @@ type Maker<K extends AnalysisHolderKind> = (
 const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   UserListCubit: (r, l) => new UserListCubit(r, l),
   EmojiAnalysationCubit: (r, l) => new EmojiAnalysationCubit(r, l),
-  DayOfWeekChatAnalysationCubit: (r, l) => new DayOfWeekChatAnalysationCubit(r, l),
   DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),

@@ -1,6 +1,5 @@
 import type { TotalFact } from "../../domain/entities/totalFact.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../states/dayOfWeekChatAnalysationLoaded.ts";
 import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
 
 /** A loaded state that names one fact of its result for the page's header card. */
@@ -9,7 +8,7 @@ export interface IHeaderFact {
   getHeaderFact(): Promise<TotalFact | undefined>;
 }
 
-const factStates = [DayOfWeekChatAnalysationLoaded, EmojiAnalysationLoadedState] as const;
+const factStates = [EmojiAnalysationLoadedState] as const;
 
 export function hasHeaderFact(state: AnalysationStates): state is AnalysationStates & IHeaderFact {
   return factStates.some((type) => state instanceof type);
