@@ -34,7 +34,7 @@ export function shownData<T>(state: AnalysisState<T>): T | undefined {
 /**
  * The one state holder of every analysis page: loading, then ready, no data or error. Each
  * result is asked of the opened chat, so pages of one chat share one computation; a load that
- * an newer one overtook is dropped.
+ * a newer one overtook is dropped.
  */
 export class AnalysisHolder<T, A> extends StateHolder<AnalysisState<T>> {
   private last: T | undefined;
