@@ -6,7 +6,6 @@ import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
-import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
 import type { ReactNode } from "react";
 import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
 import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
@@ -76,12 +75,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
 
 export const messageMenuEntries: readonly MenuEntry[] = [
   catalogued("/analysation/message/messageSent"),
-  {
-    headline: "longest message",
-    subheadline: "longest message per user",
-    icon: Straighten,
-    route: "/analysation/message/longest",
-  },
+  catalogued("/analysation/message/longest"),
 ];
 
 export const emojiMenuEntries: readonly MenuEntry[] = [
@@ -173,12 +167,6 @@ export class CardListFactory {
       [<DayOfWeekUserCard key="chart" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static longestMessageSent(): CardListFactory {
-    return new CardListFactory(appBar("Longest Message", ""), [
-      <BarCard key="bars" holder="LongestMessageAnalysationCubit" unit="message" />,
-    ]);
   }
 
   static emoji_fact(): CardListFactory {

@@ -41,6 +41,13 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   },
   media: { noDataChat: "no participants" },
   messages: { noDataChat: "no participants" },
+  longest: {
+    noDataChat: "no participants",
+    failing: {
+      workerEntry: "getLngMsg",
+      errorText: "Error while analysing longest message",
+    },
+  },
   weekdays: {
     noDataChat: MEDIA_ONLY,
     failing: {

@@ -73,7 +73,6 @@ describe("the route table", () => {
   it.each<[string, unknown, HolderKind[]]>([
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/message/longest", BEN, ["LongestMessageAnalysationCubit"]],
     ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list", BEN, ["EmojiAnalysationCubit"]],

@@ -7,6 +7,7 @@ import {
   hourAxisFormat,
   hourRadarData,
 } from "../../src/features/analysation/analyses/hours/hourViews.ts";
+import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
 import { Activity } from "../../src/features/analysation/domain/entities/activity.ts";
 import { ActivityAnalysationModel } from "../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
 import { BarChartData } from "../../src/features/analysation/domain/entities/barChartData.ts";
@@ -25,7 +26,6 @@ import { DayofWeekUserAnalysationLoaded } from "../../src/features/analysation/p
 import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
-import { LongestMessageAnalysationLoadedState } from "../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
 import {
@@ -185,14 +185,11 @@ describe("bars", () => {
   });
 
   it("the longest messages give their length in UTF-16 units, in the analyser's order", () => {
-    const state = new LongestMessageAnalysationLoadedState([
+    const bars = longestBars([
       new LongMessage(msg("hello 😀"), bob),
       new LongMessage(msg("hi"), alice),
     ]);
-    expect(state.getConcreteDataset()).toEqual([
-      new BarChartData("Bob", 8),
-      new BarChartData("Alice", 2),
-    ]);
+    expect(bars).toEqual([new BarChartData("Bob", 8), new BarChartData("Alice", 2)]);
   });
 
   it("a chosen word counts in any case; participants without it get no bar", () => {

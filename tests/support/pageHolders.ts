@@ -37,7 +37,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "ActivityChatAnalysationCubit",
   "ActivityUserAnalysationCubit",
   "UserListCubit",
-  "LongestMessageAnalysationCubit",
   "DayOfWeekUserAnalysationCubit",
   "EmojiAnalysationCubit",
   "WordAnalysationCubit",

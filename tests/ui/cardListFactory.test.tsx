@@ -15,6 +15,7 @@ import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts"
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
+import { longest } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
@@ -98,7 +99,12 @@ describe("the pages CardListFactory builds", () => {
       "Messages",
       "",
     ],
-    ["longestMessageSent", CardListFactory.longestMessageSent, "Longest Message", ""],
+    [
+      "longest",
+      () => ({ element: () => longest.page(catalogueHolder(core.sl, longest)) }),
+      "Longest Message",
+      "",
+    ],
     ["emoji_fact", CardListFactory.emoji_fact, "Emojis used", "Used emojis"],
     ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
     ["concreteEmojiSent", () => CardListFactory.concreteEmojiSent("🍕"), "🍕", "... used by"],

@@ -18,11 +18,6 @@ export class NoDayOfWeekDataException extends Error {
   override name = "NoDayOfWeekDataException";
 }
 
-/** The chat has no participants to pick a longest message of. */
-export class NoLongestMessageException extends Error {
-  override name = "NoLongestMessageException";
-}
-
 /** The chat series of the activity analysis has no step. */
 export class NoActivityException extends Error {
   override name = "NoActivityException";

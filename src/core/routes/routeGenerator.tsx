@@ -202,13 +202,6 @@ export class RouteGenerator {
       case "/analysation/message":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.messageMenu().element());
-      case "/analysation/message/longest":
-        return analysis(
-          arg,
-          "LongestMessageAnalysationCubit",
-          (c) => c.analyse(),
-          CardListFactory.longestMessageSent,
-        );
       case "/analysation/dayOfWeek/details":
         return analysis(
           arg,

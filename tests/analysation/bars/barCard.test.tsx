@@ -7,6 +7,8 @@ import type {
   AnalysisHolder,
   AnalysisState,
 } from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import { longest } from "../../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
+import { longestBars } from "../../../src/features/analysation/analyses/longest/longestBars.ts";
 import { media } from "../../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { messages } from "../../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
@@ -22,7 +24,6 @@ import {
 import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
-import { LongestMessageAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
@@ -147,11 +148,15 @@ describe("the bars of a loaded state", () => {
 
   it("shows the longest messages as their lengths, the text itself never as markup", () => {
     const [ann, ben] = [user("<b>Ann</b>"), user("Ben")];
-    const state = new LongestMessageAnalysationLoadedState([
-      new LongMessage(msg("a".repeat(30)), ann),
-      new LongMessage(msg("😀 ok"), ben),
-    ]);
-    showCard("LongestMessageAnalysationCubit", "message", state);
+    const holder = catalogueHolder(core.sl, longest);
+    holder.emit({
+      kind: "ready",
+      data: longestBars([
+        new LongMessage(msg("a".repeat(30)), ann),
+        new LongMessage(msg("😀 ok"), ben),
+      ]),
+    });
+    showWith(holders, <AnalysisBarCard holder={holder} unit="message" />);
     // Lengths in UTF-16 units: the emoji counts twice.
     expect(bars().map((b) => [b.name, b.count])).toEqual([
       ["<b>Ann</b>", "30 message"],

@@ -1,6 +1,7 @@
 import type { Analysis } from "./analysis.tsx";
 import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
 import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
+import { longestAnalysis } from "./longest/longestAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
 import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
 import { weekdaysAnalysis } from "./weekdays/weekdaysAnalysis.tsx";
@@ -13,6 +14,7 @@ export const catalogue: readonly Analysis[] = [
   weekdaysAnalysis,
   locationsAnalysis,
   messagesAnalysis,
+  longestAnalysis,
   mediaAnalysis,
   hoursAnalysis,
 ];

@@ -4,14 +4,12 @@ import {
   NoDayOfWeekDataException,
   NoEmojiDataException,
   NoLinkDataException,
-  NoLongestMessageException,
   NoWordDataException,
 } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
 import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
 import type { Link } from "../domain/entities/link.ts";
-import type { LongMessage } from "../domain/entities/longMessage.ts";
 import type { Word } from "../domain/entities/word.ts";
 import type { AnalysationRepository } from "../domain/repositories/analysationRepository.ts";
 import type { OpenedChat } from "../openedChat.ts";
@@ -44,11 +42,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
   async analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]> {
     const days = await this.opened.result("dayOfWeekUser", (a) => a.getDayOfWeekUser());
     return nonEmpty(days, NoDayOfWeekDataException);
-  }
-
-  async getLongestMessages(): Promise<LongMessage[]> {
-    const longest = await this.opened.result("longest", (a) => a.getLongestMessagePerUser());
-    return nonEmpty(longest, NoLongestMessageException);
   }
 
   async getUserList(): Promise<User[]> {

@@ -3,7 +3,6 @@ import type { ActivityAnalysationModel } from "../entities/activityAnalysationMo
 import type { DayOfWeekAnalysationModel } from "../entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../entities/emoji.ts";
 import type { Link } from "../entities/link.ts";
-import type { LongMessage } from "../entities/longMessage.ts";
 import type { Word } from "../entities/word.ts";
 
 /** Every statistic of the opened chat. Empty results throw the analysis's no-data exception. */
@@ -12,7 +11,6 @@ export interface AnalysationRepository {
   getWords(): Promise<readonly Word[]>;
   getEmojis(): Promise<readonly Emoji[]>;
   analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
-  getLongestMessages(): Promise<LongMessage[]>;
   getUserList(): Promise<User[]>;
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]>;
   analyseActivityChat(interval: number): Promise<ActivityAnalysationModel>;

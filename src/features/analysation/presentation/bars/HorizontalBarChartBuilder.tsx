@@ -7,10 +7,7 @@ import { isBarChartAnalysation } from "./barChartAnalysation.ts";
 
 /** The holders whose results are drawn as per-user bars. */
 export type BarHolderKind =
-  | "LongestMessageAnalysationCubit"
-  | "WordAnalysationCubit"
-  | "EmojiAnalysationCubit"
-  | "LinkAnalysationCubit";
+  "WordAnalysationCubit" | "EmojiAnalysationCubit" | "LinkAnalysationCubit";
 
 export interface HorizontalBarChartBuilderProps {
   readonly holder: BarHolderKind;

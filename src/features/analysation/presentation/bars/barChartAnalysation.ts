@@ -2,7 +2,6 @@ import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../states/linkAnalysationLoadedState.ts";
-import { LongestMessageAnalysationLoadedState } from "../states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState.ts";
 
 /** A loaded state whose result can be drawn as per-user bars. */
@@ -12,7 +11,6 @@ export interface IBarChartAnalysation {
 }
 
 const barStates = [
-  LongestMessageAnalysationLoadedState,
   WordAnalysationLoadedState,
   EmojiAnalysationLoadedState,
   LinkAnalysationLoadedState,

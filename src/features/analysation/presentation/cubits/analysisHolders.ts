@@ -6,7 +6,6 @@ import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts"
 import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.ts";
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
-import { LongestMessageAnalysationCubit } from "./longestMessageAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
 import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 
@@ -17,7 +16,6 @@ export interface AnalysisHolders {
   DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
-  LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
 }
@@ -35,7 +33,6 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
-  LongestMessageAnalysationCubit: (r, l) => new LongestMessageAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
   ActivityUserAnalysationCubit: (r, l) => new ActivityUserAnalysationCubit(r, l),
 };
