@@ -1,29 +1,22 @@
 /// <reference types="vite-plugin-svgr/client" />
 
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
-import Event from "@material-symbols/svg-400/outlined/event.svg?react";
-import Image from "@material-symbols/svg-400/outlined/image.svg?react";
 import Link from "@material-symbols/svg-400/outlined/link.svg?react";
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
-import LocationTarget from "@material-symbols/svg-400/outlined/my_location.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
-import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
-import Schedule from "@material-symbols/svg-400/sharp/schedule.svg?react";
 import type { ReactNode } from "react";
 import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
 import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
 import { CardListPage } from "./core/frames/CardListPage.tsx";
+import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
 import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
-import { DayOfWeekChatCard } from "./features/analysation/presentation/cards/DayOfWeekChatCard.tsx";
 import { DayOfWeekUserCard } from "./features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
 import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
-import { HourChatCard } from "./features/analysation/presentation/cards/HourChatCard.tsx";
-import { LocationMapCard } from "./features/analysation/presentation/cards/LocationMapCard.tsx";
 import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
 
 /** One menu card of a menu page. */
@@ -32,6 +25,15 @@ export interface MenuEntry {
   readonly subheadline: string;
   readonly icon: IconPicture;
   readonly route: string;
+}
+
+/** The menu card of an analysis of the catalogue, as its folder declares it. */
+function catalogued(route: string): MenuEntry {
+  const analysis = analysisAt(route);
+  if (analysis === undefined)
+    throw new Error(`no analysis of the catalogue has the route ${route}`);
+  const { menu } = analysis;
+  return { headline: menu.headline, subheadline: menu.subtitle, icon: menu.icon, route };
 }
 
 export const mainMenuEntries: readonly MenuEntry[] = [
@@ -53,18 +55,8 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: SentimentSatisfied,
     route: "/analysation/emoji",
   },
-  {
-    headline: "weekday",
-    subheadline: "messages per days of the week",
-    icon: Event,
-    route: "/analysation/dayOfWeek",
-  },
-  {
-    headline: "locations",
-    subheadline: "coordinates sent per user",
-    icon: LocationTarget,
-    route: "/analysation/locationsSent",
-  },
+  catalogued("/analysation/dayOfWeek"),
+  catalogued("/analysation/locationsSent"),
   {
     headline: "messages sent",
     subheadline: "chat participation of the users",
@@ -77,33 +69,13 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: Link,
     route: "/analysation/linkList",
   },
-  {
-    headline: "media",
-    subheadline: "number of videos, images, voice-notes, etc. sent",
-    icon: Image,
-    route: "/analysation/mediaSent",
-  },
-  {
-    headline: "hour of the day",
-    subheadline: "most active chatting hours of the day",
-    icon: Schedule,
-    route: "/analysation/hours",
-  },
+  catalogued("/analysation/mediaSent"),
+  catalogued("/analysation/hours"),
 ];
 
 export const messageMenuEntries: readonly MenuEntry[] = [
-  {
-    headline: "message written",
-    subheadline: "messages sent per user",
-    icon: ModeComment,
-    route: "/analysation/message/messageSent",
-  },
-  {
-    headline: "longest message",
-    subheadline: "longest message per user",
-    icon: Straighten,
-    route: "/analysation/message/longest",
-  },
+  catalogued("/analysation/message/messageSent"),
+  catalogued("/analysation/message/longest"),
 ];
 
 export const emojiMenuEntries: readonly MenuEntry[] = [
@@ -189,51 +161,12 @@ export class CardListFactory {
     );
   }
 
-  static dayofWeek(): CardListFactory {
-    return new CardListFactory(appBar("Day of week", "Messages grouped by weekday"), [
-      <HeaderFactBuilder key="fact" fact="MostActiveDay" />,
-      <DayOfWeekChatCard key="chart" />,
-    ]);
-  }
-
   static detailedDayofWeek(): CardListFactory {
     return new CardListFactory(
       appBar("Day of week", "per user"),
       [<DayOfWeekUserCard key="chart" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static hourOfDay(): CardListFactory {
-    return new CardListFactory(appBar("Chatting times", "most active hours of the day"), [
-      <HeaderFactBuilder key="fact" fact="MostActiveTime" />,
-      <HourChatCard key="chart" />,
-    ]);
-  }
-
-  static detailedLocationSent(): CardListFactory {
-    return new CardListFactory(appBar("Location", "sent locations "), [
-      <LocationMapCard key="map" />,
-    ]);
-  }
-
-  static detailedMediaSent(): CardListFactory {
-    return new CardListFactory(
-      appBar("Media", "sent images, videos, voice-notes, stickers, etc. "),
-      [<BarCard key="bars" holder="MediaAnalysationCubit" unit="media" />],
-    );
-  }
-
-  static detailedMessageSent(): CardListFactory {
-    return new CardListFactory(appBar("Messages", ""), [
-      <BarCard key="bars" holder="MessageAnalysationCubit" unit="messages" />,
-    ]);
-  }
-
-  static longestMessageSent(): CardListFactory {
-    return new CardListFactory(appBar("Longest Message", ""), [
-      <BarCard key="bars" holder="LongestMessageAnalysationCubit" unit="message" />,
-    ]);
   }
 
   static emoji_fact(): CardListFactory {

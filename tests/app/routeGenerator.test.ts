@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HolderKind } from "../../src/core/routes/pageHolders.ts";
 import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
 import { type GeneratedRoute, RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
+import { catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
 import { InitialAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { androidExport, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
@@ -72,11 +73,6 @@ describe("the route table", () => {
   it.each<[string, unknown, HolderKind[]]>([
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/message/messageSent", BEN, ["MessageAnalysationCubit"]],
-    ["/analysation/message/longest", BEN, ["LongestMessageAnalysationCubit"]],
-    ["/analysation/mediaSent", BEN, ["MediaAnalysationCubit"]],
-    ["/analysation/locationsSent", BEN, ["MapAnalysationCubit"]],
-    ["/analysation/dayOfWeek", BEN, ["DayOfWeekChatAnalysationCubit"]],
     ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list", BEN, ["EmojiAnalysationCubit"]],
@@ -89,7 +85,6 @@ describe("the route table", () => {
     ],
     ["/analysation/linkList", BEN, ["LinkAnalysationCubit"]],
     ["/analysation/linkList/details", { chatKey: BEN, item: "x.com" }, ["LinkAnalysationCubit"]],
-    ["/analysation/hours", BEN, ["HourAnalysationCubit"]],
   ])("%s of a stored chat starts its state holders at once", (name, argument, kinds) => {
     const route = routes.generateRoute({ name, arguments: argument });
     expect(isErrorPage(route.build())).toBe(false);
@@ -97,6 +92,15 @@ describe("the route table", () => {
       expect(route.holders?.get(kind).state).not.toBeInstanceOf(InitialAnalysationState);
     }
   });
+
+  it.each(catalogue.map((a) => a.route))(
+    "%s of a stored chat starts its analysis at once and shows it",
+    async (name) => {
+      const route = routes.generateRoute({ name, arguments: BEN });
+      expect(isErrorPage(route.build())).toBe(false);
+      await vi.waitFor(() => expect(route.analysis?.state.kind).toBe("ready"));
+    },
+  );
 
   it.each([
     "/receiveShareIntent",
@@ -147,11 +151,12 @@ describe("the route table", () => {
   it("gives every visit fresh holders, closed when the page goes", () => {
     const first = routes.generateRoute({ name: "/analysation/hours", arguments: ANN });
     const second = routes.generateRoute({ name: "/analysation/hours", arguments: ANN });
-    const hours = first.holders?.get("HourAnalysationCubit");
-    expect(hours).not.toBe(second.holders?.get("HourAnalysationCubit"));
+    const hours = first.analysis;
+    expect(hours).toBeDefined();
+    expect(hours).not.toBe(second.analysis);
     first.dispose();
     expect(hours?.isClosed).toBe(true);
-    expect(second.holders?.get("HourAnalysationCubit").isClosed).toBe(false);
+    expect(second.analysis?.isClosed).toBe(false);
 
     const activity = routes.generateRoute({
       name: "/analysation/activity/details",

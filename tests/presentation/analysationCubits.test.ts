@@ -1,12 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Chat } from "../../src/core/entities/chat.ts";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import {
+  AnalysisHolder,
+  shownData,
+} from "../../src/features/analysation/analyses/analysisHolder.ts";
+import {
+  longest,
+  longestAnalysis,
+} from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { openChat } from "../../src/features/analysation/openedChat.ts";
 import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { coreWithOpenedChat, type OpenedTestCore } from "../support/openedChat.ts";
-import { emptyOpenedChat, holderOf } from "../support/pageHolders.ts";
 
 const CHAT = [
   "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
@@ -36,22 +43,6 @@ type Load = (core: OpenedTestCore) => {
 
 const loads: [string, Load, string][] = [
   [
-    "hours",
-    (core) => {
-      const c = core.holder("HourAnalysationCubit");
-      return { holder: c, run: () => c.loadHourAnalysation() };
-    },
-    "HourAnalysationLoadedState",
-  ],
-  [
-    "chat weekdays",
-    (core) => {
-      const c = core.holder("DayOfWeekChatAnalysationCubit");
-      return { holder: c, run: () => c.loadDayOfWeekAnalysation() };
-    },
-    "DayOfWeekChatAnalysationLoaded",
-  ],
-  [
     "user weekdays",
     (core) => {
       const c = core.holder("DayOfWeekUserAnalysationCubit");
@@ -74,38 +65,6 @@ const loads: [string, Load, string][] = [
       return { holder: c, run: () => c.loadActivityUserAnalysation("Daily") };
     },
     "LoadedStateActivityUser",
-  ],
-  [
-    "messages",
-    (core) => {
-      const c = core.holder("MessageAnalysationCubit");
-      return { holder: c, run: () => c.loadMessageAnalysation() };
-    },
-    "BarChartAnalysationLoadedState",
-  ],
-  [
-    "media",
-    (core) => {
-      const c = core.holder("MediaAnalysationCubit");
-      return { holder: c, run: () => c.loadMediaAnalysation() };
-    },
-    "BarChartAnalysationLoadedState",
-  ],
-  [
-    "longest",
-    (core) => {
-      const c = core.holder("LongestMessageAnalysationCubit");
-      return { holder: c, run: () => c.analyse() };
-    },
-    "LongestMessageAnalysationLoadedState",
-  ],
-  [
-    "map",
-    (core) => {
-      const c = core.holder("MapAnalysationCubit");
-      return { holder: c, run: () => c.loadMapAnalysation() };
-    },
-    "LocationsLoadedState",
   ],
   [
     "users",
@@ -172,15 +131,6 @@ describe("analysis errors", () => {
       },
       "Couldn't extract a single word",
     ],
-    [
-      "chat weekdays of media only",
-      MEDIA_ONLY,
-      (core: OpenedTestCore) => {
-        const c = core.holder("DayOfWeekChatAnalysationCubit");
-        return { c, run: () => c.loadDayOfWeekAnalysation() };
-      },
-      "Couldn't extract day of weeks",
-    ],
   ])("%s: the no-data text, and one crash report with it", async (_n, text, make, message) => {
     const core = await coreWithOpenedChat(text);
     const { c, run } = make(core);
@@ -199,15 +149,15 @@ describe("analysis errors", () => {
   it("a worker that throws gives the general text and one crash report", async () => {
     const failing = new InlineBackgroundWorker({
       ...workerEntries,
-      getAllHours: () => {
+      getAllWords: () => {
         throw new TypeError("worker died");
       },
     });
     const core = await coreWithOpenedChat(CHAT, failing);
-    const c = core.holder("HourAnalysationCubit");
-    await c.loadHourAnalysation();
-    expect(c.state).toMatchObject({ message: "Error while analysing messages" });
-    expect(core.reports).toEqual(["Error while analysing messages"]);
+    const c = core.holder("WordAnalysationCubit");
+    await c.analyse("");
+    expect(c.state).toMatchObject({ message: "Error while analysing words" });
+    expect(core.reports).toEqual(["Error while analysing words"]);
   });
 
   it("a participant left without messages fails the longest-message analysis with its text", async () => {
@@ -218,9 +168,13 @@ describe("analysis errors", () => {
     const box = core.sl.get("BoxStore").box<Chat>("chat");
     const reopened = openChat(box, core.opened.key, core.sl.get("BackgroundWorker"));
     if (!reopened) throw new Error("chat missing");
-    const c = holderOf(core.sl, "LongestMessageAnalysationCubit", reopened);
-    await c.analyse();
-    expect(c.state).toMatchObject({ message: "Error while analysing longest message" });
+    const { holder } = longestAnalysis.open(reopened, core.sl.get("CrashLogger"));
+    await vi.waitFor(() =>
+      expect(holder.state).toEqual({
+        kind: "error",
+        message: "Error while analysing longest message",
+      }),
+    );
   });
 
   it("a link that is no valid address is left out, the others are kept", async () => {
@@ -231,13 +185,6 @@ describe("analysis errors", () => {
     await c.analyse("");
     const hosts = (c.state as unknown as { items: { host: string }[] }).items.map((l) => l.host);
     expect(hosts).toEqual(["example.org", "maps.google.com", "www.example.org"]);
-  });
-
-  it("a chat without participants has no longest message", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    const c = holderOf(core.sl, "LongestMessageAnalysationCubit", emptyOpenedChat(core.sl));
-    await c.analyse();
-    expect(c.state).toMatchObject({ message: "Couldn't extract a longest message" });
   });
 });
 
@@ -293,13 +240,14 @@ describe("list holders", () => {
     expect(c.state.kind).toBe("LoadingAnalysationState");
   });
 
-  it("the longest-message filter re-emits the same list", async () => {
+  it("the longest messages are worked out once, and a second page of them gets the same list", async () => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.holder("LongestMessageAnalysationCubit");
-    await c.analyse();
-    const before = (c.state as unknown as { messages: unknown }).messages;
-    c.filter("anything");
-    expect((c.state as unknown as { messages: unknown }).messages).toBe(before);
+    const first = new AnalysisHolder(longest, core.opened, core.sl.get("CrashLogger"));
+    await first.load(undefined);
+    const second = new AnalysisHolder(longest, core.opened, core.sl.get("CrashLogger"));
+    await second.load(undefined);
+    expect(first.state.kind).toBe("ready");
+    expect(shownData(second.state)).toBe(shownData(first.state));
   });
 });
 

@@ -2,6 +2,12 @@ import { describe, expect, it } from "vitest";
 import { Color } from "../../src/core/entities/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { Uri } from "../../src/core/util/uri.ts";
+import type { HourCounts } from "../../src/features/analysation/analyses/hours/hourCounts.ts";
+import {
+  hourAxisFormat,
+  hourRadarData,
+} from "../../src/features/analysation/analyses/hours/hourViews.ts";
+import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
 import { Activity } from "../../src/features/analysation/domain/entities/activity.ts";
 import { ActivityAnalysationModel } from "../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
 import { BarChartData } from "../../src/features/analysation/domain/entities/barChartData.ts";
@@ -16,25 +22,27 @@ import { UserEntity } from "../../src/features/analysation/domain/entities/userE
 import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
 import { DayofWeekUserAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
 import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
-import { HourAnalysationLoadedState } from "../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
-import { LongestMessageAnalysationLoadedState } from "../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
+import {
+  hourCounts,
+  mostActiveDayFact,
+  mostActiveTimeFact,
+} from "../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { subheadline } from "../../src/features/analysation/presentation/topics/listTileData.ts";
 
 const msg = (text: string, hour = 12) => new MessageEntity(text, DateTime.utc(2021, 3, 12, hour));
 const alice = new UserEntity("Alice", Color.teal, [msg("hi")]);
 const bob = new UserEntity("Bob", new Color(0xff112233), [msg("yo")]);
 
-function hoursAt(counts: [hour: number, n: number][]): HourAnalysationLoadedState {
+function hoursAt(counts: [hour: number, n: number][]): HourCounts {
   const list: Hour[] = [];
   for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
-  return new HourAnalysationLoadedState(list);
+  return hourCounts(list);
 }
 
 function weekdays(counts: [day: number, n: number][]): DayOfWeekAnalysationModel {
@@ -46,11 +54,10 @@ function weekdays(counts: [day: number, n: number][]): DayOfWeekAnalysationModel
 
 describe("radar data", () => {
   it("messages only between 9 and 10 give 24 entries, all 0 but 9:00", () => {
-    const state = hoursAt([[9, 4]]);
-    const [set] = state.getRadarData();
+    const [set] = hourRadarData(hoursAt([[9, 4]]));
     expect(set?.values).toHaveLength(24);
     expect(set?.values.filter((v) => v !== 0)).toEqual([4]);
-    const labels = state.getValueFormatter();
+    const labels = hourAxisFormat;
     expect(labels.getFormattedValue(9)).toBe("9:00");
     expect(Array.from({ length: 24 }, (_, p) => labels.getFormattedValue(p))).toEqual(
       Array.from({ length: 24 }, (_, p) => `${p}:00`),
@@ -82,7 +89,7 @@ describe("radar data", () => {
     [150, 0],
     [200, 100],
   ])("smallest value %i puts the axis minimum at %i", (smallest, min) => {
-    const set = hoursAt([]).getRadarData()[0];
+    const set = hourRadarData(hoursAt([]))[0];
     if (!set) throw new Error("no set");
     expect(radarAxisMinimum([{ ...set, values: [smallest, smallest + 50] }])).toBe(min);
   });
@@ -124,11 +131,11 @@ describe("header facts", () => {
       "Morning",
     ],
     ["night owls", [[2, 1]], "Night"],
-  ])("most active time, %s: %s", async (_n, counts, label) => {
-    const state = hoursAt(counts);
-    const before = await state.getHeaderFact();
-    state.getRadarData();
-    expect(await state.getHeaderFact()).toEqual(before);
+  ])("most active time, %s: %s", (_n, counts, label) => {
+    const hours = hoursAt(counts);
+    const before = mostActiveTimeFact(hours);
+    hourRadarData(hours);
+    expect(mostActiveTimeFact(hours)).toEqual(before);
     expect(before).toMatchObject({
       title: "Most active time",
       value: label,
@@ -153,8 +160,8 @@ describe("header facts", () => {
     ],
     [[], "-"],
     [[[9, 4]], "-"],
-  ])("most active day of %j is %s", async (counts, name) => {
-    const fact = await new DayOfWeekChatAnalysationLoaded(weekdays(counts)).getHeaderFact();
+  ])("most active day of %j is %s", (counts, name) => {
+    const fact = mostActiveDayFact(weekdays(counts));
     expect(fact.value).toBe(name);
     expect(fact.title).toBe("Most active day");
   });
@@ -178,14 +185,11 @@ describe("bars", () => {
   });
 
   it("the longest messages give their length in UTF-16 units, in the analyser's order", () => {
-    const state = new LongestMessageAnalysationLoadedState([
+    const bars = longestBars([
       new LongMessage(msg("hello 😀"), bob),
       new LongMessage(msg("hi"), alice),
     ]);
-    expect(state.getConcreteDataset()).toEqual([
-      new BarChartData("Bob", 8),
-      new BarChartData("Alice", 2),
-    ]);
+    expect(bars).toEqual([new BarChartData("Bob", 8), new BarChartData("Alice", 2)]);
   });
 
   it("a chosen word counts in any case; participants without it get no bar", () => {

@@ -1,5 +1,7 @@
 import { Chat } from "../../src/core/entities/chat.ts";
 import { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import type { AnalysisDefinition } from "../../src/features/analysation/analyses/analysis.tsx";
+import { AnalysisHolder } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import {
   type AnalysisHolderKind,
@@ -22,20 +24,23 @@ export function holderOf<K extends AnalysisHolderKind>(
   return makeAnalysisHolder(kind, opened, sl.get("CrashLogger"));
 }
 
+/** A fresh holder of a catalogued analysis over `opened`, not started. */
+export function catalogueHolder<T, A>(
+  sl: Container,
+  definition: AnalysisDefinition<T, A>,
+  opened: OpenedChat = emptyOpenedChat(sl),
+): AnalysisHolder<T, A> {
+  return new AnalysisHolder(definition, opened, sl.get("CrashLogger"));
+}
+
 const kinds: readonly AnalysisHolderKind[] = [
   "ActivityChatAnalysationCubit",
   "ActivityUserAnalysationCubit",
   "UserListCubit",
-  "MessageAnalysationCubit",
-  "LongestMessageAnalysationCubit",
-  "MediaAnalysationCubit",
-  "MapAnalysationCubit",
-  "DayOfWeekChatAnalysationCubit",
   "DayOfWeekUserAnalysationCubit",
   "EmojiAnalysationCubit",
   "WordAnalysationCubit",
   "LinkAnalysationCubit",
-  "HourAnalysationCubit",
 ];
 
 /** Every analysis holder a page can read, fresh and not started. */

@@ -13,8 +13,13 @@ import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
-import { ErrorAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import { allPageHolders } from "../support/pageHolders.ts";
+import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
+import { longest } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
+import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
+import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
+import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
+import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
 let core: TestCore;
@@ -28,7 +33,12 @@ afterAll(cleanup);
 /** Every analysis holder of a page, fresh and not started. */
 const allHolders = (): PageHolders => allPageHolders(core.sl);
 
-function show(page: CardListFactory, holders = allHolders()): ReactNode {
+/** A page as its builder makes it. */
+interface BuiltPage {
+  element(): ReactNode;
+}
+
+function show(page: BuiltPage, holders = allHolders()): ReactNode {
   cleanup();
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
@@ -43,7 +53,7 @@ function show(page: CardListFactory, holders = allHolders()): ReactNode {
 const headings = () => screen.getAllByRole("heading").map((h) => h.textContent);
 
 describe("the pages CardListFactory builds", () => {
-  it.each<[string, () => CardListFactory, string, string]>([
+  it.each<[string, () => BuiltPage, string, string]>([
     [
       "messageMenu",
       CardListFactory.messageMenu,
@@ -58,18 +68,43 @@ describe("the pages CardListFactory builds", () => {
       "Activity details",
       "Time history of sent messages",
     ],
-    ["dayofWeek", CardListFactory.dayofWeek, "Day of week", "Messages grouped by weekday"],
-    ["detailedDayofWeek", CardListFactory.detailedDayofWeek, "Day of week", "per user"],
-    ["hourOfDay", CardListFactory.hourOfDay, "Chatting times", "most active hours of the day"],
-    ["detailedLocationSent", CardListFactory.detailedLocationSent, "Location", "sent locations "],
     [
-      "detailedMediaSent",
-      CardListFactory.detailedMediaSent,
+      "weekdays",
+      () => ({ element: () => weekdays.page(catalogueHolder(core.sl, weekdays)) }),
+      "Day of week",
+      "Messages grouped by weekday",
+    ],
+    ["detailedDayofWeek", CardListFactory.detailedDayofWeek, "Day of week", "per user"],
+    [
+      "hours",
+      () => ({ element: () => hours.page(catalogueHolder(core.sl, hours)) }),
+      "Chatting times",
+      "most active hours of the day",
+    ],
+    [
+      "locations",
+      () => ({ element: () => locations.page(catalogueHolder(core.sl, locations)) }),
+      "Location",
+      "sent locations ",
+    ],
+    [
+      "media",
+      () => ({ element: () => media.page(catalogueHolder(core.sl, media)) }),
       "Media",
       "sent images, videos, voice-notes, stickers, etc. ",
     ],
-    ["detailedMessageSent", CardListFactory.detailedMessageSent, "Messages", ""],
-    ["longestMessageSent", CardListFactory.longestMessageSent, "Longest Message", ""],
+    [
+      "messages",
+      () => ({ element: () => messages.page(catalogueHolder(core.sl, messages)) }),
+      "Messages",
+      "",
+    ],
+    [
+      "longest",
+      () => ({ element: () => longest.page(catalogueHolder(core.sl, longest)) }),
+      "Longest Message",
+      "",
+    ],
     ["emoji_fact", CardListFactory.emoji_fact, "Emojis used", "Used emojis"],
     ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
     ["concreteEmojiSent", () => CardListFactory.concreteEmojiSent("🍕"), "🍕", "... used by"],
@@ -91,6 +126,17 @@ describe("the pages CardListFactory builds", () => {
   it("builds the main menu with a two-line app bar and the nine cards in order", () => {
     show(CardListFactory.mainMenu("Family", "March 5th 2021 to May 1st 2021"));
     expect((document.querySelector("header") as HTMLElement).style.height).toBe("170px");
+    expect(mainMenuEntries.map((e) => e.headline)).toEqual([
+      "message activity",
+      "words",
+      "emojies",
+      "weekday",
+      "locations",
+      "messages sent",
+      "links",
+      "media",
+      "hour of the day",
+    ]);
     const shown = mainMenuEntries.map((e) => screen.getByText(e.headline));
     expect(shown).toHaveLength(9);
     for (const entry of mainMenuEntries) screen.getByText(entry.subheadline);
@@ -112,12 +158,13 @@ describe("the pages CardListFactory builds", () => {
 
   it("shows each card's holder: busy while it runs, its error text when it fails", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    const holders = allHolders();
-    show(CardListFactory.detailedMessageSent(), holders);
+    const holder = catalogueHolder(core.sl, messages);
+    const page = { element: () => messages.page(holder) };
+    show(page);
     expect(screen.getAllByRole("status").length).toBeGreaterThan(0);
     cleanup();
-    holders.get("MessageAnalysationCubit").emit(new ErrorAnalysationState("No messages to show"));
-    show(CardListFactory.detailedMessageSent(), holders);
+    holder.emit({ kind: "error", message: "No messages to show" });
+    show(page);
     expect(screen.getAllByText("No messages to show").length).toBeGreaterThan(0);
     vi.restoreAllMocks();
   });

@@ -1,8 +1,3 @@
-/** The hour analysis found no message. */
-export class NoHourDataException extends Error {
-  override name = "NoHourDataException";
-}
-
 /** No message holds a word. */
 export class NoWordDataException extends Error {
   override name = "NoWordDataException";
@@ -21,16 +16,6 @@ export class NoEmojiDataException extends Error {
 /** No weekday profile could be made: no participants, or no message in the chat series. */
 export class NoDayOfWeekDataException extends Error {
   override name = "NoDayOfWeekDataException";
-}
-
-/** The chat has no participants to count messages of. */
-export class NoMessageQuantitiesException extends Error {
-  override name = "NoMessageQuantitiesException";
-}
-
-/** The chat has no participants to pick a longest message of. */
-export class NoLongestMessageException extends Error {
-  override name = "NoLongestMessageException";
 }
 
 /** The chat series of the activity analysis has no step. */

@@ -1,5 +1,10 @@
 import type { ReactNode } from "react";
 import { CardListFactory } from "../../CardListFactory.tsx";
+import type {
+  Analysis,
+  OpenedAnalysisHolder,
+} from "../../features/analysation/analyses/analysis.tsx";
+import { analysisAt } from "../../features/analysation/analyses/catalogue.tsx";
 import type { OpenedChat } from "../../features/analysation/openedChat.ts";
 import { AnalysationOverView } from "../../features/analysation/presentation/AnalysationOverView.tsx";
 import {
@@ -31,6 +36,8 @@ import { RouteErrorPage } from "./RouteErrorPage.tsx";
 /** A generated page with the state holders its route made for it, if any. */
 export interface GeneratedRoute extends PageRoute {
   readonly holders?: PageHolders;
+  /** The holder of a catalogued analysis's page. */
+  readonly analysis?: OpenedAnalysisHolder;
 }
 
 /** The home screen's content, as the shell shows it. */
@@ -128,6 +135,29 @@ export class RouteGenerator {
       );
     };
 
+    /** The page of a catalogued analysis of the chat of the route's key, its holder started. */
+    const catalogued = (entry: Analysis): GeneratedRoute => {
+      if (!isChatKey(arg)) return error();
+      const lease = this.openedChats.acquire(arg);
+      if (lease === undefined) return error();
+      const { opened } = lease;
+      const { holder, page: content } = entry.open(opened, sl.get("CrashLogger"));
+      return {
+        settings,
+        analysis: holder,
+        build: () => (
+          <OpenedChatContext.Provider value={opened}>{content()}</OpenedChatContext.Provider>
+        ),
+        dispose: () => {
+          holder.close();
+          lease.release();
+        },
+      };
+    };
+
+    const entry = analysisAt(settings.name);
+    if (entry !== undefined) return catalogued(entry);
+
     switch (settings.name) {
       case "/receiveShareIntent":
         return page(() => <ReceiveShareIntent />);
@@ -172,41 +202,6 @@ export class RouteGenerator {
       case "/analysation/message":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.messageMenu().element());
-      case "/analysation/message/messageSent":
-        return analysis(
-          arg,
-          "MessageAnalysationCubit",
-          (c) => c.loadMessageAnalysation(),
-          CardListFactory.detailedMessageSent,
-        );
-      case "/analysation/message/longest":
-        return analysis(
-          arg,
-          "LongestMessageAnalysationCubit",
-          (c) => c.analyse(),
-          CardListFactory.longestMessageSent,
-        );
-      case "/analysation/mediaSent":
-        return analysis(
-          arg,
-          "MediaAnalysationCubit",
-          (c) => c.loadMediaAnalysation(),
-          CardListFactory.detailedMediaSent,
-        );
-      case "/analysation/locationsSent":
-        return analysis(
-          arg,
-          "MapAnalysationCubit",
-          (c) => c.loadMapAnalysation(),
-          CardListFactory.detailedLocationSent,
-        );
-      case "/analysation/dayOfWeek":
-        return analysis(
-          arg,
-          "DayOfWeekChatAnalysationCubit",
-          (c) => c.loadDayOfWeekAnalysation(),
-          CardListFactory.dayofWeek,
-        );
       case "/analysation/dayOfWeek/details":
         return analysis(
           arg,
@@ -253,13 +248,6 @@ export class RouteGenerator {
           "LinkAnalysationCubit",
           (c, link) => c.analyseConcreteLink(link),
           CardListFactory.detailedLink,
-        );
-      case "/analysation/hours":
-        return analysis(
-          arg,
-          "HourAnalysationCubit",
-          (c) => c.loadHourAnalysation(),
-          CardListFactory.hourOfDay,
         );
       case "/report":
         if (!isChatKey(arg)) return error();

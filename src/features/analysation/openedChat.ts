@@ -13,7 +13,7 @@ export interface StoredChats {
  * asking for the same analysis while it runs share its promise.
  */
 export class OpenedChat {
-  private analysis: ChatAnalysis | undefined;
+  private prepared: ChatAnalysis | undefined;
   private readonly results = new Map<string, Promise<unknown>>();
 
   constructor(
@@ -21,6 +21,12 @@ export class OpenedChat {
     readonly chat: Chat,
     private readonly worker: BackgroundWorker,
   ) {}
+
+  /** The chat's analyses over the input they share, prepared on first use. */
+  get analysis(): ChatAnalysis {
+    this.prepared ??= new ChatAnalysis(this.chat, this.worker);
+    return this.prepared;
+  }
 
   /**
    * The result of the analysis named `name` (with its argument, such as the interval, in the
@@ -31,7 +37,6 @@ export class OpenedChat {
     const kept = this.results.get(name);
     // A name is always computed by the same function, so its promise has that function's type.
     if (kept !== undefined) return kept as Promise<T>;
-    this.analysis ??= new ChatAnalysis(this.chat, this.worker);
     const made = compute(this.analysis);
     this.results.set(name, made);
     made.catch(() => {

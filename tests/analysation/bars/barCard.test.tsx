@@ -3,25 +3,29 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { Uri } from "../../../src/core/util/uri.ts";
+import type {
+  AnalysisHolder,
+  AnalysisState,
+} from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import { longest } from "../../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
+import { longestBars } from "../../../src/features/analysation/analyses/longest/longestBars.ts";
+import { media } from "../../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
+import { messages } from "../../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
 import { LongMessage } from "../../../src/features/analysation/domain/entities/longMessage.ts";
 import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
+import { AnalysisBarCard } from "../../../src/features/analysation/presentation/cards/AnalysisBarCard.tsx";
 import {
   BarCard,
   type BarHolderKind,
 } from "../../../src/features/analysation/presentation/cards/BarCard.tsx";
-import {
-  type AnalysationStates,
-  ErrorAnalysationState,
-  LoadingAnalysationState,
-} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { BarChartAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/barChartAnalysationLoadedState.ts";
+import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
-import { LongestMessageAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
+import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
 
@@ -44,8 +48,28 @@ function showCard(holder: BarHolderKind, unit: string, state?: AnalysationStates
 /** A share of the screen: the app's column, the phone's width and 480 px at most. */
 const ofScreen = (fraction: number) => `calc(${fraction} * min(100vw, 480px))`;
 
-const quantities = (...bars: [string, number][]) =>
-  new BarChartAnalysationLoadedState(bars.map(([l, v]) => new BarChartData(l, v)));
+type Quantities = AnalysisState<readonly BarChartData[]>;
+
+const quantities = (...bars: [string, number][]): Quantities => ({
+  kind: "ready",
+  data: bars.map(([l, v]) => new BarChartData(l, v)),
+});
+
+let messagesHolder: AnalysisHolder<readonly BarChartData[], undefined>;
+
+/** The messages page's bar card, its holder in `state` if given. */
+function showMessages(state?: Quantities): void {
+  messagesHolder = catalogueHolder(core.sl, messages);
+  if (state !== undefined) messagesHolder.emit(state);
+  showWith(holders, <AnalysisBarCard holder={messagesHolder} unit="messages" />);
+}
+
+/** The media page's bar card, its holder ready with these bars. */
+function showMedia(...bars: [string, number][]): void {
+  const holder = catalogueHolder(core.sl, media);
+  holder.emit(quantities(...bars));
+  showWith(holders, <AnalysisBarCard holder={holder} unit="media" />);
+}
 
 /** Each bar as the user reads it: its label line's texts, in order. */
 function bars(): { name: string; share: string; count: string; width: string }[] {
@@ -63,7 +87,7 @@ function bars(): { name: string; share: string; count: string; width: string }[]
 
 describe("the bars of a loaded state", () => {
   it("draws one bar per participant in the state's order, each its share of the screen", () => {
-    showCard("MessageAnalysationCubit", "messages", quantities(["Ann", 300], ["Ben", 100]));
+    showMessages(quantities(["Ann", 300], ["Ben", 100]));
     expect(bars()).toEqual([
       { name: "Ann", share: "75.00%", count: "300 messages", width: ofScreen(0.75) },
       { name: "Ben", share: "25.00%", count: "100 messages", width: ofScreen(0.25) },
@@ -81,16 +105,12 @@ describe("the bars of a loaded state", () => {
     ["a total of 0", [0, 0], ["0.00%", "0.00%"]],
     ["a tiny share", [1, 2999], ["0.03%", "99.97%"]],
   ])("writes shares with two decimals: %s", (_case, values, shares) => {
-    showCard(
-      "MediaAnalysationCubit",
-      "media",
-      quantities(...values.map((v, i): [string, number] => [`P${i}`, v])),
-    );
+    showMedia(...values.map((v, i): [string, number] => [`P${i}`, v]));
     expect(bars().map((b) => b.share)).toEqual(shares);
   });
 
   it("gives every bar of a zero total no length", () => {
-    showCard("MediaAnalysationCubit", "media", quantities(["A", 0], ["B", 0]));
+    showMedia(["A", 0], ["B", 0]);
     expect(new Set(bars().map((b) => b.width))).toEqual(new Set([ofScreen(0)]));
   });
 
@@ -128,11 +148,15 @@ describe("the bars of a loaded state", () => {
 
   it("shows the longest messages as their lengths, the text itself never as markup", () => {
     const [ann, ben] = [user("<b>Ann</b>"), user("Ben")];
-    const state = new LongestMessageAnalysationLoadedState([
-      new LongMessage(msg("a".repeat(30)), ann),
-      new LongMessage(msg("😀 ok"), ben),
-    ]);
-    showCard("LongestMessageAnalysationCubit", "message", state);
+    const holder = catalogueHolder(core.sl, longest);
+    holder.emit({
+      kind: "ready",
+      data: longestBars([
+        new LongMessage(msg("a".repeat(30)), ann),
+        new LongMessage(msg("😀 ok"), ben),
+      ]),
+    });
+    showWith(holders, <AnalysisBarCard holder={holder} unit="message" />);
     // Lengths in UTF-16 units: the emoji counts twice.
     expect(bars().map((b) => [b.name, b.count])).toEqual([
       ["<b>Ann</b>", "30 message"],
@@ -142,7 +166,7 @@ describe("the bars of a loaded state", () => {
   });
 
   it("keeps a long name on one line, cut with an ellipsis", () => {
-    showCard("MessageAnalysationCubit", "messages", quantities(["N".repeat(300), 1]));
+    showMessages(quantities(["N".repeat(300), 1]));
     const name = document.querySelector<HTMLElement>("[data-bar-name]");
     expect(name?.style.whiteSpace).toBe("nowrap");
     expect(name?.style.textOverflow).toBe("ellipsis");
@@ -150,7 +174,7 @@ describe("the bars of a loaded state", () => {
   });
 
   it("grows each bar's width once in 350 ms, and not at all under reduced motion", () => {
-    showCard("MessageAnalysationCubit", "messages", quantities(["Ann", 3]));
+    showMessages(quantities(["Ann", 3]));
     const bar = document.querySelector<HTMLElement>("[data-bar]");
     expect(bar?.style.animation).toMatch(/ 350ms linear$/);
     const sheet = [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
@@ -165,18 +189,28 @@ describe("the bars of a loaded state", () => {
 
 describe("before and instead of the bars", () => {
   it("shows the busy indicator with its caption until the holder has loaded", () => {
-    showCard("MessageAnalysationCubit", "messages");
+    showMessages();
     expect(screen.getByRole("status").textContent).toBe("searching long messages");
-    act(() => holders.get("MessageAnalysationCubit").emit(new LoadingAnalysationState()));
+    act(() => messagesHolder.emit({ kind: "loading" }));
     screen.getByText("searching long messages");
-    act(() => holders.get("MessageAnalysationCubit").emit(quantities(["Ann", 2])));
+    act(() => messagesHolder.emit(quantities(["Ann", 2])));
     expect(screen.queryByText("searching long messages")).toBeNull();
     expect(bars().map((b) => b.name)).toEqual(["Ann"]);
   });
 
-  it("shows the holder's error text under the word Error", () => {
-    const text = "Couldn't extract a single message quantity";
-    showCard("MessageAnalysationCubit", "messages", new ErrorAnalysationState(text));
+  it.each<[string, Quantities, string]>([
+    [
+      "no-data",
+      { kind: "noData", text: "Couldn't extract a single message quantity" },
+      "Couldn't extract a single message quantity",
+    ],
+    [
+      "error",
+      { kind: "error", message: "Error while analysing messages" },
+      "Error while analysing messages",
+    ],
+  ])("shows the holder's %s text under the word Error", (_n, state, text) => {
+    showMessages(state);
     const alert = screen.getByRole("alert");
     within(alert).getByText("Error");
     within(alert).getByText(text);

@@ -3,6 +3,14 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Color } from "../../../src/core/entities/color.ts";
 import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import type {
+  AnalysisHolder,
+  AnalysisState,
+} from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import type { HourCounts } from "../../../src/features/analysation/analyses/hours/hourCounts.ts";
+import { hours } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { MostActiveTimeCard } from "../../../src/features/analysation/analyses/hours/MostActiveTimeCard.tsx";
+import { weekdays as weekdayAnalysis } from "../../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
 import { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { GroupedDayOfWeek } from "../../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
@@ -11,31 +19,32 @@ import {
   type HeaderFact,
   HeaderFactBuilder,
 } from "../../../src/features/analysation/presentation/cards/HeaderFactBuilder.tsx";
-import {
-  type AnalysationStates,
-  ErrorAnalysationState,
-  LoadingAnalysationState,
-} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
+import { AnalysisFactCard } from "../../../src/features/analysation/presentation/facts/AnalysisFactCard.tsx";
+import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
-import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import {
+  hourCounts,
+  mostActiveDayFact,
+} from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
 
 let core: TestCore;
 let holders: PageHolders;
+let hourHolder: AnalysisHolder<HourCounts, undefined>;
 
 beforeAll(async () => {
   core = await startTestCore();
 });
 beforeEach(() => {
   holders = pageHolders(core);
+  hourHolder = catalogueHolder(core.sl, hours);
 });
 afterAll(cleanup);
 
 const holderOf = {
   MostActiveDay: "DayOfWeekChatAnalysationCubit",
-  MostActiveTime: "HourAnalysationCubit",
   MostPopularEmoji: "EmojiAnalysationCubit",
 } as const;
 
@@ -45,19 +54,35 @@ function showFact(fact: HeaderFact, state?: AnalysationStates): HTMLElement {
   return screen.getByRole("region", { name: fact });
 }
 
-function hoursAt(...counts: [hour: number, n: number][]): HourAnalysationLoadedState {
+function hoursAt(...counts: [hour: number, n: number][]): HourCounts {
   const list: Hour[] = [];
   for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
-  return new HourAnalysationLoadedState(list);
+  return hourCounts(list);
+}
+
+/** The most-active-time card over the hours holder, showing `data` once given. */
+function showHours(data?: HourCounts): HTMLElement {
+  if (data !== undefined) hourHolder.emit({ kind: "ready", data });
+  showWith(holders, <MostActiveTimeCard holder={hourHolder} />);
+  return screen.getByRole("region", { name: "MostActiveTime" });
 }
 
 const weekdays = (...counts: [day: number, n: number][]) =>
-  new DayOfWeekChatAnalysationLoaded(
-    new DayOfWeekAnalysationModel(
-      counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
-      Color.teal,
-    ),
+  new DayOfWeekAnalysationModel(
+    counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
+    Color.teal,
   );
+
+/** The weekday page's fact card over its holder, in `state` if given. */
+function showWeekdayFact(state?: AnalysisState<DayOfWeekAnalysationModel>): HTMLElement {
+  const holder = catalogueHolder(core.sl, weekdayAnalysis);
+  if (state !== undefined) holder.emit(state);
+  showWith(
+    holders,
+    <AnalysisFactCard holder={holder} label="MostActiveDay" fact={mostActiveDayFact} />,
+  );
+  return screen.getByRole("region", { name: "MostActiveDay" });
+}
 
 function emojis(filter: string, ...texts: string[]): EmojiAnalysationLoadedState {
   const ann = user("Ann");
@@ -69,18 +94,22 @@ function emojis(filter: string, ...texts: string[]): EmojiAnalysationLoadedState
 }
 
 describe("the header fact of a loaded analysis", () => {
-  it.each<[string, HeaderFact, AnalysationStates, string, string]>([
-    ["hour", "MostActiveTime", hoursAt([9, 1], [20, 3], [21, 2]), "Evening", "Most active time"],
-    ["weekday", "MostActiveDay", weekdays([1, 2], [5, 9], [7, 3]), "Friday", "Most active day"],
+  it.each<[string, () => HTMLElement, string, string]>([
+    ["hour", () => showHours(hoursAt([9, 1], [20, 3], [21, 2])), "Evening", "Most active time"],
+    [
+      "weekday",
+      () => showWeekdayFact({ kind: "ready", data: weekdays([1, 2], [5, 9], [7, 3]) }),
+      "Friday",
+      "Most active day",
+    ],
     [
       "emoji, whatever the list's filter",
-      "MostPopularEmoji",
-      emojis("🍕", "😀", "🍕", "😀", "😀"),
+      () => showFact("MostPopularEmoji", emojis("🍕", "😀", "🍕", "😀", "😀")),
       "😀",
       "Most popular emoji",
     ],
-  ])("%s: the value over its title", async (_page, fact, state, value, title) => {
-    showFact(fact, state);
+  ])("%s: the value over its title", async (_page, show, value, title) => {
+    show();
     const valueText = await screen.findByText(value);
     // The value is set larger than its title.
     expect(Number.parseFloat(valueText.style.fontSize)).toBeGreaterThan(
@@ -94,25 +123,38 @@ describe("the header fact of a loaded analysis", () => {
 });
 
 describe("a fact card without a fact", () => {
-  it.each<[string, AnalysationStates | undefined]>([
+  it.each<[string, AnalysisState<DayOfWeekAnalysationModel> | undefined]>([
     ["before the first load", undefined],
-    ["while loading", new LoadingAnalysationState()],
-    ["after an error", new ErrorAnalysationState("Couldn't extract day of weeks")],
+    ["while loading", { kind: "loading" }],
+    ["without weekdays", { kind: "noData", text: "Couldn't extract day of weeks" }],
+    ["after an error", { kind: "error", message: "Error while analysing day of weeks" }],
   ])("stays in place and empty %s", async (_when, state) => {
-    const card = showFact("MostActiveDay", state);
+    const card = showWeekdayFact(state);
     await act(async () => {});
     expect(card.textContent).toBe("");
     expect(card.querySelectorAll("[data-fact-value]")).toHaveLength(1);
   });
 
   it("empties again when the holder starts a new load, and fills with the new fact", async () => {
-    const card = showFact("MostActiveTime", hoursAt([8, 5]));
+    const card = showHours(hoursAt([8, 5]));
     await screen.findByText("Morning");
-    act(() => holders.get("HourAnalysationCubit").emit(new LoadingAnalysationState()));
+    act(() => hourHolder.emit({ kind: "loading" }));
     expect(card.textContent).toBe("");
-    act(() => holders.get("HourAnalysationCubit").emit(hoursAt([2, 5])));
+    act(() => hourHolder.emit({ kind: "ready", data: hoursAt([2, 5]) }));
     await screen.findByText("Night");
     expect(screen.queryByText("Morning")).toBeNull();
+  });
+
+  it.each<[string, AnalysisState<HourCounts>]>([
+    ["while loading", { kind: "loading" }],
+    ["without hours", { kind: "noData", text: "Couldn't extract a single hour" }],
+    ["after an error", { kind: "error", message: "Error while analysing messages" }],
+  ])("the most active time stays in place and empty %s", async (_when, state) => {
+    hourHolder.emit(state);
+    const card = showHours();
+    await act(async () => {});
+    expect(card.textContent).toBe("");
+    expect(card.querySelectorAll("[data-fact-value]")).toHaveLength(1);
   });
 
   it("shows an emoji list without emojis as an empty card", async () => {

@@ -7,20 +7,21 @@ import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { HoursChartCard } from "../../../src/features/analysation/analyses/hours/HoursChartCard.tsx";
+import { hours as hoursAnalysis } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { ActivityChatCard } from "../../../src/features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "../../../src/features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { DayOfWeekUserCard } from "../../../src/features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
-import { HourChatCard } from "../../../src/features/analysation/presentation/cards/HourChatCard.tsx";
 import {
   ErrorAnalysationState,
   LoadingAnalysationState,
 } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
-import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
 import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
-import { holderOf } from "../../support/pageHolders.ts";
+import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import { catalogueHolder, holderOf } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
 
@@ -71,8 +72,7 @@ function holders(): PageHolders {
   return new PageHolders()
     .add("ActivityChatAnalysationCubit", holderOf(sl, "ActivityChatAnalysationCubit"))
     .add("ActivityUserAnalysationCubit", holderOf(sl, "ActivityUserAnalysationCubit"))
-    .add("DayOfWeekUserAnalysationCubit", holderOf(sl, "DayOfWeekUserAnalysationCubit"))
-    .add("HourAnalysationCubit", holderOf(sl, "HourAnalysationCubit"));
+    .add("DayOfWeekUserAnalysationCubit", holderOf(sl, "DayOfWeekUserAnalysationCubit"));
 }
 
 function show(page: PageHolders, cards: ReactNode) {
@@ -87,15 +87,22 @@ function show(page: PageHolders, cards: ReactNode) {
 const message = {} as MessageEntity;
 
 describe("the radar cards", () => {
-  it("show the busy caption, then the error text, then the radar of the result", () => {
-    const page = holders();
-    const hours = page.get("HourAnalysationCubit");
-    show(page, <HourChatCard />);
+  it.each<[string, "noData" | "error"]>([
+    ["the no-data text", "noData"],
+    ["the error text", "error"],
+  ])("show the busy caption, then %s, then the radar of the result", (_n, failure) => {
+    const hours = catalogueHolder(core.sl, hoursAnalysis);
+    show(holders(), <HoursChartCard holder={hours} />);
     expect(screen.getByRole("status").textContent).toContain("searching long messages");
-    act(() => hours.emit(new ErrorAnalysationState("Couldn't extract a single hour")));
-    expect(screen.getByRole("alert").textContent).toContain("Couldn't extract a single hour");
+    const text = failure === "noData" ? "Couldn't extract a single hour" : "worker failed";
+    act(() =>
+      hours.emit(
+        failure === "noData" ? { kind: "noData", text } : { kind: "error", message: text },
+      ),
+    );
+    expect(screen.getByRole("alert").textContent).toContain(text);
     expect(charts).toHaveLength(0);
-    act(() => hours.emit(new HourAnalysationLoadedState([new Hour(9, message)])));
+    act(() => hours.emit({ kind: "ready", data: hourCounts([new Hour(9, message)]) }));
     expect(charts).toHaveLength(1);
     expect(charts[0]?.config.type).toBe("radar");
     expect(charts[0]?.config.data.labels).toHaveLength(24);

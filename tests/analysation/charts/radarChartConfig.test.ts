@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { Color } from "../../../src/core/entities/color.ts";
 import { palette } from "../../../src/core/themes/palette.ts";
+import {
+  hourAxisFormat,
+  hourRadarData,
+} from "../../../src/features/analysation/analyses/hours/hourViews.ts";
+import {
+  weekdayAxisFormat,
+  weekdayRadarData,
+} from "../../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
+import type { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { AxisLabelFormat } from "../../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
@@ -10,19 +19,17 @@ import {
   radarFillColor,
 } from "../../../src/features/analysation/presentation/charts/radarChartConfig.ts";
 import { radarDataSet } from "../../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayOfWeekChatAnalysationLoaded.ts";
 import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
-import { HourAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/hourAnalysationLoadedState.ts";
+import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { blue, red, weekdays } from "./fixtures.ts";
 
 const motion = { reducedMotion: false };
 
-function configOf(
-  state:
-    | DayOfWeekChatAnalysationLoaded
-    | DayofWeekUserAnalysationLoaded
-    | HourAnalysationLoadedState,
-) {
+/** The chart settings of the chat's weekday web. */
+const chatConfigOf = (model: DayOfWeekAnalysationModel) =>
+  radarChartConfig(weekdayRadarData(model), weekdayAxisFormat, motion);
+
+function configOf(state: DayofWeekUserAnalysationLoaded) {
   return radarChartConfig(state.getRadarData(), state.getValueFormatter(), motion);
 }
 
@@ -30,7 +37,7 @@ describe("the radar settings", () => {
   it("labels the hour web 0:00 to 23:00 and puts each hour's count at its position", () => {
     const message = {} as MessageEntity;
     const hours = [9, 9, 9, 23].map((h) => new Hour(h, message));
-    const config = configOf(new HourAnalysationLoadedState(hours));
+    const config = radarChartConfig(hourRadarData(hourCounts(hours)), hourAxisFormat, motion);
     expect(config.data.labels).toEqual(Array.from({ length: 24 }, (_, h) => `${h}:00`));
     const data = config.data.datasets[0]?.data ?? [];
     expect(data).toHaveLength(24);
@@ -40,7 +47,7 @@ describe("the radar settings", () => {
   });
 
   it("labels the weekday web Mon to Sun and gives a weekday without messages 0, Monday first", () => {
-    const config = configOf(new DayOfWeekChatAnalysationLoaded(weekdays({ 3: 5, 7: 2 }, red)));
+    const config = chatConfigOf(weekdays({ 3: 5, 7: 2 }, red));
     expect(config.data.labels).toEqual(["Mon", "Tue", "Wed", "Thur", "Fri", "Sat", "Sun"]);
     expect(config.data.datasets[0]?.data).toEqual([0, 0, 5, 0, 0, 0, 2]);
   });
@@ -83,7 +90,7 @@ describe("the radar settings", () => {
   });
 
   it("has no legend, bold grey labels of size 15, three value labels of size 12 and tap selection", () => {
-    const options = configOf(new DayOfWeekChatAnalysationLoaded(weekdays({ 1: 1 }, red))).options;
+    const options = chatConfigOf(weekdays({ 1: 1 }, red)).options;
     expect(options?.plugins?.legend?.display).toBe(false);
     const r = options?.scales?.r;
     expect(r?.pointLabels?.font).toMatchObject({ size: 15, weight: 700 });
@@ -105,10 +112,10 @@ describe("the radar settings", () => {
   });
 
   it("copies the values, so the chart cannot change the state's data", () => {
-    const state = new DayOfWeekChatAnalysationLoaded(weekdays({ 1: 4 }, red));
-    const config = configOf(state);
+    const model = weekdays({ 1: 4 }, red);
+    const config = chatConfigOf(model);
     config.data.datasets[0]?.data.fill(99);
-    expect(configOf(state).data.datasets[0]?.data[0]).toBe(4);
+    expect(chatConfigOf(model).data.datasets[0]?.data[0]).toBe(4);
   });
 
   it("thins an area colour by the fill alpha", () => {

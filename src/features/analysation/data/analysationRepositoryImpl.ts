@@ -3,20 +3,13 @@ import {
   NoActivityException,
   NoDayOfWeekDataException,
   NoEmojiDataException,
-  NoHourDataException,
   NoLinkDataException,
-  NoLongestMessageException,
-  NoMessageQuantitiesException,
   NoWordDataException,
 } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
-import type { BarChartData } from "../domain/entities/barChartData.ts";
-import type { Coordinate } from "../domain/entities/coordinate.ts";
 import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
-import type { Hour } from "../domain/entities/hour.ts";
 import type { Link } from "../domain/entities/link.ts";
-import type { LongMessage } from "../domain/entities/longMessage.ts";
 import type { Word } from "../domain/entities/word.ts";
 import type { AnalysationRepository } from "../domain/repositories/analysationRepository.ts";
 import type { OpenedChat } from "../openedChat.ts";
@@ -32,11 +25,6 @@ function nonEmpty<T, L extends readonly T[]>(list: L, NoData: new () => Error): 
  */
 export class AnalysationRepositoryImpl implements AnalysationRepository {
   constructor(private readonly opened: OpenedChat) {}
-
-  async getHours(): Promise<Hour[]> {
-    const hours = await this.opened.result("hours", (a) => a.getHours());
-    return nonEmpty(hours, NoHourDataException);
-  }
 
   async getLinks(): Promise<Link[]> {
     return nonEmpty(await this.opened.result("links", (a) => a.getLinks()), NoLinkDataException);
@@ -54,31 +42,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
   async analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]> {
     const days = await this.opened.result("dayOfWeekUser", (a) => a.getDayOfWeekUser());
     return nonEmpty(days, NoDayOfWeekDataException);
-  }
-
-  async analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel> {
-    const model = await this.opened.result("dayOfWeekChat", (a) => a.getMessageQuantityPerDay());
-    if (model.days.length === 0) throw new NoDayOfWeekDataException();
-    return model;
-  }
-
-  getCoordinates(): Promise<Coordinate[]> {
-    return this.opened.result("coordinates", (a) => a.getCoordinates());
-  }
-
-  async analyseMediaQuantityChat(): Promise<BarChartData[]> {
-    const media = await this.opened.result("media", (a) => a.getMediaPerUser());
-    return nonEmpty(media, NoMessageQuantitiesException);
-  }
-
-  async getLongestMessages(): Promise<LongMessage[]> {
-    const longest = await this.opened.result("longest", (a) => a.getLongestMessagePerUser());
-    return nonEmpty(longest, NoLongestMessageException);
-  }
-
-  async analyseMessageQuantityChat(): Promise<BarChartData[]> {
-    const messages = await this.opened.result("messages", (a) => a.getMessagesPerUser());
-    return nonEmpty(messages, NoMessageQuantitiesException);
   }
 
   async getUserList(): Promise<User[]> {

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { CardListFactory } from "../../../CardListFactory.tsx";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
 import { useOpenedChat } from "../../../core/routes/OpenedChatContext.ts";
 import { PageHoldersContext } from "../../../core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../core/routes/pageHolders.ts";
+import { AnalysisHolder } from "../analyses/analysisHolder.ts";
+import { longest } from "../analyses/longest/longestAnalysis.tsx";
 import { ActivityChatCard } from "./cards/ActivityChatCard.tsx";
+import { AnalysisBarCard } from "./cards/AnalysisBarCard.tsx";
 import { makeAnalysisHolder } from "./cubits/analysisHolders.ts";
 
 /**
@@ -16,12 +18,17 @@ export function AnalysationPages(): ReactNode {
   const opened = useOpenedChat();
   const [holders] = useState(() => {
     const activity = makeAnalysisHolder("ActivityChatAnalysationCubit", opened, logger);
-    const longest = makeAnalysisHolder("LongestMessageAnalysationCubit", opened, logger);
+    const longestMessages = new AnalysisHolder(longest, opened, logger);
     void activity.loadActivityChatAnalysation();
-    void longest.analyse();
-    return new PageHolders()
-      .add("ActivityChatAnalysationCubit", activity)
-      .add("LongestMessageAnalysationCubit", longest);
+    void longestMessages.load(undefined);
+    return {
+      longestMessages,
+      page: new PageHolders().add("ActivityChatAnalysationCubit", activity),
+      dispose: () => {
+        longestMessages.close();
+        activity.close();
+      },
+    };
   });
   const mounted = useRef(0);
   useEffect(() => {
@@ -35,9 +42,9 @@ export function AnalysationPages(): ReactNode {
     };
   }, [holders]);
   return (
-    <PageHoldersContext.Provider value={holders}>
+    <PageHoldersContext.Provider value={holders.page}>
       <ActivityChatCard />
-      {CardListFactory.longestMessageSent().cardlist}
+      <AnalysisBarCard holder={holders.longestMessages} unit="message" />
     </PageHoldersContext.Provider>
   );
 }

@@ -1,26 +1,16 @@
 import type { User } from "../../../../core/entities/user.ts";
 import type { ActivityAnalysationModel } from "../entities/activityAnalysationModel.ts";
-import type { BarChartData } from "../entities/barChartData.ts";
-import type { Coordinate } from "../entities/coordinate.ts";
 import type { DayOfWeekAnalysationModel } from "../entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../entities/emoji.ts";
-import type { Hour } from "../entities/hour.ts";
 import type { Link } from "../entities/link.ts";
-import type { LongMessage } from "../entities/longMessage.ts";
 import type { Word } from "../entities/word.ts";
 
 /** Every statistic of the opened chat. Empty results throw the analysis's no-data exception. */
 export interface AnalysationRepository {
-  getHours(): Promise<Hour[]>;
   getLinks(): Promise<Link[]>;
   getWords(): Promise<readonly Word[]>;
   getEmojis(): Promise<readonly Emoji[]>;
   analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
-  analyseDayOfWeekChat(): Promise<DayOfWeekAnalysationModel>;
-  getCoordinates(): Promise<Coordinate[]>;
-  analyseMediaQuantityChat(): Promise<BarChartData[]>;
-  getLongestMessages(): Promise<LongMessage[]>;
-  analyseMessageQuantityChat(): Promise<BarChartData[]>;
   getUserList(): Promise<User[]>;
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]>;
   analyseActivityChat(interval: number): Promise<ActivityAnalysationModel>;

@@ -1,21 +1,13 @@
 import { type ReactNode, useMemo } from "react";
 import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
-import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
-import { LoadingIndicator } from "../../../../core/widget/LoadingIndicator.tsx";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
+import { BarChartPanel } from "./BarChartPanel.tsx";
 import { isBarChartAnalysation } from "./barChartAnalysation.ts";
-import { HorizontalBarChart } from "./HorizontalBarChart.tsx";
-import { PageColourPanel } from "./PageColourPanel.tsx";
 
 /** The holders whose results are drawn as per-user bars. */
 export type BarHolderKind =
-  | "MediaAnalysationCubit"
-  | "MessageAnalysationCubit"
-  | "LongestMessageAnalysationCubit"
-  | "WordAnalysationCubit"
-  | "EmojiAnalysationCubit"
-  | "LinkAnalysationCubit";
+  "WordAnalysationCubit" | "EmojiAnalysationCubit" | "LinkAnalysationCubit";
 
 export interface HorizontalBarChartBuilderProps {
   readonly holder: BarHolderKind;
@@ -33,25 +25,11 @@ export function HorizontalBarChartBuilder({
     () => (isBarChartAnalysation(state) ? state.getConcreteDataset() : undefined),
     [state],
   );
-  if (bars !== undefined) {
-    return (
-      <div style={{ paddingBottom: 15 }}>
-        <HorizontalBarChart data={bars} unit={unit} />
-      </div>
-    );
-  }
-  if (state instanceof ErrorAnalysationState) {
-    return (
-      <PageColourPanel>
-        <div role="alert">
-          <ErrorMessage message={state.message} />
-        </div>
-      </PageColourPanel>
-    );
-  }
   return (
-    <PageColourPanel>
-      <LoadingIndicator caption="searching long messages" />
-    </PageColourPanel>
+    <BarChartPanel
+      {...(bars !== undefined && { bars })}
+      {...(state instanceof ErrorAnalysationState && { error: state.message })}
+      unit={unit}
+    />
   );
 }

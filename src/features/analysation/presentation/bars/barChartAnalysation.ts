@@ -1,9 +1,7 @@
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
-import { BarChartAnalysationLoadedState } from "../states/barChartAnalysationLoadedState.ts";
 import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../states/linkAnalysationLoadedState.ts";
-import { LongestMessageAnalysationLoadedState } from "../states/longestMessageAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState.ts";
 
 /** A loaded state whose result can be drawn as per-user bars. */
@@ -13,8 +11,6 @@ export interface IBarChartAnalysation {
 }
 
 const barStates = [
-  BarChartAnalysationLoadedState,
-  LongestMessageAnalysationLoadedState,
   WordAnalysationLoadedState,
   EmojiAnalysationLoadedState,
   LinkAnalysationLoadedState,

@@ -5,11 +5,9 @@ import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { CardHeaderFact } from "../facts/CardHeaderFact.tsx";
 import { hasHeaderFact } from "../facts/headerFactState.ts";
 
-export type HeaderFact = "MostActiveDay" | "MostActiveTime" | "MostPopularEmoji";
+export type HeaderFact = "MostPopularEmoji";
 
 const holderOf = {
-  MostActiveDay: "DayOfWeekChatAnalysationCubit",
-  MostActiveTime: "HourAnalysationCubit",
   MostPopularEmoji: "EmojiAnalysationCubit",
 } as const;
 

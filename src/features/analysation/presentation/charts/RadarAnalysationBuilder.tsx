@@ -7,8 +7,7 @@ import { DayOfWeekRadarChart } from "./DayOfWeekRadarChart.tsx";
 import { isRadarChartAnalysation } from "./iRadarChartAnalysation.ts";
 
 /** The page holders whose results are drawn as radar charts. */
-export type RadarHolderKind =
-  "HourAnalysationCubit" | "DayOfWeekChatAnalysationCubit" | "DayOfWeekUserAnalysationCubit";
+export type RadarHolderKind = "DayOfWeekUserAnalysationCubit";
 
 const chartHeight = 350;
 

@@ -3,15 +3,9 @@ import { AnalysationRepositoryImpl } from "../../data/analysationRepositoryImpl.
 import type { OpenedChat } from "../../openedChat.ts";
 import { ActivityChatAnalysationCubit } from "./activityChatAnalysationCubit.ts";
 import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts";
-import { DayOfWeekChatAnalysationCubit } from "./dayOfWeekChatAnalysationCubit.ts";
 import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.ts";
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
-import { HourAnalysationCubit } from "./hourAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
-import { LongestMessageAnalysationCubit } from "./longestMessageAnalysationCubit.ts";
-import { MapAnalysationCubit } from "./mapAnalysationCubit.ts";
-import { MediaAnalysationCubit } from "./mediaAnalysationCubit.ts";
-import { MessageAnalysationCubit } from "./messageAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
 import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 
@@ -19,15 +13,9 @@ import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 export interface AnalysisHolders {
   UserListCubit: UserListCubit;
   EmojiAnalysationCubit: EmojiAnalysationCubit;
-  DayOfWeekChatAnalysationCubit: DayOfWeekChatAnalysationCubit;
   DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
-  HourAnalysationCubit: HourAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
-  MapAnalysationCubit: MapAnalysationCubit;
-  MessageAnalysationCubit: MessageAnalysationCubit;
-  LongestMessageAnalysationCubit: LongestMessageAnalysationCubit;
-  MediaAnalysationCubit: MediaAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
 }
@@ -42,15 +30,9 @@ type Maker<K extends AnalysisHolderKind> = (
 const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   UserListCubit: (r, l) => new UserListCubit(r, l),
   EmojiAnalysationCubit: (r, l) => new EmojiAnalysationCubit(r, l),
-  DayOfWeekChatAnalysationCubit: (r, l) => new DayOfWeekChatAnalysationCubit(r, l),
   DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
-  HourAnalysationCubit: (r, l) => new HourAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
-  MapAnalysationCubit: (r, l) => new MapAnalysationCubit(r, l),
-  MessageAnalysationCubit: (r, l) => new MessageAnalysationCubit(r, l),
-  LongestMessageAnalysationCubit: (r, l) => new LongestMessageAnalysationCubit(r, l),
-  MediaAnalysationCubit: (r, l) => new MediaAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
   ActivityUserAnalysationCubit: (r, l) => new ActivityUserAnalysationCubit(r, l),
 };

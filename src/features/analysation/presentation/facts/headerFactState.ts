@@ -1,8 +1,6 @@
 import type { TotalFact } from "../../domain/entities/totalFact.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
-import { DayOfWeekChatAnalysationLoaded } from "../states/dayOfWeekChatAnalysationLoaded.ts";
 import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
-import { HourAnalysationLoadedState } from "../states/hourAnalysationLoadedState.ts";
 
 /** A loaded state that names one fact of its result for the page's header card. */
 export interface IHeaderFact {
@@ -10,11 +8,7 @@ export interface IHeaderFact {
   getHeaderFact(): Promise<TotalFact | undefined>;
 }
 
-const factStates = [
-  HourAnalysationLoadedState,
-  DayOfWeekChatAnalysationLoaded,
-  EmojiAnalysationLoadedState,
-] as const;
+const factStates = [EmojiAnalysationLoadedState] as const;
 
 export function hasHeaderFact(state: AnalysationStates): state is AnalysationStates & IHeaderFact {
   return factStates.some((type) => state instanceof type);

@@ -1,24 +1,28 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { Chat } from "../../../src/core/entities/chat.ts";
 import type { CrashLogger } from "../../../src/core/error/crashLogger.ts";
-import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { AppTheme } from "../../../src/core/themes/appTheme.ts";
+import { AnalysisHolder } from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import { LocationMap } from "../../../src/features/analysation/analyses/locations/LocationMap.tsx";
+import { locations } from "../../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
 import type { Coordinate } from "../../../src/features/analysation/domain/entities/coordinate.ts";
-import type { AnalysationRepository } from "../../../src/features/analysation/domain/repositories/analysationRepository.ts";
-import { MapAnalysationCubit } from "../../../src/features/analysation/presentation/cubits/mapAnalysationCubit.ts";
+import { OpenedChat } from "../../../src/features/analysation/openedChat.ts";
 import type { MapView } from "../../../src/features/analysation/presentation/map/leafletMap.ts";
-import { MapAnalysationBuilder } from "../../../src/features/analysation/presentation/map/MapAnalysationBuilder.tsx";
 import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
+import { InlineBackgroundWorker } from "../../../src/platform/inline/inlineBackgroundWorker.ts";
 import { twoSenders } from "./mapFixtures.ts";
 
-function holderAnswering(answer: () => Promise<Coordinate[]>): MapAnalysationCubit {
-  const repository: Pick<AnalysationRepository, "getCoordinates"> = { getCoordinates: answer };
+type LocationsHolder = AnalysisHolder<readonly Coordinate[], undefined>;
+
+/** The locations holder, its computation answered by `answer`. */
+function holderAnswering(answer: () => Promise<Coordinate[]>): LocationsHolder {
   const logger: Pick<CrashLogger, "logError"> = {
     logError: () => Promise.resolve(),
   };
-  return new MapAnalysationCubit(repository as AnalysationRepository, logger as CrashLogger);
+  const opened = new OpenedChat(0, new Chat(undefined, undefined), new InlineBackgroundWorker({}));
+  return new AnalysisHolder({ ...locations, compute: answer }, opened, logger as CrashLogger);
 }
 
 const noMap = async (): Promise<MapView> => ({
@@ -33,22 +37,18 @@ const noMap = async (): Promise<MapView> => ({
 const outline = () =>
   Promise.resolve<WorldOutline>({ land: { type: "MultiPolygon", coordinates: [] }, countries: [] });
 
-function show(holder: MapAnalysationCubit): void {
-  render(
-    <PageHoldersContext.Provider value={new PageHolders().add("MapAnalysationCubit", holder)}>
-      <MapAnalysationBuilder createMapView={noMap} loadOutline={outline} />
-    </PageHoldersContext.Provider>,
-  );
+function show(holder: LocationsHolder): void {
+  render(<LocationMap holder={holder} createMapView={noMap} loadOutline={outline} />);
 }
 
 afterEach(cleanup);
 
-describe("MapAnalysationBuilder", () => {
+describe("the map of shared locations", () => {
   it("says it is searching while the analysis runs, then shows the map", async () => {
     let finish: (c: Coordinate[]) => void = () => {};
     const holder = holderAnswering(() => new Promise((resolve) => (finish = resolve)));
     show(holder);
-    const load = holder.loadMapAnalysation();
+    const load = holder.load(undefined);
     await act(async () => {});
     expect(screen.getByRole("status").textContent).toBe("searching locations");
     await act(async () => {
@@ -69,7 +69,7 @@ describe("MapAnalysationBuilder", () => {
   ])("shows for %s: %s", async (_case, answer, text) => {
     const holder = holderAnswering(answer);
     show(holder);
-    await act(() => holder.loadMapAnalysation());
+    await act(() => holder.load(undefined));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole("region")).toBeNull();
   });
@@ -77,7 +77,7 @@ describe("MapAnalysationBuilder", () => {
   it("shows a failed analysis as the other cards do: the word Error above the text, on the page's colour", async () => {
     const holder = holderAnswering(() => Promise.reject(new Error("worker died")));
     show(holder);
-    await act(() => holder.loadMapAnalysation());
+    await act(() => holder.load(undefined));
     const alert = screen.getByRole("alert");
     within(alert).getByText("Error");
     within(alert).getByText("Error while analysing locations");

@@ -1,15 +1,16 @@
 import type { ReactNode } from "react";
 import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
-import { MapAnalysationBuilder } from "../map/MapAnalysationBuilder.tsx";
+import { LocationMap, type LocationMapProps } from "./LocationMap.tsx";
 
-export function LocationMapCard(): ReactNode {
+/** The card of the map of shared locations, without a share button. */
+export function LocationMapCard({ holder }: Pick<LocationMapProps, "holder">): ReactNode {
   return (
     <CardModel
       label="Locations"
       content={[
         <CardCaption key="caption" showShareButton={false} />,
-        <MapAnalysationBuilder key="map" />,
+        <LocationMap key="map" holder={holder} />,
       ]}
     />
   );

@@ -1,0 +1,61 @@
+import type { ReactNode } from "react";
+import type { IconPicture } from "../../../core/card/MainMenuListTile.tsx";
+import type { CrashLogger } from "../../../core/error/crashLogger.ts";
+import type { OpenedChat } from "../openedChat.ts";
+import { AnalysisHolder, type AnalysisState, type AnalysisWork } from "./analysisHolder.ts";
+
+/** The menu card that opens an analysis. */
+export interface AnalysisMenu {
+  readonly icon: IconPicture;
+  readonly headline: string;
+  readonly subtitle: string;
+}
+
+/** Everything about one analysis, as its folder declares it. */
+export interface AnalysisDefinition<T, A> extends AnalysisWork<T, A> {
+  /** The route name of its page, such as "/analysation/hours". */
+  readonly route: string;
+  readonly menu: AnalysisMenu;
+  /** The argument of the first load. */
+  readonly firstArgument: A;
+  /** The page over the holder its route made. */
+  page(holder: AnalysisHolder<T, A>): ReactNode;
+}
+
+/** A holder as the route table and the tests see it, whatever its data. */
+export interface OpenedAnalysisHolder {
+  readonly state: AnalysisState<unknown>;
+  readonly isClosed: boolean;
+  subscribe(listener: (state: AnalysisState<unknown>) => void): () => void;
+  close(): void;
+}
+
+/** One analysis of the catalogue, with its data type sealed inside. */
+export interface Analysis {
+  readonly id: string;
+  readonly route: string;
+  readonly menu: AnalysisMenu;
+  /** The text shown when the analysis finds nothing, if it can. */
+  readonly noDataText?: string;
+  /** A fresh holder over `opened`, its first load started, and the page over it. */
+  open(
+    opened: OpenedChat,
+    logger: CrashLogger,
+  ): { readonly holder: OpenedAnalysisHolder; readonly page: () => ReactNode };
+}
+
+/** Seals a definition into a catalogue entry. */
+export function defineAnalysis<T, A>(definition: AnalysisDefinition<T, A>): Analysis {
+  const { id, route, menu, noData } = definition;
+  return {
+    id,
+    route,
+    menu,
+    ...(noData && { noDataText: noData.text }),
+    open(opened, logger) {
+      const holder = new AnalysisHolder(definition, opened, logger);
+      void holder.load(definition.firstArgument);
+      return { holder, page: () => definition.page(holder) };
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import type { Analysis } from "./analysis.tsx";
+import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
+import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
+import { longestAnalysis } from "./longest/longestAnalysis.tsx";
+import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
+import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
+import { weekdaysAnalysis } from "./weekdays/weekdaysAnalysis.tsx";
+
+/**
+ * The analyses with a folder of their own, in the order of the overview's menu (the message
+ * page's analyses in the place of its menu card).
+ */
+export const catalogue: readonly Analysis[] = [
+  weekdaysAnalysis,
+  locationsAnalysis,
+  messagesAnalysis,
+  longestAnalysis,
+  mediaAnalysis,
+  hoursAnalysis,
+];
+
+/** The analysis whose page has the route `name`. */
+export function analysisAt(name: string): Analysis | undefined {
+  return catalogue.find((a) => a.route === name);
+}

@@ -1,0 +1,15 @@
+import type { OpenedChat } from "../../openedChat.ts";
+import { hourCounts } from "../../presentation/topics/headerFacts.ts";
+
+/** Messages per hour of the day, hour 0 first. */
+export type HourCounts = readonly number[];
+
+/** The chat's messages counted per hour of the day. */
+export async function countHours(opened: OpenedChat): Promise<HourCounts> {
+  return hourCounts(await opened.analysis.getHours());
+}
+
+/** No message fell into any hour. */
+export function noHours(counts: HourCounts): boolean {
+  return counts.every((n) => n === 0);
+}

@@ -1,0 +1,30 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import LocationTarget from "@material-symbols/svg-400/outlined/my_location.svg?react";
+import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
+import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
+import type { Coordinate } from "../../domain/entities/coordinate.ts";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { LocationMapCard } from "./LocationMapCard.tsx";
+
+/**
+ * Route "/analysation/locationsSent": the locations the participants shared, on a map. A chat
+ * without any still shows the map, which says so itself.
+ */
+export const locations: AnalysisDefinition<readonly Coordinate[], undefined> = {
+  id: "locations",
+  route: "/analysation/locationsSent",
+  menu: { icon: LocationTarget, headline: "locations", subtitle: "coordinates sent per user" },
+  firstArgument: undefined,
+  compute: (opened) => opened.analysis.getCoordinates(),
+  errorText: "Error while analysing locations",
+  page: (holder) => (
+    <CardListPage
+      appBar={<BasicAppBar headline="Location" subheadline="sent locations " />}
+      cardlist={[<LocationMapCard key="map" holder={holder} />]}
+      listSections={[]}
+    />
+  ),
+};
+
+export const locationsAnalysis = defineAnalysis(locations);

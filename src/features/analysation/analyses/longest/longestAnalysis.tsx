@@ -1,0 +1,29 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
+import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
+import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
+import type { BarChartData } from "../../domain/entities/barChartData.ts";
+import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { longestBars } from "./longestBars.ts";
+
+/** Route "/analysation/message/longest" (in the message menu): each one's longest message. */
+export const longest: AnalysisDefinition<readonly BarChartData[], undefined> = {
+  id: "longest",
+  route: "/analysation/message/longest",
+  menu: { icon: Straighten, headline: "longest message", subtitle: "longest message per user" },
+  firstArgument: undefined,
+  compute: async (opened) => longestBars(await opened.analysis.getLongestMessagePerUser()),
+  noData: { text: "Couldn't extract a longest message", isEmpty: (bars) => bars.length === 0 },
+  errorText: "Error while analysing longest message",
+  page: (holder) => (
+    <CardListPage
+      appBar={<BasicAppBar headline="Longest Message" subheadline="" />}
+      cardlist={[<AnalysisBarCard key="bars" holder={holder} unit="message" />]}
+      listSections={[]}
+    />
+  ),
+};
+
+export const longestAnalysis = defineAnalysis(longest);

@@ -1,0 +1,31 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
+import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
+import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
+import type { BarChartData } from "../../domain/entities/barChartData.ts";
+import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+
+/** Route "/analysation/message/messageSent" (in the message menu): messages per participant. */
+export const messages: AnalysisDefinition<readonly BarChartData[], undefined> = {
+  id: "messages",
+  route: "/analysation/message/messageSent",
+  menu: { icon: ModeComment, headline: "message written", subtitle: "messages sent per user" },
+  firstArgument: undefined,
+  compute: (opened) => opened.analysis.getMessagesPerUser(),
+  noData: {
+    text: "Couldn't extract a single message quantity",
+    isEmpty: (bars) => bars.length === 0,
+  },
+  errorText: "Error while analysing messages",
+  page: (holder) => (
+    <CardListPage
+      appBar={<BasicAppBar headline="Messages" subheadline="" />}
+      cardlist={[<AnalysisBarCard key="bars" holder={holder} unit="messages" />]}
+      listSections={[]}
+    />
+  ),
+};
+
+export const messagesAnalysis = defineAnalysis(messages);

@@ -1,0 +1,253 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import type { Analysis } from "../../src/features/analysation/analyses/analysis.tsx";
+import {
+  AnalysisHolder,
+  type AnalysisState,
+  type AnalysisWork,
+} from "../../src/features/analysation/analyses/analysisHolder.ts";
+import { analysisAt, catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
+import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
+import { coreWithOpenedChat } from "../support/openedChat.ts";
+import { emptyOpenedChat } from "../support/pageHolders.ts";
+import { startTestCore, type TestCore } from "../support/testCore.ts";
+
+const CHAT = [
+  "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
+  "12/03/2021, 09:16 - Bob: morning! geo: https://maps.google.com/?q=52.5200,13.4050",
+  "12/03/2021, 20:00 - Alice: <Media omitted>",
+  "13/03/2021, 21:30 - Bob: night night 😴😴",
+  "20/03/2021, 10:00 - Alice: last one",
+].join("\n");
+
+const MEDIA_ONLY = [
+  "12/03/2021, 09:15 - Alice: <Media omitted>",
+  "12/03/2021, 09:16 - Bob: <Media omitted>",
+].join("\n");
+
+/** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
+interface CatalogueCase {
+  /** For the analyses that can find nothing: an export it finds nothing in, or no participants. */
+  readonly noDataChat?: string | "no participants";
+  /** The worker entry whose failure fails it, for the analyses that use a worker. */
+  readonly failing?: { readonly workerEntry: string; readonly errorText: string };
+}
+
+const cases: Readonly<Record<string, CatalogueCase>> = {
+  hours: {
+    noDataChat: "no participants",
+    failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
+  },
+  media: { noDataChat: "no participants" },
+  messages: { noDataChat: "no participants" },
+  longest: {
+    noDataChat: "no participants",
+    failing: {
+      workerEntry: "getLngMsg",
+      errorText: "Error while analysing longest message",
+    },
+  },
+  weekdays: {
+    noDataChat: MEDIA_ONLY,
+    failing: {
+      workerEntry: "getDayOfWeekFromMessages",
+      errorText: "Error while analysing day of weeks",
+    },
+  },
+  locations: {
+    failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
+  },
+};
+
+const caseOf = (id: string): CatalogueCase => {
+  const found = cases[id];
+  if (found === undefined) throw new Error(`no case for the analysis ${id}`);
+  return found;
+};
+
+const rows = catalogue.map((a) => [a.id, a] as const);
+
+async function settled(holder: { readonly state: AnalysisState<unknown> }): Promise<void> {
+  for (let i = 0; i < 50 && holder.state.kind === "loading"; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+describe("every analysis of the catalogue", () => {
+  it("has its cases here and a route of its own", () => {
+    for (const a of catalogue) {
+      caseOf(a.id);
+      expect(analysisAt(a.route)).toBe(a);
+    }
+    expect(new Set(catalogue.map((a) => a.route)).size).toBe(catalogue.length);
+  });
+
+  it.each(rows)("%s: loading, then ready with its data", async (_id, a: Analysis) => {
+    const core = await coreWithOpenedChat(CHAT);
+    const { holder } = a.open(core.opened, core.sl.get("CrashLogger"));
+    expect(holder.state.kind).toBe("loading");
+    await settled(holder);
+    expect(holder.state.kind).toBe("ready");
+    expect(core.reports).toEqual([]);
+  });
+
+  const withNoData = rows.flatMap(([id, a]) => {
+    const { noDataChat } = caseOf(id);
+    return noDataChat === undefined ? [] : [[id, a, noDataChat] as const];
+  });
+
+  it.each(withNoData)("%s: no data gives its text and one crash report", async (_id, a, chat) => {
+    expect(a.noDataText).toBeDefined();
+    let core: TestCore;
+    let opened: OpenedChat;
+    if (chat === "no participants") {
+      core = await startTestCore();
+      opened = emptyOpenedChat(core.sl);
+    } else {
+      const withChat = await coreWithOpenedChat(chat);
+      core = withChat;
+      opened = withChat.opened;
+    }
+    const { holder } = a.open(opened, core.sl.get("CrashLogger"));
+    await settled(holder);
+    expect(holder.state).toEqual({ kind: "noData", text: a.noDataText });
+    expect(core.reports).toEqual([a.noDataText]);
+  });
+
+  const withWorker = rows.flatMap(([id, a]) => {
+    const { failing } = caseOf(id);
+    return failing === undefined ? [] : [[id, a, failing] as const];
+  });
+
+  it.each(withWorker)(
+    "%s: a failing worker gives its error text and one crash report",
+    async (_id, a, { workerEntry, errorText }) => {
+      const broken = new InlineBackgroundWorker({
+        ...workerEntries,
+        [workerEntry]: () => {
+          throw new TypeError("worker died");
+        },
+      });
+      const core = await coreWithOpenedChat(CHAT, broken);
+      const { holder } = a.open(core.opened, core.sl.get("CrashLogger"));
+      await settled(holder);
+      expect(holder.state).toEqual({ kind: "error", message: errorText });
+      expect(core.reports).toEqual([errorText]);
+    },
+  );
+});
+
+/** A result the test settles by hand. */
+interface Pending {
+  readonly argument: number;
+  resolve(data: readonly number[]): void;
+  reject(e: Error): void;
+}
+
+/** Work that counts its computations and leaves each one pending until the test settles it. */
+function scriptedWork(id = "scripted"): {
+  work: AnalysisWork<readonly number[], number>;
+  pending: Pending[];
+} {
+  const pending: Pending[] = [];
+  const work: AnalysisWork<readonly number[], number> = {
+    id,
+    compute: (_opened, argument) =>
+      new Promise((resolve, reject) => pending.push({ argument, resolve, reject })),
+    noData: { text: "nothing here", isEmpty: (data) => data.length === 0 },
+    errorText: "it broke",
+  };
+  return { work, pending };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe("the analysis holder", () => {
+  let core: TestCore;
+  beforeAll(async () => {
+    core = await startTestCore();
+  });
+  const holderOver = (work: AnalysisWork<readonly number[], number>, opened?: OpenedChat) =>
+    new AnalysisHolder(work, opened ?? emptyOpenedChat(core.sl), core.sl.get("CrashLogger"));
+
+  it("keeps the last data on screen while a new argument loads", async () => {
+    const { work, pending } = scriptedWork();
+    const holder = holderOver(work);
+    const kinds: AnalysisState<readonly number[]>[] = [];
+    holder.subscribe((s) => kinds.push(s));
+    const first = holder.load(1);
+    pending[0]?.resolve([1]);
+    await first;
+    const second = holder.load(7);
+    expect(holder.state).toEqual({ kind: "loading", last: [1] });
+    pending[1]?.resolve([7]);
+    await second;
+    expect(kinds).toEqual([
+      { kind: "loading" },
+      { kind: "ready", data: [1] },
+      { kind: "loading", last: [1] },
+      { kind: "ready", data: [7] },
+    ]);
+  });
+
+  it("drops a load that a newer one overtook", async () => {
+    const { work, pending } = scriptedWork();
+    const holder = holderOver(work);
+    const slow = holder.load(1);
+    const fast = holder.load(2);
+    pending[1]?.resolve([2]);
+    await fast;
+    pending[0]?.resolve([1]);
+    await slow;
+    expect(holder.state).toEqual({ kind: "ready", data: [2] });
+  });
+
+  it.each<[string, (p: Pending) => void, AnalysisState<readonly number[]>, string]>([
+    [
+      "an empty result",
+      (p) => p.resolve([]),
+      { kind: "noData", text: "nothing here" },
+      "nothing here",
+    ],
+    [
+      "a failure",
+      (p) => p.reject(new Error("x")),
+      { kind: "error", message: "it broke" },
+      "it broke",
+    ],
+  ])("turns %s into its text, reported once", async (_n, settle, state, report) => {
+    const reports = core.reports.length;
+    const { work, pending } = scriptedWork();
+    const holder = holderOver(work);
+    const load = holder.load(1);
+    if (pending[0]) settle(pending[0]);
+    await load;
+    expect(holder.state).toEqual(state);
+    expect(core.reports.slice(reports)).toEqual([report]);
+  });
+
+  it("shares one computation per argument among the holders of one opened chat", async () => {
+    const { work, pending } = scriptedWork("shared");
+    const opened = emptyOpenedChat(core.sl);
+    const a = holderOver(work, opened);
+    const b = holderOver(work, opened);
+    const loads = [a.load(3), b.load(3), b.load(4)];
+    expect(pending.map((p) => p.argument)).toEqual([3, 4]);
+    for (const p of pending) p.resolve([p.argument]);
+    await Promise.all(loads);
+    expect(a.state).toEqual({ kind: "ready", data: [3] });
+    expect(b.state).toEqual({ kind: "ready", data: [4] });
+  });
+
+  it("ignores a result that arrives after it was closed", async () => {
+    const { work, pending } = scriptedWork();
+    const holder = holderOver(work);
+    const load = holder.load(1);
+    holder.close();
+    pending[0]?.resolve([1]);
+    await load;
+    await tick();
+    expect(holder.state).toEqual({ kind: "loading" });
+  });
+});
