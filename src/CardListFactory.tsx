@@ -14,7 +14,6 @@ import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
 import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
-import { DayOfWeekUserCard } from "./features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
 import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
 import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
@@ -29,10 +28,9 @@ export interface MenuEntry {
 
 /** The menu card of an analysis of the catalogue, as its folder declares it. */
 function catalogued(route: string): MenuEntry {
-  const analysis = analysisAt(route);
-  if (analysis === undefined)
-    throw new Error(`no analysis of the catalogue has the route ${route}`);
-  const { menu } = analysis;
+  const menu = analysisAt(route)?.menu;
+  if (menu === undefined)
+    throw new Error(`no analysis of the catalogue has a menu card for ${route}`);
   return { headline: menu.headline, subheadline: menu.subtitle, icon: menu.icon, route };
 }
 
@@ -157,14 +155,6 @@ export class CardListFactory {
     return new CardListFactory(
       appBar("Activity details", "Time history of sent messages"),
       [<ActivityUserCard key="activity" />],
-      [<FilteredList key="users" holder="UserListCubit" />],
-    );
-  }
-
-  static detailedDayofWeek(): CardListFactory {
-    return new CardListFactory(
-      appBar("Day of week", "per user"),
-      [<DayOfWeekUserCard key="chart" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
   }

@@ -1,12 +1,17 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
-import type { Analysis } from "../../src/features/analysation/analyses/analysis.tsx";
+import {
+  type Analysis,
+  furtherHolders,
+} from "../../src/features/analysation/analyses/analysis.tsx";
 import {
   AnalysisHolder,
   type AnalysisState,
   type AnalysisWork,
+  shownData,
 } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { analysisAt, catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import { weekdaysPerParticipantAnalysis } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { coreWithOpenedChat } from "../support/openedChat.ts";
@@ -57,6 +62,13 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   },
   locations: {
     failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
+  },
+  weekdaysPerParticipant: {
+    noDataChat: "no participants",
+    failing: {
+      workerEntry: "getDayOfWeekForUser",
+      errorText: "Error while analysing day of weeks",
+    },
   },
 };
 
@@ -136,6 +148,28 @@ describe("every analysis of the catalogue", () => {
       expect(core.reports).toEqual([errorText]);
     },
   );
+});
+
+describe("the weekdays per participant", () => {
+  it("of a chat of media only still load", async () => {
+    const core = await coreWithOpenedChat(MEDIA_ONLY);
+    const { holder } = weekdaysPerParticipantAnalysis.open(core.opened, core.sl.get("CrashLogger"));
+    await settled(holder);
+    expect(holder.state.kind).toBe("ready");
+  });
+});
+
+describe("the participant list a page asks for", () => {
+  it("is made on first asking, loads the chat's participants and closes with the page", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const more = furtherHolders(core.opened, core.sl.get("CrashLogger"));
+    const list = more.participants();
+    expect(more.participants()).toBe(list);
+    await settled(list);
+    expect(shownData(list.state)?.map((u) => u.name)).toEqual(["Alice", "Bob"]);
+    more.close();
+    expect(list.isClosed).toBe(true);
+  });
 });
 
 /** A result the test settles by hand. */

@@ -73,7 +73,6 @@ describe("the route table", () => {
   it.each<[string, unknown, HolderKind[]]>([
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/dayOfWeek/details", BEN, ["DayOfWeekUserAnalysationCubit", "UserListCubit"]],
     ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list", BEN, ["EmojiAnalysationCubit"]],
     ["/analysation/emoji/list/userwise", { chatKey: BEN, item: "😀" }, ["EmojiAnalysationCubit"]],
@@ -170,7 +169,7 @@ describe("the route table", () => {
   it("gives the details pages the participants of the chat their key names", async () => {
     const names = async (key: number) => {
       const route = routes.generateRoute({
-        name: "/analysation/dayOfWeek/details",
+        name: "/analysation/activity/details",
         arguments: key,
       });
       const users = route.holders?.get("UserListCubit");

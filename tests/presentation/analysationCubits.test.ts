@@ -23,11 +23,6 @@ const CHAT = [
   "20/03/2021, 10:00 - Alice: last one",
 ].join("\n");
 
-const MEDIA_ONLY = [
-  "12/03/2021, 09:15 - Alice: <Media omitted>",
-  "12/03/2021, 09:16 - Bob: <Media omitted>",
-].join("\n");
-
 const NO_WORDS = ["12/03/2021, 09:15 - Alice: 👍", "12/03/2021, 09:16 - Bob: ❤️ !!"].join("\n");
 
 function follow(holder: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
@@ -42,14 +37,6 @@ type Load = (core: OpenedTestCore) => {
 };
 
 const loads: [string, Load, string][] = [
-  [
-    "user weekdays",
-    (core) => {
-      const c = core.holder("DayOfWeekUserAnalysationCubit");
-      return { holder: c, run: () => c.loadDayOfWeekAnalysaiton() };
-    },
-    "DayofWeekUserAnalysationLoaded",
-  ],
   [
     "chat activity",
     (core) => {
@@ -137,13 +124,6 @@ describe("analysis errors", () => {
     await run();
     expect(c.state).toMatchObject({ kind: "ErrorAnalysationState", message });
     expect(core.reports).toEqual([message]);
-  });
-
-  it("a chat of media only still loads its per-user weekdays", async () => {
-    const core = await coreWithOpenedChat(MEDIA_ONLY);
-    const c = core.holder("DayOfWeekUserAnalysationCubit");
-    await c.loadDayOfWeekAnalysaiton();
-    expect(c.state.kind).toBe("DayofWeekUserAnalysationLoaded");
   });
 
   it("a worker that throws gives the general text and one crash report", async () => {

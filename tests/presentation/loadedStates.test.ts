@@ -8,6 +8,8 @@ import {
   hourRadarData,
 } from "../../src/features/analysation/analyses/hours/hourViews.ts";
 import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
+import { weekdayAxisFormat } from "../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
+import { participantWebs } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { Activity } from "../../src/features/analysation/domain/entities/activity.ts";
 import { ActivityAnalysationModel } from "../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
 import { BarChartData } from "../../src/features/analysation/domain/entities/barChartData.ts";
@@ -22,7 +24,6 @@ import { UserEntity } from "../../src/features/analysation/domain/entities/userE
 import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { DayofWeekUserAnalysationLoaded } from "../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
 import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LinkAnalysationLoadedState } from "../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
@@ -70,18 +71,9 @@ describe("radar data", () => {
       [5, 3],
       [2, 1],
     ]);
-    const state = new DayofWeekUserAnalysationLoaded([model]);
-    expect(state.getRadarData()[0]?.values).toEqual([0, 1, 0, 0, 3, 0, 0]);
+    expect(participantWebs([model])[0]?.values).toEqual([0, 1, 0, 0, 3, 0, 0]);
     expect(model.days.map((d) => d.dayOfWeek)).toEqual([5, 2]);
-    expect(state.getValueFormatter().labels).toEqual([
-      "Mon",
-      "Tue",
-      "Wed",
-      "Thur",
-      "Fri",
-      "Sat",
-      "Sun",
-    ]);
+    expect(weekdayAxisFormat.labels).toEqual(["Mon", "Tue", "Wed", "Thur", "Fri", "Sat", "Sun"]);
   });
 
   it.each([

@@ -1,6 +1,10 @@
+import type { ReactNode } from "react";
 import { Chat } from "../../src/core/entities/chat.ts";
 import { PageHolders } from "../../src/core/routes/pageHolders.ts";
-import type { AnalysisDefinition } from "../../src/features/analysation/analyses/analysis.tsx";
+import {
+  type AnalysisDefinition,
+  furtherHolders,
+} from "../../src/features/analysation/analyses/analysis.tsx";
 import { AnalysisHolder } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import {
@@ -33,11 +37,20 @@ export function catalogueHolder<T, A>(
   return new AnalysisHolder(definition, opened, sl.get("CrashLogger"));
 }
 
+/** The page of a catalogued analysis over `holder`, its further holders over `opened`. */
+export function cataloguePage<T, A>(
+  sl: Container,
+  definition: AnalysisDefinition<T, A>,
+  holder: AnalysisHolder<T, A> = catalogueHolder(sl, definition),
+  opened: OpenedChat = emptyOpenedChat(sl),
+): ReactNode {
+  return definition.page(holder, furtherHolders(opened, sl.get("CrashLogger")));
+}
+
 const kinds: readonly AnalysisHolderKind[] = [
   "ActivityChatAnalysationCubit",
   "ActivityUserAnalysationCubit",
   "UserListCubit",
-  "DayOfWeekUserAnalysationCubit",
   "EmojiAnalysationCubit",
   "WordAnalysationCubit",
   "LinkAnalysationCubit",

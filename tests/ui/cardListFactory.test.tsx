@@ -19,7 +19,8 @@ import { longest } from "../../src/features/analysation/analyses/longest/longest
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
-import { allPageHolders, catalogueHolder } from "../support/pageHolders.ts";
+import { weekdaysPerParticipant } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { allPageHolders, catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
 let core: TestCore;
@@ -70,41 +71,36 @@ describe("the pages CardListFactory builds", () => {
     ],
     [
       "weekdays",
-      () => ({ element: () => weekdays.page(catalogueHolder(core.sl, weekdays)) }),
+      () => ({ element: () => cataloguePage(core.sl, weekdays) }),
       "Day of week",
       "Messages grouped by weekday",
     ],
-    ["detailedDayofWeek", CardListFactory.detailedDayofWeek, "Day of week", "per user"],
+    [
+      "weekdays per participant",
+      () => ({ element: () => cataloguePage(core.sl, weekdaysPerParticipant) }),
+      "Day of week",
+      "per user",
+    ],
     [
       "hours",
-      () => ({ element: () => hours.page(catalogueHolder(core.sl, hours)) }),
+      () => ({ element: () => cataloguePage(core.sl, hours) }),
       "Chatting times",
       "most active hours of the day",
     ],
     [
       "locations",
-      () => ({ element: () => locations.page(catalogueHolder(core.sl, locations)) }),
+      () => ({ element: () => cataloguePage(core.sl, locations) }),
       "Location",
       "sent locations ",
     ],
     [
       "media",
-      () => ({ element: () => media.page(catalogueHolder(core.sl, media)) }),
+      () => ({ element: () => cataloguePage(core.sl, media) }),
       "Media",
       "sent images, videos, voice-notes, stickers, etc. ",
     ],
-    [
-      "messages",
-      () => ({ element: () => messages.page(catalogueHolder(core.sl, messages)) }),
-      "Messages",
-      "",
-    ],
-    [
-      "longest",
-      () => ({ element: () => longest.page(catalogueHolder(core.sl, longest)) }),
-      "Longest Message",
-      "",
-    ],
+    ["messages", () => ({ element: () => cataloguePage(core.sl, messages) }), "Messages", ""],
+    ["longest", () => ({ element: () => cataloguePage(core.sl, longest) }), "Longest Message", ""],
     ["emoji_fact", CardListFactory.emoji_fact, "Emojis used", "Used emojis"],
     ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
     ["concreteEmojiSent", () => CardListFactory.concreteEmojiSent("🍕"), "🍕", "... used by"],
@@ -159,7 +155,7 @@ describe("the pages CardListFactory builds", () => {
   it("shows each card's holder: busy while it runs, its error text when it fails", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const holder = catalogueHolder(core.sl, messages);
-    const page = { element: () => messages.page(holder) };
+    const page = { element: () => cataloguePage(core.sl, messages, holder) };
     show(page);
     expect(screen.getAllByRole("status").length).toBeGreaterThan(0);
     cleanup();

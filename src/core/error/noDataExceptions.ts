@@ -13,11 +13,6 @@ export class NoEmojiDataException extends Error {
   override name = "NoEmojiDataException";
 }
 
-/** No weekday profile could be made: no participants, or no message in the chat series. */
-export class NoDayOfWeekDataException extends Error {
-  override name = "NoDayOfWeekDataException";
-}
-
 /** The chat series of the activity analysis has no step. */
 export class NoActivityException extends Error {
   override name = "NoActivityException";

@@ -141,7 +141,7 @@ export class RouteGenerator {
       const lease = this.openedChats.acquire(arg);
       if (lease === undefined) return error();
       const { opened } = lease;
-      const { holder, page: content } = entry.open(opened, sl.get("CrashLogger"));
+      const { holder, page: content, close } = entry.open(opened, sl.get("CrashLogger"));
       return {
         settings,
         analysis: holder,
@@ -149,7 +149,7 @@ export class RouteGenerator {
           <OpenedChatContext.Provider value={opened}>{content()}</OpenedChatContext.Provider>
         ),
         dispose: () => {
-          holder.close();
+          close();
           lease.release();
         },
       };
@@ -202,14 +202,6 @@ export class RouteGenerator {
       case "/analysation/message":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.messageMenu().element());
-      case "/analysation/dayOfWeek/details":
-        return analysis(
-          arg,
-          "DayOfWeekUserAnalysationCubit",
-          (c) => c.loadDayOfWeekAnalysaiton(),
-          CardListFactory.detailedDayofWeek,
-          true,
-        );
       case "/analysation/emoji":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.emoji_menu().element());

@@ -9,19 +9,18 @@ import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { HoursChartCard } from "../../../src/features/analysation/analyses/hours/HoursChartCard.tsx";
 import { hours as hoursAnalysis } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { ActivityChatCard } from "../../../src/features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "../../../src/features/analysation/presentation/cards/ActivityUserCard.tsx";
-import { DayOfWeekUserCard } from "../../../src/features/analysation/presentation/cards/DayOfWeekUserCard.tsx";
 import {
   ErrorAnalysationState,
   LoadingAnalysationState,
 } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
 import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
 import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
-import { catalogueHolder, holderOf } from "../../support/pageHolders.ts";
+import { catalogueHolder, cataloguePage, holderOf } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
 
@@ -71,8 +70,7 @@ function holders(): PageHolders {
   const { sl } = core;
   return new PageHolders()
     .add("ActivityChatAnalysationCubit", holderOf(sl, "ActivityChatAnalysationCubit"))
-    .add("ActivityUserAnalysationCubit", holderOf(sl, "ActivityUserAnalysationCubit"))
-    .add("DayOfWeekUserAnalysationCubit", holderOf(sl, "DayOfWeekUserAnalysationCubit"));
+    .add("ActivityUserAnalysationCubit", holderOf(sl, "ActivityUserAnalysationCubit"));
 }
 
 function show(page: PageHolders, cards: ReactNode) {
@@ -110,14 +108,10 @@ describe("the radar cards", () => {
   });
 
   it("draws a web per participant and destroys the chart with the card", () => {
-    const page = holders();
-    const view = show(page, <DayOfWeekUserCard />);
+    const holder = catalogueHolder(core.sl, weekdaysPerParticipant);
+    const view = show(holders(), cataloguePage(core.sl, weekdaysPerParticipant, holder));
     act(() =>
-      page
-        .get("DayOfWeekUserAnalysationCubit")
-        .emit(
-          new DayofWeekUserAnalysationLoaded([weekdays({ 1: 3 }, red), weekdays({ 5: 2 }, blue)]),
-        ),
+      holder.emit({ kind: "ready", data: [weekdays({ 1: 3 }, red), weekdays({ 5: 2 }, blue)] }),
     );
     expect(charts[0]?.config.data.datasets).toHaveLength(2);
     view.unmount();

@@ -9,6 +9,7 @@ import {
   weekdayAxisFormat,
   weekdayRadarData,
 } from "../../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
+import { participantWebs } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import type { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
@@ -19,7 +20,6 @@ import {
   radarFillColor,
 } from "../../../src/features/analysation/presentation/charts/radarChartConfig.ts";
 import { radarDataSet } from "../../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { DayofWeekUserAnalysationLoaded } from "../../../src/features/analysation/presentation/states/dayofWeekUserAnalysationLoaded.ts";
 import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { blue, red, weekdays } from "./fixtures.ts";
 
@@ -29,8 +29,9 @@ const motion = { reducedMotion: false };
 const chatConfigOf = (model: DayOfWeekAnalysationModel) =>
   radarChartConfig(weekdayRadarData(model), weekdayAxisFormat, motion);
 
-function configOf(state: DayofWeekUserAnalysationLoaded) {
-  return radarChartConfig(state.getRadarData(), state.getValueFormatter(), motion);
+/** The chart settings of the webs of the participants. */
+function configOf(models: readonly DayOfWeekAnalysationModel[]) {
+  return radarChartConfig(participantWebs(models), weekdayAxisFormat, motion);
 }
 
 describe("the radar settings", () => {
@@ -53,11 +54,7 @@ describe("the radar settings", () => {
   });
 
   it("draws one web per participant in that participant's colour", () => {
-    const state = new DayofWeekUserAnalysationLoaded([
-      weekdays({ 1: 4 }, red),
-      weekdays({ 2: 6 }, blue),
-    ]);
-    const sets = configOf(state).data.datasets;
+    const sets = configOf([weekdays({ 1: 4 }, red), weekdays({ 2: 6 }, blue)]).data.datasets;
     expect(sets.map((s) => s.borderColor)).toEqual([red.toCss(), blue.toCss()]);
     expect(sets.map((s) => s.data)).toEqual([
       [4, 0, 0, 0, 0, 0, 0],

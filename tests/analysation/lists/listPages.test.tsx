@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CardListFactory } from "../../../src/CardListFactory.tsx";
 import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
@@ -9,11 +10,13 @@ import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
 import { OpenedChatContext } from "../../../src/core/routes/OpenedChatContext.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import {
   ErrorAnalysationState,
   LoadingAnalysationState,
 } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { coreWithOpenedChat, type OpenedTestCore } from "../../support/openedChat.ts";
+import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 
 // Alice: 2 messages, Bob: 1. "pizza" 5 times in three spellings; 🍕 three times; links to
 // example.org (paths /menu/pizza and /about) and news.site (path /Pizza-story).
@@ -35,7 +38,7 @@ afterEach(cleanup);
  * Renders a page of the opened chat over the given holders inside a scrolling frame; returns the
  * navigator's pushes.
  */
-function showPage(page: CardListFactory, holders: PageHolders) {
+function showPage(page: { element(): ReactNode }, holders = new PageHolders()) {
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
   const push = vi.spyOn(nav, "pushNamed").mockImplementation(() => {});
@@ -182,24 +185,33 @@ describe("the link list page", () => {
   });
 });
 
+/** The participant tiles: each with their messages, leading nowhere when tapped. */
+function expectParticipantTiles(push: ReturnType<typeof showPage>) {
+  expect(tileTexts()).toEqual(["AAlice2 messages", "BBob1 messages"]);
+  const alice = screen.getAllByRole("listitem")[0] as HTMLElement;
+  expect(alice.querySelector("button")).toBeNull();
+  expect(alice.querySelector("svg")).toBeNull();
+  fireEvent.click(within(alice).getByText("Alice"));
+  expect(push).not.toHaveBeenCalled();
+}
+
 describe("the participant list of the details pages", () => {
-  it.each([
-    ["detailedActivity", CardListFactory.detailedActivity],
-    ["detailedDayofWeek", CardListFactory.detailedDayofWeek],
-  ])("%s lists each participant with their messages; tiles lead nowhere", async (_n, build) => {
+  it("detailedActivity lists each participant with their messages; tiles lead nowhere", async () => {
     const users = core.holder("UserListCubit");
     await users.analyse();
     const holders = new PageHolders()
       .add("UserListCubit", users, true)
-      .add("ActivityUserAnalysationCubit", core.holder("ActivityUserAnalysationCubit"))
-      .add("DayOfWeekUserAnalysationCubit", core.holder("DayOfWeekUserAnalysationCubit"));
-    const push = showPage(build(), holders);
-    expect(tileTexts()).toEqual(["AAlice2 messages", "BBob1 messages"]);
-    const alice = screen.getAllByRole("listitem")[0] as HTMLElement;
-    expect(alice.querySelector("button")).toBeNull();
-    expect(alice.querySelector("svg")).toBeNull();
-    fireEvent.click(within(alice).getByText("Alice"));
-    expect(push).not.toHaveBeenCalled();
+      .add("ActivityUserAnalysationCubit", core.holder("ActivityUserAnalysationCubit"));
+    expectParticipantTiles(showPage(CardListFactory.detailedActivity(), holders));
+  });
+
+  it("the weekdays per participant list each participant with their messages; tiles lead nowhere", async () => {
+    const holder = catalogueHolder(core.sl, weekdaysPerParticipant, core.opened);
+    const push = showPage({
+      element: () => cataloguePage(core.sl, weekdaysPerParticipant, holder, core.opened),
+    });
+    await screen.findAllByRole("listitem");
+    expectParticipantTiles(push);
   });
 });
 

@@ -3,6 +3,7 @@ import type { IconPicture } from "../../../core/card/MainMenuListTile.tsx";
 import type { CrashLogger } from "../../../core/error/crashLogger.ts";
 import type { OpenedChat } from "../openedChat.ts";
 import { AnalysisHolder, type AnalysisState, type AnalysisWork } from "./analysisHolder.ts";
+import { type ParticipantsHolder, participants } from "./participants/participants.ts";
 
 /** The menu card that opens an analysis. */
 export interface AnalysisMenu {
@@ -15,11 +16,38 @@ export interface AnalysisMenu {
 export interface AnalysisDefinition<T, A> extends AnalysisWork<T, A> {
   /** The route name of its page, such as "/analysation/hours". */
   readonly route: string;
-  readonly menu: AnalysisMenu;
+  /** Its menu card; a details page, reached from another page, has none. */
+  readonly menu?: AnalysisMenu;
   /** The argument of the first load. */
   readonly firstArgument: A;
-  /** The page over the holder its route made. */
-  page(holder: AnalysisHolder<T, A>): ReactNode;
+  /** The page over the holder its route made, and the further holders it asks for. */
+  page(holder: AnalysisHolder<T, A>, more: FurtherHolders): ReactNode;
+}
+
+/** Holders a page may ask for beside its own: each made and started on first asking. */
+export interface FurtherHolders {
+  /** The participant list of the chat. */
+  participants(): ParticipantsHolder;
+}
+
+/** The further holders of one page over `opened`, and how to close those it asked for. */
+export function furtherHolders(
+  opened: OpenedChat,
+  logger: CrashLogger,
+): FurtherHolders & { close(): void } {
+  let list: ParticipantsHolder | undefined;
+  return {
+    participants() {
+      if (list === undefined) {
+        list = new AnalysisHolder(participants, opened, logger);
+        void list.load(undefined);
+      }
+      return list;
+    },
+    close() {
+      list?.close();
+    },
+  };
 }
 
 /** A holder as the route table and the tests see it, whatever its data. */
@@ -34,14 +62,21 @@ export interface OpenedAnalysisHolder {
 export interface Analysis {
   readonly id: string;
   readonly route: string;
-  readonly menu: AnalysisMenu;
+  readonly menu?: AnalysisMenu;
   /** The text shown when the analysis finds nothing, if it can. */
   readonly noDataText?: string;
-  /** A fresh holder over `opened`, its first load started, and the page over it. */
+  /**
+   * A fresh holder over `opened`, its first load started, the page over it, and how to close
+   * it with the further holders the page asked for.
+   */
   open(
     opened: OpenedChat,
     logger: CrashLogger,
-  ): { readonly holder: OpenedAnalysisHolder; readonly page: () => ReactNode };
+  ): {
+    readonly holder: OpenedAnalysisHolder;
+    readonly page: () => ReactNode;
+    close(): void;
+  };
 }
 
 /** Seals a definition into a catalogue entry. */
@@ -50,12 +85,20 @@ export function defineAnalysis<T, A>(definition: AnalysisDefinition<T, A>): Anal
   return {
     id,
     route,
-    menu,
+    ...(menu && { menu }),
     ...(noData && { noDataText: noData.text }),
     open(opened, logger) {
       const holder = new AnalysisHolder(definition, opened, logger);
       void holder.load(definition.firstArgument);
-      return { holder, page: () => definition.page(holder) };
+      const more = furtherHolders(opened, logger);
+      return {
+        holder,
+        page: () => definition.page(holder, more),
+        close() {
+          holder.close();
+          more.close();
+        },
+      };
     },
   };
 }

@@ -5,13 +5,15 @@ import { longestAnalysis } from "./longest/longestAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
 import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
 import { weekdaysAnalysis } from "./weekdays/weekdaysAnalysis.tsx";
+import { weekdaysPerParticipantAnalysis } from "./weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 
 /**
  * The analyses with a folder of their own, in the order of the overview's menu (the message
- * page's analyses in the place of its menu card).
+ * page's analyses in the place of its menu card, a details page after the page it opens from).
  */
 export const catalogue: readonly Analysis[] = [
   weekdaysAnalysis,
+  weekdaysPerParticipantAnalysis,
   locationsAnalysis,
   messagesAnalysis,
   longestAnalysis,

@@ -1,13 +1,11 @@
 import type { User } from "../../../core/entities/user.ts";
 import {
   NoActivityException,
-  NoDayOfWeekDataException,
   NoEmojiDataException,
   NoLinkDataException,
   NoWordDataException,
 } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
-import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
 import type { Link } from "../domain/entities/link.ts";
 import type { Word } from "../domain/entities/word.ts";
@@ -37,11 +35,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
   async getEmojis(): Promise<readonly Emoji[]> {
     const emojis = await this.opened.result("emojis", (a) => a.getEmojisGrouped());
     return nonEmpty(emojis, NoEmojiDataException);
-  }
-
-  async analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]> {
-    const days = await this.opened.result("dayOfWeekUser", (a) => a.getDayOfWeekUser());
-    return nonEmpty(days, NoDayOfWeekDataException);
   }
 
   async getUserList(): Promise<User[]> {

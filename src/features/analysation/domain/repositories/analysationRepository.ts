@@ -1,6 +1,5 @@
 import type { User } from "../../../../core/entities/user.ts";
 import type { ActivityAnalysationModel } from "../entities/activityAnalysationModel.ts";
-import type { DayOfWeekAnalysationModel } from "../entities/dayOfWeekAnalysationModel.ts";
 import type { Emoji } from "../entities/emoji.ts";
 import type { Link } from "../entities/link.ts";
 import type { Word } from "../entities/word.ts";
@@ -10,7 +9,6 @@ export interface AnalysationRepository {
   getLinks(): Promise<Link[]>;
   getWords(): Promise<readonly Word[]>;
   getEmojis(): Promise<readonly Emoji[]>;
-  analyseDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]>;
   getUserList(): Promise<User[]>;
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]>;
   analyseActivityChat(interval: number): Promise<ActivityAnalysationModel>;

@@ -3,7 +3,6 @@ import { AnalysationRepositoryImpl } from "../../data/analysationRepositoryImpl.
 import type { OpenedChat } from "../../openedChat.ts";
 import { ActivityChatAnalysationCubit } from "./activityChatAnalysationCubit.ts";
 import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts";
-import { DayOfWeekUserAnalysationCubit } from "./dayOfWeekUserAnalysationCubit.ts";
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
 import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
@@ -13,7 +12,6 @@ import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 export interface AnalysisHolders {
   UserListCubit: UserListCubit;
   EmojiAnalysationCubit: EmojiAnalysationCubit;
-  DayOfWeekUserAnalysationCubit: DayOfWeekUserAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
   LinkAnalysationCubit: LinkAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
@@ -30,7 +28,6 @@ type Maker<K extends AnalysisHolderKind> = (
 const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   UserListCubit: (r, l) => new UserListCubit(r, l),
   EmojiAnalysationCubit: (r, l) => new EmojiAnalysationCubit(r, l),
-  DayOfWeekUserAnalysationCubit: (r, l) => new DayOfWeekUserAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
   LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),

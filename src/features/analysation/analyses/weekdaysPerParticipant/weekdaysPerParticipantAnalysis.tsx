@@ -1,0 +1,52 @@
+import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
+import { CardCaption } from "../../../../core/card/CardCaption.tsx";
+import { CardModel } from "../../../../core/card/CardModel.tsx";
+import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
+import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
+import { AnalysisRadar } from "../../presentation/charts/AnalysisRadar.tsx";
+import type { RadarDataSet } from "../../presentation/charts/radarDataSet.ts";
+import { getDataSet } from "../../presentation/charts/weekdayDataSet.ts";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { ParticipantList } from "../participants/ParticipantList.tsx";
+import { weekdayAxisFormat } from "../weekdays/WeekdaysChartCard.tsx";
+
+type Profiles = readonly DayOfWeekAnalysationModel[];
+
+/** One web per participant, each in their colour. */
+export function participantWebs(models: Profiles): RadarDataSet[] {
+  return models.map(getDataSet);
+}
+
+/** Route "/analysation/dayOfWeek/details" (from the weekday page): each one's weekdays. */
+export const weekdaysPerParticipant: AnalysisDefinition<Profiles, undefined> = {
+  id: "weekdaysPerParticipant",
+  route: "/analysation/dayOfWeek/details",
+  firstArgument: undefined,
+  compute: (opened) => opened.analysis.getDayOfWeekUser(),
+  noData: { text: "Couldn't extract day of weeks", isEmpty: (models) => models.length === 0 },
+  errorText: "Error while analysing day of weeks",
+  page: (holder, more) => (
+    <CardListPage
+      appBar={<BasicAppBar headline="Day of week" subheadline="per user" />}
+      cardlist={[
+        <CardModel
+          key="chart"
+          label="Day of week per user"
+          content={[
+            <CardCaption key="caption" showShareButton />,
+            <AnalysisRadar
+              key="chart"
+              holder={holder}
+              webs={participantWebs}
+              format={weekdayAxisFormat}
+            />,
+          ]}
+          outerPadding={{ left: 0, top: 0, right: 0, bottom: 6 }}
+        />,
+      ]}
+      listSections={[<ParticipantList key="users" holder={more.participants()} />]}
+    />
+  ),
+};
+
+export const weekdaysPerParticipantAnalysis = defineAnalysis(weekdaysPerParticipant);
