@@ -1,7 +1,6 @@
 /// <reference types="vite-plugin-svgr/client" />
 
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
-import Link from "@material-symbols/svg-400/outlined/link.svg?react";
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
@@ -61,12 +60,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: ModeComment,
     route: "/analysation/message",
   },
-  {
-    headline: "links",
-    subheadline: "list of all used links",
-    icon: Link,
-    route: "/analysation/linkList",
-  },
+  catalogued("/analysation/linkList"),
   catalogued("/analysation/mediaSent"),
   catalogued("/analysation/hours"),
 ];
@@ -181,14 +175,6 @@ export class CardListFactory {
     );
   }
 
-  static links(): CardListFactory {
-    return new CardListFactory(
-      <SearchAppBar title="Links" holder="LinkAnalysationCubit" />,
-      [],
-      [<FilteredList key="list" holder="LinkAnalysationCubit" />],
-    );
-  }
-
   static concreteWordSent(word: string): CardListFactory {
     return new CardListFactory(appBar(word, "... used by"), [
       <BarCard key="bars" holder="WordAnalysationCubit" unit=":D" />,
@@ -198,12 +184,6 @@ export class CardListFactory {
   static concreteEmojiSent(emoji: string): CardListFactory {
     return new CardListFactory(appBar(emoji, "... used by"), [
       <BarCard key="bars" holder="EmojiAnalysationCubit" unit=":D" />,
-    ]);
-  }
-
-  static detailedLink(link: string): CardListFactory {
-    return new CardListFactory(appBar(link, "links sent by users"), [
-      <BarCard key="bars" holder="LinkAnalysationCubit" unit="" />,
     ]);
   }
 }

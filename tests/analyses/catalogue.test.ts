@@ -11,7 +11,11 @@ import {
   shownData,
 } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { analysisAt, catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import { linkHostAnalysis } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
+import { hostBars } from "../../src/features/analysation/analyses/links/links.ts";
+import { linksAnalysis } from "../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import type { Link } from "../../src/features/analysation/domain/entities/link.ts";
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { coreWithOpenedChat } from "../support/openedChat.ts";
@@ -31,8 +35,13 @@ const MEDIA_ONLY = [
   "12/03/2021, 09:16 - Bob: <Media omitted>",
 ].join("\n");
 
+// The chat without its links.
+const NO_LINKS = CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x");
+
 /** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
 interface CatalogueCase {
+  /** For the pages of one item: the item of the route. */
+  readonly item?: string;
   /** For the analyses that can find nothing: an export it finds nothing in, or no participants. */
   readonly noDataChat?: string | "no participants";
   /** The worker entry whose failure fails it, for the analyses that use a worker. */
@@ -62,6 +71,15 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   },
   locations: {
     failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
+  },
+  linkList: {
+    noDataChat: NO_LINKS,
+    failing: { workerEntry: "getAllLinks", errorText: "Error while analysing link" },
+  },
+  linkHost: {
+    item: "example.org",
+    noDataChat: NO_LINKS,
+    failing: { workerEntry: "getAllLinks", errorText: "Error while analysing link" },
   },
   weekdaysPerParticipant: {
     noDataChat: "no participants",
@@ -97,7 +115,7 @@ describe("every analysis of the catalogue", () => {
 
   it.each(rows)("%s: loading, then ready with its data", async (_id, a: Analysis) => {
     const core = await coreWithOpenedChat(CHAT);
-    const { holder } = a.open(core.opened, core.sl.get("CrashLogger"));
+    const { holder } = a.open(core.opened, core.sl.get("CrashLogger"), caseOf(a.id).item);
     expect(holder.state.kind).toBe("loading");
     await settled(holder);
     expect(holder.state.kind).toBe("ready");
@@ -121,7 +139,7 @@ describe("every analysis of the catalogue", () => {
       core = withChat;
       opened = withChat.opened;
     }
-    const { holder } = a.open(opened, core.sl.get("CrashLogger"));
+    const { holder } = a.open(opened, core.sl.get("CrashLogger"), caseOf(a.id).item);
     await settled(holder);
     expect(holder.state).toEqual({ kind: "noData", text: a.noDataText });
     expect(core.reports).toEqual([a.noDataText]);
@@ -142,12 +160,52 @@ describe("every analysis of the catalogue", () => {
         },
       });
       const core = await coreWithOpenedChat(CHAT, broken);
-      const { holder } = a.open(core.opened, core.sl.get("CrashLogger"));
+      const { holder } = a.open(core.opened, core.sl.get("CrashLogger"), caseOf(a.id).item);
       await settled(holder);
       expect(holder.state).toEqual({ kind: "error", message: errorText });
       expect(core.reports).toEqual([errorText]);
     },
   );
+});
+
+describe("the links", () => {
+  it("leave out a link that is no valid address and keep the others", async () => {
+    const core = await coreWithOpenedChat(
+      `${CHAT}\n20/03/2021, 11:00 - Bob: see http://host:port.tld/x and www.Example.org/y`,
+    );
+    const { holder } = linksAnalysis.open(core.opened, core.sl.get("CrashLogger"));
+    await settled(holder);
+    const found = shownData(holder.state) as readonly Link[] | undefined;
+    expect(found?.map((l) => l.host)).toEqual([
+      "example.org",
+      "maps.google.com",
+      "www.example.org",
+    ]);
+  });
+
+  it("of a host's page are the chat's links, for the host of its route", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const { holder } = linkHostAnalysis.open(
+      core.opened,
+      core.sl.get("CrashLogger"),
+      "example.org",
+    );
+    await settled(holder);
+    const found = shownData(holder.state) as readonly Link[] | undefined;
+    expect(hostBars(found ?? [], "EXAMPLE.org").map((b) => [b.label, b.value])).toEqual([
+      ["Alice", 1],
+    ]);
+  });
+
+  it("are worked out once for the list and every host's page", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const logger = core.sl.get("CrashLogger");
+    const list = linksAnalysis.open(core.opened, logger).holder;
+    const host = linkHostAnalysis.open(core.opened, logger, "example.org").holder;
+    await settled(list);
+    await settled(host);
+    expect(shownData(host.state)).toBe(shownData(list.state));
+  });
 });
 
 describe("the weekdays per participant", () => {

@@ -82,8 +82,6 @@ describe("the route table", () => {
       { chatKey: BEN, item: "hello" },
       ["WordAnalysationCubit"],
     ],
-    ["/analysation/linkList", BEN, ["LinkAnalysationCubit"]],
-    ["/analysation/linkList/details", { chatKey: BEN, item: "x.com" }, ["LinkAnalysationCubit"]],
   ])("%s of a stored chat starts its state holders at once", (name, argument, kinds) => {
     const route = routes.generateRoute({ name, arguments: argument });
     expect(isErrorPage(route.build())).toBe(false);
@@ -92,12 +90,23 @@ describe("the route table", () => {
     }
   });
 
-  it.each(catalogue.map((a) => a.route))(
+  // Ann's and Ben's chats hold no link: the link pages show their no-data text.
+  const shownKind = (id: string) => (id.startsWith("link") ? "noData" : "ready");
+
+  it.each(catalogue.map((a) => [a.route, a] as const))(
     "%s of a stored chat starts its analysis at once and shows it",
-    async (name) => {
-      const route = routes.generateRoute({ name, arguments: BEN });
+    async (name, a) => {
+      const argument = a.ofItem ? { chatKey: BEN, item: "x.com" } : BEN;
+      const route = routes.generateRoute({ name, arguments: argument });
       expect(isErrorPage(route.build())).toBe(false);
-      await vi.waitFor(() => expect(route.analysis?.state.kind).toBe("ready"));
+      await vi.waitFor(() => expect(route.analysis?.state.kind).toBe(shownKind(a.id)));
+    },
+  );
+
+  it.each(catalogue.filter((a) => a.ofItem).map((a) => a.route))(
+    "%s with a chat key but no item gives the error page",
+    (name) => {
+      expect(isErrorPage(routes.generateRoute({ name, arguments: BEN }).build())).toBe(true);
     },
   );
 

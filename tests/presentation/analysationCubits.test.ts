@@ -77,14 +77,6 @@ const loads: [string, Load, string][] = [
     },
     "EmojiAnalysationLoadedState",
   ],
-  [
-    "links",
-    (core) => {
-      const c = core.holder("LinkAnalysationCubit");
-      return { holder: c, run: () => c.analyse("") };
-    },
-    "LinkAnalysationLoadedState",
-  ],
 ];
 
 describe("analysis holders on an opened chat", () => {
@@ -100,15 +92,6 @@ describe("analysis holders on an opened chat", () => {
 
 describe("analysis errors", () => {
   it.each([
-    [
-      "links",
-      CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x"),
-      (core: OpenedTestCore) => {
-        const c = core.holder("LinkAnalysationCubit");
-        return { c, run: () => c.analyse("") };
-      },
-      "Couldn't extract a single link",
-    ],
     [
       "words",
       NO_WORDS,
@@ -156,16 +139,6 @@ describe("analysis errors", () => {
       }),
     );
   });
-
-  it("a link that is no valid address is left out, the others are kept", async () => {
-    const core = await coreWithOpenedChat(
-      `${CHAT}\n20/03/2021, 11:00 - Bob: see http://host:port.tld/x and www.Example.org/y`,
-    );
-    const c = core.holder("LinkAnalysationCubit");
-    await c.analyse("");
-    const hosts = (c.state as unknown as { items: { host: string }[] }).items.map((l) => l.host);
-    expect(hosts).toEqual(["example.org", "maps.google.com", "www.example.org"]);
-  });
 });
 
 describe("list holders", () => {
@@ -202,15 +175,6 @@ describe("list holders", () => {
       "LoadingAnalysationState",
       "EmojiAnalysationLoadedState",
     ]);
-  });
-
-  it("a concrete item on a fresh holder loads with that item selected", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    const c = core.holder("LinkAnalysationCubit");
-    c.analyseConcreteLink("example.org");
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(c.state).toMatchObject({ kind: "LinkAnalysationLoadedState", selected: "example.org" });
   });
 
   it("filter before any load emits only loading", async () => {

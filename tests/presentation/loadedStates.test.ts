@@ -7,6 +7,7 @@ import {
   hourAxisFormat,
   hourRadarData,
 } from "../../src/features/analysation/analyses/hours/hourViews.ts";
+import { hostBars, linkTiles } from "../../src/features/analysation/analyses/links/links.ts";
 import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
 import { weekdayAxisFormat } from "../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
 import { participantWebs } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
@@ -25,7 +26,6 @@ import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
 import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
-import { LinkAnalysationLoadedState } from "../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
 import { WordAnalysationLoadedState } from "../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
@@ -212,7 +212,7 @@ describe("bars", () => {
       new Link(bob, Uri.parse("https://example.org/b")),
       new Link(bob, Uri.parse("https://other.org/b")),
     ];
-    expect(new LinkAnalysationLoadedState(links, "", "EXAMPLE.org").getConcreteDataset()).toEqual([
+    expect(hostBars(links, "EXAMPLE.org")).toEqual([
       new BarChartData("Alice", 1),
       new BarChartData("Bob", 1),
     ]);
@@ -262,18 +262,14 @@ describe("list tiles", () => {
       new Link(bob, Uri.parse("https://example.org/news")),
       new Link(bob, Uri.parse("https://maps.google.com/?q=1,2")),
     ];
-    const tiles = new LinkAnalysationLoadedState(links, "", "").getFilteredListTiles();
+    const tiles = linkTiles(links, "");
     expect(tiles.map((t) => [t.headline, t.occurrences])).toEqual([
       ["example.org", 2],
       ["maps.google.com", 1],
     ]);
     expect(tiles[0]?.link).toBe(links[0]);
-    expect(
-      new LinkAnalysationLoadedState(links, "pizza", "")
-        .getFilteredListTiles()
-        .map((t) => t.headline),
-    ).toEqual(["example.org"]);
-    expect(new LinkAnalysationLoadedState(links, "example", "").getFilteredListTiles()).toEqual([]);
+    expect(linkTiles(links, "pizza").map((t) => t.headline)).toEqual(["example.org"]);
+    expect(linkTiles(links, "example")).toEqual([]);
   });
 });
 

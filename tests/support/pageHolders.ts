@@ -3,6 +3,7 @@ import { Chat } from "../../src/core/entities/chat.ts";
 import { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import {
   type AnalysisDefinition,
+  firstArgumentOf,
   furtherHolders,
 } from "../../src/features/analysation/analyses/analysis.tsx";
 import { AnalysisHolder } from "../../src/features/analysation/analyses/analysisHolder.ts";
@@ -43,8 +44,10 @@ export function cataloguePage<T, A>(
   definition: AnalysisDefinition<T, A>,
   holder: AnalysisHolder<T, A> = catalogueHolder(sl, definition),
   opened: OpenedChat = emptyOpenedChat(sl),
+  item?: string,
 ): ReactNode {
-  return definition.page(holder, furtherHolders(opened, sl.get("CrashLogger")));
+  const more = furtherHolders(opened, sl.get("CrashLogger"));
+  return definition.page(holder, more, firstArgumentOf(definition, item));
 }
 
 const kinds: readonly AnalysisHolderKind[] = [
@@ -53,7 +56,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "UserListCubit",
   "EmojiAnalysationCubit",
   "WordAnalysationCubit",
-  "LinkAnalysationCubit",
 ];
 
 /** Every analysis holder a page can read, fresh and not started. */

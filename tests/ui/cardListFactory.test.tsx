@@ -14,6 +14,7 @@ import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
+import { linkHost } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
 import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
 import { longest } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
@@ -106,7 +107,9 @@ describe("the pages CardListFactory builds", () => {
     ["concreteEmojiSent", () => CardListFactory.concreteEmojiSent("🍕"), "🍕", "... used by"],
     [
       "detailedLink",
-      () => CardListFactory.detailedLink("example.com"),
+      () => ({
+        element: () => cataloguePage(core.sl, linkHost, undefined, undefined, "example.com"),
+      }),
       "example.com",
       "links sent by users",
     ],

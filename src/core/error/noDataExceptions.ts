@@ -3,11 +3,6 @@ export class NoWordDataException extends Error {
   override name = "NoWordDataException";
 }
 
-/** No message holds a link. */
-export class NoLinkDataException extends Error {
-  override name = "NoLinkDataException";
-}
-
 /** No message holds an emoji. */
 export class NoEmojiDataException extends Error {
   override name = "NoEmojiDataException";

@@ -135,13 +135,27 @@ export class RouteGenerator {
       );
     };
 
-    /** The page of a catalogued analysis of the chat of the route's key, its holder started. */
+    /**
+     * The page of a catalogued analysis of the chat of the route's key (and of the route's item
+     * on a page of one item), its holder started.
+     */
     const catalogued = (entry: Analysis): GeneratedRoute => {
-      if (!isChatKey(arg)) return error();
-      const lease = this.openedChats.acquire(arg);
+      const target = entry.ofItem
+        ? isChatItem(arg)
+          ? arg
+          : undefined
+        : isChatKey(arg)
+          ? { chatKey: arg, item: undefined }
+          : undefined;
+      if (target === undefined) return error();
+      const lease = this.openedChats.acquire(target.chatKey);
       if (lease === undefined) return error();
       const { opened } = lease;
-      const { holder, page: content, close } = entry.open(opened, sl.get("CrashLogger"));
+      const {
+        holder,
+        page: content,
+        close,
+      } = entry.open(opened, sl.get("CrashLogger"), target.item);
       return {
         settings,
         analysis: holder,
@@ -232,14 +246,6 @@ export class RouteGenerator {
           "WordAnalysationCubit",
           (c, word) => c.analyseConcreteWord(word),
           CardListFactory.concreteWordSent,
-        );
-      case "/analysation/linkList":
-        return analysis(arg, "LinkAnalysationCubit", (c) => c.analyse(""), CardListFactory.links);
-      case "/analysation/linkList/details":
-        return itemAnalysis(
-          "LinkAnalysationCubit",
-          (c, link) => c.analyseConcreteLink(link),
-          CardListFactory.detailedLink,
         );
       case "/report":
         if (!isChatKey(arg)) return error();

@@ -7,6 +7,7 @@ import type {
   AnalysisHolder,
   AnalysisState,
 } from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import { linkHost } from "../../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
 import { longest } from "../../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { longestBars } from "../../../src/features/analysation/analyses/longest/longestBars.ts";
 import { media } from "../../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
@@ -23,9 +24,8 @@ import {
 } from "../../../src/features/analysation/presentation/cards/BarCard.tsx";
 import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
-import { LinkAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/linkAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
-import { catalogueHolder } from "../../support/pageHolders.ts";
+import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
 
@@ -142,7 +142,9 @@ describe("the bars of a loaded state", () => {
       new Link(ann, Uri.parse("https://Example.org/a")),
       new Link(ann, Uri.parse("https://other.org/b")),
     ];
-    showCard("LinkAnalysationCubit", "", new LinkAnalysationLoadedState(links, "", "example.org"));
+    const holder = catalogueHolder(core.sl, linkHost);
+    holder.emit({ kind: "ready", data: links });
+    showWith(holders, cataloguePage(core.sl, linkHost, holder, undefined, "example.org"));
     expect(bars().map((b) => [b.name, b.count])).toEqual([["Ann", "1 "]]);
   });
 

@@ -10,6 +10,7 @@ import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
 import { OpenedChatContext } from "../../../src/core/routes/OpenedChatContext.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { links } from "../../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import {
   ErrorAnalysationState,
@@ -152,9 +153,9 @@ describe("the emoji list page", () => {
 
 describe("the link list page", () => {
   async function linkPage() {
-    const holder = core.holder("LinkAnalysationCubit");
-    await holder.analyse("");
-    return showPage(CardListFactory.links(), new PageHolders().add("LinkAnalysationCubit", holder));
+    const holder = catalogueHolder(core.sl, links, core.opened);
+    await holder.load(undefined);
+    return showPage({ element: () => cataloguePage(core.sl, links, holder, core.opened) });
   }
 
   it("shows each host with the building icon and opens the host's page", async () => {

@@ -12,17 +12,26 @@ export interface AnalysisMenu {
   readonly subtitle: string;
 }
 
+/**
+ * How a page's first load gets its argument: given here, or, on the page of one item (a word,
+ * an emoji, a link's host) whose route carries `{ chatKey, item }`, made from the item.
+ */
+export type FirstArgument<A> =
+  { readonly firstArgument: A } | { readonly fromItem: (item: string) => A };
+
 /** Everything about one analysis, as its folder declares it. */
-export interface AnalysisDefinition<T, A> extends AnalysisWork<T, A> {
-  /** The route name of its page, such as "/analysation/hours". */
-  readonly route: string;
-  /** Its menu card; a details page, reached from another page, has none. */
-  readonly menu?: AnalysisMenu;
-  /** The argument of the first load. */
-  readonly firstArgument: A;
-  /** The page over the holder its route made, and the further holders it asks for. */
-  page(holder: AnalysisHolder<T, A>, more: FurtherHolders): ReactNode;
-}
+export type AnalysisDefinition<T, A> = AnalysisWork<T, A> &
+  FirstArgument<A> & {
+    /** The route name of its page, such as "/analysation/hours". */
+    readonly route: string;
+    /** Its menu card; a details page, reached from another page, has none. */
+    readonly menu?: AnalysisMenu;
+    /**
+     * The page over the holder its route made, the further holders it asks for, and the
+     * argument of the first load.
+     */
+    page(holder: AnalysisHolder<T, A>, more: FurtherHolders, argument: A): ReactNode;
+  };
 
 /** Holders a page may ask for beside its own: each made and started on first asking. */
 export interface FurtherHolders {
@@ -65,6 +74,8 @@ export interface Analysis {
   readonly menu?: AnalysisMenu;
   /** The text shown when the analysis finds nothing, if it can. */
   readonly noDataText?: string;
+  /** Whether its page is of one item, its route carrying `{ chatKey, item }`. */
+  readonly ofItem: boolean;
   /**
    * A fresh holder over `opened`, its first load started, the page over it, and how to close
    * it with the further holders the page asked for.
@@ -72,6 +83,7 @@ export interface Analysis {
   open(
     opened: OpenedChat,
     logger: CrashLogger,
+    item?: string,
   ): {
     readonly holder: OpenedAnalysisHolder;
     readonly page: () => ReactNode;
@@ -87,13 +99,15 @@ export function defineAnalysis<T, A>(definition: AnalysisDefinition<T, A>): Anal
     route,
     ...(menu && { menu }),
     ...(noData && { noDataText: noData.text }),
-    open(opened, logger) {
+    ofItem: "fromItem" in definition,
+    open(opened, logger, item) {
+      const argument = firstArgumentOf(definition, item);
       const holder = new AnalysisHolder(definition, opened, logger);
-      void holder.load(definition.firstArgument);
+      void holder.load(argument);
       const more = furtherHolders(opened, logger);
       return {
         holder,
-        page: () => definition.page(holder, more),
+        page: () => definition.page(holder, more, argument),
         close() {
           holder.close();
           more.close();
@@ -101,4 +115,11 @@ export function defineAnalysis<T, A>(definition: AnalysisDefinition<T, A>): Anal
       };
     },
   };
+}
+
+/** The argument of the first load of `definition`'s page, for `item` on a page of one item. */
+export function firstArgumentOf<A>(definition: FirstArgument<A>, item?: string): A {
+  if (!("fromItem" in definition)) return definition.firstArgument;
+  if (item === undefined) throw new Error("the page of one item needs its item");
+  return definition.fromItem(item);
 }

@@ -1,5 +1,7 @@
 import type { Analysis } from "./analysis.tsx";
 import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
+import { linkHostAnalysis } from "./links/linkHostAnalysis.tsx";
+import { linksAnalysis } from "./links/linksAnalysis.tsx";
 import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
 import { longestAnalysis } from "./longest/longestAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
@@ -17,6 +19,8 @@ export const catalogue: readonly Analysis[] = [
   locationsAnalysis,
   messagesAnalysis,
   longestAnalysis,
+  linksAnalysis,
+  linkHostAnalysis,
   mediaAnalysis,
   hoursAnalysis,
 ];

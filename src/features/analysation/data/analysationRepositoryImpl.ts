@@ -2,12 +2,10 @@ import type { User } from "../../../core/entities/user.ts";
 import {
   NoActivityException,
   NoEmojiDataException,
-  NoLinkDataException,
   NoWordDataException,
 } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
 import type { Emoji } from "../domain/entities/emoji.ts";
-import type { Link } from "../domain/entities/link.ts";
 import type { Word } from "../domain/entities/word.ts";
 import type { AnalysationRepository } from "../domain/repositories/analysationRepository.ts";
 import type { OpenedChat } from "../openedChat.ts";
@@ -23,10 +21,6 @@ function nonEmpty<T, L extends readonly T[]>(list: L, NoData: new () => Error): 
  */
 export class AnalysationRepositoryImpl implements AnalysationRepository {
   constructor(private readonly opened: OpenedChat) {}
-
-  async getLinks(): Promise<Link[]> {
-    return nonEmpty(await this.opened.result("links", (a) => a.getLinks()), NoLinkDataException);
-  }
 
   async getWords(): Promise<readonly Word[]> {
     return nonEmpty(await this.opened.result("words", (a) => a.getWords()), NoWordDataException);

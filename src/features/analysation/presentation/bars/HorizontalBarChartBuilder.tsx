@@ -6,8 +6,7 @@ import { BarChartPanel } from "./BarChartPanel.tsx";
 import { isBarChartAnalysation } from "./barChartAnalysation.ts";
 
 /** The holders whose results are drawn as per-user bars. */
-export type BarHolderKind =
-  "WordAnalysationCubit" | "EmojiAnalysationCubit" | "LinkAnalysationCubit";
+export type BarHolderKind = "WordAnalysationCubit" | "EmojiAnalysationCubit";
 
 export interface HorizontalBarChartBuilderProps {
   readonly holder: BarHolderKind;

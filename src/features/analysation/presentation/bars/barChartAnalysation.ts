@@ -1,7 +1,6 @@
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
 import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
-import { LinkAnalysationLoadedState } from "../states/linkAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState.ts";
 
 /** A loaded state whose result can be drawn as per-user bars. */
@@ -10,11 +9,7 @@ export interface IBarChartAnalysation {
   getConcreteDataset(): readonly BarChartData[];
 }
 
-const barStates = [
-  WordAnalysationLoadedState,
-  EmojiAnalysationLoadedState,
-  LinkAnalysationLoadedState,
-] as const;
+const barStates = [WordAnalysationLoadedState, EmojiAnalysationLoadedState] as const;
 
 export function isBarChartAnalysation(
   state: AnalysationStates,

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
@@ -12,10 +12,25 @@ export interface AnalysisBarCardProps<A> {
   readonly unit: string;
 }
 
+const asTheyAre = (bars: readonly BarChartData[]): readonly BarChartData[] => bars;
+
 /** The per-user bars of an analysis with the share button above; 15 units of space below. */
 export function AnalysisBarCard<A>({ holder, unit }: AnalysisBarCardProps<A>): ReactNode {
+  return <DerivedBarCard holder={holder} unit={unit} bars={asTheyAre} />;
+}
+
+export interface DerivedBarCardProps<T, A> {
+  readonly holder: AnalysisHolder<T, A>;
+  readonly unit: string;
+  /** The bars of a result; kept stable, so each result's bars are counted once. */
+  readonly bars: (data: T) => readonly BarChartData[];
+}
+
+/** The bar card of an analysis whose result the bars are counted from. */
+export function DerivedBarCard<T, A>({ holder, unit, bars }: DerivedBarCardProps<T, A>): ReactNode {
   const state = useHolderState(holder);
-  const bars = shownData(state);
+  const shown = shownData(state);
+  const counted = useMemo(() => (shown === undefined ? undefined : bars(shown)), [shown, bars]);
   const error =
     state.kind === "noData" ? state.text : state.kind === "error" ? state.message : undefined;
   return (
@@ -26,7 +41,7 @@ export function AnalysisBarCard<A>({ holder, unit }: AnalysisBarCardProps<A>): R
         <CardCaption key="caption" showShareButton />,
         <BarChartPanel
           key="chart"
-          {...(bars !== undefined && { bars })}
+          {...(counted !== undefined && { bars: counted })}
           {...(error !== undefined && { error })}
           unit={unit}
         />,

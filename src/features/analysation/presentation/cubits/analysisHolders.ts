@@ -4,7 +4,6 @@ import type { OpenedChat } from "../../openedChat.ts";
 import { ActivityChatAnalysationCubit } from "./activityChatAnalysationCubit.ts";
 import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts";
 import { EmojiAnalysationCubit } from "./emojiAnalysationCubit.ts";
-import { LinkAnalysationCubit } from "./linkAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
 import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 
@@ -13,7 +12,6 @@ export interface AnalysisHolders {
   UserListCubit: UserListCubit;
   EmojiAnalysationCubit: EmojiAnalysationCubit;
   WordAnalysationCubit: WordAnalysationCubit;
-  LinkAnalysationCubit: LinkAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
 }
@@ -29,7 +27,6 @@ const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   UserListCubit: (r, l) => new UserListCubit(r, l),
   EmojiAnalysationCubit: (r, l) => new EmojiAnalysationCubit(r, l),
   WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
-  LinkAnalysationCubit: (r, l) => new LinkAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
   ActivityUserAnalysationCubit: (r, l) => new ActivityUserAnalysationCubit(r, l),
 };

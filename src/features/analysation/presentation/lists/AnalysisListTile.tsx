@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { CountListTile } from "../../../../core/card/CountListTile.tsx";
-import type { LinkListTile as LinkTileData } from "../states/linkAnalysationLoadedState.ts";
+import type { LinkListTile as LinkTileData } from "../../analyses/links/links.ts";
 import type { ListTileData } from "../topics/listTileData.ts";
 import { LinkListTile } from "./LinkListTile.tsx";
 import { tileIcon } from "./tileIcon.tsx";

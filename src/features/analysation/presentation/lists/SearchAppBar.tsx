@@ -6,8 +6,7 @@ import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { SearchField } from "./SearchField.tsx";
 
 /** The holders whose lists can be searched. */
-export type SearchableHolderKind =
-  "WordAnalysationCubit" | "EmojiAnalysationCubit" | "LinkAnalysationCubit";
+export type SearchableHolderKind = "WordAnalysationCubit" | "EmojiAnalysationCubit";
 
 export interface SearchAppBarProps {
   readonly title: string;
@@ -17,9 +16,20 @@ export interface SearchAppBarProps {
 
 const searchAppBarHeight = 150;
 
-/** The collapsing app bar of a list page: the title, and under it the search field. */
+/** The search app bar over the page's holder of that kind, which each search text goes to. */
 export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
   const cubit = usePageHolder(holder);
+  return <SearchBar title={title} onSearch={(text) => cubit.filter(text)} />;
+}
+
+export interface SearchBarProps {
+  readonly title: string;
+  /** Called with the whole search text on every change. */
+  readonly onSearch: (text: string) => void;
+}
+
+/** The collapsing app bar of a list page: the title, and under it the search field. */
+export function SearchBar({ title, onSearch }: SearchBarProps): ReactNode {
   return (
     <CollapsingAppBar
       expandedHeight={searchAppBarHeight}
@@ -34,7 +44,7 @@ export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
           }}
         >
           <ShrinkingAppBarHeadline text={title} maxLines={1} />
-          <SearchField onChange={(text) => cubit.filter(text)} />
+          <SearchField onChange={onSearch} />
         </div>
       }
     />

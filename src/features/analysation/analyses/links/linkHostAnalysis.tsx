@@ -1,0 +1,41 @@
+import { type ReactNode, useCallback } from "react";
+import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
+import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
+import type { Link } from "../../domain/entities/link.ts";
+import { DerivedBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import type { AnalysisHolder } from "../analysisHolder.ts";
+import { allLinks, hostBars, linkErrorText, noLinkText } from "./links.ts";
+
+type Links = readonly Link[];
+
+/** The page of one host: how many links to it each participant sent. */
+function LinkHostPage({
+  holder,
+  host,
+}: {
+  readonly holder: AnalysisHolder<Links, string>;
+  readonly host: string;
+}): ReactNode {
+  const bars = useCallback((found: Links) => hostBars(found, host), [host]);
+  return (
+    <CardListPage
+      appBar={<BasicAppBar headline={host} subheadline="links sent by users" />}
+      cardlist={[<DerivedBarCard key="bars" holder={holder} unit="" bars={bars} />]}
+      listSections={[]}
+    />
+  );
+}
+
+/** Route "/analysation/linkList/details" (from a host's tile): the host's links per participant. */
+export const linkHost: AnalysisDefinition<Links, string> = {
+  id: "linkHost",
+  route: "/analysation/linkList/details",
+  fromItem: (host) => host,
+  compute: (opened) => allLinks(opened),
+  noData: { text: noLinkText, isEmpty: (found) => found.length === 0 },
+  errorText: linkErrorText,
+  page: (holder, _more, host) => <LinkHostPage holder={holder} host={host} />,
+};
+
+export const linkHostAnalysis = defineAnalysis(linkHost);
