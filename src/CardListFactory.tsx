@@ -1,7 +1,6 @@
 /// <reference types="vite-plugin-svgr/client" />
 
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
-import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
@@ -14,7 +13,6 @@ import { ActivityChatCard } from "./features/analysation/presentation/cards/Acti
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
 import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
-import { HeaderFactBuilder } from "./features/analysation/presentation/cards/HeaderFactBuilder.tsx";
 import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
 
 /** One menu card of a menu page. */
@@ -71,18 +69,8 @@ export const messageMenuEntries: readonly MenuEntry[] = [
 ];
 
 export const emojiMenuEntries: readonly MenuEntry[] = [
-  {
-    headline: "emoji list",
-    subheadline: "list and quantity of all used emojies",
-    icon: SentimentSatisfied,
-    route: "/analysation/emoji/list",
-  },
-  {
-    headline: "emoji fact",
-    subheadline: "number of totally used emojies",
-    icon: LocalCafe,
-    route: "/analysation/emoji/fact",
-  },
+  catalogued("/analysation/emoji/list"),
+  catalogued("/analysation/emoji/fact"),
 ];
 
 const menuCards = (entries: readonly MenuEntry[]): ReactNode[] =>
@@ -153,20 +141,6 @@ export class CardListFactory {
     );
   }
 
-  static emoji_fact(): CardListFactory {
-    return new CardListFactory(appBar("Emojis used", "Used emojis"), [
-      <HeaderFactBuilder key="fact" fact="MostPopularEmoji" />,
-    ]);
-  }
-
-  static emoji_list(): CardListFactory {
-    return new CardListFactory(
-      <SearchAppBar title="Emojies" holder="EmojiAnalysationCubit" />,
-      [],
-      [<FilteredList key="list" holder="EmojiAnalysationCubit" />],
-    );
-  }
-
   static words(): CardListFactory {
     return new CardListFactory(
       <SearchAppBar title="Words" holder="WordAnalysationCubit" />,
@@ -178,12 +152,6 @@ export class CardListFactory {
   static concreteWordSent(word: string): CardListFactory {
     return new CardListFactory(appBar(word, "... used by"), [
       <BarCard key="bars" holder="WordAnalysationCubit" unit=":D" />,
-    ]);
-  }
-
-  static concreteEmojiSent(emoji: string): CardListFactory {
-    return new CardListFactory(appBar(emoji, "... used by"), [
-      <BarCard key="bars" holder="EmojiAnalysationCubit" unit=":D" />,
     ]);
   }
 }

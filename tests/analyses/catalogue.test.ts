@@ -11,13 +11,19 @@ import {
   shownData,
 } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { analysisAt, catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import { emojiFactAnalysis } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
+import { emojiListAnalysis } from "../../src/features/analysation/analyses/emojis/emojiListAnalysis.tsx";
+import { emojiBars } from "../../src/features/analysation/analyses/emojis/emojis.ts";
+import { emojiUsersAnalysis } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
 import { linkHostAnalysis } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
 import { hostBars } from "../../src/features/analysation/analyses/links/links.ts";
 import { linksAnalysis } from "../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import type { Emoji } from "../../src/features/analysation/domain/entities/emoji.ts";
 import type { Link } from "../../src/features/analysation/domain/entities/link.ts";
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
+import { countingWorker } from "../support/countingWorker.ts";
 import { coreWithOpenedChat } from "../support/openedChat.ts";
 import { emptyOpenedChat } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
@@ -37,6 +43,10 @@ const MEDIA_ONLY = [
 
 // The chat without its links.
 const NO_LINKS = CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x");
+
+// The chat without its emojis.
+const NO_EMOJIS = CHAT.replace(" ☀️", "").replace("😴😴", "zz");
+const emojisFailing = { workerEntry: "getAllEmojis", errorText: "Error while analysing emojis" };
 
 /** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
 interface CatalogueCase {
@@ -72,6 +82,9 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   locations: {
     failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
   },
+  emojiList: { noDataChat: NO_EMOJIS, failing: emojisFailing },
+  emojiUsers: { item: "😴", noDataChat: NO_EMOJIS, failing: emojisFailing },
+  emojiFact: { noDataChat: NO_EMOJIS, failing: emojisFailing },
   linkList: {
     noDataChat: NO_LINKS,
     failing: { workerEntry: "getAllLinks", errorText: "Error while analysing link" },
@@ -205,6 +218,33 @@ describe("the links", () => {
     await settled(list);
     await settled(host);
     expect(shownData(host.state)).toBe(shownData(list.state));
+  });
+});
+
+describe("the emojis", () => {
+  it("are worked out once for the list, the fact and every emoji's page", async () => {
+    const { worker, calls } = countingWorker();
+    const core = await coreWithOpenedChat(CHAT, worker);
+    const logger = core.sl.get("CrashLogger");
+    const pages = [
+      emojiListAnalysis.open(core.opened, logger),
+      emojiFactAnalysis.open(core.opened, logger),
+      emojiUsersAnalysis.open(core.opened, logger, "😴"),
+      emojiUsersAnalysis.open(core.opened, logger, "☀️"),
+    ].map((p) => p.holder);
+    for (const holder of pages) await settled(holder);
+    const [first] = pages;
+    for (const holder of pages)
+      expect(shownData(holder.state)).toBe(shownData(first?.state ?? holder.state));
+    expect(calls.filter((c) => c === "getAllEmojis")).toHaveLength(1);
+  });
+
+  it("of one emoji's page count who used it", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const { holder } = emojiUsersAnalysis.open(core.opened, core.sl.get("CrashLogger"), "😴");
+    await settled(holder);
+    const found = shownData(holder.state) as readonly Emoji[] | undefined;
+    expect(emojiBars(found ?? [], "😴").map((b) => [b.label, b.value])).toEqual([["Bob", 2]]);
   });
 });
 

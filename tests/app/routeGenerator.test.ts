@@ -73,9 +73,6 @@ describe("the route table", () => {
   it.each<[string, unknown, HolderKind[]]>([
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/emoji/fact", BEN, ["EmojiAnalysationCubit"]],
-    ["/analysation/emoji/list", BEN, ["EmojiAnalysationCubit"]],
-    ["/analysation/emoji/list/userwise", { chatKey: BEN, item: "😀" }, ["EmojiAnalysationCubit"]],
     ["/analysation/wordList", BEN, ["WordAnalysationCubit"]],
     [
       "/analysation/wordList/userDetails",
@@ -90,8 +87,9 @@ describe("the route table", () => {
     }
   });
 
-  // Ann's and Ben's chats hold no link: the link pages show their no-data text.
-  const shownKind = (id: string) => (id.startsWith("link") ? "noData" : "ready");
+  // Ann's and Ben's chats hold no link and no emoji: those pages show their no-data text.
+  const shownKind = (id: string) =>
+    id.startsWith("link") || id.startsWith("emoji") ? "noData" : "ready";
 
   it.each(catalogue.map((a) => [a.route, a] as const))(
     "%s of a stored chat starts its analysis at once and shows it",

@@ -69,14 +69,6 @@ const loads: [string, Load, string][] = [
     },
     "WordAnalysationLoadedState",
   ],
-  [
-    "emojis",
-    (core) => {
-      const c = core.holder("EmojiAnalysationCubit");
-      return { holder: c, run: () => c.analyse("") };
-    },
-    "EmojiAnalysationLoadedState",
-  ],
 ];
 
 describe("analysis holders on an opened chat", () => {
@@ -153,28 +145,6 @@ describe("list holders", () => {
     await second.analyse("");
     expect((second.state as unknown as { items: unknown }).items).toBe(items);
     expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
-  });
-
-  it("filter and concrete item re-emit the loaded list without loading again", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    const c = core.holder("EmojiAnalysationCubit");
-    await c.analyse("");
-    const items = (c.state as unknown as { items: unknown }).items;
-    const kinds = follow(c);
-    c.filter("😴");
-    expect(c.state).toMatchObject({
-      kind: "EmojiAnalysationLoadedState",
-      filter: "😴",
-      selected: "",
-    });
-    c.analyseConcreteEmoji("☀️");
-    expect(c.state).toMatchObject({ filter: "", selected: "☀️", items });
-    expect(kinds).toEqual([
-      "LoadingAnalysationState",
-      "EmojiAnalysationLoadedState",
-      "LoadingAnalysationState",
-      "EmojiAnalysationLoadedState",
-    ]);
   });
 
   it("filter before any load emits only loading", async () => {

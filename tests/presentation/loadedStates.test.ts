@@ -2,6 +2,11 @@ import { describe, expect, it } from "vitest";
 import { Color } from "../../src/core/entities/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { Uri } from "../../src/core/util/uri.ts";
+import {
+  emojiBars,
+  emojiTiles,
+  mostPopularEmojiFact,
+} from "../../src/features/analysation/analyses/emojis/emojis.ts";
 import type { HourCounts } from "../../src/features/analysation/analyses/hours/hourCounts.ts";
 import {
   hourAxisFormat,
@@ -25,7 +30,6 @@ import { UserEntity } from "../../src/features/analysation/domain/entities/userE
 import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { EmojiAnalysationLoadedState } from "../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
 import { WordAnalysationLoadedState } from "../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
@@ -158,9 +162,9 @@ describe("header facts", () => {
     expect(fact.title).toBe("Most active day");
   });
 
-  it("the emoji fact names the most used emoji whatever the filter", async () => {
+  it("the emoji fact names the most used emoji", () => {
     const items = [new Emoji("😀", 1, alice), new Emoji("🎉", 1, bob), new Emoji("🎉", 1, alice)];
-    const fact = await new EmojiAnalysationLoadedState(items, "😀", "").getHeaderFact();
+    const fact = mostPopularEmojiFact(items);
     expect(fact).toMatchObject({ title: "Most popular emoji", value: "🎉" });
   });
 });
@@ -200,7 +204,7 @@ describe("bars", () => {
 
   it("a chosen emoji counts the emojis that contain it", () => {
     const items = [new Emoji("👍", 1, alice), new Emoji("👍🏽", 1, bob), new Emoji("😀", 1, bob)];
-    expect(new EmojiAnalysationLoadedState(items, "", "👍").getConcreteDataset()).toEqual([
+    expect(emojiBars(items, "👍")).toEqual([
       new BarChartData("Alice", 1),
       new BarChartData("Bob", 1),
     ]);
@@ -243,7 +247,7 @@ describe("list tiles", () => {
 
   it("emoji tiles carry the emoji as icon and argument; an upper-case filter matches none", () => {
     const items = [new Emoji("😀", 1, alice), new Emoji("😀", 1, bob)];
-    const tiles = new EmojiAnalysationLoadedState(items, "", "").getFilteredListTiles();
+    const tiles = emojiTiles(items, "");
     expect(tiles).toEqual([
       {
         icon: { kind: "emoji", text: "😀" },
@@ -253,7 +257,7 @@ describe("list tiles", () => {
         argument: "😀",
       },
     ]);
-    expect(new EmojiAnalysationLoadedState(items, "ABC", "").getFilteredListTiles()).toEqual([]);
+    expect(emojiTiles(items, "ABC")).toEqual([]);
   });
 
   it("link tiles group by host; the filter looks at the path only", () => {

@@ -54,7 +54,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "ActivityChatAnalysationCubit",
   "ActivityUserAnalysationCubit",
   "UserListCubit",
-  "EmojiAnalysationCubit",
   "WordAnalysationCubit",
 ];
 

@@ -13,6 +13,8 @@ import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
 import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
 import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import { emojiFact } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
+import { emojiUsers } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { linkHost } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
 import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
@@ -102,9 +104,19 @@ describe("the pages CardListFactory builds", () => {
     ],
     ["messages", () => ({ element: () => cataloguePage(core.sl, messages) }), "Messages", ""],
     ["longest", () => ({ element: () => cataloguePage(core.sl, longest) }), "Longest Message", ""],
-    ["emoji_fact", CardListFactory.emoji_fact, "Emojis used", "Used emojis"],
+    [
+      "emoji fact",
+      () => ({ element: () => cataloguePage(core.sl, emojiFact) }),
+      "Emojis used",
+      "Used emojis",
+    ],
     ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
-    ["concreteEmojiSent", () => CardListFactory.concreteEmojiSent("🍕"), "🍕", "... used by"],
+    [
+      "emoji users",
+      () => ({ element: () => cataloguePage(core.sl, emojiUsers, undefined, undefined, "🍕") }),
+      "🍕",
+      "... used by",
+    ],
     [
       "detailedLink",
       () => ({

@@ -3,11 +3,6 @@ export class NoWordDataException extends Error {
   override name = "NoWordDataException";
 }
 
-/** No message holds an emoji. */
-export class NoEmojiDataException extends Error {
-  override name = "NoEmojiDataException";
-}
-
 /** The chat series of the activity analysis has no step. */
 export class NoActivityException extends Error {
   override name = "NoActivityException";

@@ -219,26 +219,6 @@ export class RouteGenerator {
       case "/analysation/emoji":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.emoji_menu().element());
-      case "/analysation/emoji/fact":
-        return analysis(
-          arg,
-          "EmojiAnalysationCubit",
-          (c) => c.analyse(""),
-          CardListFactory.emoji_fact,
-        );
-      case "/analysation/emoji/list":
-        return analysis(
-          arg,
-          "EmojiAnalysationCubit",
-          (c) => c.analyse(""),
-          CardListFactory.emoji_list,
-        );
-      case "/analysation/emoji/list/userwise":
-        return itemAnalysis(
-          "EmojiAnalysationCubit",
-          (c, emoji) => c.analyseConcreteEmoji(emoji),
-          CardListFactory.concreteEmojiSent,
-        );
       case "/analysation/wordList":
         return analysis(arg, "WordAnalysationCubit", (c) => c.analyse(""), CardListFactory.words);
       case "/analysation/wordList/userDetails":

@@ -7,6 +7,7 @@ import type {
   AnalysisHolder,
   AnalysisState,
 } from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import { emojiUsers } from "../../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
 import { linkHost } from "../../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
 import { longest } from "../../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { longestBars } from "../../../src/features/analysation/analyses/longest/longestBars.ts";
@@ -23,7 +24,6 @@ import {
   type BarHolderKind,
 } from "../../../src/features/analysation/presentation/cards/BarCard.tsx";
 import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
@@ -132,7 +132,9 @@ describe("the bars of a loaded state", () => {
   it("counts emojis that contain the chosen one, with their modifiers", () => {
     const [ann, ben] = [user("Ann"), user("Ben")];
     const emojis = [new Emoji("👍", 1, ann), new Emoji("👍🏽", 1, ben), new Emoji("😀", 1, ben)];
-    showCard("EmojiAnalysationCubit", ":D", new EmojiAnalysationLoadedState(emojis, "", "👍"));
+    const holder = catalogueHolder(core.sl, emojiUsers);
+    holder.emit({ kind: "ready", data: emojis });
+    showWith(holders, cataloguePage(core.sl, emojiUsers, holder, undefined, "👍"));
     expect(bars().map((b) => b.count)).toEqual(["1 :D", "1 :D"]);
   });
 

@@ -7,6 +7,7 @@ import type {
   AnalysisHolder,
   AnalysisState,
 } from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import { emojiFact } from "../../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
 import type { HourCounts } from "../../../src/features/analysation/analyses/hours/hourCounts.ts";
 import { hours } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { MostActiveTimeCard } from "../../../src/features/analysation/analyses/hours/MostActiveTimeCard.tsx";
@@ -15,18 +16,12 @@ import { DayOfWeekAnalysationModel } from "../../../src/features/analysation/dom
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { GroupedDayOfWeek } from "../../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
-import {
-  type HeaderFact,
-  HeaderFactBuilder,
-} from "../../../src/features/analysation/presentation/cards/HeaderFactBuilder.tsx";
 import { AnalysisFactCard } from "../../../src/features/analysation/presentation/facts/AnalysisFactCard.tsx";
-import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { EmojiAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/emojiAnalysationLoadedState.ts";
 import {
   hourCounts,
   mostActiveDayFact,
 } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
-import { catalogueHolder } from "../../support/pageHolders.ts";
+import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
 
@@ -43,15 +38,12 @@ beforeEach(() => {
 });
 afterAll(cleanup);
 
-const holderOf = {
-  MostActiveDay: "DayOfWeekChatAnalysationCubit",
-  MostPopularEmoji: "EmojiAnalysationCubit",
-} as const;
-
-function showFact(fact: HeaderFact, state?: AnalysationStates): HTMLElement {
-  if (state !== undefined) holders.get(holderOf[fact]).emit(state);
-  showWith(holders, <HeaderFactBuilder fact={fact} />);
-  return screen.getByRole("region", { name: fact });
+/** The emoji fact page's card over its holder, in `state` if given. */
+function showEmojiFact(state?: AnalysisState<readonly Emoji[]>): HTMLElement {
+  const holder = catalogueHolder(core.sl, emojiFact);
+  if (state !== undefined) holder.emit(state);
+  showWith(holders, cataloguePage(core.sl, emojiFact, holder));
+  return screen.getByRole("region", { name: "MostPopularEmoji" });
 }
 
 function hoursAt(...counts: [hour: number, n: number][]): HourCounts {
@@ -84,13 +76,9 @@ function showWeekdayFact(state?: AnalysisState<DayOfWeekAnalysationModel>): HTML
   return screen.getByRole("region", { name: "MostActiveDay" });
 }
 
-function emojis(filter: string, ...texts: string[]): EmojiAnalysationLoadedState {
+function emojis(...texts: string[]): AnalysisState<readonly Emoji[]> {
   const ann = user("Ann");
-  return new EmojiAnalysationLoadedState(
-    texts.map((t) => new Emoji(t, 1, ann)),
-    filter,
-    "",
-  );
+  return { kind: "ready", data: texts.map((t) => new Emoji(t, 1, ann)) };
 }
 
 describe("the header fact of a loaded analysis", () => {
@@ -102,12 +90,7 @@ describe("the header fact of a loaded analysis", () => {
       "Friday",
       "Most active day",
     ],
-    [
-      "emoji, whatever the list's filter",
-      () => showFact("MostPopularEmoji", emojis("🍕", "😀", "🍕", "😀", "😀")),
-      "😀",
-      "Most popular emoji",
-    ],
+    ["emoji", () => showEmojiFact(emojis("😀", "🍕", "😀", "😀")), "😀", "Most popular emoji"],
   ])("%s: the value over its title", async (_page, show, value, title) => {
     show();
     const valueText = await screen.findByText(value);
@@ -158,7 +141,7 @@ describe("a fact card without a fact", () => {
   });
 
   it("shows an emoji list without emojis as an empty card", async () => {
-    const card = showFact("MostPopularEmoji", emojis(""));
+    const card = showEmojiFact({ kind: "noData", text: "Couldn't extract a single emoji" });
     await act(async () => {});
     expect(card.textContent).toBe("");
   });

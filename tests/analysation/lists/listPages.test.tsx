@@ -10,6 +10,7 @@ import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
 import { OpenedChatContext } from "../../../src/core/routes/OpenedChatContext.ts";
 import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
 import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { emojiList } from "../../../src/features/analysation/analyses/emojis/emojiListAnalysis.tsx";
 import { links } from "../../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import {
@@ -121,12 +122,9 @@ describe("the word list page", () => {
 
 describe("the emoji list page", () => {
   async function emojiPage() {
-    const holder = core.holder("EmojiAnalysationCubit");
-    await holder.analyse("");
-    return showPage(
-      CardListFactory.emoji_list(),
-      new PageHolders().add("EmojiAnalysationCubit", holder),
-    );
+    const holder = catalogueHolder(core.sl, emojiList, core.opened);
+    await holder.load(undefined);
+    return showPage({ element: () => cataloguePage(core.sl, emojiList, holder, core.opened) });
   }
 
   it("shows each emoji with its count and opens its page with the emoji", async () => {

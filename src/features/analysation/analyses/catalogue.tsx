@@ -1,4 +1,7 @@
 import type { Analysis } from "./analysis.tsx";
+import { emojiFactAnalysis } from "./emojis/emojiFactAnalysis.tsx";
+import { emojiListAnalysis } from "./emojis/emojiListAnalysis.tsx";
+import { emojiUsersAnalysis } from "./emojis/emojiUsersAnalysis.tsx";
 import { hoursAnalysis } from "./hours/hoursAnalysis.tsx";
 import { linkHostAnalysis } from "./links/linkHostAnalysis.tsx";
 import { linksAnalysis } from "./links/linksAnalysis.tsx";
@@ -11,9 +14,12 @@ import { weekdaysPerParticipantAnalysis } from "./weekdaysPerParticipant/weekday
 
 /**
  * The analyses with a folder of their own, in the order of the overview's menu (the message
- * page's analyses in the place of its menu card, a details page after the page it opens from).
+ * and emoji pages' analyses in the place of their menu cards, a details page after the page it opens from).
  */
 export const catalogue: readonly Analysis[] = [
+  emojiListAnalysis,
+  emojiUsersAnalysis,
+  emojiFactAnalysis,
   weekdaysAnalysis,
   weekdaysPerParticipantAnalysis,
   locationsAnalysis,

@@ -1,11 +1,6 @@
 import type { User } from "../../../core/entities/user.ts";
-import {
-  NoActivityException,
-  NoEmojiDataException,
-  NoWordDataException,
-} from "../../../core/error/noDataExceptions.ts";
+import { NoActivityException, NoWordDataException } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
-import type { Emoji } from "../domain/entities/emoji.ts";
 import type { Word } from "../domain/entities/word.ts";
 import type { AnalysationRepository } from "../domain/repositories/analysationRepository.ts";
 import type { OpenedChat } from "../openedChat.ts";
@@ -24,11 +19,6 @@ export class AnalysationRepositoryImpl implements AnalysationRepository {
 
   async getWords(): Promise<readonly Word[]> {
     return nonEmpty(await this.opened.result("words", (a) => a.getWords()), NoWordDataException);
-  }
-
-  async getEmojis(): Promise<readonly Emoji[]> {
-    const emojis = await this.opened.result("emojis", (a) => a.getEmojisGrouped());
-    return nonEmpty(emojis, NoEmojiDataException);
   }
 
   async getUserList(): Promise<User[]> {

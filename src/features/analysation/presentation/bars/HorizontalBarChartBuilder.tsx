@@ -6,7 +6,7 @@ import { BarChartPanel } from "./BarChartPanel.tsx";
 import { isBarChartAnalysation } from "./barChartAnalysation.ts";
 
 /** The holders whose results are drawn as per-user bars. */
-export type BarHolderKind = "WordAnalysationCubit" | "EmojiAnalysationCubit";
+export type BarHolderKind = "WordAnalysationCubit";
 
 export interface HorizontalBarChartBuilderProps {
   readonly holder: BarHolderKind;

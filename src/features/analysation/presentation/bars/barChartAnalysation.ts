@@ -1,6 +1,5 @@
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import type { AnalysationStates } from "../states/analysationStates.ts";
-import { EmojiAnalysationLoadedState } from "../states/emojiAnalysationLoadedState.ts";
 import { WordAnalysationLoadedState } from "../states/wordAnalysationLoadedState.ts";
 
 /** A loaded state whose result can be drawn as per-user bars. */
@@ -9,7 +8,7 @@ export interface IBarChartAnalysation {
   getConcreteDataset(): readonly BarChartData[];
 }
 
-const barStates = [WordAnalysationLoadedState, EmojiAnalysationLoadedState] as const;
+const barStates = [WordAnalysationLoadedState] as const;
 
 export function isBarChartAnalysation(
   state: AnalysationStates,

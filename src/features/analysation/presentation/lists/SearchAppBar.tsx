@@ -6,7 +6,7 @@ import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { SearchField } from "./SearchField.tsx";
 
 /** The holders whose lists can be searched. */
-export type SearchableHolderKind = "WordAnalysationCubit" | "EmojiAnalysationCubit";
+export type SearchableHolderKind = "WordAnalysationCubit";
 
 export interface SearchAppBarProps {
   readonly title: string;

@@ -1,0 +1,36 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
+import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
+import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
+import type { Emoji } from "../../domain/entities/emoji.ts";
+import { AnalysisFactCard } from "../../presentation/facts/AnalysisFactCard.tsx";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { allEmojis, emojiErrorText, mostPopularEmojiFact, noEmojis } from "./emojis.ts";
+
+/** Route "/analysation/emoji/fact" (in the emoji menu): the most used emoji. */
+export const emojiFact: AnalysisDefinition<readonly Emoji[], undefined> = {
+  id: "emojiFact",
+  route: "/analysation/emoji/fact",
+  menu: { icon: LocalCafe, headline: "emoji fact", subtitle: "number of totally used emojies" },
+  firstArgument: undefined,
+  compute: allEmojis,
+  noData: noEmojis,
+  errorText: emojiErrorText,
+  page: (holder) => (
+    <CardListPage
+      appBar={<BasicAppBar headline="Emojis used" subheadline="Used emojis" />}
+      cardlist={[
+        <AnalysisFactCard
+          key="fact"
+          holder={holder}
+          label="MostPopularEmoji"
+          fact={mostPopularEmojiFact}
+        />,
+      ]}
+      listSections={[]}
+    />
+  ),
+};
+
+export const emojiFactAnalysis = defineAnalysis(emojiFact);

@@ -1,0 +1,25 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
+import type { Emoji } from "../../domain/entities/emoji.ts";
+import { SearchListPage } from "../../presentation/lists/SearchListPage.tsx";
+import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { allEmojis, emojiErrorText, emojiTiles, noEmojis } from "./emojis.ts";
+
+/** Route "/analysation/emoji/list" (in the emoji menu): the emojis, most used first. */
+export const emojiList: AnalysisDefinition<readonly Emoji[], undefined> = {
+  id: "emojiList",
+  route: "/analysation/emoji/list",
+  menu: {
+    icon: SentimentSatisfied,
+    headline: "emoji list",
+    subtitle: "list and quantity of all used emojies",
+  },
+  firstArgument: undefined,
+  compute: allEmojis,
+  noData: noEmojis,
+  errorText: emojiErrorText,
+  page: (holder) => <SearchListPage title="Emojies" holder={holder} tiles={emojiTiles} />,
+};
+
+export const emojiListAnalysis = defineAnalysis(emojiList);
