@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-svgr/client" />
 
-import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
 import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
@@ -11,9 +10,7 @@ import { CardListPage } from "./core/frames/CardListPage.tsx";
 import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
 import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
-import { BarCard } from "./features/analysation/presentation/cards/BarCard.tsx";
 import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
-import { SearchAppBar } from "./features/analysation/presentation/lists/SearchAppBar.tsx";
 
 /** One menu card of a menu page. */
 export interface MenuEntry {
@@ -38,12 +35,7 @@ export const mainMenuEntries: readonly MenuEntry[] = [
     icon: Mail,
     route: "/analysation/activity",
   },
-  {
-    headline: "words",
-    subheadline: "list of all used words",
-    icon: Bookmark,
-    route: "/analysation/wordList",
-  },
+  catalogued("/analysation/wordList"),
   {
     headline: "emojies",
     subheadline: "facts about the used emojis",
@@ -139,19 +131,5 @@ export class CardListFactory {
       [<ActivityUserCard key="activity" />],
       [<FilteredList key="users" holder="UserListCubit" />],
     );
-  }
-
-  static words(): CardListFactory {
-    return new CardListFactory(
-      <SearchAppBar title="Words" holder="WordAnalysationCubit" />,
-      [],
-      [<FilteredList key="list" holder="WordAnalysationCubit" />],
-    );
-  }
-
-  static concreteWordSent(word: string): CardListFactory {
-    return new CardListFactory(appBar(word, "... used by"), [
-      <BarCard key="bars" holder="WordAnalysationCubit" unit=":D" />,
-    ]);
   }
 }

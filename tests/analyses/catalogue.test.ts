@@ -19,8 +19,12 @@ import { linkHostAnalysis } from "../../src/features/analysation/analyses/links/
 import { hostBars } from "../../src/features/analysation/analyses/links/links.ts";
 import { linksAnalysis } from "../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { wordBars } from "../../src/features/analysation/analyses/words/words.ts";
+import { wordsAnalysis } from "../../src/features/analysation/analyses/words/wordsAnalysis.tsx";
+import { wordUsersAnalysis } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
 import type { Emoji } from "../../src/features/analysation/domain/entities/emoji.ts";
 import type { Link } from "../../src/features/analysation/domain/entities/link.ts";
+import type { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { countingWorker } from "../support/countingWorker.ts";
@@ -43,6 +47,9 @@ const MEDIA_ONLY = [
 
 // The chat without its links.
 const NO_LINKS = CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x");
+
+const NO_WORDS = ["12/03/2021, 09:15 - Alice: 👍", "12/03/2021, 09:16 - Bob: ❤️ !!"].join("\n");
+const wordsFailing = { workerEntry: "getAllWords", errorText: "Error while analysing words" };
 
 // The chat without its emojis.
 const NO_EMOJIS = CHAT.replace(" ☀️", "").replace("😴😴", "zz");
@@ -82,6 +89,8 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   locations: {
     failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
   },
+  wordList: { noDataChat: NO_WORDS, failing: wordsFailing },
+  wordUsers: { item: "morning", noDataChat: NO_WORDS, failing: wordsFailing },
   emojiList: { noDataChat: NO_EMOJIS, failing: emojisFailing },
   emojiUsers: { item: "😴", noDataChat: NO_EMOJIS, failing: emojisFailing },
   emojiFact: { noDataChat: NO_EMOJIS, failing: emojisFailing },
@@ -218,6 +227,25 @@ describe("the links", () => {
     await settled(list);
     await settled(host);
     expect(shownData(host.state)).toBe(shownData(list.state));
+  });
+});
+
+describe("the words", () => {
+  it("are worked out once for the list and every word's page", async () => {
+    const { worker, calls } = countingWorker();
+    const core = await coreWithOpenedChat(CHAT, worker);
+    const logger = core.sl.get("CrashLogger");
+    const list = wordsAnalysis.open(core.opened, logger).holder;
+    const word = wordUsersAnalysis.open(core.opened, logger, "MORNING").holder;
+    await settled(list);
+    await settled(word);
+    expect(shownData(word.state)).toBe(shownData(list.state));
+    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
+    const found = shownData(word.state) as readonly Word[] | undefined;
+    expect(wordBars(found ?? [], "MORNING").map((b) => [b.label, b.value])).toEqual([
+      ["Alice", 1],
+      ["Bob", 1],
+    ]);
   });
 });
 

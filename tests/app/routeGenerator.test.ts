@@ -73,12 +73,6 @@ describe("the route table", () => {
   it.each<[string, unknown, HolderKind[]]>([
     ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
     ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-    ["/analysation/wordList", BEN, ["WordAnalysationCubit"]],
-    [
-      "/analysation/wordList/userDetails",
-      { chatKey: BEN, item: "hello" },
-      ["WordAnalysationCubit"],
-    ],
   ])("%s of a stored chat starts its state holders at once", (name, argument, kinds) => {
     const route = routes.generateRoute({ name, arguments: argument });
     expect(isErrorPage(route.build())).toBe(false);
@@ -192,12 +186,12 @@ describe("the route table", () => {
 });
 
 describe("the opened chat of the analysis pages", () => {
-  /** The word items a page's word holder shows once it has loaded. */
+  /** The words a word page's analysis shows once it has loaded. */
   async function wordsOf(route: GeneratedRoute): Promise<string[]> {
-    const words = route.holders?.get("WordAnalysationCubit");
-    await vi.waitFor(() => expect(words?.state.kind).toBe("WordAnalysationLoadedState"));
-    const loaded = words?.state as unknown as { items: { word: string }[] };
-    return loaded.items.map((w) => w.word);
+    await vi.waitFor(() => expect(route.analysis?.state.kind).toBe("ready"));
+    const { state } = route.analysis ?? {};
+    const loaded = state?.kind === "ready" ? (state.data as readonly { word: string }[]) : [];
+    return loaded.map((w) => w.word);
   }
 
   it("is shared by the pages of one chat, so the word list and a word's page analyse once", async () => {

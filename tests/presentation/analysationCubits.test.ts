@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Chat } from "../../src/core/entities/chat.ts";
-import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
 import {
   AnalysisHolder,
   shownData,
@@ -11,8 +10,6 @@ import {
 } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { openChat } from "../../src/features/analysation/openedChat.ts";
 import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
-import { countingWorker } from "../support/countingWorker.ts";
 import { coreWithOpenedChat, type OpenedTestCore } from "../support/openedChat.ts";
 
 const CHAT = [
@@ -22,8 +19,6 @@ const CHAT = [
   "13/03/2021, 21:30 - Bob: night night 😴😴",
   "20/03/2021, 10:00 - Alice: last one",
 ].join("\n");
-
-const NO_WORDS = ["12/03/2021, 09:15 - Alice: 👍", "12/03/2021, 09:16 - Bob: ❤️ !!"].join("\n");
 
 function follow(holder: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
   const kinds: string[] = [];
@@ -61,14 +56,6 @@ const loads: [string, Load, string][] = [
     },
     "UserListLoaded",
   ],
-  [
-    "words",
-    (core) => {
-      const c = core.holder("WordAnalysationCubit");
-      return { holder: c, run: () => c.analyse("") };
-    },
-    "WordAnalysationLoadedState",
-  ],
 ];
 
 describe("analysis holders on an opened chat", () => {
@@ -83,38 +70,6 @@ describe("analysis holders on an opened chat", () => {
 });
 
 describe("analysis errors", () => {
-  it.each([
-    [
-      "words",
-      NO_WORDS,
-      (core: OpenedTestCore) => {
-        const c = core.holder("WordAnalysationCubit");
-        return { c, run: () => c.analyse("") };
-      },
-      "Couldn't extract a single word",
-    ],
-  ])("%s: the no-data text, and one crash report with it", async (_n, text, make, message) => {
-    const core = await coreWithOpenedChat(text);
-    const { c, run } = make(core);
-    await run();
-    expect(c.state).toMatchObject({ kind: "ErrorAnalysationState", message });
-    expect(core.reports).toEqual([message]);
-  });
-
-  it("a worker that throws gives the general text and one crash report", async () => {
-    const failing = new InlineBackgroundWorker({
-      ...workerEntries,
-      getAllWords: () => {
-        throw new TypeError("worker died");
-      },
-    });
-    const core = await coreWithOpenedChat(CHAT, failing);
-    const c = core.holder("WordAnalysationCubit");
-    await c.analyse("");
-    expect(c.state).toMatchObject({ message: "Error while analysing words" });
-    expect(core.reports).toEqual(["Error while analysing words"]);
-  });
-
   it("a participant left without messages fails the longest-message analysis with its text", async () => {
     const core = await coreWithOpenedChat(CHAT);
     const bob = core.opened.chat.users?.toArray().find((u) => u.name === "Bob");
@@ -134,26 +89,6 @@ describe("analysis errors", () => {
 });
 
 describe("list holders", () => {
-  it("words are analysed once per opened chat, then every holder of it gets that list", async () => {
-    const { worker, calls } = countingWorker();
-    const core = await coreWithOpenedChat(CHAT, worker);
-    const first = core.holder("WordAnalysationCubit");
-    await first.analyse("");
-    const items = (first.state as unknown as { items: unknown[] }).items;
-    expect(items.length).toBeGreaterThan(0);
-    const second = core.holder("WordAnalysationCubit");
-    await second.analyse("");
-    expect((second.state as unknown as { items: unknown }).items).toBe(items);
-    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
-  });
-
-  it("filter before any load emits only loading", async () => {
-    const core = await coreWithOpenedChat(CHAT);
-    const c = core.holder("WordAnalysationCubit");
-    c.filter("x");
-    expect(c.state.kind).toBe("LoadingAnalysationState");
-  });
-
   it("the longest messages are worked out once, and a second page of them gets the same list", async () => {
     const core = await coreWithOpenedChat(CHAT);
     const first = new AnalysisHolder(longest, core.opened, core.sl.get("CrashLogger"));

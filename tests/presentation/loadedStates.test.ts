@@ -16,6 +16,7 @@ import { hostBars, linkTiles } from "../../src/features/analysation/analyses/lin
 import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
 import { weekdayAxisFormat } from "../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
 import { participantWebs } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { wordBars, wordTiles } from "../../src/features/analysation/analyses/words/words.ts";
 import { Activity } from "../../src/features/analysation/domain/entities/activity.ts";
 import { ActivityAnalysationModel } from "../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
 import { BarChartData } from "../../src/features/analysation/domain/entities/barChartData.ts";
@@ -31,7 +32,6 @@ import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
 import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
-import { WordAnalysationLoadedState } from "../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
 import {
   hourCounts,
@@ -196,7 +196,7 @@ describe("bars", () => {
       new Word("pizza", bob),
       new Word("pasta", carol),
     ];
-    expect(new WordAnalysationLoadedState(words, "", "PIZZA").getConcreteDataset()).toEqual([
+    expect(wordBars(words, "PIZZA")).toEqual([
       new BarChartData("Bob", 2),
       new BarChartData("Alice", 1),
     ]);
@@ -229,7 +229,7 @@ describe("list tiles", () => {
   );
 
   it("word tiles group, count and order; a capital filter keeps words containing it in any case", () => {
-    const all = new WordAnalysationLoadedState(words, "", "").getFilteredListTiles();
+    const all = wordTiles(words, "");
     expect(all.map((t) => [t.headline, t.occurrences])).toEqual([
       ["pizza", 3],
       ["pasta", 1],
@@ -240,9 +240,9 @@ describe("list tiles", () => {
       argument: "pizza",
     });
     expect(subheadline(all[0] ?? { unit: "" })).toBe("3 x sent");
-    const filtered = new WordAnalysationLoadedState(words, "PA", "").getFilteredListTiles();
+    const filtered = wordTiles(words, "PA");
     expect(filtered.map((t) => t.headline)).toEqual(["pasta"]);
-    expect(new WordAnalysationLoadedState(words, "zz", "").getFilteredListTiles()).toHaveLength(1);
+    expect(wordTiles(words, "zz")).toHaveLength(1);
   });
 
   it("emoji tiles carry the emoji as icon and argument; an upper-case filter matches none", () => {

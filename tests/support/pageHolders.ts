@@ -54,7 +54,6 @@ const kinds: readonly AnalysisHolderKind[] = [
   "ActivityChatAnalysationCubit",
   "ActivityUserAnalysationCubit",
   "UserListCubit",
-  "WordAnalysationCubit",
 ];
 
 /** Every analysis holder a page can read, fresh and not started. */

@@ -23,6 +23,7 @@ import { media } from "../../src/features/analysation/analyses/media/mediaAnalys
 import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { wordUsers } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
 import { allPageHolders, catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
@@ -110,7 +111,12 @@ describe("the pages CardListFactory builds", () => {
       "Emojis used",
       "Used emojis",
     ],
-    ["concreteWordSent", () => CardListFactory.concreteWordSent("pizza"), "pizza", "... used by"],
+    [
+      "word users",
+      () => ({ element: () => cataloguePage(core.sl, wordUsers, undefined, undefined, "pizza") }),
+      "pizza",
+      "... used by",
+    ],
     [
       "emoji users",
       () => ({ element: () => cataloguePage(core.sl, emojiUsers, undefined, undefined, "🍕") }),

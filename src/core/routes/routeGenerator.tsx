@@ -119,22 +119,6 @@ export class RouteGenerator {
         },
       );
     };
-    /** A detail page of one item: the chat's key and the item's text. */
-    const itemAnalysis = <K extends HolderKind>(
-      kind: K,
-      start: (holder: AnalysisHolders[K], item: string) => unknown,
-      build: (item: string) => CardListFactory,
-    ): GeneratedRoute => {
-      if (!isChatItem(arg)) return error();
-      const { chatKey, item } = arg;
-      return analysis(
-        chatKey,
-        kind,
-        (holder) => start(holder, item),
-        () => build(item),
-      );
-    };
-
     /**
      * The page of a catalogued analysis of the chat of the route's key (and of the route's item
      * on a page of one item), its holder started.
@@ -219,14 +203,6 @@ export class RouteGenerator {
       case "/analysation/emoji":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => CardListFactory.emoji_menu().element());
-      case "/analysation/wordList":
-        return analysis(arg, "WordAnalysationCubit", (c) => c.analyse(""), CardListFactory.words);
-      case "/analysation/wordList/userDetails":
-        return itemAnalysis(
-          "WordAnalysationCubit",
-          (c, word) => c.analyseConcreteWord(word),
-          CardListFactory.concreteWordSent,
-        );
       case "/report":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => <ReportScrollPage />);

@@ -13,18 +13,13 @@ import { longest } from "../../../src/features/analysation/analyses/longest/long
 import { longestBars } from "../../../src/features/analysation/analyses/longest/longestBars.ts";
 import { media } from "../../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
 import { messages } from "../../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
+import { wordUsers } from "../../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
 import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
 import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
 import { LongMessage } from "../../../src/features/analysation/domain/entities/longMessage.ts";
 import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
 import { AnalysisBarCard } from "../../../src/features/analysation/presentation/cards/AnalysisBarCard.tsx";
-import {
-  BarCard,
-  type BarHolderKind,
-} from "../../../src/features/analysation/presentation/cards/BarCard.tsx";
-import type { AnalysationStates } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
@@ -39,11 +34,6 @@ beforeEach(() => {
   holders = pageHolders(core);
 });
 afterAll(cleanup);
-
-function showCard(holder: BarHolderKind, unit: string, state?: AnalysationStates): void {
-  if (state !== undefined) holders.get(holder).emit(state);
-  showWith(holders, <BarCard holder={holder} unit={unit} />);
-}
 
 /** A share of the screen: the app's column, the phone's width and 480 px at most. */
 const ofScreen = (fraction: number) => `calc(${fraction} * min(100vw, 480px))`;
@@ -122,7 +112,9 @@ describe("the bars of a loaded state", () => {
       new Word("PIZZA", ben),
       new Word("pasta", cid),
     ];
-    showCard("WordAnalysationCubit", ":D", new WordAnalysationLoadedState(words, "", "pizza"));
+    const holder = catalogueHolder(core.sl, wordUsers);
+    holder.emit({ kind: "ready", data: words });
+    showWith(holders, cataloguePage(core.sl, wordUsers, holder, undefined, "pizza"));
     expect(bars().map((b) => [b.name, b.share, b.count])).toEqual([
       ["Ben", "66.67%", "2 :D"],
       ["Ann", "33.33%", "1 :D"],

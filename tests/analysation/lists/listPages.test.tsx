@@ -13,10 +13,7 @@ import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { emojiList } from "../../../src/features/analysation/analyses/emojis/emojiListAnalysis.tsx";
 import { links } from "../../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
-import {
-  ErrorAnalysationState,
-  LoadingAnalysationState,
-} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
+import { words } from "../../../src/features/analysation/analyses/words/wordsAnalysis.tsx";
 import { coreWithOpenedChat, type OpenedTestCore } from "../../support/openedChat.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 
@@ -62,13 +59,9 @@ function showPage(page: { element(): ReactNode }, holders = new PageHolders()) {
 }
 
 async function wordPage() {
-  const holder = core.holder("WordAnalysationCubit");
-  await holder.analyse("");
-  const push = showPage(
-    CardListFactory.words(),
-    new PageHolders().add("WordAnalysationCubit", holder),
-  );
-  return { holder, push };
+  const holder = catalogueHolder(core.sl, words, core.opened);
+  await holder.load(undefined);
+  return { push: showPage({ element: () => cataloguePage(core.sl, words, holder, core.opened) }) };
 }
 
 /** The tiles shown, each as its visible text. */
@@ -93,10 +86,9 @@ describe("the word list page", () => {
   });
 
   it("narrows as the user types, in any letter case, and shows all again when cleared", async () => {
-    const { holder } = await wordPage();
+    await wordPage();
     typeSearch("PI");
     expect(tileTexts()).toEqual(["pizza5 x sent", "pita1 x sent"]);
-    expect(holder.state).toMatchObject({ filter: "PI", selected: "" });
     typeSearch("pizz");
     expect(tileTexts()).toEqual(["pizza5 x sent"]);
     typeSearch("");
@@ -216,14 +208,14 @@ describe("the participant list of the details pages", () => {
 
 describe("the list section while its holder is not loaded", () => {
   it("shows the busy caption, then the error text", () => {
-    const holder = core.holder("WordAnalysationCubit");
-    showPage(CardListFactory.words(), new PageHolders().add("WordAnalysationCubit", holder));
+    const holder = catalogueHolder(core.sl, words, core.opened);
+    showPage({ element: () => cataloguePage(core.sl, words, holder, core.opened) });
     expect(screen.getByText("analysing...")).toBeTruthy();
-    act(() => holder.emit(new ErrorAnalysationState("Couldn't extract a single word")));
+    act(() => holder.emit({ kind: "noData", text: "Couldn't extract a single word" }));
     expect(screen.getByText("Error")).toBeTruthy();
     expect(screen.getByText("Couldn't extract a single word")).toBeTruthy();
-    // Typing before a load leaves the holder busy and the list empty.
-    act(() => holder.emit(new LoadingAnalysationState()));
+    // Typing before a load leaves the list busy and empty.
+    act(() => holder.emit({ kind: "loading" }));
     typeSearch("pi");
     expect(screen.getByText("analysing...")).toBeTruthy();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);

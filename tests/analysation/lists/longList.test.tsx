@@ -1,19 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CardListFactory } from "../../../src/CardListFactory.tsx";
 import { Color } from "../../../src/core/entities/color.ts";
 import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
 import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { PageScrollContext } from "../../../src/core/navigation/PageScrollContext.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
-import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { wordTiles } from "../../../src/features/analysation/analyses/words/words.ts";
+import { words } from "../../../src/features/analysation/analyses/words/wordsAnalysis.tsx";
 import { UserEntity } from "../../../src/features/analysation/domain/entities/userEntity.ts";
 import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
+import { SearchListPage } from "../../../src/features/analysation/presentation/lists/SearchListPage.tsx";
 import { estimatedTileHeight } from "../../../src/features/analysation/presentation/lists/VirtualTileList.tsx";
-import { WordAnalysationLoadedState } from "../../../src/features/analysation/presentation/states/wordAnalysationLoadedState.ts";
-import { holderOf } from "../../support/pageHolders.ts";
+import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore } from "../../support/testCore.ts";
 
 afterEach(() => {
@@ -35,19 +34,18 @@ function manyWords(): Word[] {
 
 async function bigWordPage() {
   const core = await startTestCore();
-  const holder = holderOf(core.sl, "WordAnalysationCubit");
-  holder.emit(new WordAnalysationLoadedState(manyWords(), "", ""));
+  const holder = catalogueHolder(core.sl, words);
+  holder.emit({ kind: "ready", data: manyWords() });
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
   const scroller = document.createElement("div");
   document.body.append(scroller);
-  const tiles = vi.spyOn(WordAnalysationLoadedState.prototype, "getFilteredListTiles");
+  // The word page's list over a counting copy of its tiles.
+  const tiles = vi.fn(wordTiles);
   render(
     <NavigatorContext.Provider value={nav}>
       <PageScrollContext.Provider value={scroller}>
-        <PageHoldersContext.Provider value={new PageHolders().add("WordAnalysationCubit", holder)}>
-          {CardListFactory.words().element()}
-        </PageHoldersContext.Provider>
+        <SearchListPage title="Words" holder={holder} tiles={tiles} />
       </PageScrollContext.Provider>
     </NavigatorContext.Provider>,
     { container: scroller },

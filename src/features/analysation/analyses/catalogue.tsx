@@ -11,12 +11,16 @@ import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
 import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
 import { weekdaysAnalysis } from "./weekdays/weekdaysAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "./weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { wordsAnalysis } from "./words/wordsAnalysis.tsx";
+import { wordUsersAnalysis } from "./words/wordUsersAnalysis.tsx";
 
 /**
  * The analyses with a folder of their own, in the order of the overview's menu (the message
  * and emoji pages' analyses in the place of their menu cards, a details page after the page it opens from).
  */
 export const catalogue: readonly Analysis[] = [
+  wordsAnalysis,
+  wordUsersAnalysis,
   emojiListAnalysis,
   emojiUsersAnalysis,
   emojiFactAnalysis,

@@ -1,14 +1,8 @@
 import type { User } from "../../../core/entities/user.ts";
-import { NoActivityException, NoWordDataException } from "../../../core/error/noDataExceptions.ts";
+import { NoActivityException } from "../../../core/error/noDataExceptions.ts";
 import type { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
-import type { Word } from "../domain/entities/word.ts";
 import type { AnalysationRepository } from "../domain/repositories/analysationRepository.ts";
 import type { OpenedChat } from "../openedChat.ts";
-
-function nonEmpty<T, L extends readonly T[]>(list: L, NoData: new () => Error): L {
-  if (list.length === 0) throw new NoData();
-  return list;
-}
 
 /**
  * The statistics of one opened chat. Results come from the opened chat, which keeps them, so
@@ -16,10 +10,6 @@ function nonEmpty<T, L extends readonly T[]>(list: L, NoData: new () => Error): 
  */
 export class AnalysationRepositoryImpl implements AnalysationRepository {
   constructor(private readonly opened: OpenedChat) {}
-
-  async getWords(): Promise<readonly Word[]> {
-    return nonEmpty(await this.opened.result("words", (a) => a.getWords()), NoWordDataException);
-  }
 
   async getUserList(): Promise<User[]> {
     return [...this.opened.chat.analysableUsers()];

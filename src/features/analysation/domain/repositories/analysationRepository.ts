@@ -1,10 +1,8 @@
 import type { User } from "../../../../core/entities/user.ts";
 import type { ActivityAnalysationModel } from "../entities/activityAnalysationModel.ts";
-import type { Word } from "../entities/word.ts";
 
 /** Every statistic of the opened chat. Empty results throw the analysis's no-data exception. */
 export interface AnalysationRepository {
-  getWords(): Promise<readonly Word[]>;
   getUserList(): Promise<User[]>;
   analyseActivityUser(interval: number): Promise<ActivityAnalysationModel[]>;
   analyseActivityChat(interval: number): Promise<ActivityAnalysationModel>;

@@ -8,7 +8,7 @@ import { NoEntryText } from "../lists/NoEntryText.tsx";
 import { VirtualTileList } from "../lists/VirtualTileList.tsx";
 import { ErrorAnalysationState } from "../states/analysationStates.ts";
 
-export type ListHolderKind = "UserListCubit" | "WordAnalysationCubit";
+export type ListHolderKind = "UserListCubit";
 
 /**
  * The list section below a page's cards, over the page's list holder: its tiles, "no entry"

@@ -4,12 +4,10 @@ import type { OpenedChat } from "../../openedChat.ts";
 import { ActivityChatAnalysationCubit } from "./activityChatAnalysationCubit.ts";
 import { ActivityUserAnalysationCubit } from "./activityUserAnalysationCubit.ts";
 import { UserListCubit } from "./userListCubit.ts";
-import { WordAnalysationCubit } from "./wordAnalysationCubit.ts";
 
 /** The state holders of the analysis pages, by kind. */
 export interface AnalysisHolders {
   UserListCubit: UserListCubit;
-  WordAnalysationCubit: WordAnalysationCubit;
   ActivityChatAnalysationCubit: ActivityChatAnalysationCubit;
   ActivityUserAnalysationCubit: ActivityUserAnalysationCubit;
 }
@@ -23,7 +21,6 @@ type Maker<K extends AnalysisHolderKind> = (
 
 const makers: { readonly [K in AnalysisHolderKind]: Maker<K> } = {
   UserListCubit: (r, l) => new UserListCubit(r, l),
-  WordAnalysationCubit: (r, l) => new WordAnalysationCubit(r, l),
   ActivityChatAnalysationCubit: (r, l) => new ActivityChatAnalysationCubit(r, l),
   ActivityUserAnalysationCubit: (r, l) => new ActivityUserAnalysationCubit(r, l),
 };

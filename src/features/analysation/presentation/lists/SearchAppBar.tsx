@@ -2,25 +2,9 @@ import type { ReactNode } from "react";
 import { appBarBackgroundStyle } from "../../../../core/appBar/appBarBackgroundStyle.ts";
 import { CollapsingAppBar } from "../../../../core/appBar/CollapsingAppBar.tsx";
 import { ShrinkingAppBarHeadline } from "../../../../core/appBar/ShrinkingAppBarHeadline.tsx";
-import { usePageHolder } from "../../../../core/routes/PageHoldersContext.ts";
 import { SearchField } from "./SearchField.tsx";
 
-/** The holders whose lists can be searched. */
-export type SearchableHolderKind = "WordAnalysationCubit";
-
-export interface SearchAppBarProps {
-  readonly title: string;
-  /** The page's holder that each change of the search text goes to. */
-  readonly holder: SearchableHolderKind;
-}
-
 const searchAppBarHeight = 150;
-
-/** The search app bar over the page's holder of that kind, which each search text goes to. */
-export function SearchAppBar({ title, holder }: SearchAppBarProps): ReactNode {
-  const cubit = usePageHolder(holder);
-  return <SearchBar title={title} onSearch={(text) => cubit.filter(text)} />;
-}
 
 export interface SearchBarProps {
   readonly title: string;
