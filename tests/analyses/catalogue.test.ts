@@ -28,17 +28,11 @@ import type { Word } from "../../src/features/analysation/domain/entities/word.t
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { countingWorker } from "../support/countingWorker.ts";
-import { coreWithOpenedChat } from "../support/openedChat.ts";
+import { coreWithOpenedChat, EVERY_ANALYSIS_CHAT } from "../support/openedChat.ts";
 import { emptyOpenedChat } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
-const CHAT = [
-  "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
-  "12/03/2021, 09:16 - Bob: morning! geo: https://maps.google.com/?q=52.5200,13.4050",
-  "12/03/2021, 20:00 - Alice: <Media omitted>",
-  "13/03/2021, 21:30 - Bob: night night 😴😴",
-  "20/03/2021, 10:00 - Alice: last one",
-].join("\n");
+const CHAT = EVERY_ANALYSIS_CHAT;
 
 const MEDIA_ONLY = [
   "12/03/2021, 09:15 - Alice: <Media omitted>",

@@ -10,15 +10,13 @@ import {
 } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { openChat } from "../../src/features/analysation/openedChat.ts";
 import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import { coreWithOpenedChat, type OpenedTestCore } from "../support/openedChat.ts";
+import {
+  coreWithOpenedChat,
+  EVERY_ANALYSIS_CHAT,
+  type OpenedTestCore,
+} from "../support/openedChat.ts";
 
-const CHAT = [
-  "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
-  "12/03/2021, 09:16 - Bob: morning! geo: https://maps.google.com/?q=52.5200,13.4050",
-  "12/03/2021, 20:00 - Alice: <Media omitted>",
-  "13/03/2021, 21:30 - Bob: night night 😴😴",
-  "20/03/2021, 10:00 - Alice: last one",
-].join("\n");
+const CHAT = EVERY_ANALYSIS_CHAT;
 
 function follow(holder: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
   const kinds: string[] = [];

@@ -9,6 +9,15 @@ import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker
 import { holderOf } from "./pageHolders.ts";
 import { startTestCore, type TestCore, utf8 } from "./testCore.ts";
 
+/** Two participants' chat with a link, a location, a media message and emojis: every analysis finds something. */
+export const EVERY_ANALYSIS_CHAT = [
+  "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
+  "12/03/2021, 09:16 - Bob: morning! geo: https://maps.google.com/?q=52.5200,13.4050",
+  "12/03/2021, 20:00 - Alice: <Media omitted>",
+  "13/03/2021, 21:30 - Bob: night night 😴😴",
+  "20/03/2021, 10:00 - Alice: last one",
+].join("\n");
+
 export interface OpenedTestCore extends TestCore {
   readonly opened: OpenedChat;
   /** A fresh holder of `kind` over the opened chat. */

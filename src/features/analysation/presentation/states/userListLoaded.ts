@@ -1,4 +1,5 @@
 import type { User } from "../../../../core/entities/user.ts";
+import { participantTiles } from "../../analyses/participants/participants.ts";
 import type { ListTileData } from "../topics/listTileData.ts";
 import { LoadedAnalysationState } from "./analysationStates.ts";
 
@@ -10,15 +11,6 @@ export class UserListLoaded extends LoadedAnalysationState {
 
   /** One tile per participant in stored order; they lead nowhere. */
   getFilteredListTiles(): ListTileData[] {
-    return this.users.map((u) => ({
-      headline: u.name,
-      occurrences: u.messageCount,
-      unit: "messages",
-      icon: {
-        kind: "avatar",
-        initial: String.fromCodePoint(u.name.codePointAt(0) ?? 0x20),
-        color: u.color,
-      },
-    }));
+    return participantTiles(this.users);
   }
 }
