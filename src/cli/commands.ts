@@ -2,10 +2,16 @@ import { existsSync, statSync } from "node:fs";
 import { boxFiles } from "../core/box/boxFiles.ts";
 import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
 import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
+import { importExportFile } from "../features/importNewChat/importExportFile.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
 import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
-import { defaultSettings, type Settings, startCore } from "../injection_container.ts";
+import {
+  defaultSettings,
+  type OpenStore,
+  openStore,
+  type Settings,
+} from "../features/mainMenu/data/openStore.ts";
 import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
@@ -18,8 +24,6 @@ import { buildFileStatsReport } from "./fileStats.ts";
 import { type ReportSource, storedChatSource } from "./reportSource.ts";
 import { buildStatsReport, TEXT_THREADS } from "./statsReport.ts";
 import { renderStatsText } from "./statsText.ts";
-
-type Container = Awaited<ReturnType<typeof startCore>>;
 
 const BOX_NAMES = ["chat", "user", "message"] as const;
 
@@ -35,7 +39,10 @@ function holdsStore(dataDir: string): boolean {
  * Runs `run` on the store in `dataDir`. Only an import makes a new store: any other command
  * given a folder without one (a mistyped path) says so instead of creating an empty store.
  */
-async function withCore(dataDir: string, run: (sl: Container) => Promise<number>): Promise<number> {
+async function withCore(
+  dataDir: string,
+  run: (store: OpenStore) => Promise<number>,
+): Promise<number> {
   if (!holdsStore(dataDir)) {
     process.stderr.write(`no chatometer store in ${dataDir}\n`);
     return 1;
@@ -47,15 +54,13 @@ async function withCore(dataDir: string, run: (sl: Container) => Promise<number>
 async function withStore(
   dataDir: string,
   settings: Settings,
-  run: (sl: Container) => Promise<number>,
+  run: (store: OpenStore) => Promise<number>,
 ): Promise<number> {
-  const sl = await startCore(nodePlatform(dataDir), settings);
+  const store = await openStore(nodePlatform(dataDir), settings);
   try {
-    return await run(sl);
+    return await run(store);
   } finally {
-    // Waits for queued writes, then releases the box locks.
-    await sl.get("ChatDBDataSource").whenErased();
-    await sl.get("BoxStore").close();
+    await store.close();
   }
 }
 
@@ -71,34 +76,34 @@ export async function runImport(
   }
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
   const settings = { ...defaultSettings, import: { maxTextBytes } };
-  return withStore(dataDir, settings, async (sl) => {
-    const holder = sl.get("ImportChatStateHolder");
-    await holder.importFilesViaIntent([{ path: file }]);
-    const state = holder.state;
-    switch (state.kind) {
-      case "ImportChatSucceeded":
-        process.stdout.write(`${state.chatKey}\n`);
-        return 0;
-      case "MaxChatSizeReached":
-        process.stdout.write(`${state.chatKey}\n`);
-        process.stderr.write(
-          "Whatsapp exports on android only 39999 messages! This is not a limitation of this app.\n",
-        );
-        return 0;
-      case "ImportChatFailed":
-        process.stderr.write(`${state.message}\n`);
-        return 1;
-      default:
-        process.stderr.write("the import did not finish\n");
-        return 1;
+  return withStore(dataDir, settings, async (store) => {
+    const outcome = await importExportFile(file, store.boxes, {
+      fs: new NodeFileSystem(),
+      settings: settings.import,
+      missingText: ImportFailureTexts.missingTxtFile,
+    });
+    if (!outcome.ok) {
+      await store.crashLogger.logError(
+        outcome.error,
+        outcome.error instanceof Error ? outcome.error.stack : undefined,
+        outcome.text,
+      );
+      process.stderr.write(`${outcome.text}\n`);
+      return 1;
     }
+    process.stdout.write(`${outcome.imported.key}\n`);
+    if (outcome.imported.reachedExportLimit) {
+      process.stderr.write(
+        "Whatsapp exports on android only 39999 messages! This is not a limitation of this app.\n",
+      );
+    }
+    return 0;
   });
 }
 
 export async function runList(dataDir: string): Promise<number> {
-  return withCore(dataDir, async (sl) => {
-    const chats = await sl.get("ChatRepository").getChatList();
-    for (const chat of chats) {
+  return withCore(dataDir, async (store) => {
+    for (const chat of await store.chats.listChats()) {
       process.stdout.write(`${chat.key}\t${chat.name ?? ""}\t${chat.messageCount}\n`);
     }
     return 0;
@@ -106,18 +111,18 @@ export async function runList(dataDir: string): Promise<number> {
 }
 
 export async function runDelete(key: number, dataDir: string): Promise<number> {
-  return withCore(dataDir, async (sl) => {
-    const repo = sl.get("ChatRepository");
-    if (!(await repo.getChat(key))) {
+  return withCore(dataDir, async ({ chats }) => {
+    if (!(await chats.getChat(key))) {
       process.stderr.write(`no chat with key ${key}\n`);
       return 1;
     }
-    const result = await repo.deleteChat(key);
-    if (!result.ok) {
-      process.stderr.write(`${result.failure.message}\n`);
+    try {
+      await chats.deleteChat(key);
+      return 0;
+    } catch (e) {
+      process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
       return 1;
     }
-    return 0;
   });
 }
 
@@ -143,13 +148,13 @@ export async function runStats(options: StatsOptions): Promise<number> {
   };
   if (options.key !== undefined) {
     const key = options.key;
-    return withCore(options.dataDir ?? ".", async (sl) => {
-      const chat = await sl.get("ChatRepository").getChat(key);
+    return withCore(options.dataDir ?? ".", async (store) => {
+      const chat = await store.chats.getChat(key);
       if (!chat) {
         process.stderr.write(`no chat with key ${key}\n`);
         return 1;
       }
-      await print(storedChatSource(chat), sl.get("BackgroundWorker"));
+      await print(storedChatSource(chat), store.worker);
       return 0;
     });
   }

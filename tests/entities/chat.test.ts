@@ -11,7 +11,7 @@ async function chatOf(text: string) {
   const holder = core.sl.get("ImportChatStateHolder");
   await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
   if (holder.state.kind !== "ImportChatSucceeded") throw new Error(JSON.stringify(holder.state));
-  const chat = await core.sl.get("ChatRepository").getChat(holder.state.chatKey);
+  const chat = await core.sl.get("ChatStore").getChat(holder.state.chatKey);
   if (!chat) throw new Error("not stored");
   return { chat, core };
 }

@@ -38,7 +38,7 @@ describe("importChat", () => {
     // Stored keys run author by author, not in line order.
     expect(users.flatMap((u) => u.messages.map((m) => m.key))).toEqual([0, 1, 2]);
     expect(core.sl.get("BoxStore").box("user").length).toBe(2);
-    expect(await core.sl.get("ChatRepository").getChat(0)).toBe(chat);
+    expect(await core.sl.get("ChatStore").getChat(0)).toBe(chat);
   });
 
   it("keeps names apart that differ in case or trailing blanks", async () => {

@@ -46,7 +46,7 @@ describe("importing shared files", () => {
     ]);
     expect(seen).toEqual(["ImportChatRunning", "ImportChatSucceeded"]);
     expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
-    const chat = await core.sl.get("ChatRepository").getChat(0);
+    const chat = await core.sl.get("ChatStore").getChat(0);
     expect(chat?.name).toBe("chat.txt");
     expect(chat?.users?.map((u) => u.name)).toEqual(["Alice", "Bob"]);
     expect(chat?.messageCount).toBe(3);
@@ -68,7 +68,7 @@ describe("importing shared files", () => {
     const holder = core.sl.get("ImportChatStateHolder");
     await holder.importFilesViaIntent([{ path: "/in/x.zip" }]);
     expect(holder.state.kind).toBe("ImportChatSucceeded");
-    const chat = await core.sl.get("ChatRepository").getChat(0);
+    const chat = await core.sl.get("ChatStore").getChat(0);
     expect(chat?.name).toBe("_chat.txt");
     const written = [...core.fs.files.keys()].filter((p) => p.includes("evil"));
     expect(written).toEqual([]);
@@ -126,7 +126,7 @@ describe("importing shared files", () => {
     }
     expect(holder.state).toEqual({ kind: "ImportChatFailed", message: text });
     expect(core.reports).toEqual([text]);
-    expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+    expect(await core.sl.get("ChatStore").listChats()).toEqual([]);
     expect(core.sl.get("BoxStore").box("message").length).toBe(0);
   });
 
@@ -181,7 +181,7 @@ describe("importing shared files", () => {
         message: ImportFailureTexts.unknownImportError,
       });
       expect(core.reports).toEqual([ImportFailureTexts.unknownImportError]);
-      expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+      expect(await core.sl.get("ChatStore").listChats()).toEqual([]);
     },
   );
 });
@@ -205,7 +205,7 @@ it("importing the same export twice stores two chats", async () => {
   await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
   await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
   expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 1 });
-  const list = await core.sl.get("ChatRepository").getChatList();
+  const list = await core.sl.get("ChatStore").listChats();
   expect(list.map((c) => c.key)).toEqual([1, 0]);
 });
 
@@ -218,7 +218,7 @@ it("imports the real iOS example archive with media, CRLF and system lines", asy
   const holder = core.sl.get("ImportChatStateHolder");
   await holder.importFilesViaIntent([{ path: "/in/WhatsApp Chat.zip" }]);
   expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
-  const chat = await core.sl.get("ChatRepository").getChat(0);
+  const chat = await core.sl.get("ChatStore").getChat(0);
   expect(chat?.name).toBe("_chat.txt");
   expect(chat?.users?.map((u) => u.name)).toEqual(["John", "Loris", "Emily"]);
   const texts = chat?.allMessages.map((m) => m.messagecontent) ?? [];

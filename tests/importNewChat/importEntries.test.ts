@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { BoxStore } from "../../src/core/box/boxStore.ts";
 import type { Chat } from "../../src/core/entities/chat.ts";
 import { importChat } from "../../src/features/importNewChat/importChat.ts";
-import { openBoxes } from "../../src/injection_container.ts";
+import { openBoxes } from "../../src/features/mainMenu/data/openStore.ts";
 import { NodeFileSystem } from "../../src/platform/node/nodeFileSystem.ts";
 import { androidExport, startTestCore, type TestCore, TMP, utf8 } from "../support/testCore.ts";
 
@@ -72,7 +72,7 @@ async function importThrough(entry: Entry) {
     } else await holder.importFilesViaIntent([{ path }]);
   });
   expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
-  return { core, written, chat: await core.sl.get("ChatRepository").getChat(0) };
+  return { core, written, chat: await core.sl.get("ChatStore").getChat(0) };
 }
 
 async function importOnCommandLine(file: string, bytes: Uint8Array) {

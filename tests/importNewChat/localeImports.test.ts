@@ -22,7 +22,7 @@ describe("importing exports of other phone languages", () => {
   ])("stores a %s chat with its participants", async (_language, text) => {
     const { core, holder } = await importText(text);
     expect(holder.state.kind).toBe("ImportChatSucceeded");
-    const chat = await core.sl.get("ChatRepository").getChat(0);
+    const chat = await core.sl.get("ChatStore").getChat(0);
     expect(chat?.users?.map((u) => u.name)).toEqual(["Mika", "Anna"]);
     expect(chat?.messageCount).toBe(2);
   });
@@ -40,6 +40,6 @@ describe("importing exports of other phone languages", () => {
       message: ImportFailureTexts.unknownFormat,
     });
     expect(ImportFailureTexts.unknownFormat.startsWith("Unknown message format")).toBe(true);
-    expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+    expect(await core.sl.get("ChatStore").listChats()).toEqual([]);
   });
 });

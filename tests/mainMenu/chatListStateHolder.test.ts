@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Chat } from "../../src/core/entities/chat.ts";
-import { right } from "../../src/core/error/failure.ts";
-import type { ChatRepository } from "../../src/features/mainMenu/domain/chatRepository.ts";
+import type { ChatStore } from "../../src/features/mainMenu/data/chatStore.ts";
 import type {
   ChatListState,
   ChatLoaded,
@@ -22,7 +21,7 @@ async function coreWithChats(names: string[]) {
     await core.fs.writeFile(`/in/${name}.txt`, utf8(androidExport([[name, "hello"]])));
     await importer.importFilesViaIntent([{ path: `/in/${name}.txt` }]);
   }
-  return new ChatListStateHolder(core.sl.get("ChatRepository"));
+  return new ChatListStateHolder(core.sl.get("ChatStore"));
 }
 
 const settled = () => new Promise((r) => setTimeout(r, 0));
@@ -61,13 +60,14 @@ describe("ChatListStateHolder", () => {
     "deleting with key %j fails and deletes nothing",
     async (key) => {
       const deleted: number[] = [];
-      const repo: ChatRepository = {
+      const repo: ChatStore = {
         getChat: async () => undefined,
-        getChatList: async () => [] as Chat[],
+        listChats: async () => [] as Chat[],
         deleteChat: async (k) => {
           deleted.push(k);
-          return right(undefined);
         },
+        eraseUnreachable: async () => {},
+        whenErased: async () => {},
       };
       const holder = new ChatListStateHolder(repo);
       holder.deleteChats(key);

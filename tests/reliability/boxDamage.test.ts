@@ -31,7 +31,7 @@ async function storeOfThreeChats(): Promise<MemoryFileSystem> {
 }
 
 async function stop(core: TestCore): Promise<void> {
-  await core.sl.get("ChatDBDataSource").whenErased();
+  await core.sl.get("ChatStore").whenErased();
   await core.sl.get("BoxStore").close();
 }
 

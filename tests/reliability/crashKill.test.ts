@@ -7,7 +7,8 @@ import { type ExportFormat, generateExportWithFacts } from "../../bench/generate
 import { BoxStore } from "../../src/core/box/boxStore.ts";
 import type { Chat } from "../../src/core/entities/chat.ts";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
-import { openBoxes, startCore } from "../../src/injection_container.ts";
+import { openBoxes } from "../../src/features/mainMenu/data/openStore.ts";
+import { startCore } from "../../src/injection_container.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { NodeFileSystem } from "../../src/platform/node/nodeFileSystem.ts";
 import { ConsoleCrashReporter } from "../../src/platform/ports/crashReporter.ts";
@@ -176,7 +177,7 @@ async function startOn(dir: string): Promise<void> {
       worker: new InlineBackgroundWorker(workerEntries),
       review: noReviewService,
     });
-    await sl.get("ChatDBDataSource").whenErased();
+    await sl.get("ChatStore").whenErased();
     await sl.get("BoxStore").close();
   } finally {
     warn.mockRestore();

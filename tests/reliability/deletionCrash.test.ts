@@ -21,7 +21,7 @@ async function storeOfChats(fs: MemoryFileSystem, n: number): Promise<TestCore> 
 }
 
 async function stop(core: TestCore): Promise<void> {
-  await core.sl.get("ChatDBDataSource").whenErased();
+  await core.sl.get("ChatStore").whenErased();
   await core.sl.get("BoxStore").close();
 }
 
@@ -39,7 +39,7 @@ function tracesIn(fs: MemoryFileSystem): string[] {
 /** Chat names with their message counts, as the next start lists them. */
 async function chatsAfterStart(fs: MemoryFileSystem): Promise<[string, number][]> {
   const core = await startTestCore({}, fs);
-  const chats = await core.sl.get("ChatRepository").getChatList();
+  const chats = await core.sl.get("ChatStore").listChats();
   const listed = chats.map((c): [string, number] => [c.name ?? "", c.messageCount]);
   await stop(core);
   return listed;
@@ -89,9 +89,9 @@ describe("a deletion", () => {
     const fs = new PhotographedFileSystem();
     const core = await storeOfChats(fs, 3);
     fs.recording = true;
-    const result = await core.sl.get("ChatRepository").deleteChat(0);
+    const deleted = core.sl.get("ChatStore").deleteChat(0);
+    await expect(deleted).resolves.toBeUndefined();
     fs.recording = false;
-    expect(result.ok).toBe(true);
     await stop(core);
     expect(fs.snapshots.length).toBeGreaterThan(10);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -133,8 +133,14 @@ describe("a deletion", () => {
       const fs = new LimitedFileSystem();
       const core = await storeOfChats(fs, 2);
       fs.capacity = fs.used() + room;
-      const result = await core.sl.get("ChatRepository").deleteChat(0);
-      expect(result.ok ? "success" : result.failure.message).toMatch(
+      const outcome = await core.sl
+        .get("ChatStore")
+        .deleteChat(0)
+        .then(
+          () => "success",
+          (e: unknown) => (e instanceof Error ? e.message : String(e)),
+        );
+      expect(outcome).toMatch(
         room === 0
           ? /^chat 0 could not be deleted: no space/
           : /^chat 0 is deleted, but .*no space/,

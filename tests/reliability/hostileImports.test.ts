@@ -44,7 +44,7 @@ async function importShared(core: TestCore, path: string): Promise<Outcome> {
   if (state.kind !== "ImportChatSucceeded" && state.kind !== "MaxChatSizeReached") {
     throw new Error(`import ended in ${state.kind}`);
   }
-  const chat = await core.sl.get("ChatRepository").getChat(state.chatKey);
+  const chat = await core.sl.get("ChatStore").getChat(state.chatKey);
   // In date order: the chat holds them author by author.
   const messages = [...(chat?.allMessages ?? [])].sort((a, b) => a.date.ms - b.date.ms);
   return { texts: messages.map((m) => m.messagecontent) };
@@ -63,7 +63,7 @@ async function importOne(name: string, bytes: Uint8Array): Promise<Outcome> {
   const outcome = await importShared(core, `/in/${name}`);
   expect(strayFiles(core)).toEqual([]);
   if ("fails" in outcome) {
-    expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+    expect(await core.sl.get("ChatStore").listChats()).toEqual([]);
     expect(core.sl.get("BoxStore").box("message").length).toBe(0);
   }
   return outcome;
@@ -171,7 +171,7 @@ describe("hostile archives", () => {
       }
       expect([...seen]).toEqual([JSON.stringify({ fails: couldNotRead })]);
       expect(strayFiles(core)).toEqual([]);
-      expect(await core.sl.get("ChatRepository").getChatList()).toEqual([]);
+      expect(await core.sl.get("ChatStore").listChats()).toEqual([]);
     });
 
     it(`with each of its ${archive.length} bytes flipped never imports altered text`, async () => {
@@ -337,7 +337,7 @@ describe("hostile exports", () => {
     const core = await startTestCore();
     await core.fs.writeFile("/in/c.txt", utf8("13/03/2021, 10:00 - Al\0ice: hi"));
     await importShared(core, "/in/c.txt");
-    const chat = await core.sl.get("ChatRepository").getChat(0);
+    const chat = await core.sl.get("ChatStore").getChat(0);
     expect(chat?.users?.map((u) => u.name)).toEqual(["Al\0ice"]);
   });
 });

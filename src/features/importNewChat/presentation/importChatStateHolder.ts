@@ -1,18 +1,10 @@
 import type { BoxStore } from "../../../core/box/boxStore.ts";
 import type { CrashLogger } from "../../../core/error/crashLogger.ts";
-import {
-  MissingTxtFileException,
-  NoMessageSuccessfullyParsedException,
-} from "../../../core/error/exceptions.ts";
 import { StateHolder } from "../../../core/stateHolder/stateHolder.ts";
 import type { DocumentPicker } from "../../../platform/ports/documentPicker.ts";
-import { type FileSystem, FileSystemError } from "../../../platform/ports/fileSystem.ts";
-import { NotUtf8TextError } from "../data/decodeExport.ts";
-import { UnreadableArchiveError } from "../data/exportArchive.ts";
+import type { FileSystem } from "../../../platform/ports/fileSystem.ts";
 import { isTxtFile, isZipFile } from "../data/exportFileKinds.ts";
-import { defaultMaxTextBytes, OversizedFileError } from "../data/exportSize.ts";
-import { readExportBytes } from "../data/exportText.ts";
-import { type ImportedChat, importChat } from "../importChat.ts";
+import { type ImportSettings, importExportFile } from "../importExportFile.ts";
 import {
   ImportChatFailed,
   ImportChatInitial,
@@ -26,16 +18,6 @@ import { ImportFailureTexts } from "./importFailureTexts.ts";
 export interface SharedFile {
   readonly path: string;
 }
-
-export interface ImportSettings {
-  /**
-   * Largest export text taken: a ".txt" file, a ".zip" file, and an archive entry's declared and
-   * inflated size. Anything larger is refused before it is read, as an unreadable file.
-   */
-  readonly maxTextBytes: number;
-}
-
-export const defaultImportSettings: ImportSettings = { maxTextBytes: defaultMaxTextBytes };
 
 export interface ImportEnvironment {
   readonly fs: FileSystem;
@@ -108,29 +90,18 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     }
   }
 
-  /**
-   * Reads the export of a ".txt" file, or of the first ".txt" entry of a ".zip" in memory, and
-   * stores its chat. `missingText` is what a path that is neither, or an archive without an
-   * export, ends in.
-   */
   private async importFile(path: string | undefined, missingText: string): Promise<void> {
-    let exported: { name: string; bytes: Uint8Array };
-    try {
-      if (path === undefined) throw new MissingTxtFileException();
-      exported = await readExportBytes(this.env.fs, path, this.env.settings.maxTextBytes);
-    } catch (e) {
-      await this.fail(e, readFailureText(e, path ?? "", missingText));
+    const outcome = await importExportFile(path, this.boxes, {
+      fs: this.env.fs,
+      settings: this.env.settings,
+      missingText,
+      pause: this.env.yieldToScreen,
+    });
+    if (!outcome.ok) {
+      await this.fail(outcome.error, outcome.text);
       return;
     }
-    let imported: ImportedChat;
-    try {
-      imported = await importChat(exported.bytes, exported.name, this.boxes, {
-        pause: this.env.yieldToScreen,
-      });
-    } catch (e) {
-      await this.fail(e, storeFailureText(e));
-      return;
-    }
+    const { imported } = outcome;
     this.emit(
       imported.reachedExportLimit
         ? MaxChatSizeReached(imported.key)
@@ -146,27 +117,4 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     );
     this.emit(ImportChatFailed(text));
   }
-}
-
-/**
- * A ".txt" file that cannot be read is an unreadable file; so is a damaged or oversized archive,
- * whichever way it arrived. Anything else going wrong with an archive is a picking failure.
- */
-function readFailureText(e: unknown, path: string, missingText: string): string {
-  if (e instanceof MissingTxtFileException) return missingText;
-  if (isTxtFile(path)) {
-    return e instanceof FileSystemError
-      ? ImportFailureTexts.couldNotRead
-      : ImportFailureTexts.unknownImportError;
-  }
-  return e instanceof UnreadableArchiveError || e instanceof OversizedFileError
-    ? ImportFailureTexts.couldNotRead
-    : ImportFailureTexts.pickingOrReading;
-}
-
-/** Bytes that are not text or hold no message; anything else is a failed write to the store. */
-function storeFailureText(e: unknown): string {
-  if (e instanceof NotUtf8TextError) return ImportFailureTexts.couldNotRead;
-  if (e instanceof NoMessageSuccessfullyParsedException) return ImportFailureTexts.unknownFormat;
-  return ImportFailureTexts.unknownImportError;
 }

@@ -1,5 +1,5 @@
 import { StateHolder } from "../../../core/stateHolder/stateHolder.ts";
-import type { ChatRepository } from "../domain/chatRepository.ts";
+import type { ChatStore } from "../data/chatStore.ts";
 import {
   ChatListLoading,
   type ChatListState,
@@ -14,14 +14,14 @@ const describe = (e: unknown): string => (e instanceof Error ? e.message : Strin
 
 /** Holds the open chat, and deletes chats for the chat list. */
 export class ChatListStateHolder extends StateHolder<ChatListState> {
-  constructor(private readonly chatRepository: ChatRepository) {
+  constructor(private readonly chats: ChatStore) {
     super(new ChatlistInitial());
   }
 
   async getChat(chatKey: number): Promise<void> {
     this.emit(new ChatListLoading());
     try {
-      const chat = await this.chatRepository.getChat(chatKey);
+      const chat = await this.chats.getChat(chatKey);
       if (chat === undefined) throw new Error(`no chat is stored under key ${chatKey}`);
       this.emit(new ChatLoaded(chat));
     } catch (e) {
@@ -33,7 +33,7 @@ export class ChatListStateHolder extends StateHolder<ChatListState> {
   async loadChats(): Promise<void> {
     this.emit(new ChatListLoading());
     try {
-      const chats = await this.chatRepository.getChatList();
+      const chats = await this.chats.listChats();
       if (chats.length === 0) this.emit(new EmptyChatList());
       this.emit(new ChatsLoaded());
     } catch (e) {
@@ -48,12 +48,7 @@ export class ChatListStateHolder extends StateHolder<ChatListState> {
       if (typeof chatKey !== "number" || !Number.isInteger(chatKey)) {
         throw new TypeError(`${String(chatKey)} is not a chat key`);
       }
-      void this.chatRepository.deleteChat(chatKey).then(
-        (result) => {
-          if (!result.ok) this.failDeletion(result.failure.message);
-        },
-        (e: unknown) => this.failDeletion(describe(e)),
-      );
+      this.chats.deleteChat(chatKey).catch((e: unknown) => this.failDeletion(describe(e)));
       void this.loadChats();
     } catch (e) {
       this.failDeletion(describe(e));

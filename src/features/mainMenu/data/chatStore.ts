@@ -1,10 +1,10 @@
 import type { Chat } from "../../../core/entities/chat.ts";
 
 /** Operations on the "chat" box. */
-export interface ChatDBDataSource {
-  getChatModel(key: number): Promise<Chat | undefined>;
+export interface ChatStore {
+  getChat(key: number): Promise<Chat | undefined>;
   /** Every chat, newest first. */
-  getChatModels(): Promise<Chat[]>;
+  listChats(): Promise<Chat[]>;
   /**
    * Removes the chat from the list at once, then erases it, its users and messages from the
    * files. Resolves when they are gone from every file; rejects with `ChatDeletionError` when

@@ -16,26 +16,25 @@ async function coreWithChats(n: number) {
     );
     await holder.importFilesViaIntent([{ path: `/in/chat${i}.txt` }]);
   }
-  return { core, repo: core.sl.get("ChatRepository") };
+  return { core, chats: core.sl.get("ChatStore") };
 }
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
 describe("chat repository", () => {
   it("lists chats newest first and finds them by key", async () => {
-    const { repo } = await coreWithChats(3);
-    expect((await repo.getChatList()).map((c) => c.key)).toEqual([2, 1, 0]);
-    expect((await repo.getChat(1))?.name).toBe("chat1.txt");
-    expect(await repo.getChat(7)).toBeUndefined();
+    const { chats } = await coreWithChats(3);
+    expect((await chats.listChats()).map((c) => c.key)).toEqual([2, 1, 0]);
+    expect((await chats.getChat(1))?.name).toBe("chat1.txt");
+    expect(await chats.getChat(7)).toBeUndefined();
   });
 
   it("deleting a chat erases its users and messages from the files, and keys are not reused", async () => {
-    const { core, repo } = await coreWithChats(2);
-    const result = await repo.deleteChat(0);
-    expect(result.ok).toBe(true);
+    const { core, chats } = await coreWithChats(2);
+    await expect(chats.deleteChat(0)).resolves.toBeUndefined();
     // Gone from the list at once, before the files are rewritten.
-    expect((await repo.getChatList()).map((c) => c.key)).toEqual([1]);
-    await core.sl.get("ChatDBDataSource").whenErased();
+    expect((await chats.listChats()).map((c) => c.key)).toEqual([1]);
+    await core.sl.get("ChatStore").whenErased();
     const boxes = core.sl.get("BoxStore");
     expect(boxes.box("user").length).toBe(2);
     expect(boxes.box("message").length).toBe(2);
@@ -47,13 +46,13 @@ describe("chat repository", () => {
     }
     await core.fs.writeFile("/in/again.txt", utf8(androidExport([["Carol", "new"]])));
     await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path: "/in/again.txt" }]);
-    expect((await repo.getChatList()).map((c) => c.key)).toEqual([2, 1]);
+    expect((await chats.listChats()).map((c) => c.key)).toEqual([2, 1]);
   });
 
   it("after deleting the only chat the list is empty", async () => {
-    const { repo } = await coreWithChats(1);
-    await repo.deleteChat(0);
-    expect(await repo.getChatList()).toEqual([]);
+    const { chats } = await coreWithChats(1);
+    await chats.deleteChat(0);
+    expect(await chats.listChats()).toEqual([]);
   });
 
   it("a restart erases users and messages no chat reaches, as a crash mid-deletion leaves them", async () => {
@@ -63,7 +62,7 @@ describe("chat repository", () => {
     await boxes.box("chat").delete(0);
     await boxes.close();
     const again = await startTestCore({}, core.fs);
-    await again.sl.get("ChatDBDataSource").whenErased();
+    await again.sl.get("ChatStore").whenErased();
     const store = again.sl.get("BoxStore");
     expect(store.box("user").length).toBe(2);
     expect(store.box("message").length).toBe(2);
@@ -71,6 +70,6 @@ describe("chat repository", () => {
       expect(text(core.fs.files.get(`${DOCS}/${name}.box`))).not.toContain("chat 0");
       expect(text(core.fs.files.get(`${DOCS}/${name}.box`))).not.toContain("Alice0");
     }
-    expect((await again.sl.get("ChatRepository").getChat(1))?.messageCount).toBe(2);
+    expect((await again.sl.get("ChatStore").getChat(1))?.messageCount).toBe(2);
   });
 });

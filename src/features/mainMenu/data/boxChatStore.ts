@@ -3,12 +3,12 @@ import type { BoxKey } from "../../../core/box/boxObject.ts";
 import type { Chat } from "../../../core/entities/chat.ts";
 import type { Message } from "../../../core/entities/message.ts";
 import type { User } from "../../../core/entities/user.ts";
-import { type ChatDBDataSource, ChatDeletionError } from "./chatDBDataSource.ts";
+import { ChatDeletionError, type ChatStore } from "./chatStore.ts";
 import { inRuns, type KeptRecordsFile, mergeRuns, runsOf } from "./keptRecords.ts";
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-export class ChatDBDataSourceImpl implements ChatDBDataSource {
+export class BoxChatStore implements ChatStore {
   private readonly running = new Set<Promise<void>>();
 
   constructor(
@@ -18,11 +18,11 @@ export class ChatDBDataSourceImpl implements ChatDBDataSource {
     private readonly kept: KeptRecordsFile,
   ) {}
 
-  async getChatModel(key: number): Promise<Chat | undefined> {
+  async getChat(key: number): Promise<Chat | undefined> {
     return this.chatBox.get(key);
   }
 
-  async getChatModels(): Promise<Chat[]> {
+  async listChats(): Promise<Chat[]> {
     return [...this.chatBox.values];
   }
 
