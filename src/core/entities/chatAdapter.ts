@@ -5,7 +5,7 @@ import {
   optionalTextField,
 } from "../box/fieldGuards.ts";
 import type { LinkList } from "../box/linkList.ts";
-import { readFields, writeField, writeFieldCount } from "../box/recordFields.ts";
+import { readFields, writeFields } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
 import { DateTime } from "../util/dateTime.ts";
 import { Chat } from "./chat.ts";
@@ -23,11 +23,7 @@ export const ChatAdapter: TypeAdapter<Chat> = {
   typeId: 1,
   type: Chat,
   write(w, c, codec) {
-    writeFieldCount(w, 4);
-    writeField(w, codec, 0, c.name);
-    writeField(w, codec, 1, c.importDate);
-    writeField(w, codec, 2, c.users);
-    writeField(w, codec, 3, c.color.value);
+    writeFields(w, codec, [c.name, c.importDate, c.users, c.color.value]);
   },
   read(r, codec) {
     const f = readFields(r, codec);
