@@ -16,6 +16,7 @@ import { useNavigator } from "../../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../../core/themes/appTheme.ts";
 import { palette } from "../../../../core/themes/palette.ts";
+import { RoundIconButton } from "../../../../core/widget/RoundIconButton.tsx";
 import { openWhatsapp } from "./openWhatsapp.ts";
 
 const shadow = "0 3px 5px rgba(0, 0, 0, 0.2), 0 6px 10px rgba(0, 0, 0, 0.14)";
@@ -139,29 +140,18 @@ export function SpeedDialFab(): ReactNode {
           gap: 16,
         }}
       >
-        <button
+        <RoundIconButton
           ref={toggle}
-          type="button"
-          aria-label="Import options"
+          label="Import options"
+          icon={AddIcon}
+          diameter={56}
+          iconColor={theme.colorScheme.onSecondary}
+          background={theme.colorScheme.secondary}
+          shadow={shadow}
           aria-expanded={open}
           aria-controls={open ? dialId : undefined}
-          onClick={() => setOpen((o) => !o)}
-          style={{
-            width: 56,
-            height: 56,
-            display: "inline-flex",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: 0,
-            border: "none",
-            borderRadius: "50%",
-            background: theme.colorScheme.secondary,
-            boxShadow: shadow,
-            cursor: "pointer",
-          }}
-        >
-          <AddIcon aria-hidden="true" width={24} height={24} fill={theme.colorScheme.onSecondary} />
-        </button>
+          onPress={() => setOpen((o) => !o)}
+        />
         {open && (
           <div
             id={dialId}
