@@ -1,10 +1,9 @@
 import {
-  linkListField,
   numberField,
   optionalInstanceField,
+  optionalLinkListField,
   optionalTextField,
 } from "../box/fieldGuards.ts";
-import type { LinkList } from "../box/linkList.ts";
 import { readFields, writeFields } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
 import { DateTime } from "../util/dateTime.ts";
@@ -31,9 +30,7 @@ export const ChatAdapter: TypeAdapter<Chat> = {
       optionalTextField("chat", f, 0),
       optionalInstanceField("chat", f, 1, DateTime as unknown as abstract new () => DateTime),
     );
-    const users: LinkList<User> | undefined =
-      f[2] === null || f[2] === undefined ? undefined : linkListField<User>("chat", f, 2);
-    chat.users = users;
+    chat.users = optionalLinkListField<User>("chat", f, 2);
     chat.color = new Color(numberField("chat", f, 3) >>> 0);
     return chat;
   },
