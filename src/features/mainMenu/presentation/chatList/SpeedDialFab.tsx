@@ -5,6 +5,7 @@ import ChatIcon from "@material-symbols/svg-400/outlined/chat.svg?react";
 import NoteAddIcon from "@material-symbols/svg-400/outlined/note_add.svg?react";
 import {
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
   type SVGProps,
   useEffect,
@@ -20,6 +21,14 @@ import { RoundIconButton } from "../../../../core/widget/RoundIconButton.tsx";
 import { openWhatsapp } from "./openWhatsapp.ts";
 
 const shadow = "0 3px 5px rgba(0, 0, 0, 0.2), 0 6px 10px rgba(0, 0, 0, 0.14)";
+
+/** The dial grows upwards from the button, its entries right-aligned like the button itself. */
+const upwardColumn: CSSProperties = {
+  display: "flex",
+  flexDirection: "column-reverse",
+  alignItems: "flex-end",
+  gap: 16,
+};
 
 function DialEntry({
   label,
@@ -134,10 +143,7 @@ export function SpeedDialFab(): ReactNode {
           // Clear of a notched phone's home indicator and rounded corners.
           right: "calc(16px + env(safe-area-inset-right))",
           bottom: "calc(16px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column-reverse",
-          alignItems: "flex-end",
-          gap: 16,
+          ...upwardColumn,
         }}
       >
         <RoundIconButton
@@ -153,15 +159,7 @@ export function SpeedDialFab(): ReactNode {
           onPress={() => setOpen((o) => !o)}
         />
         {open && (
-          <div
-            id={dialId}
-            style={{
-              display: "flex",
-              flexDirection: "column-reverse",
-              alignItems: "flex-end",
-              gap: 16,
-            }}
-          >
+          <div id={dialId} style={upwardColumn}>
             <DialEntry label="Import .txt file" icon={NoteAddIcon} onSelect={importTxtFile} />
             <DialEntry label="From Whatsapp" icon={ChatIcon} onSelect={fromWhatsapp} />
           </div>
