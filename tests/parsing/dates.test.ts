@@ -123,24 +123,27 @@ describe("checks and roll-over", () => {
   });
 
   it.each([
-    ["a year in the future (99 is 2099)", "01.01.99, 10:00 - A: x"],
-    ["month 13", "13.13.21, 10:00 - A: x"],
-    ["day 32", "32.01.21, 10:00 - A: x"],
-    ["day 0", "00.01.21, 10:00 - A: x"],
-    ["month 0", "01.00.21, 10:00 - A: x"],
-    ["hour 25", "12.03.21, 25:00 - A: x"],
-    ["minute 61", "12.03.21, 10:61 - A: x"],
-    ["an over-long minute", "12.03.21, 12:345 - A: x"],
-    ["mixed separators", "12.03/21, 10:00 - A: x"],
-    ["mixed separators the other way", "12/03-21, 10:00 - A: x"],
-  ])("drops a line with %s, with its continuation lines, and logs it", (_why, line) => {
+    ["a year in the future (99 is 2099)", "01.01.99, 10:00 - A: x", "year 2099 lies in the future"],
+    ["month 13", "13.13.21, 10:00 - A: x", "month 13 out of range"],
+    ["day 32", "32.01.21, 10:00 - A: x", "day 32 out of range"],
+    ["day 0", "00.01.21, 10:00 - A: x", "day 0 out of range"],
+    ["month 0", "01.00.21, 10:00 - A: x", "month 0 out of range"],
+    ["hour 25", "12.03.21, 25:00 - A: x", "hour 25 out of range"],
+    ["minute 61", "12.03.21, 10:61 - A: x", "minute 61 out of range"],
+    ["second 61", "[12.03.21, 10:00:61] A: x", "second 61 out of range"],
+    ["an over-long minute", "12.03.21, 12:345 - A: x", "minute 345 out of range"],
+    ["mixed separators", "12.03/21, 10:00 - A: x", "the date mixes separators"],
+    ["mixed separators the other way", "12/03-21, 10:00 - A: x", "the date mixes separators"],
+  ])("drops a line with %s, with its continuation lines, and logs why", (_why, line, reason) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const rows = parseExport(
       ["10.03.21, 09:00 - B: before", line, "continued", "11.03.21, 09:00 - B: after"].join("\n"),
     );
     expect(rows.map((r) => r.text)).toEqual(["before", "after"]);
     expect(debug).toHaveBeenCalledTimes(1);
-    expect(debug.mock.calls[0]?.[0]).toBeInstanceOf(CouldNotParseDateException);
+    const logged = debug.mock.calls[0]?.[0];
+    expect(logged).toBeInstanceOf(CouldNotParseDateException);
+    expect((logged as CouldNotParseDateException).message).toBe(`could not parse date: ${reason}`);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import { AppTheme } from "../themes/appTheme.ts";
+import { RoundIconButton } from "../widget/RoundIconButton.tsx";
 
 export interface AppBarIconButtonProps {
   /** The accessible name; the button shows only its icon. */
@@ -9,31 +10,14 @@ export interface AppBarIconButtonProps {
 }
 
 /** An icon-only button of the app bar, 48 units square around a 24-unit icon in the bar's colour. */
-export function AppBarIconButton({ label, icon: Icon, onPress }: AppBarIconButtonProps): ReactNode {
+export function AppBarIconButton({ label, icon, onPress }: AppBarIconButtonProps): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        width: 48,
-        height: 48,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        border: "none",
-        borderRadius: "50%",
-        background: "transparent",
-        cursor: "pointer",
-      }}
-    >
-      <Icon
-        aria-hidden="true"
-        width={24}
-        height={24}
-        fill={AppTheme.lightTheme.appBar.foreground}
-      />
-    </button>
+    <RoundIconButton
+      label={label}
+      icon={icon}
+      diameter={48}
+      iconColor={AppTheme.lightTheme.appBar.foreground}
+      onPress={onPress}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { usePageScroll } from "../navigation/PageScrollContext.ts";
 import { useBackNavigation } from "../navigation/useBackNavigation.ts";
 import { AppTheme } from "../themes/appTheme.ts";
@@ -8,6 +8,17 @@ import { floatingOffset } from "./floatingOffset.ts";
 
 /** Height of the collapsed bar, in logical units. */
 export const toolbarHeight = 56;
+
+/**
+ * Where every app bar sits: stuck to the top above the page, below a notched phone's status
+ * bar, whose strip the bar's colour fills.
+ */
+export const appBarFrame = {
+  position: "sticky",
+  top: 0,
+  zIndex: 2,
+  paddingTop: "env(safe-area-inset-top)",
+} as const satisfies CSSProperties;
 
 /** Share of the collapsing the background follows; below 1 it moves more slowly than the page. */
 const parallaxRate = 0.5;
@@ -76,17 +87,7 @@ export function CollapsingAppBar({
   return (
     // The sticky frame keeps the bar's place at the top; the page shows through what the bar
     // has given up, so the frame lets pointer events through.
-    <header
-      style={{
-        position: "sticky",
-        top: 0,
-        zIndex: 2,
-        height: expandedHeight,
-        // A notched phone's status bar keeps a strip of the bar's colour above it.
-        paddingTop: "env(safe-area-inset-top)",
-        pointerEvents: "none",
-      }}
-    >
+    <header style={{ ...appBarFrame, height: expandedHeight, pointerEvents: "none" }}>
       <div
         aria-hidden
         style={{

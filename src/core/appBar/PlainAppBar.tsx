@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AppTheme } from "../themes/appTheme.ts";
 import { BackButton } from "./BackButton.tsx";
-import { toolbarHeight } from "./CollapsingAppBar.tsx";
+import { appBarFrame, toolbarHeight } from "./CollapsingAppBar.tsx";
 import { MenuButton } from "./MenuButton.tsx";
 
 export interface PlainAppBarProps {
@@ -18,12 +18,8 @@ export function PlainAppBar({ title, onOpenMenu, onBack }: PlainAppBarProps): Re
   return (
     <header
       style={{
-        position: "sticky",
-        top: 0,
-        zIndex: 2,
+        ...appBarFrame,
         height: toolbarHeight,
-        // Below a notched phone's status bar, which the bar's colour fills.
-        paddingTop: "env(safe-area-inset-top)",
         display: "flex",
         alignItems: "center",
         gap: 8,

@@ -13,6 +13,11 @@ function wrong(record: string, field: number, want: string, got: unknown): BoxCo
   return new BoxCorruptedError(`${record} field ${field} should hold ${want}, holds ${kind}`);
 }
 
+/** A field written as nothing, or never written: an optional field's value is then undefined. */
+function isAbsent(v: unknown): v is null | undefined {
+  return v === null || v === undefined;
+}
+
 export function textField(record: string, fields: unknown[], n: number): string {
   const v = fields[n];
   if (typeof v !== "string") throw wrong(record, n, "a text", v);
@@ -24,8 +29,7 @@ export function optionalTextField(
   fields: unknown[],
   n: number,
 ): string | undefined {
-  const v = fields[n];
-  return v === null || v === undefined ? undefined : textField(record, fields, n);
+  return isAbsent(fields[n]) ? undefined : textField(record, fields, n);
 }
 
 export function boolField(record: string, fields: unknown[], n: number): boolean {
@@ -57,8 +61,7 @@ export function optionalInstanceField<T>(
   n: number,
   type: abstract new (...args: never[]) => T,
 ): T | undefined {
-  const v = fields[n];
-  return v === null || v === undefined ? undefined : instanceField(record, fields, n, type);
+  return isAbsent(fields[n]) ? undefined : instanceField(record, fields, n, type);
 }
 
 /** A link-list field, re-typed to the records of its target box. */
@@ -68,4 +71,12 @@ export function linkListField<T extends BoxObject>(
   n: number,
 ): LinkList<T> {
   return instanceField(record, fields, n, LinkList) as unknown as LinkList<T>;
+}
+
+export function optionalLinkListField<T extends BoxObject>(
+  record: string,
+  fields: unknown[],
+  n: number,
+): LinkList<T> | undefined {
+  return isAbsent(fields[n]) ? undefined : linkListField<T>(record, fields, n);
 }

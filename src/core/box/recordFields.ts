@@ -8,18 +8,13 @@ import type { ValueCodec } from "./valueCodec.ts";
  * Writers emit fields in ascending number; readers keep the last value of a repeated number.
  */
 
-export function writeFieldCount(w: BinaryWriter, count: number): void {
-  w.writeUint8(count);
-}
-
-export function writeField(
-  w: BinaryWriter,
-  codec: ValueCodec,
-  field: number,
-  value: unknown,
-): void {
-  w.writeUint8(field);
-  codec.write(w, value);
+/** Writes `values` as fields 0, 1, 2, … in that order, after their count. */
+export function writeFields(w: BinaryWriter, codec: ValueCodec, values: readonly unknown[]): void {
+  w.writeUint8(values.length);
+  for (let field = 0; field < values.length; field++) {
+    w.writeUint8(field);
+    codec.write(w, values[field]);
+  }
 }
 
 /** Field values by number; numbers never written are absent (undefined). */

@@ -33,8 +33,9 @@ const utf8Encoder = new TextEncoder();
 // Malformed sequences become U+FFFD instead of failing; the JSON parse decides what is readable.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
 
-export class EncryptEncoder {
-  private readonly cipher: CipherSetup;
+/** What the encoder and the decoder share: their algorithm, password and the cipher set up from them. */
+abstract class EncryptConverter {
+  protected readonly cipher: CipherSetup;
 
   constructor(
     readonly algorithm: EncryptAlgorithm,
@@ -43,7 +44,9 @@ export class EncryptEncoder {
   ) {
     this.cipher = new CipherSetup(algorithm, { password, nonce });
   }
+}
 
+export class EncryptEncoder extends EncryptConverter {
   /**
    * JSON without spaces, UTF-8, Salsa20, standard base64 with padding. Equal maps (same keys
    * in the same order) give equal texts. Fails with `CodecFormatError` "invalid <algorithm>"
@@ -57,17 +60,7 @@ export class EncryptEncoder {
   }
 }
 
-export class EncryptDecoder {
-  private readonly cipher: CipherSetup;
-
-  constructor(
-    readonly algorithm: EncryptAlgorithm,
-    readonly password: string,
-    nonce: Uint8Array,
-  ) {
-    this.cipher = new CipherSetup(algorithm, { password, nonce });
-  }
-
+export class EncryptDecoder extends EncryptConverter {
   /**
    * The reverse of `EncryptEncoder.convert`. Fails with `CodecFormatError`
    * "invalid input <text>" when the text is not base64, does not decrypt to JSON, or the JSON

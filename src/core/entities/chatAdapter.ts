@@ -1,11 +1,10 @@
 import {
-  linkListField,
   numberField,
   optionalInstanceField,
+  optionalLinkListField,
   optionalTextField,
 } from "../box/fieldGuards.ts";
-import type { LinkList } from "../box/linkList.ts";
-import { readFields, writeField, writeFieldCount } from "../box/recordFields.ts";
+import { readFields, writeFields } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
 import { DateTime } from "../util/dateTime.ts";
 import { Chat } from "./chat.ts";
@@ -23,11 +22,7 @@ export const ChatAdapter: TypeAdapter<Chat> = {
   typeId: 1,
   type: Chat,
   write(w, c, codec) {
-    writeFieldCount(w, 4);
-    writeField(w, codec, 0, c.name);
-    writeField(w, codec, 1, c.importDate);
-    writeField(w, codec, 2, c.users);
-    writeField(w, codec, 3, c.color.value);
+    writeFields(w, codec, [c.name, c.importDate, c.users, c.color.value]);
   },
   read(r, codec) {
     const f = readFields(r, codec);
@@ -35,9 +30,7 @@ export const ChatAdapter: TypeAdapter<Chat> = {
       optionalTextField("chat", f, 0),
       optionalInstanceField("chat", f, 1, DateTime as unknown as abstract new () => DateTime),
     );
-    const users: LinkList<User> | undefined =
-      f[2] === null || f[2] === undefined ? undefined : linkListField<User>("chat", f, 2);
-    chat.users = users;
+    chat.users = optionalLinkListField<User>("chat", f, 2);
     chat.color = new Color(numberField("chat", f, 3) >>> 0);
     return chat;
   },

@@ -20,7 +20,7 @@ export const MessageAdapter: TypeAdapter<Message> = {
   typeId: 3,
   type: Message,
   write(w, m) {
-    // The bytes of writeFieldCount and the typed field writers, with room made once: an import
+    // The bytes `writeFields` would write, with room made once: an import
     // writes this record by the hundred thousand.
     const text = m.messagecontent;
     w.ensure(MESSAGE_FIXED_BYTES + maxUtf8Length(text));

@@ -1,5 +1,5 @@
 import { boolField, linkListField, textField } from "../box/fieldGuards.ts";
-import { readFields, writeField, writeFieldCount } from "../box/recordFields.ts";
+import { readFields, writeFields } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
 import type { Message } from "./message.ts";
 import { User } from "./user.ts";
@@ -15,11 +15,7 @@ export const UserAdapter: TypeAdapter<User> = {
   typeId: 2,
   type: User,
   write(w, u, codec) {
-    writeFieldCount(w, 4);
-    writeField(w, codec, 0, u.name);
-    writeField(w, codec, 1, u.color);
-    writeField(w, codec, 2, u.isActive);
-    writeField(w, codec, 3, u.messages);
+    writeFields(w, codec, [u.name, u.color, u.isActive, u.messages]);
   },
   read(r, codec) {
     const f = readFields(r, codec);

@@ -5,6 +5,8 @@ const size = 36;
 const stroke = 4;
 const radius = (size - stroke) / 2;
 const circumference = 2 * Math.PI * radius;
+/** The track and the arc lie on the same circle. */
+const ring = { cx: size / 2, cy: size / 2, r: radius, fill: "none", strokeWidth: stroke } as const;
 
 export interface SpinningRingProps {
   /** The colour of the moving arc. */
@@ -25,24 +27,8 @@ export function SpinningRing({ arc, track, trackOpacity }: SpinningRingProps): R
       viewBox={`0 0 ${size} ${size}`}
       style={{ animation: `${spinAnimationName} 1.4s linear infinite` }}
     >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        fill="none"
-        stroke={track}
-        strokeOpacity={trackOpacity}
-        strokeWidth={stroke}
-      />
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        fill="none"
-        stroke={arc}
-        strokeWidth={stroke}
-        strokeDasharray={`${circumference * 0.3} ${circumference}`}
-      />
+      <circle {...ring} stroke={track} strokeOpacity={trackOpacity} />
+      <circle {...ring} stroke={arc} strokeDasharray={`${circumference * 0.3} ${circumference}`} />
     </svg>
   );
 }

@@ -1,7 +1,5 @@
 import { FilePicker, type FilePickerPlugin } from "@capawesome/capacitor-file-picker";
-import type { DocumentPicker, PickOptions } from "../ports/documentPicker.ts";
-import { joinPath } from "../ports/fileSystem.ts";
-import { safeFileName } from "../ports/safeFileName.ts";
+import { type DocumentPicker, type PickOptions, pickedCopyPath } from "../ports/documentPicker.ts";
 
 /** The plugin call the picker makes; tests hand in a fake. */
 export type FilePickerBridge = Pick<FilePickerPlugin, "pickFiles">;
@@ -39,7 +37,7 @@ export class CapacitorDocumentPicker implements DocumentPicker {
     const file = picked.files[0];
     if (file === undefined) return undefined;
     if (file.path === undefined) throw new Error(`the picker gave no path for ${file.name}`);
-    const path = joinPath(await this.temporaryDirectory(), safeFileName(file.name, "picked"));
+    const path = await pickedCopyPath(this.temporaryDirectory, file.name);
     await this.fs.copyIn(file.path, path);
     return path;
   }

@@ -2,10 +2,12 @@ import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesys
 import { concatBytes } from "../concatBytes.ts";
 import {
   type AppendableFile,
+  AppendableFileBase,
   type FileLock,
   type FileSystem,
   FileSystemError,
   LockHeldError,
+  noSuchFile,
 } from "../ports/fileSystem.ts";
 import { base64ToBytes, bytesToBase64 } from "./base64.ts";
 
@@ -52,15 +54,13 @@ function describe(error: unknown): string {
 /** Lock files held in this app process; the native app runs as a single process. */
 const heldLocks = new Set<string>();
 
-class CapacitorAppendableFile implements AppendableFile {
+class CapacitorAppendableFile extends AppendableFileBase {
   constructor(
     private readonly fs: CapacitorFileSystem,
     private readonly path: string,
-    public length: number,
-  ) {}
-
-  readAll(): Promise<Uint8Array> {
-    return this.read(0, this.length);
+    length: number,
+  ) {
+    super(length);
   }
 
   read(offset: number, length: number): Promise<Uint8Array> {
@@ -141,7 +141,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async readFile(path: string): Promise<Uint8Array> {
     const size = await this.size(path);
-    if (size === undefined) throw new FileSystemError(`no such file ${path}`, path);
+    if (size === undefined) throw noSuchFile(path);
     return this.readRange(path, 0, size);
   }
 
@@ -249,8 +249,7 @@ export class CapacitorFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     const source = this.locate(from);
     const target = this.locate(to);
-    if ((await this.size(from)) === undefined)
-      throw new FileSystemError(`no such file ${from}`, from);
+    if ((await this.size(from)) === undefined) throw noSuchFile(from);
     // Whether the plugin replaces a target differs between its platforms, so the target goes
     // first. A crash in between leaves only the source, which the box store takes up again.
     await this.remove(to);

@@ -4,6 +4,7 @@ import {
   type FileSystem,
   FileSystemError,
   LockHeldError,
+  noSuchFile,
 } from "../ports/fileSystem.ts";
 
 /**
@@ -25,7 +26,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async readFile(path: string): Promise<Uint8Array> {
     const f = this.files.get(path);
-    if (!f) throw new FileSystemError(`no such file ${path}`, path);
+    if (!f) throw noSuchFile(path);
     return f.slice();
   }
 
@@ -52,7 +53,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     const f = this.files.get(from);
-    if (!f) throw new FileSystemError(`no such file ${from}`, from);
+    if (!f) throw noSuchFile(from);
     this.files.set(to, f);
     this.files.delete(from);
   }

@@ -4,6 +4,7 @@ import { dirname, resolve } from "node:path";
 import { concatBytes } from "../concatBytes.ts";
 import {
   type AppendableFile,
+  AppendableFileBase,
   type FileLock,
   type FileSystem,
   FileSystemError,
@@ -43,14 +44,12 @@ async function readWhole(path: string): Promise<Uint8Array> {
   }
 }
 
-class NodeAppendableFile implements AppendableFile {
+class NodeAppendableFile extends AppendableFileBase {
   constructor(
     private readonly handle: FileHandle,
-    public length: number,
-  ) {}
-
-  async readAll(): Promise<Uint8Array> {
-    return this.read(0, this.length);
+    length: number,
+  ) {
+    super(length);
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {

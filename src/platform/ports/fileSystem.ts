@@ -40,6 +40,24 @@ export interface AppendableFile {
   close(): Promise<void>;
 }
 
+/**
+ * The part every platform's open file has alike: it keeps its own length and reads all of
+ * itself as one ranged read. Each platform supplies the reads, appends and the rest.
+ */
+export abstract class AppendableFileBase implements AppendableFile {
+  constructor(public length: number) {}
+
+  readAll(): Promise<Uint8Array> {
+    return this.read(0, this.length);
+  }
+
+  abstract read(offset: number, length: number): Promise<Uint8Array>;
+  abstract append(data: Uint8Array, options?: { sync?: boolean }): Promise<void>;
+  abstract sync(): Promise<void>;
+  abstract truncate(length: number): Promise<void>;
+  abstract close(): Promise<void>;
+}
+
 export interface FileLock {
   release(): Promise<void>;
 }
@@ -61,6 +79,11 @@ export class FileSystemError extends Error {
     super(message, options);
     this.name = "FileSystemError";
   }
+}
+
+/** The error of a file that is not there, worded alike on every platform. */
+export function noSuchFile(path: string): FileSystemError {
+  return new FileSystemError(`no such file ${path}`, path);
 }
 
 export function joinPath(dir: string, name: string): string {

@@ -1,7 +1,5 @@
-import type { DocumentPicker, PickOptions } from "../ports/documentPicker.ts";
+import { type DocumentPicker, type PickOptions, pickedCopyPath } from "../ports/documentPicker.ts";
 import type { FileSystem } from "../ports/fileSystem.ts";
-import { joinPath } from "../ports/fileSystem.ts";
-import { safeFileName } from "../ports/safeFileName.ts";
 
 /** The `accept` list of a file input: dotted extensions, then MIME types. */
 function acceptList(options: PickOptions): string {
@@ -23,8 +21,7 @@ export class FileInputPicker implements DocumentPicker {
   async pickFile(options: PickOptions): Promise<string | undefined> {
     const file = await this.choose(options);
     if (file === undefined) return undefined;
-    const name = safeFileName(file.name, "picked");
-    const path = joinPath(await this.temporaryDirectory(), name);
+    const path = await pickedCopyPath(this.temporaryDirectory, file.name);
     await this.fs.writeFile(path, new Uint8Array(await file.arrayBuffer()));
     return path;
   }

@@ -2,10 +2,12 @@ import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from "
 import { concatBytes } from "../concatBytes.ts";
 import {
   type AppendableFile,
+  AppendableFileBase,
   type FileLock,
   type FileSystem,
   FileSystemError,
   LockHeldError,
+  noSuchFile,
 } from "../ports/fileSystem.ts";
 
 /** What is known of one file: its length and where each of its pieces starts. */
@@ -50,10 +52,6 @@ function checkedPath(path: string): string {
 /** Requests whose failure aborts their transaction, which reports it; nobody awaits them. */
 function issued(request: Promise<unknown>): void {
   request.catch(() => undefined);
-}
-
-function noSuchFile(path: string): FileSystemError {
-  return new FileSystemError(`no such file ${path}`, path);
 }
 
 /** Writes `data` as pieces starting at `at`; answers their starts. */
@@ -364,21 +362,19 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 }
 
-class IndexedDbAppendableFile implements AppendableFile {
+class IndexedDbAppendableFile extends AppendableFileBase {
   private closed = false;
 
   constructor(
     private readonly fs: IndexedDbFileSystem,
     private readonly path: string,
-    public length: number,
-  ) {}
+    length: number,
+  ) {
+    super(length);
+  }
 
   private check(): void {
     if (this.closed) throw new FileSystemError(`${this.path} is closed`, this.path);
-  }
-
-  readAll(): Promise<Uint8Array> {
-    return this.read(0, this.length);
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {

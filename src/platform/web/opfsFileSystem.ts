@@ -1,5 +1,6 @@
 import {
   type AppendableFile,
+  AppendableFileBase,
   type FileLock,
   type FileSystem,
   FileSystemError,
@@ -41,15 +42,13 @@ function ownBytes(data: Uint8Array): Uint8Array {
   return data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? data : data.slice();
 }
 
-class OpfsAppendableFile implements AppendableFile {
+class OpfsAppendableFile extends AppendableFileBase {
   constructor(
     private readonly fs: OpfsFileSystem,
     private readonly handle: number,
-    public length: number,
-  ) {}
-
-  readAll(): Promise<Uint8Array> {
-    return this.read(0, this.length);
+    length: number,
+  ) {
+    super(length);
   }
 
   read(offset: number, length: number): Promise<Uint8Array> {

@@ -2,6 +2,7 @@ import { type AmPm, amPmAt, amPmBefore } from "./amPm.ts";
 import { readAuthor } from "./authorField.ts";
 import { gapEndAt } from "./headerGap.ts";
 import { type LineKind, NOT_DATED } from "./lineKind.ts";
+import { afterOpening, isDateSeparator, isDigit, isMark } from "./lineOpening.ts";
 import type { MessageLineFields } from "./messageLine.ts";
 
 /**
@@ -24,9 +25,6 @@ import type { MessageLineFields } from "./messageLine.ts";
 
 const MAX_SEP = 6;
 
-const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
-const isDateSeparator = (c: number): boolean => c === 0x2d || c === 0x2e || c === 0x2f;
-const isMark = (c: number): boolean => c === 0x200e || c === 0x200f || c === 0xfeff;
 const isBlank = (c: number): boolean => c === 0x20 || c === 0xa0 || c === 0x202f;
 
 /** Reads `line[start, end)` into `out` as `scanMessageLine` does, in the shapes above. */
@@ -36,16 +34,9 @@ export function scanLocaleShape(
   start: number,
   end: number,
 ): LineKind {
-  let i = start;
-  let c = line.charCodeAt(i);
-  while (isMark(c)) c = line.charCodeAt(++i);
-  if (c === 0x5b) {
-    c = line.charCodeAt(++i);
-    while (isMark(c)) c = line.charCodeAt(++i);
-  }
-  if (!isDigit(c)) return NOT_DATED;
-  const dateStart = i;
-  const dateEnd = looseDate(line, out, i);
+  const dateStart = afterOpening(line, start);
+  if (!isDigit(line.charCodeAt(dateStart))) return NOT_DATED;
+  const dateEnd = looseDate(line, out, dateStart);
   if (dateEnd === -1) return NOT_DATED;
 
   let q = dateEnd + 1;

@@ -18,6 +18,42 @@ const MS_PER_DAY = 86_400_000;
 /** The month `messageDateMillis` was last asked for, and its `daysFromCivil`. */
 const lastMonth = { year: 1970, month: 1, days: 0 };
 
+/** A message line's date and time in calendar order, the hour on the 24-hour clock. */
+interface CalendarFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** Refilled by each `calendarFields`: the parser asks once per line, so nothing is allocated. */
+const calendar: CalendarFields = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+
+function calendarFields(w: WrittenDateTime, order: DayMonthOrder): CalendarFields {
+  const yearFirst = w.yearFirst;
+  const monthFirst = order === "monthFirst";
+  calendar.year = yearFirst ? w.leading : w.third < 100 ? w.third + 2000 : w.third;
+  calendar.month = yearFirst || !monthFirst ? w.middle : w.leading;
+  calendar.day = yearFirst ? w.third : monthFirst ? w.middle : w.leading;
+  calendar.hour = to24Hour(w.hour, w.marker);
+  calendar.minute = w.minute;
+  calendar.second = w.second;
+  return calendar;
+}
+
+/** The first field out of its bounds, said for the log, or undefined when all are within. */
+function outOfBounds(f: CalendarFields, currentYear: number): string | undefined {
+  if (f.year > currentYear) return `year ${f.year} lies in the future`;
+  if (f.month < 1 || f.month > 12) return `month ${f.month} out of range`;
+  if (f.day < 1 || f.day > 31) return `day ${f.day} out of range`;
+  if (f.hour > 24) return `hour ${f.hour} out of range`;
+  if (f.minute > 60) return `minute ${f.minute} out of range`;
+  if (f.second > 60) return `second ${f.second} out of range`;
+  return undefined;
+}
+
 /**
  * Milliseconds of the UTC date and time whose fields are the written ones, or NaN when a field
  * is out of bounds (`dateProblem` says which). Fields past the end of their unit roll over
@@ -30,24 +66,9 @@ export function messageDateMillis(
   order: DayMonthOrder,
   currentYear: number,
 ): number {
-  const yearFirst = w.yearFirst;
-  const monthFirst = order === "monthFirst";
-  const year = yearFirst ? w.leading : w.third < 100 ? w.third + 2000 : w.third;
-  const month = yearFirst || !monthFirst ? w.middle : w.leading;
-  const day = yearFirst ? w.third : monthFirst ? w.middle : w.leading;
-  const hour = to24Hour(w.hour, w.marker);
-  if (
-    year > currentYear ||
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > 31 ||
-    hour > 24 ||
-    w.minute > 60 ||
-    w.second > 60
-  ) {
-    return Number.NaN;
-  }
+  const f = calendarFields(w, order);
+  if (outOfBounds(f, currentYear) !== undefined) return Number.NaN;
+  const { year, month } = f;
   // Counting from the first of the month makes every overflow roll over by itself. Messages
   // come in date order, so the month asked for is nearly always the one asked for before.
   if (year !== lastMonth.year || month !== lastMonth.month) {
@@ -55,23 +76,14 @@ export function messageDateMillis(
     lastMonth.month = month;
     lastMonth.days = daysFromCivil(year, month);
   }
-  return (lastMonth.days + day - 1) * MS_PER_DAY + ((hour * 60 + w.minute) * 60 + w.second) * 1000;
+  return (
+    (lastMonth.days + f.day - 1) * MS_PER_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1000
+  );
 }
 
 /** Why `messageDateMillis` gives no date, for the log. */
 export function dateProblem(w: WrittenDateTime, order: DayMonthOrder, currentYear: number): string {
-  const yearFirst = w.yearFirst;
-  const monthFirst = order === "monthFirst";
-  const year = yearFirst ? w.leading : w.third < 100 ? w.third + 2000 : w.third;
-  const month = yearFirst || !monthFirst ? w.middle : w.leading;
-  const day = yearFirst ? w.third : monthFirst ? w.middle : w.leading;
-  const hour = to24Hour(w.hour, w.marker);
-  if (year > currentYear) return `year ${year} lies in the future`;
-  if (month < 1 || month > 12) return `month ${month} out of range`;
-  if (day < 1 || day > 31) return `day ${day} out of range`;
-  if (hour > 24) return `hour ${hour} out of range`;
-  if (w.minute > 60) return `minute ${w.minute} out of range`;
-  return `second ${w.second} out of range`;
+  return outOfBounds(calendarFields(w, order), currentYear) ?? "the date is within bounds";
 }
 
 /**

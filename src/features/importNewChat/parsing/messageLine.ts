@@ -4,6 +4,7 @@ import { readAuthor } from "./authorField.ts";
 import { asciiDigits, isEasternDigit } from "./easternDigits.ts";
 import { gapEndAt } from "./headerGap.ts";
 import { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE } from "./lineKind.ts";
+import { afterOpening, isDateSeparator, isDigit } from "./lineOpening.ts";
 import { scanLocaleShape } from "./localeShapes.ts";
 
 /**
@@ -52,10 +53,6 @@ export class MessageLineFields {
   colon = 0;
 }
 
-const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
-const isDateSeparator = (c: number): boolean => c === 0x2d || c === 0x2e || c === 0x2f;
-const isMark = (c: number): boolean => c === 0x200e || c === 0x200f || c === 0xfeff;
-
 /**
  * Reads the opening DATE of the line starting at `start` into `out` and returns the index after
  * it; -1 when the line does not open with a digit, -2 when it opens with one (or with an
@@ -67,12 +64,8 @@ export function scanDate(line: string, out: MessageLineFields, start = 0): numbe
   let c = line.charCodeAt(i);
   // The one check most continuation lines fail.
   if (!isDigit(c)) {
-    while (isMark(c)) c = line.charCodeAt(++i);
-    if (c === 0x5b) {
-      c = line.charCodeAt(++i);
-      // German iOS exports put a mark between the bracket and the date.
-      while (isMark(c)) c = line.charCodeAt(++i);
-    }
+    i = afterOpening(line, i);
+    c = line.charCodeAt(i);
     if (!isDigit(c)) return isEasternDigit(c) ? -2 : -1;
   }
   out.dateStart = i;
@@ -239,14 +232,9 @@ function scanOtherShape(
   start: number,
   end: number,
 ): LineKind {
-  let i = start;
-  let c = line.charCodeAt(i);
-  while (isMark(c)) c = line.charCodeAt(++i);
-  if (c === 0x5b) {
-    c = line.charCodeAt(++i);
-    while (isMark(c)) c = line.charCodeAt(++i);
+  if (!isEasternDigit(line.charCodeAt(afterOpening(line, start)))) {
+    return scanLocaleShape(line, out, start, end);
   }
-  if (!isEasternDigit(c)) return scanLocaleShape(line, out, start, end);
   const ascii = asciiDigits(line, start, end);
   const kind = scanMessageLine(ascii, out, 0, ascii.length);
   out.dateStart += start;

@@ -5,6 +5,7 @@ import ChatIcon from "@material-symbols/svg-400/outlined/chat.svg?react";
 import NoteAddIcon from "@material-symbols/svg-400/outlined/note_add.svg?react";
 import {
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
   type SVGProps,
   useEffect,
@@ -16,9 +17,18 @@ import { useNavigator } from "../../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../../core/themes/appTheme.ts";
 import { palette } from "../../../../core/themes/palette.ts";
+import { RoundIconButton } from "../../../../core/widget/RoundIconButton.tsx";
 import { openWhatsapp } from "./openWhatsapp.ts";
 
 const shadow = "0 3px 5px rgba(0, 0, 0, 0.2), 0 6px 10px rgba(0, 0, 0, 0.14)";
+
+/** The dial grows upwards from the button, its entries right-aligned like the button itself. */
+const upwardColumn: CSSProperties = {
+  display: "flex",
+  flexDirection: "column-reverse",
+  alignItems: "flex-end",
+  gap: 16,
+};
 
 function DialEntry({
   label,
@@ -133,45 +143,23 @@ export function SpeedDialFab(): ReactNode {
           // Clear of a notched phone's home indicator and rounded corners.
           right: "calc(16px + env(safe-area-inset-right))",
           bottom: "calc(16px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column-reverse",
-          alignItems: "flex-end",
-          gap: 16,
+          ...upwardColumn,
         }}
       >
-        <button
+        <RoundIconButton
           ref={toggle}
-          type="button"
-          aria-label="Import options"
+          label="Import options"
+          icon={AddIcon}
+          diameter={56}
+          iconColor={theme.colorScheme.onSecondary}
+          background={theme.colorScheme.secondary}
+          shadow={shadow}
           aria-expanded={open}
           aria-controls={open ? dialId : undefined}
-          onClick={() => setOpen((o) => !o)}
-          style={{
-            width: 56,
-            height: 56,
-            display: "inline-flex",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: 0,
-            border: "none",
-            borderRadius: "50%",
-            background: theme.colorScheme.secondary,
-            boxShadow: shadow,
-            cursor: "pointer",
-          }}
-        >
-          <AddIcon aria-hidden="true" width={24} height={24} fill={theme.colorScheme.onSecondary} />
-        </button>
+          onPress={() => setOpen((o) => !o)}
+        />
         {open && (
-          <div
-            id={dialId}
-            style={{
-              display: "flex",
-              flexDirection: "column-reverse",
-              alignItems: "flex-end",
-              gap: 16,
-            }}
-          >
+          <div id={dialId} style={upwardColumn}>
             <DialEntry label="Import .txt file" icon={NoteAddIcon} onSelect={importTxtFile} />
             <DialEntry label="From Whatsapp" icon={ChatIcon} onSelect={fromWhatsapp} />
           </div>

@@ -7,11 +7,11 @@ import WebIcon from "@material-symbols/svg-400/outlined/web.svg?react";
 import type { CSSProperties, ReactNode } from "react";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
 import { AppTheme } from "../../../../core/themes/appTheme.ts";
-import type { UrlLauncher } from "../../../../platform/ports/urlLauncher.ts";
 import { aboutValues } from "./aboutValues.ts";
 import { Emailer } from "./emailer.ts";
 import { InfoCard } from "./InfoCard.tsx";
 import { InfoPage } from "./InfoPage.tsx";
+import { launchOrApologise } from "./launchOrApologise.ts";
 import { ShortDivider } from "./ShortDivider.tsx";
 import { useSorryDialog } from "./SorryDialog.tsx";
 import type { SorryContext } from "./sorryContext.ts";
@@ -26,23 +26,21 @@ const heading = (fontSize: number): CSSProperties => ({
   textAlign: "center",
 });
 
-/** Opens a web address, or tells the user it could not be opened. */
-async function openUrl(
-  launcher: UrlLauncher,
-  url: string,
-  context: SorryContext,
-  failure: string,
-): Promise<void> {
-  try {
-    if (await launcher.canLaunch(url)) {
-      await launcher.launch(url);
-      return;
-    }
-  } catch (e) {
-    console.debug("url not opened", e);
-  }
-  AboutMePage.showDialog(context, failure);
-}
+/** The pages the about page links to, in the order shown; each says so when it cannot open. */
+const links = [
+  {
+    text: "Website",
+    icon: WebIcon,
+    url: aboutValues.website,
+    failure: "URL can not be opened. Please try again!",
+  },
+  {
+    text: "LinkedIn",
+    icon: FaceIcon,
+    url: aboutValues.profile,
+    failure: "Profil can not be opened. Please try again!",
+  },
+] as const;
 
 /** Route "/aboutMe": who makes the app and how to reach them. */
 export function AboutMePage(): ReactNode {
@@ -74,30 +72,16 @@ export function AboutMePage(): ReactNode {
           icon={MailIcon}
           onTap={() => void new Emailer(sorry, "Contact me", { platform }).mail()}
         />
-        <InfoCard
-          text="Website"
-          icon={WebIcon}
-          onTap={() =>
-            void openUrl(
-              platform.launcher,
-              aboutValues.website,
-              sorry,
-              "URL can not be opened. Please try again!",
-            )
-          }
-        />
-        <InfoCard
-          text="LinkedIn"
-          icon={FaceIcon}
-          onTap={() =>
-            void openUrl(
-              platform.launcher,
-              aboutValues.profile,
-              sorry,
-              "Profil can not be opened. Please try again!",
-            )
-          }
-        />
+        {links.map((link) => (
+          <InfoCard
+            key={link.text}
+            text={link.text}
+            icon={link.icon}
+            onTap={() =>
+              void launchOrApologise(platform.launcher, link.url, sorry, link.failure, "url")
+            }
+          />
+        ))}
         <InfoCard text={aboutValues.region} icon={LocationIcon} />
       </div>
       {dialog}

@@ -1,5 +1,6 @@
 import type { AppPlatform } from "../../../../platform/ports/appPlatform.ts";
 import { aboutValues } from "./aboutValues.ts";
+import { launchOrApologise } from "./launchOrApologise.ts";
 import type { SorryContext } from "./sorryContext.ts";
 
 export const mailFailedText = "Email can not be send. Please try again!";
@@ -23,16 +24,13 @@ export class Emailer {
   /** Opens the mail app, or shows the "Sorry" dialog where no mail app can take the message. */
   async mail(): Promise<void> {
     const uri = await this.getEmailUri();
-    const launcher = this.options.platform.launcher;
-    try {
-      if (await launcher.canLaunch(uri)) {
-        await launcher.launch(uri);
-        return;
-      }
-    } catch (e) {
-      console.debug("mail not opened", e);
-    }
-    this.context.show(mailFailedText);
+    await launchOrApologise(
+      this.options.platform.launcher,
+      uri,
+      this.context,
+      mailFailedText,
+      "mail",
+    );
   }
 
   /** `mailto:` the address, with the subject and a body naming the app version, percent-encoded. */

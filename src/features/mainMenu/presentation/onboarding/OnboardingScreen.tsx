@@ -14,6 +14,7 @@ import { useNavigator } from "../../../../core/navigation/NavigatorContext.ts";
 import { useServices } from "../../../../core/routes/AppServicesContext.ts";
 import { palette } from "../../../../core/themes/palette.ts";
 import { prefersReducedMotion } from "../../../../core/util/prefersReducedMotion.ts";
+import { RoundIconButton } from "../../../../core/widget/RoundIconButton.tsx";
 import type { PlatformName } from "../../../../platform/ports/appPlatform.ts";
 import { LockPicture } from "./LockPicture.tsx";
 import { PageIndicator } from "./PageIndicator.tsx";
@@ -216,26 +217,15 @@ function PageContent({
       return (
         <TealPage>
           <p style={lightText}>{page.text}</p>
-          <button
-            type="button"
-            aria-label="Continue to the chats"
-            onClick={onFinish}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              width: 90,
-              height: 90,
-              padding: 0,
-              border: "none",
-              borderRadius: "50%",
-              background: palette.white,
-              color: palette.teal,
-              cursor: "pointer",
-            }}
-          >
-            <ArrowForwardIcon width={40} height={40} fill="currentColor" aria-hidden />
-          </button>
+          <RoundIconButton
+            label="Continue to the chats"
+            icon={ArrowForwardIcon}
+            diameter={90}
+            iconSize={40}
+            iconColor={palette.teal}
+            background={palette.white}
+            onPress={onFinish}
+          />
         </TealPage>
       );
   }
