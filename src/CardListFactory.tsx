@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-svgr/client" />
 
-import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
 import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
 import type { ReactNode } from "react";
@@ -8,9 +7,6 @@ import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
 import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
 import { CardListPage } from "./core/frames/CardListPage.tsx";
 import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
-import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
-import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
-import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
 
 /** One menu card of a menu page. */
 export interface MenuEntry {
@@ -29,12 +25,7 @@ function catalogued(route: string): MenuEntry {
 }
 
 export const mainMenuEntries: readonly MenuEntry[] = [
-  {
-    headline: "message activity",
-    subheadline: "messages per time interval",
-    icon: Mail,
-    route: "/analysation/activity",
-  },
+  catalogued("/analysation/activity"),
   catalogued("/analysation/wordList"),
   {
     headline: "emojies",
@@ -72,26 +63,16 @@ const appBar = (headline: string, subheadline: string, twoLiner = false): ReactN
   <BasicAppBar headline={headline} subheadline={subheadline} twoLiner={twoLiner} />
 );
 
-/**
- * Builds every analysis page: an app bar, the cards, and the list sections below them. The
- * page's state holders come from its route.
- */
+/** Builds the menu pages: an app bar over the menu cards. */
 export class CardListFactory {
   private constructor(
     readonly appBar: ReactNode,
     readonly cardlist: readonly ReactNode[],
-    readonly listSections: readonly ReactNode[] = [],
   ) {}
 
   /** The page as a screen element. */
   element(): ReactNode {
-    return (
-      <CardListPage
-        appBar={this.appBar}
-        cardlist={this.cardlist}
-        listSections={this.listSections}
-      />
-    );
+    return <CardListPage appBar={this.appBar} cardlist={this.cardlist} listSections={[]} />;
   }
 
   static mainMenu(
@@ -116,20 +97,6 @@ export class CardListFactory {
     return new CardListFactory(
       appBar("Emoji", "more analysations about sent emojis"),
       menuCards(emojiMenuEntries),
-    );
-  }
-
-  static activity(): CardListFactory {
-    return new CardListFactory(appBar("Activity", "Time history of sent messages"), [
-      <ActivityChatCard key="activity" />,
-    ]);
-  }
-
-  static detailedActivity(): CardListFactory {
-    return new CardListFactory(
-      appBar("Activity details", "Time history of sent messages"),
-      [<ActivityUserCard key="activity" />],
-      [<FilteredList key="users" holder="UserListCubit" />],
     );
   }
 }

@@ -11,8 +11,8 @@ import {
 import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
 import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
-import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
-import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import { activity } from "../../src/features/analysation/analyses/activity/activityAnalysis.tsx";
+import { activityPerParticipant } from "../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import { emojiFact } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
 import { emojiUsers } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
@@ -24,7 +24,7 @@ import { messages } from "../../src/features/analysation/analyses/messages/messa
 import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { wordUsers } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
-import { allPageHolders, catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
+import { catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
 let core: TestCore;
@@ -35,23 +35,16 @@ beforeAll(async () => {
 
 afterAll(cleanup);
 
-/** Every analysis holder of a page, fresh and not started. */
-const allHolders = (): PageHolders => allPageHolders(core.sl);
-
 /** A page as its builder makes it. */
 interface BuiltPage {
   element(): ReactNode;
 }
 
-function show(page: BuiltPage, holders = allHolders()): ReactNode {
+function show(page: BuiltPage): ReactNode {
   cleanup();
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
-  render(
-    <NavigatorContext.Provider value={nav}>
-      <PageHoldersContext.Provider value={holders}>{page.element()}</PageHoldersContext.Provider>
-    </NavigatorContext.Provider>,
-  );
+  render(<NavigatorContext.Provider value={nav}>{page.element()}</NavigatorContext.Provider>);
   return null;
 }
 
@@ -66,10 +59,15 @@ describe("the pages CardListFactory builds", () => {
       "more analysations about sent messages",
     ],
     ["emoji_menu", CardListFactory.emoji_menu, "Emoji", "more analysations about sent emojis"],
-    ["activity", CardListFactory.activity, "Activity", "Time history of sent messages"],
     [
-      "detailedActivity",
-      CardListFactory.detailedActivity,
+      "activity",
+      () => ({ element: () => cataloguePage(core.sl, activity) }),
+      "Activity",
+      "Time history of sent messages",
+    ],
+    [
+      "activity per participant",
+      () => ({ element: () => cataloguePage(core.sl, activityPerParticipant) }),
       "Activity details",
       "Time history of sent messages",
     ],

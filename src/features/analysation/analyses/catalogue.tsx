@@ -1,3 +1,5 @@
+import { activityAnalysis } from "./activity/activityAnalysis.tsx";
+import { activityPerParticipantAnalysis } from "./activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import type { Analysis } from "./analysis.tsx";
 import { emojiFactAnalysis } from "./emojis/emojiFactAnalysis.tsx";
 import { emojiListAnalysis } from "./emojis/emojiListAnalysis.tsx";
@@ -15,10 +17,12 @@ import { wordsAnalysis } from "./words/wordsAnalysis.tsx";
 import { wordUsersAnalysis } from "./words/wordUsersAnalysis.tsx";
 
 /**
- * The analyses with a folder of their own, in the order of the overview's menu (the message
- * and emoji pages' analyses in the place of their menu cards, a details page after the page it opens from).
+ * Every analysis, in the order of the overview's menu (the analyses of a sub-menu in the place
+ * of its card, a details page after the page it opens from).
  */
 export const catalogue: readonly Analysis[] = [
+  activityAnalysis,
+  activityPerParticipantAnalysis,
   wordsAnalysis,
   wordUsersAnalysis,
   emojiListAnalysis,
