@@ -5,6 +5,7 @@ import type {
   OpenedAnalysisHolder,
 } from "../../features/analysation/analyses/analysis.tsx";
 import { analysisAt } from "../../features/analysation/analyses/catalogue.tsx";
+import { subMenus } from "../../features/analysation/analyses/menus.tsx";
 import type { OpenedChat } from "../../features/analysation/openedChat.ts";
 import { AnalysationOverView } from "../../features/analysation/presentation/AnalysationOverView.tsx";
 import { ImportChatPage } from "../../features/importNewChat/presentation/ImportChatPage.tsx";
@@ -113,6 +114,11 @@ export class RouteGenerator {
 
     const entry = analysisAt(settings.name);
     if (entry !== undefined) return catalogued(entry);
+    const subMenu = subMenus.find((m) => m.route === settings.name);
+    if (subMenu !== undefined) {
+      if (!isChatKey(arg)) return error();
+      return chatPage(arg, () => CardListFactory.subMenu(subMenu).element());
+    }
 
     switch (settings.name) {
       case "/receiveShareIntent":
@@ -138,12 +144,6 @@ export class RouteGenerator {
           },
         );
       }
-      case "/analysation/message":
-        if (!isChatKey(arg)) return error();
-        return chatPage(arg, () => CardListFactory.messageMenu().element());
-      case "/analysation/emoji":
-        if (!isChatKey(arg)) return error();
-        return chatPage(arg, () => CardListFactory.emoji_menu().element());
       case "/report":
         if (!isChatKey(arg)) return error();
         return chatPage(arg, () => <ReportScrollPage />);
