@@ -135,12 +135,11 @@ export class RouteGenerator {
         ));
       case "/analysation": {
         if (!isChatKey(arg)) return error();
-        const key = arg;
         return chatPage(
-          key,
+          arg,
           (opened) => <AnalysationOverView opened={opened} />,
           () => {
-            if (key > 2) void sl.get("InAppReviewStateHolder").makeReview();
+            if (arg > 2) void sl.get("InAppReviewStateHolder").makeReview();
           },
         );
       }
