@@ -1,16 +1,9 @@
-/// <reference types="vite-plugin-svgr/client" />
-
-import Mail from "@material-symbols/svg-400/outlined/mail.svg?react";
-import ModeComment from "@material-symbols/svg-400/outlined/mode_comment.svg?react";
-import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
 import type { ReactNode } from "react";
 import { BasicAppBar } from "./core/appBar/BasicAppBar.tsx";
 import { type IconPicture, MainMenuListTile } from "./core/card/MainMenuListTile.tsx";
 import { CardListPage } from "./core/frames/CardListPage.tsx";
-import { analysisAt } from "./features/analysation/analyses/catalogue.tsx";
-import { ActivityChatCard } from "./features/analysation/presentation/cards/ActivityChatCard.tsx";
-import { ActivityUserCard } from "./features/analysation/presentation/cards/ActivityUserCard.tsx";
-import { FilteredList } from "./features/analysation/presentation/cards/FilteredList.tsx";
+import type { SubMenu } from "./features/analysation/analyses/analysis.tsx";
+import { menuCards } from "./features/analysation/analyses/catalogue.tsx";
 
 /** One menu card of a menu page. */
 export interface MenuEntry {
@@ -20,78 +13,35 @@ export interface MenuEntry {
   readonly route: string;
 }
 
-/** The menu card of an analysis of the catalogue, as its folder declares it. */
-function catalogued(route: string): MenuEntry {
-  const menu = analysisAt(route)?.menu;
-  if (menu === undefined)
-    throw new Error(`no analysis of the catalogue has a menu card for ${route}`);
-  return { headline: menu.headline, subheadline: menu.subtitle, icon: menu.icon, route };
+/** The cards of the overview's menu, or of `subMenu`, as the catalogue declares them. */
+export function menuEntries(subMenu?: SubMenu): MenuEntry[] {
+  return menuCards(subMenu).map(({ headline, subtitle, icon, route }) => ({
+    headline,
+    subheadline: subtitle,
+    icon,
+    route,
+  }));
 }
 
-export const mainMenuEntries: readonly MenuEntry[] = [
-  {
-    headline: "message activity",
-    subheadline: "messages per time interval",
-    icon: Mail,
-    route: "/analysation/activity",
-  },
-  catalogued("/analysation/wordList"),
-  {
-    headline: "emojies",
-    subheadline: "facts about the used emojis",
-    icon: SentimentSatisfied,
-    route: "/analysation/emoji",
-  },
-  catalogued("/analysation/dayOfWeek"),
-  catalogued("/analysation/locationsSent"),
-  {
-    headline: "messages sent",
-    subheadline: "chat participation of the users",
-    icon: ModeComment,
-    route: "/analysation/message",
-  },
-  catalogued("/analysation/linkList"),
-  catalogued("/analysation/mediaSent"),
-  catalogued("/analysation/hours"),
-];
+export const mainMenuEntries: readonly MenuEntry[] = menuEntries();
 
-export const messageMenuEntries: readonly MenuEntry[] = [
-  catalogued("/analysation/message/messageSent"),
-  catalogued("/analysation/message/longest"),
-];
-
-export const emojiMenuEntries: readonly MenuEntry[] = [
-  catalogued("/analysation/emoji/list"),
-  catalogued("/analysation/emoji/fact"),
-];
-
-const menuCards = (entries: readonly MenuEntry[]): ReactNode[] =>
+const menuTiles = (entries: readonly MenuEntry[]): ReactNode[] =>
   entries.map((e) => <MainMenuListTile key={e.route} {...e} />);
 
 const appBar = (headline: string, subheadline: string, twoLiner = false): ReactNode => (
   <BasicAppBar headline={headline} subheadline={subheadline} twoLiner={twoLiner} />
 );
 
-/**
- * Builds every analysis page: an app bar, the cards, and the list sections below them. The
- * page's state holders come from its route.
- */
+/** Builds the menu pages: an app bar over the menu cards. */
 export class CardListFactory {
   private constructor(
     readonly appBar: ReactNode,
     readonly cardlist: readonly ReactNode[],
-    readonly listSections: readonly ReactNode[] = [],
   ) {}
 
   /** The page as a screen element. */
   element(): ReactNode {
-    return (
-      <CardListPage
-        appBar={this.appBar}
-        cardlist={this.cardlist}
-        listSections={this.listSections}
-      />
-    );
+    return <CardListPage appBar={this.appBar} cardlist={this.cardlist} listSections={[]} />;
   }
 
   static mainMenu(
@@ -101,35 +51,15 @@ export class CardListFactory {
   ): CardListFactory {
     return new CardListFactory(
       appBar(headline, subheadline, true),
-      options.cardlist ?? menuCards(mainMenuEntries),
+      options.cardlist ?? menuTiles(mainMenuEntries),
     );
   }
 
-  static messageMenu(): CardListFactory {
+  /** A sub-menu's page: the cards of its analyses. */
+  static subMenu(menu: SubMenu): CardListFactory {
     return new CardListFactory(
-      appBar("Message", "more analysations about sent messages"),
-      menuCards(messageMenuEntries),
-    );
-  }
-
-  static emoji_menu(): CardListFactory {
-    return new CardListFactory(
-      appBar("Emoji", "more analysations about sent emojis"),
-      menuCards(emojiMenuEntries),
-    );
-  }
-
-  static activity(): CardListFactory {
-    return new CardListFactory(appBar("Activity", "Time history of sent messages"), [
-      <ActivityChatCard key="activity" />,
-    ]);
-  }
-
-  static detailedActivity(): CardListFactory {
-    return new CardListFactory(
-      appBar("Activity details", "Time history of sent messages"),
-      [<ActivityUserCard key="activity" />],
-      [<FilteredList key="users" holder="UserListCubit" />],
+      appBar(menu.headline, menu.subheadline),
+      menuTiles(menuEntries(menu)),
     );
   }
 }

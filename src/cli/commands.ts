@@ -1,6 +1,6 @@
 import { existsSync, statSync } from "node:fs";
 import { boxFiles } from "../core/box/boxFiles.ts";
-import { intervalDays } from "../features/analysation/presentation/cubits/activityIntervals.ts";
+import { intervalDays } from "../features/analysation/analyses/activity/activityIntervals.ts";
 import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
 import { importExportFile } from "../features/importNewChat/importExportFile.ts";
 import { Parser } from "../features/importNewChat/parsing/parser.ts";

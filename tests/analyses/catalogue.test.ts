@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import { activityPerParticipantAnalysis } from "../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import {
   type Analysis,
   furtherHolders,
@@ -59,7 +60,18 @@ interface CatalogueCase {
   readonly failing?: { readonly workerEntry: string; readonly errorText: string };
 }
 
+const activityFailing = (workerEntry: string) => ({
+  workerEntry,
+  errorText: "Error while analysing the activity",
+});
+
 const cases: Readonly<Record<string, CatalogueCase>> = {
+  // The chat's line counts no media messages.
+  activity: {
+    noDataChat: MEDIA_ONLY,
+    failing: activityFailing("getActivityForMessage"),
+  },
+  activityPerParticipant: { failing: activityFailing("getActivityForUser") },
   hours: {
     noDataChat: "no participants",
     failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
@@ -270,10 +282,13 @@ describe("the emojis", () => {
   });
 });
 
-describe("the weekdays per participant", () => {
+describe.each([
+  ["weekdays", weekdaysPerParticipantAnalysis],
+  ["activity", activityPerParticipantAnalysis],
+])("the %s per participant", (_name, analysis) => {
   it("of a chat of media only still load", async () => {
     const core = await coreWithOpenedChat(MEDIA_ONLY);
-    const { holder } = weekdaysPerParticipantAnalysis.open(core.opened, core.sl.get("CrashLogger"));
+    const { holder } = analysis.open(core.opened, core.sl.get("CrashLogger"));
     await settled(holder);
     expect(holder.state.kind).toBe("ready");
   });

@@ -1,10 +1,8 @@
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HolderKind } from "../../src/core/routes/pageHolders.ts";
 import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
 import { type GeneratedRoute, RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
 import { catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
-import { InitialAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { androidExport, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
 
@@ -66,19 +64,8 @@ describe("the route table", () => {
     const review = vi.spyOn(core.sl.get("InAppReviewStateHolder"), "makeReview");
     const route = routes.generateRoute({ name, arguments: argument });
     expect(isErrorPage(route.build())).toBe(true);
-    expect(route.holders).toBeUndefined();
+    expect(route.analysis).toBeUndefined();
     expect(review).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, unknown, HolderKind[]]>([
-    ["/analysation/activity", BEN, ["ActivityChatAnalysationCubit"]],
-    ["/analysation/activity/details", BEN, ["ActivityUserAnalysationCubit", "UserListCubit"]],
-  ])("%s of a stored chat starts its state holders at once", (name, argument, kinds) => {
-    const route = routes.generateRoute({ name, arguments: argument });
-    expect(isErrorPage(route.build())).toBe(false);
-    for (const kind of kinds) {
-      expect(route.holders?.get(kind).state).not.toBeInstanceOf(InitialAnalysationState);
-    }
   });
 
   // Ann's and Ben's chats hold no link and no emoji: those pages show their no-data text.
@@ -115,7 +102,7 @@ describe("the route table", () => {
   ])("%s builds its page and ignores an argument", (name) => {
     const route = routes.generateRoute({ name, arguments: { any: 1 } });
     expect(isErrorPage(route.build())).toBe(false);
-    expect(route.holders).toBeUndefined();
+    expect(route.analysis).toBeUndefined();
   });
 
   it.each(["/analysation/message", "/analysation/emoji", "/report"])(
@@ -141,13 +128,6 @@ describe("the route table", () => {
     expect(review).toHaveBeenCalledTimes(2);
   });
 
-  it("makes the overview's activity holder only when the page asks for it", () => {
-    const route = routes.generateRoute({ name: "/analysation", arguments: ANN });
-    const holder = route.holders?.get("ActivityChatAnalysationCubit");
-    expect(holder?.state).toBeInstanceOf(InitialAnalysationState);
-    expect(route.holders?.get("ActivityChatAnalysationCubit")).toBe(holder);
-  });
-
   it("gives every visit fresh holders, closed when the page goes", () => {
     const first = routes.generateRoute({ name: "/analysation/hours", arguments: ANN });
     const second = routes.generateRoute({ name: "/analysation/hours", arguments: ANN });
@@ -157,14 +137,6 @@ describe("the route table", () => {
     first.dispose();
     expect(hours?.isClosed).toBe(true);
     expect(second.analysis?.isClosed).toBe(false);
-
-    const activity = routes.generateRoute({
-      name: "/analysation/activity/details",
-      arguments: ANN,
-    });
-    activity.dispose();
-    expect(activity.holders?.get("UserListCubit").isClosed).toBe(true);
-    expect(activity.holders?.get("ActivityUserAnalysationCubit").isClosed).toBe(true);
   });
 
   it("gives the details pages the participants of the chat their key names", async () => {
@@ -173,11 +145,13 @@ describe("the route table", () => {
         name: "/analysation/activity/details",
         arguments: key,
       });
-      const users = route.holders?.get("UserListCubit");
-      await vi.waitFor(() => expect(users?.state.kind).toBe("UserListLoaded"));
+      route.build();
+      await vi.waitFor(() => expect(route.analysis?.state.kind).toBe("ready"));
+      const { state } = route.analysis ?? {};
       route.dispose();
-      const loaded = users?.state as unknown as { users: { name: string }[] };
-      return loaded.users.map((u) => u.name);
+      expect(route.analysis?.isClosed).toBe(true);
+      const lines = state?.kind === "ready" ? (state.data as readonly { name: string }[]) : [];
+      return lines.map((u) => u.name);
     };
     expect(await names(ANN)).toEqual(["Ann"]);
     expect(await names(BEN)).toEqual(["Ben"]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Color } from "../../src/core/entities/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { Uri } from "../../src/core/util/uri.ts";
+import { participantSeries } from "../../src/features/analysation/analyses/activity/activitySeries.ts";
 import {
   emojiBars,
   emojiTiles,
@@ -31,7 +32,6 @@ import { UserEntity } from "../../src/features/analysation/domain/entities/userE
 import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { LoadedStateActivityUser } from "../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
 import {
   hourCounts,
@@ -278,13 +278,13 @@ describe("list tiles", () => {
 });
 
 describe("activity series", () => {
-  it("the per-user state draws one series per participant in their colour", () => {
+  it("the per-participant activity draws one series per participant in their colour", () => {
     const d = DateTime.utc(2021, 3, 1);
     const models = [
       new ActivityAnalysationModel([new Activity(d, 42)], "Alice", Color.teal),
       new ActivityAnalysationModel([new Activity(d, 1)], "Bob", bob.color),
     ];
-    const series = new LoadedStateActivityUser(models).getLineChartData();
+    const series = participantSeries(models);
     expect(series.map((s) => [s.id, s.points[0]?.value, s.color])).toEqual([
       ["Alice", 42, Color.teal],
       ["Bob", 1, bob.color],

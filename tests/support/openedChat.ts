@@ -1,12 +1,7 @@
 import type { Chat } from "../../src/core/entities/chat.ts";
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { openChat } from "../../src/features/analysation/openedChat.ts";
-import type {
-  AnalysisHolderKind,
-  AnalysisHolders,
-} from "../../src/features/analysation/presentation/cubits/analysisHolders.ts";
 import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
-import { holderOf } from "./pageHolders.ts";
 import { startTestCore, type TestCore, utf8 } from "./testCore.ts";
 
 /** Two participants' chat with a link, a location, a media message and emojis: every analysis finds something. */
@@ -20,8 +15,6 @@ export const EVERY_ANALYSIS_CHAT = [
 
 export interface OpenedTestCore extends TestCore {
   readonly opened: OpenedChat;
-  /** A fresh holder of `kind` over the opened chat. */
-  holder<K extends AnalysisHolderKind>(kind: K): AnalysisHolders[K];
 }
 
 /** A started core with one chat imported from `text` and opened for analysis. */
@@ -43,5 +36,5 @@ export async function coreWithOpenedChat(
     core.sl.get("BackgroundWorker"),
   );
   if (!opened) throw new Error("chat did not open");
-  return { ...core, opened, holder: (kind) => holderOf(core.sl, kind, opened) };
+  return { ...core, opened };
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { Chat } from "../../src/core/entities/chat.ts";
-import { PageHolders } from "../../src/core/routes/pageHolders.ts";
 import {
   type AnalysisDefinition,
   firstArgumentOf,
@@ -8,25 +7,11 @@ import {
 } from "../../src/features/analysation/analyses/analysis.tsx";
 import { AnalysisHolder } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { OpenedChat } from "../../src/features/analysation/openedChat.ts";
-import {
-  type AnalysisHolderKind,
-  type AnalysisHolders,
-  makeAnalysisHolder,
-} from "../../src/features/analysation/presentation/cubits/analysisHolders.ts";
 import type { Container } from "../../src/injection_container.ts";
 
 /** A chat with no participants opened under key 0, for pages whose states a test emits itself. */
 export function emptyOpenedChat(sl: Container): OpenedChat {
   return new OpenedChat(0, new Chat(undefined, undefined), sl.get("BackgroundWorker"));
-}
-
-/** A fresh holder of `kind` over `opened`, reporting to the core's crash log. */
-export function holderOf<K extends AnalysisHolderKind>(
-  sl: Container,
-  kind: K,
-  opened: OpenedChat = emptyOpenedChat(sl),
-): AnalysisHolders[K] {
-  return makeAnalysisHolder(kind, opened, sl.get("CrashLogger"));
 }
 
 /** A fresh holder of a catalogued analysis over `opened`, not started. */
@@ -48,20 +33,4 @@ export function cataloguePage<T, A>(
 ): ReactNode {
   const more = furtherHolders(opened, sl.get("CrashLogger"));
   return definition.page(holder, more, firstArgumentOf(definition, item));
-}
-
-const kinds: readonly AnalysisHolderKind[] = [
-  "ActivityChatAnalysationCubit",
-  "ActivityUserAnalysationCubit",
-  "UserListCubit",
-];
-
-/** Every analysis holder a page can read, fresh and not started. */
-export function allPageHolders(
-  sl: Container,
-  opened: OpenedChat = emptyOpenedChat(sl),
-): PageHolders {
-  const holders = new PageHolders();
-  for (const kind of kinds) holders.add(kind, holderOf(sl, kind, opened));
-  return holders;
 }

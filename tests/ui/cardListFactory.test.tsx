@@ -2,17 +2,13 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  CardListFactory,
-  emojiMenuEntries,
-  mainMenuEntries,
-  messageMenuEntries,
-} from "../../src/CardListFactory.tsx";
+import { CardListFactory, mainMenuEntries, menuEntries } from "../../src/CardListFactory.tsx";
 import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
 import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
-import { PageHoldersContext } from "../../src/core/routes/PageHoldersContext.ts";
-import type { PageHolders } from "../../src/core/routes/pageHolders.ts";
+import { activity } from "../../src/features/analysation/analyses/activity/activityAnalysis.tsx";
+import { activityPerParticipant } from "../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
+import { catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
 import { emojiFact } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
 import { emojiUsers } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
 import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
@@ -20,11 +16,16 @@ import { linkHost } from "../../src/features/analysation/analyses/links/linkHost
 import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
 import { longest } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
+import {
+  emojiMenu,
+  messageMenu,
+  subMenus,
+} from "../../src/features/analysation/analyses/menus.tsx";
 import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { wordUsers } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
-import { allPageHolders, catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
+import { catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
 let core: TestCore;
@@ -35,23 +36,16 @@ beforeAll(async () => {
 
 afterAll(cleanup);
 
-/** Every analysis holder of a page, fresh and not started. */
-const allHolders = (): PageHolders => allPageHolders(core.sl);
-
 /** A page as its builder makes it. */
 interface BuiltPage {
   element(): ReactNode;
 }
 
-function show(page: BuiltPage, holders = allHolders()): ReactNode {
+function show(page: BuiltPage): ReactNode {
   cleanup();
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
-  render(
-    <NavigatorContext.Provider value={nav}>
-      <PageHoldersContext.Provider value={holders}>{page.element()}</PageHoldersContext.Provider>
-    </NavigatorContext.Provider>,
-  );
+  render(<NavigatorContext.Provider value={nav}>{page.element()}</NavigatorContext.Provider>);
   return null;
 }
 
@@ -60,16 +54,26 @@ const headings = () => screen.getAllByRole("heading").map((h) => h.textContent);
 describe("the pages CardListFactory builds", () => {
   it.each<[string, () => BuiltPage, string, string]>([
     [
-      "messageMenu",
-      CardListFactory.messageMenu,
+      "message menu",
+      () => CardListFactory.subMenu(messageMenu),
       "Message",
       "more analysations about sent messages",
     ],
-    ["emoji_menu", CardListFactory.emoji_menu, "Emoji", "more analysations about sent emojis"],
-    ["activity", CardListFactory.activity, "Activity", "Time history of sent messages"],
     [
-      "detailedActivity",
-      CardListFactory.detailedActivity,
+      "emoji menu",
+      () => CardListFactory.subMenu(emojiMenu),
+      "Emoji",
+      "more analysations about sent emojis",
+    ],
+    [
+      "activity",
+      () => ({ element: () => cataloguePage(core.sl, activity) }),
+      "Activity",
+      "Time history of sent messages",
+    ],
+    [
+      "activity per participant",
+      () => ({ element: () => cataloguePage(core.sl, activityPerParticipant) }),
       "Activity details",
       "Time history of sent messages",
     ],
@@ -166,11 +170,36 @@ describe("the pages CardListFactory builds", () => {
   });
 
   it.each([
-    ["messageMenu", CardListFactory.messageMenu, messageMenuEntries],
-    ["emoji_menu", CardListFactory.emoji_menu, emojiMenuEntries],
-  ])("%s shows its two menu cards", (_name, build, entries) => {
-    show(build());
-    for (const e of entries) screen.getByText(e.headline);
+    [messageMenu, ["message written", "longest message"]],
+    [emojiMenu, ["emoji list", "emoji fact"]],
+  ])("the sub-menu $route shows its two menu cards in order", (menu, headlines) => {
+    expect(menuEntries(menu).map((e) => e.headline)).toEqual(headlines);
+    show(CardListFactory.subMenu(menu));
+    for (const e of menuEntries(menu)) {
+      screen.getByText(e.headline);
+      screen.getByText(e.subheadline);
+    }
+  });
+
+  it("shows every analysis with a menu card on exactly one menu page", () => {
+    const onMenus = [undefined, ...subMenus].flatMap((m) => menuEntries(m).map((e) => e.route));
+    const withCards = catalogue.filter((a) => a.menu !== undefined).map((a) => a.route);
+    for (const route of withCards) expect(onMenus.filter((r) => r === route)).toHaveLength(1);
+    for (const menu of subMenus) expect(onMenus.filter((r) => r === menu.route)).toHaveLength(1);
+  });
+
+  it("leads each card of the main menu to a route of its own", () => {
+    expect(mainMenuEntries.map((e) => e.route)).toEqual([
+      "/analysation/activity",
+      "/analysation/wordList",
+      "/analysation/emoji",
+      "/analysation/dayOfWeek",
+      "/analysation/locationsSent",
+      "/analysation/message",
+      "/analysation/linkList",
+      "/analysation/mediaSent",
+      "/analysation/hours",
+    ]);
   });
 
   it("shows each card's holder: busy while it runs, its error text when it fails", () => {

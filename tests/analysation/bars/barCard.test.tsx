@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Uri } from "../../../src/core/util/uri.ts";
 import type {
   AnalysisHolder,
@@ -22,16 +21,12 @@ import { Word } from "../../../src/features/analysation/domain/entities/word.ts"
 import { AnalysisBarCard } from "../../../src/features/analysation/presentation/cards/AnalysisBarCard.tsx";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
-import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
+import { msg, show, user } from "./barFixtures.tsx";
 
 let core: TestCore;
-let holders: PageHolders;
 
 beforeAll(async () => {
   core = await startTestCore();
-});
-beforeEach(() => {
-  holders = pageHolders(core);
 });
 afterAll(cleanup);
 
@@ -51,14 +46,14 @@ let messagesHolder: AnalysisHolder<readonly BarChartData[], undefined>;
 function showMessages(state?: Quantities): void {
   messagesHolder = catalogueHolder(core.sl, messages);
   if (state !== undefined) messagesHolder.emit(state);
-  showWith(holders, <AnalysisBarCard holder={messagesHolder} unit="messages" />);
+  show(<AnalysisBarCard holder={messagesHolder} unit="messages" />);
 }
 
 /** The media page's bar card, its holder ready with these bars. */
 function showMedia(...bars: [string, number][]): void {
   const holder = catalogueHolder(core.sl, media);
   holder.emit(quantities(...bars));
-  showWith(holders, <AnalysisBarCard holder={holder} unit="media" />);
+  show(<AnalysisBarCard holder={holder} unit="media" />);
 }
 
 /** Each bar as the user reads it: its label line's texts, in order. */
@@ -114,7 +109,7 @@ describe("the bars of a loaded state", () => {
     ];
     const holder = catalogueHolder(core.sl, wordUsers);
     holder.emit({ kind: "ready", data: words });
-    showWith(holders, cataloguePage(core.sl, wordUsers, holder, undefined, "pizza"));
+    show(cataloguePage(core.sl, wordUsers, holder, undefined, "pizza"));
     expect(bars().map((b) => [b.name, b.share, b.count])).toEqual([
       ["Ben", "66.67%", "2 :D"],
       ["Ann", "33.33%", "1 :D"],
@@ -126,7 +121,7 @@ describe("the bars of a loaded state", () => {
     const emojis = [new Emoji("👍", 1, ann), new Emoji("👍🏽", 1, ben), new Emoji("😀", 1, ben)];
     const holder = catalogueHolder(core.sl, emojiUsers);
     holder.emit({ kind: "ready", data: emojis });
-    showWith(holders, cataloguePage(core.sl, emojiUsers, holder, undefined, "👍"));
+    show(cataloguePage(core.sl, emojiUsers, holder, undefined, "👍"));
     expect(bars().map((b) => b.count)).toEqual(["1 :D", "1 :D"]);
   });
 
@@ -138,7 +133,7 @@ describe("the bars of a loaded state", () => {
     ];
     const holder = catalogueHolder(core.sl, linkHost);
     holder.emit({ kind: "ready", data: links });
-    showWith(holders, cataloguePage(core.sl, linkHost, holder, undefined, "example.org"));
+    show(cataloguePage(core.sl, linkHost, holder, undefined, "example.org"));
     expect(bars().map((b) => [b.name, b.count])).toEqual([["Ann", "1 "]]);
   });
 
@@ -152,7 +147,7 @@ describe("the bars of a loaded state", () => {
         new LongMessage(msg("😀 ok"), ben),
       ]),
     });
-    showWith(holders, <AnalysisBarCard holder={holder} unit="message" />);
+    show(<AnalysisBarCard holder={holder} unit="message" />);
     // Lengths in UTF-16 units: the emoji counts twice.
     expect(bars().map((b) => [b.name, b.count])).toEqual([
       ["<b>Ann</b>", "30 message"],

@@ -2,7 +2,6 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Color } from "../../../src/core/entities/color.ts";
-import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import type {
   AnalysisHolder,
   AnalysisState,
@@ -23,17 +22,15 @@ import {
 } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
-import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
+import { msg, show, user } from "./barFixtures.tsx";
 
 let core: TestCore;
-let holders: PageHolders;
 let hourHolder: AnalysisHolder<HourCounts, undefined>;
 
 beforeAll(async () => {
   core = await startTestCore();
 });
 beforeEach(() => {
-  holders = pageHolders(core);
   hourHolder = catalogueHolder(core.sl, hours);
 });
 afterAll(cleanup);
@@ -42,7 +39,7 @@ afterAll(cleanup);
 function showEmojiFact(state?: AnalysisState<readonly Emoji[]>): HTMLElement {
   const holder = catalogueHolder(core.sl, emojiFact);
   if (state !== undefined) holder.emit(state);
-  showWith(holders, cataloguePage(core.sl, emojiFact, holder));
+  show(cataloguePage(core.sl, emojiFact, holder));
   return screen.getByRole("region", { name: "MostPopularEmoji" });
 }
 
@@ -55,7 +52,7 @@ function hoursAt(...counts: [hour: number, n: number][]): HourCounts {
 /** The most-active-time card over the hours holder, showing `data` once given. */
 function showHours(data?: HourCounts): HTMLElement {
   if (data !== undefined) hourHolder.emit({ kind: "ready", data });
-  showWith(holders, <MostActiveTimeCard holder={hourHolder} />);
+  show(<MostActiveTimeCard holder={hourHolder} />);
   return screen.getByRole("region", { name: "MostActiveTime" });
 }
 
@@ -69,10 +66,7 @@ const weekdays = (...counts: [day: number, n: number][]) =>
 function showWeekdayFact(state?: AnalysisState<DayOfWeekAnalysationModel>): HTMLElement {
   const holder = catalogueHolder(core.sl, weekdayAnalysis);
   if (state !== undefined) holder.emit(state);
-  showWith(
-    holders,
-    <AnalysisFactCard holder={holder} label="MostActiveDay" fact={mostActiveDayFact} />,
-  );
+  show(<AnalysisFactCard holder={holder} label="MostActiveDay" fact={mostActiveDayFact} />);
   return screen.getByRole("region", { name: "MostActiveDay" });
 }
 

@@ -2,26 +2,28 @@ import { describe, expect, it } from "vitest";
 import { AxisTheme } from "../../../src/core/themes/axisTheme.ts";
 import { DateTime } from "../../../src/core/util/dateTime.ts";
 import {
+  chatSeries,
+  participantSeries,
+} from "../../../src/features/analysation/analyses/activity/activitySeries.ts";
+import type { ActivitySeries } from "../../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
+import {
   activityChartConfig,
   activityDatasets,
   chartTime,
   seriesChartPoints,
 } from "../../../src/features/analysation/presentation/charts/activityChartConfig.ts";
 import type { ChartPoint } from "../../../src/features/analysation/presentation/charts/downsampleSeries.ts";
-import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
-import { LoadedStateActivityUser } from "../../../src/features/analysation/presentation/states/loadedStateActivityUser.ts";
 import { blue, dailyActivity, red } from "./fixtures.ts";
 
 const motion = { reducedMotion: false, width: 360 };
 
-function configOf(state: LoadedStateActivityChat | LoadedStateActivityUser, width = 360) {
-  const series = state.getLineChartData();
+function configOf(series: ActivitySeries[], width = 360) {
   return activityChartConfig(series, seriesChartPoints(series), { ...motion, width });
 }
 
 describe("the activity chart settings", () => {
   it("draws the chat's series exactly when it is short: dates along x, counts up y", () => {
-    const config = configOf(new LoadedStateActivityChat(dailyActivity("Family", red, [3, 0, 42])));
+    const config = configOf(chatSeries(dailyActivity("Family", red, [3, 0, 42])));
     expect(config.data.datasets).toHaveLength(1);
     expect(config.data.datasets[0]?.data).toEqual([
       { x: Date.UTC(2020, 0, 1), y: 3 },
@@ -32,22 +34,22 @@ describe("the activity chart settings", () => {
   });
 
   it("gives a chat of one step a dot and a day of axis either side of it", () => {
-    const config = configOf(new LoadedStateActivityChat(dailyActivity("Family", red, [7])));
+    const config = configOf(chatSeries(dailyActivity("Family", red, [7])));
     const at = Date.UTC(2020, 0, 1);
     expect(config.data.datasets[0]?.pointRadius).toBeGreaterThan(0);
     expect(config.options?.scales?.x).toMatchObject({ min: at - 86_400_000, max: at + 86_400_000 });
     // Longer series keep the axis to their own dates and draw no dots.
-    const longer = configOf(new LoadedStateActivityChat(dailyActivity("Family", red, [7, 8])));
+    const longer = configOf(chatSeries(dailyActivity("Family", red, [7, 8])));
     expect(longer.data.datasets[0]?.pointRadius).toBe(0);
     expect(longer.options?.scales?.x).not.toHaveProperty("min");
   });
 
   it("draws one line per participant, in order and in the participant's colour", () => {
-    const state = new LoadedStateActivityUser([
+    const series = participantSeries([
       dailyActivity("Alice", red, [1, 2]),
       dailyActivity("Bob", blue, [5, 0]),
     ]);
-    const sets = configOf(state).data.datasets;
+    const sets = configOf(series).data.datasets;
     expect(sets.map((s) => s.label)).toEqual(["Alice", "Bob"]);
     expect(sets.map((s) => s.borderColor)).toEqual([red.toCss(), blue.toCss()]);
     expect(sets.map((s) => s.data.map((p) => p.y))).toEqual([
@@ -57,7 +59,7 @@ describe("the activity chart settings", () => {
   });
 
   it("uses a time axis and a number axis in the axis theme's look, with the points unparsed", () => {
-    const options = configOf(new LoadedStateActivityChat(dailyActivity("c", red, [1]))).options;
+    const options = configOf(chatSeries(dailyActivity("c", red, [1]))).options;
     expect(options?.parsing).toBe(false);
     const { x, y } = options?.scales ?? {};
     expect(x?.type).toBe("time");
@@ -73,7 +75,7 @@ describe("the activity chart settings", () => {
   });
 
   it("animates data changes over 300 ms unless the user asks for less motion", () => {
-    const series = new LoadedStateActivityChat(dailyActivity("c", red, [1, 2])).getLineChartData();
+    const series = chatSeries(dailyActivity("c", red, [1, 2]));
     const points = seriesChartPoints(series);
     expect(activityChartConfig(series, points, motion).options?.animation).toEqual({
       duration: 300,
@@ -95,7 +97,7 @@ describe("the activity chart settings", () => {
         ),
       ),
     );
-    const series = new LoadedStateActivityUser(models).getLineChartData();
+    const series = participantSeries(models);
     const exact = seriesChartPoints(series);
     const drawn = activityDatasets(series, exact, 360);
     expect(drawn).toHaveLength(20);

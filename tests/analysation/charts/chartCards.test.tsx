@@ -5,22 +5,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
 import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
-import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { activity } from "../../../src/features/analysation/analyses/activity/activityAnalysis.tsx";
+import { activityPerParticipant } from "../../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import { HoursChartCard } from "../../../src/features/analysation/analyses/hours/HoursChartCard.tsx";
 import { hours as hoursAnalysis } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
-import { ActivityChatCard } from "../../../src/features/analysation/presentation/cards/ActivityChatCard.tsx";
-import { ActivityUserCard } from "../../../src/features/analysation/presentation/cards/ActivityUserCard.tsx";
-import {
-  ErrorAnalysationState,
-  LoadingAnalysationState,
-} from "../../../src/features/analysation/presentation/states/analysationStates.ts";
-import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
 import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
-import { catalogueHolder, cataloguePage, holderOf } from "../../support/pageHolders.ts";
+import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
 
@@ -66,18 +59,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function holders(): PageHolders {
-  const { sl } = core;
-  return new PageHolders()
-    .add("ActivityChatAnalysationCubit", holderOf(sl, "ActivityChatAnalysationCubit"))
-    .add("ActivityUserAnalysationCubit", holderOf(sl, "ActivityUserAnalysationCubit"));
-}
-
-function show(page: PageHolders, cards: ReactNode) {
+function show(cards: ReactNode) {
   const home = simplePageRoute({ name: "/" }, () => null);
   return render(
     <NavigatorContext.Provider value={new NavigatorState(() => home, home)}>
-      <PageHoldersContext.Provider value={page}>{cards}</PageHoldersContext.Provider>
+      {cards}
     </NavigatorContext.Provider>,
   );
 }
@@ -90,7 +76,7 @@ describe("the radar cards", () => {
     ["the error text", "error"],
   ])("show the busy caption, then %s, then the radar of the result", (_n, failure) => {
     const hours = catalogueHolder(core.sl, hoursAnalysis);
-    show(holders(), <HoursChartCard holder={hours} />);
+    show(<HoursChartCard holder={hours} />);
     expect(screen.getByRole("status").textContent).toContain("searching long messages");
     const text = failure === "noData" ? "Couldn't extract a single hour" : "worker failed";
     act(() =>
@@ -109,7 +95,7 @@ describe("the radar cards", () => {
 
   it("draws a web per participant and destroys the chart with the card", () => {
     const holder = catalogueHolder(core.sl, weekdaysPerParticipant);
-    const view = show(holders(), cataloguePage(core.sl, weekdaysPerParticipant, holder));
+    const view = show(cataloguePage(core.sl, weekdaysPerParticipant, holder));
     act(() =>
       holder.emit({ kind: "ready", data: [weekdays({ 1: 3 }, red), weekdays({ 5: 2 }, blue)] }),
     );
@@ -120,20 +106,19 @@ describe("the radar cards", () => {
 });
 
 describe("the activity cards", () => {
-  it("load again with the tapped interval, keep the chart under the busy caption and move it in place", () => {
-    const page = holders();
-    const chat = page.get("ActivityChatAnalysationCubit");
-    const user = page.get("ActivityUserAnalysationCubit");
-    const chatLoad = vi.spyOn(chat, "loadActivityChatAnalysation").mockResolvedValue();
-    const userLoad = vi.spyOn(user, "loadActivityUserAnalysation").mockResolvedValue();
+  it("load again with the tapped interval's days, keep the chart under the busy caption and move it in place", () => {
+    const chat = catalogueHolder(core.sl, activity);
+    const user = catalogueHolder(core.sl, activityPerParticipant);
+    const chatLoad = vi.spyOn(chat, "load").mockResolvedValue();
+    const userLoad = vi.spyOn(user, "load").mockResolvedValue();
     show(
-      page,
       <>
-        <ActivityChatCard />
-        <ActivityUserCard />
+        {cataloguePage(core.sl, activity, chat)}
+        {cataloguePage(core.sl, activityPerParticipant, user)}
       </>,
     );
-    act(() => chat.emit(new LoadedStateActivityChat(dailyActivity("Family", red, [1, 2, 3]))));
+    const first = dailyActivity("Family", red, [1, 2, 3]);
+    act(() => chat.emit({ kind: "ready", data: first }));
     expect(charts).toHaveLength(1);
     const chatCard = within(screen.getByRole("region", { name: "Activity" }));
 
@@ -141,7 +126,7 @@ describe("the activity cards", () => {
       "true",
     );
     fireEvent.click(chatCard.getByRole("button", { name: "Monthly" }));
-    expect(chatLoad).toHaveBeenLastCalledWith("Monthly");
+    expect(chatLoad).toHaveBeenLastCalledWith(30);
     expect(userLoad).not.toHaveBeenCalled();
     expect(chatCard.getByRole("button", { name: "Monthly" }).getAttribute("aria-pressed")).toBe(
       "true",
@@ -152,10 +137,11 @@ describe("the activity cards", () => {
     fireEvent.click(chatCard.getByRole("button", { name: "Monthly" }));
     expect(chatLoad).toHaveBeenCalledTimes(2);
 
-    act(() => chat.emit(new LoadingAnalysationState()));
+    act(() => chat.emit({ kind: "loading", last: first }));
     expect(chatCard.getByRole("status").textContent).toContain("searching long messages");
     expect(chatCard.getByRole("img")).toBeTruthy();
-    act(() => chat.emit(new LoadedStateActivityChat(dailyActivity("Family", red, [9, 8]))));
+    expect(charts[0]?.update).not.toHaveBeenCalled();
+    act(() => chat.emit({ kind: "ready", data: dailyActivity("Family", red, [9, 8]) }));
     expect(charts).toHaveLength(1);
     expect(charts[0]?.destroy).not.toHaveBeenCalled();
     expect(charts[0]?.update).toHaveBeenCalledOnce();
@@ -163,15 +149,37 @@ describe("the activity cards", () => {
     expect(chatCard.queryByRole("status")).toBeNull();
   });
 
+  it.each<[string, "noData" | "error", string]>([
+    ["its no-data text", "noData", "No activity analysed"],
+    ["its error text", "error", "Error while analysing the activity"],
+  ])("show %s in the chart's place", (_n, kind, text) => {
+    const chat = catalogueHolder(core.sl, activity);
+    show(cataloguePage(core.sl, activity, chat));
+    act(() => chat.emit(kind === "noData" ? { kind, text } : { kind, message: text }));
+    expect(screen.getByRole("alert").textContent).toContain(text);
+    expect(charts).toHaveLength(0);
+  });
+
   it("keeps the interval buttons usable after an error", () => {
-    const page = holders();
-    const user = page.get("ActivityUserAnalysationCubit");
-    const load = vi.spyOn(user, "loadActivityUserAnalysation").mockResolvedValue();
-    show(page, <ActivityUserCard />);
-    act(() => user.emit(new ErrorAnalysationState("No activity analysed")));
-    expect(screen.getByRole("alert").textContent).toContain("No activity analysed");
+    const user = catalogueHolder(core.sl, activityPerParticipant);
+    const load = vi.spyOn(user, "load").mockResolvedValue();
+    show(cataloguePage(core.sl, activityPerParticipant, user));
+    act(() => user.emit({ kind: "error", message: "Error while analysing the activity" }));
+    expect(screen.getByRole("alert").textContent).toContain("Error while analysing the activity");
     fireEvent.click(screen.getByRole("button", { name: "Daily" }));
-    expect(load).toHaveBeenCalledWith("Daily");
+    expect(load).toHaveBeenCalledWith(1);
     screen.getByText("Time curve of written messages in the chat");
+  });
+
+  it("draw one line per participant in their colour", () => {
+    const user = catalogueHolder(core.sl, activityPerParticipant);
+    show(cataloguePage(core.sl, activityPerParticipant, user));
+    act(() =>
+      user.emit({
+        kind: "ready",
+        data: [dailyActivity("Alice", red, [1, 2]), dailyActivity("Bob", blue, [0, 4])],
+      }),
+    );
+    expect(charts[0]?.config.data.datasets).toHaveLength(2);
   });
 });

@@ -2,14 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CardListFactory } from "../../../src/CardListFactory.tsx";
 import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
 import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { PageScrollContext } from "../../../src/core/navigation/PageScrollContext.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
 import { OpenedChatContext } from "../../../src/core/routes/OpenedChatContext.ts";
-import { PageHoldersContext } from "../../../src/core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
+import { activityPerParticipant } from "../../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import { emojiList } from "../../../src/features/analysation/analyses/emojis/emojiListAnalysis.tsx";
 import { links } from "../../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
@@ -37,7 +35,7 @@ afterEach(cleanup);
  * Renders a page of the opened chat over the given holders inside a scrolling frame; returns the
  * navigator's pushes.
  */
-function showPage(page: { element(): ReactNode }, holders = new PageHolders()) {
+function showPage(page: { element(): ReactNode }) {
   const home = simplePageRoute({ name: "/" }, () => null);
   const nav = new NavigatorState(() => home, home);
   const push = vi.spyOn(nav, "pushNamed").mockImplementation(() => {});
@@ -47,9 +45,7 @@ function showPage(page: { element(): ReactNode }, holders = new PageHolders()) {
     <NavigatorContext.Provider value={nav}>
       <PageScrollContext.Provider value={scroller}>
         <OpenedChatContext.Provider value={core.opened}>
-          <PageHoldersContext.Provider value={holders}>
-            {page.element()}
-          </PageHoldersContext.Provider>
+          {page.element()}
         </OpenedChatContext.Provider>
       </PageScrollContext.Provider>
     </NavigatorContext.Provider>,
@@ -187,13 +183,13 @@ function expectParticipantTiles(push: ReturnType<typeof showPage>) {
 }
 
 describe("the participant list of the details pages", () => {
-  it("detailedActivity lists each participant with their messages; tiles lead nowhere", async () => {
-    const users = core.holder("UserListCubit");
-    await users.analyse();
-    const holders = new PageHolders()
-      .add("UserListCubit", users, true)
-      .add("ActivityUserAnalysationCubit", core.holder("ActivityUserAnalysationCubit"));
-    expectParticipantTiles(showPage(CardListFactory.detailedActivity(), holders));
+  it("the activity per participant lists each participant with their messages; tiles lead nowhere", async () => {
+    const holder = catalogueHolder(core.sl, activityPerParticipant, core.opened);
+    const push = showPage({
+      element: () => cataloguePage(core.sl, activityPerParticipant, holder, core.opened),
+    });
+    await screen.findAllByRole("listitem");
+    expectParticipantTiles(push);
   });
 
   it("the weekdays per participant list each participant with their messages; tiles lead nowhere", async () => {

@@ -5,11 +5,27 @@ import type { OpenedChat } from "../openedChat.ts";
 import { AnalysisHolder, type AnalysisState, type AnalysisWork } from "./analysisHolder.ts";
 import { type ParticipantsHolder, participants } from "./participants/participants.ts";
 
-/** The menu card that opens an analysis. */
-export interface AnalysisMenu {
+/** What a menu card shows. */
+export interface MenuCard {
   readonly icon: IconPicture;
   readonly headline: string;
   readonly subtitle: string;
+}
+
+/** A menu page of its own, reached from one card of the overview, holding a few analyses' cards. */
+export interface SubMenu {
+  /** Its route name, such as "/analysation/message". */
+  readonly route: string;
+  /** Its card in the overview's menu. */
+  readonly card: MenuCard;
+  /** Its app bar's texts. */
+  readonly headline: string;
+  readonly subheadline: string;
+}
+
+/** The menu card that opens an analysis: in the overview's menu, or in the sub-menu `within`. */
+export interface AnalysisMenu extends MenuCard {
+  readonly within?: SubMenu;
 }
 
 /**

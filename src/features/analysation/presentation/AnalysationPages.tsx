@@ -1,13 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useServices } from "../../../core/routes/AppServicesContext.ts";
 import { useOpenedChat } from "../../../core/routes/OpenedChatContext.ts";
-import { PageHoldersContext } from "../../../core/routes/PageHoldersContext.ts";
-import { PageHolders } from "../../../core/routes/pageHolders.ts";
+import { ActivityChartCard } from "../analyses/activity/ActivityChartCard.tsx";
+import { activity } from "../analyses/activity/activityAnalysis.tsx";
+import { intervalDays } from "../analyses/activity/activityIntervals.ts";
 import { AnalysisHolder } from "../analyses/analysisHolder.ts";
 import { longest } from "../analyses/longest/longestAnalysis.tsx";
-import { ActivityChatCard } from "./cards/ActivityChatCard.tsx";
 import { AnalysisBarCard } from "./cards/AnalysisBarCard.tsx";
-import { makeAnalysisHolder } from "./cubits/analysisHolders.ts";
 
 /**
  * The activity card and the longest-message page content of the page's chat, each over its own
@@ -17,16 +16,16 @@ export function AnalysationPages(): ReactNode {
   const logger = useServices().sl.get("CrashLogger");
   const opened = useOpenedChat();
   const [holders] = useState(() => {
-    const activity = makeAnalysisHolder("ActivityChatAnalysationCubit", opened, logger);
+    const chatActivity = new AnalysisHolder(activity, opened, logger);
     const longestMessages = new AnalysisHolder(longest, opened, logger);
-    void activity.loadActivityChatAnalysation();
+    void chatActivity.load(intervalDays(undefined));
     void longestMessages.load(undefined);
     return {
+      chatActivity,
       longestMessages,
-      page: new PageHolders().add("ActivityChatAnalysationCubit", activity),
       dispose: () => {
         longestMessages.close();
-        activity.close();
+        chatActivity.close();
       },
     };
   });
@@ -42,9 +41,9 @@ export function AnalysationPages(): ReactNode {
     };
   }, [holders]);
   return (
-    <PageHoldersContext.Provider value={holders.page}>
-      <ActivityChatCard />
+    <>
+      <ActivityChartCard holder={holders.chatActivity} />
       <AnalysisBarCard holder={holders.longestMessages} unit="message" />
-    </PageHoldersContext.Provider>
+    </>
   );
 }

@@ -6,13 +6,19 @@ import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
 import type { Emoji } from "../../domain/entities/emoji.ts";
 import { AnalysisFactCard } from "../../presentation/facts/AnalysisFactCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { emojiMenu } from "../menus.tsx";
 import { allEmojis, emojiErrorText, mostPopularEmojiFact, noEmojis } from "./emojis.ts";
 
 /** Route "/analysation/emoji/fact" (in the emoji menu): the most used emoji. */
 export const emojiFact: AnalysisDefinition<readonly Emoji[], undefined> = {
   id: "emojiFact",
   route: "/analysation/emoji/fact",
-  menu: { icon: LocalCafe, headline: "emoji fact", subtitle: "number of totally used emojies" },
+  menu: {
+    icon: LocalCafe,
+    headline: "emoji fact",
+    subtitle: "number of totally used emojies",
+    within: emojiMenu,
+  },
   firstArgument: undefined,
   compute: allEmojis,
   noData: noEmojis,

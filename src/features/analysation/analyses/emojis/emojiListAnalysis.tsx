@@ -4,6 +4,7 @@ import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_sat
 import type { Emoji } from "../../domain/entities/emoji.ts";
 import { SearchListPage } from "../../presentation/lists/SearchListPage.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { emojiMenu } from "../menus.tsx";
 import { allEmojis, emojiErrorText, emojiTiles, noEmojis } from "./emojis.ts";
 
 /** Route "/analysation/emoji/list" (in the emoji menu): the emojis, most used first. */
@@ -14,6 +15,7 @@ export const emojiList: AnalysisDefinition<readonly Emoji[], undefined> = {
     icon: SentimentSatisfied,
     headline: "emoji list",
     subtitle: "list and quantity of all used emojies",
+    within: emojiMenu,
   },
   firstArgument: undefined,
   compute: allEmojis,

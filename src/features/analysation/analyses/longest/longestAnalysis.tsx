@@ -6,13 +6,19 @@ import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { messageMenu } from "../menus.tsx";
 import { longestBars } from "./longestBars.ts";
 
 /** Route "/analysation/message/longest" (in the message menu): each one's longest message. */
 export const longest: AnalysisDefinition<readonly BarChartData[], undefined> = {
   id: "longest",
   route: "/analysation/message/longest",
-  menu: { icon: Straighten, headline: "longest message", subtitle: "longest message per user" },
+  menu: {
+    icon: Straighten,
+    headline: "longest message",
+    subtitle: "longest message per user",
+    within: messageMenu,
+  },
   firstArgument: undefined,
   compute: async (opened) => longestBars(await opened.analysis.getLongestMessagePerUser()),
   noData: { text: "Couldn't extract a longest message", isEmpty: (bars) => bars.length === 0 },

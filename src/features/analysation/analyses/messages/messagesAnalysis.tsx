@@ -6,12 +6,18 @@ import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { messageMenu } from "../menus.tsx";
 
 /** Route "/analysation/message/messageSent" (in the message menu): messages per participant. */
 export const messages: AnalysisDefinition<readonly BarChartData[], undefined> = {
   id: "messages",
   route: "/analysation/message/messageSent",
-  menu: { icon: ModeComment, headline: "message written", subtitle: "messages sent per user" },
+  menu: {
+    icon: ModeComment,
+    headline: "message written",
+    subtitle: "messages sent per user",
+    within: messageMenu,
+  },
   firstArgument: undefined,
   compute: (opened) => opened.analysis.getMessagesPerUser(),
   noData: {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Chat } from "../../src/core/entities/chat.ts";
+import { activity } from "../../src/features/analysation/analyses/activity/activityAnalysis.tsx";
+import { intervalDays } from "../../src/features/analysation/analyses/activity/activityIntervals.ts";
+import { activityPerParticipant } from "../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import {
   AnalysisHolder,
   shownData,
@@ -9,63 +12,9 @@ import {
   longestAnalysis,
 } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
 import { openChat } from "../../src/features/analysation/openedChat.ts";
-import type { AnalysationStates } from "../../src/features/analysation/presentation/states/analysationStates.ts";
-import {
-  coreWithOpenedChat,
-  EVERY_ANALYSIS_CHAT,
-  type OpenedTestCore,
-} from "../support/openedChat.ts";
+import { coreWithOpenedChat, EVERY_ANALYSIS_CHAT } from "../support/openedChat.ts";
 
 const CHAT = EVERY_ANALYSIS_CHAT;
-
-function follow(holder: { subscribe(l: (s: AnalysationStates) => void): () => void }): string[] {
-  const kinds: string[] = [];
-  holder.subscribe((s) => kinds.push(s.kind));
-  return kinds;
-}
-
-type Load = (core: OpenedTestCore) => {
-  holder: { state: AnalysationStates };
-  run: () => Promise<void>;
-};
-
-const loads: [string, Load, string][] = [
-  [
-    "chat activity",
-    (core) => {
-      const c = core.holder("ActivityChatAnalysationCubit");
-      return { holder: c, run: () => c.loadActivityChatAnalysation() };
-    },
-    "LoadedStateActivityChat",
-  ],
-  [
-    "user activity",
-    (core) => {
-      const c = core.holder("ActivityUserAnalysationCubit");
-      return { holder: c, run: () => c.loadActivityUserAnalysation("Daily") };
-    },
-    "LoadedStateActivityUser",
-  ],
-  [
-    "users",
-    (core) => {
-      const c = core.holder("UserListCubit");
-      return { holder: c, run: () => c.analyse() };
-    },
-    "UserListLoaded",
-  ],
-];
-
-describe("analysis holders on an opened chat", () => {
-  it.each(loads)("%s: loading, then its loaded state", async (_name, make, loaded) => {
-    const core = await coreWithOpenedChat(CHAT);
-    const { holder, run } = make(core);
-    const kinds = follow(holder as never);
-    await run();
-    expect(kinds).toEqual(["LoadingAnalysationState", loaded]);
-    expect(core.reports).toEqual([]);
-  });
-});
 
 describe("analysis errors", () => {
   it("a participant left without messages fails the longest-message analysis with its text", async () => {
@@ -99,6 +48,12 @@ describe("list holders", () => {
 });
 
 describe("activity intervals", () => {
+  /** The days between the first two steps of a series, or undefined with fewer steps. */
+  const stepDays = (steps: readonly { date: { ms: number } }[]) => {
+    const [a, b] = steps;
+    return a === undefined || b === undefined ? undefined : (b.date.ms - a.date.ms) / 86_400_000;
+  };
+
   it.each([
     [undefined, 7],
     ["", 7],
@@ -108,14 +63,30 @@ describe("activity intervals", () => {
     ["Monthly", 30],
     ["Yearly", 365],
     ["Fortnightly", 7],
-  ])("interval %j steps %i days", async (interval, days) => {
+  ])("interval %j steps %i days, for the chat and each participant", async (interval, days) => {
     const core = await coreWithOpenedChat(CHAT);
-    const c = core.holder("ActivityChatAnalysationCubit");
-    await c.loadActivityChatAnalysation(interval);
-    const model = (c.state as unknown as { model: { activities: { date: { ms: number } }[] } })
-      .model;
-    const a = model.activities;
-    if (a.length > 1) expect(((a[1]?.date.ms ?? 0) - (a[0]?.date.ms ?? 0)) / 86_400_000).toBe(days);
-    else expect(days).toBeGreaterThanOrEqual(30);
+    const logger = core.sl.get("CrashLogger");
+    const chat = new AnalysisHolder(activity, core.opened, logger);
+    const each = new AnalysisHolder(activityPerParticipant, core.opened, logger);
+    await chat.load(intervalDays(interval));
+    await each.load(intervalDays(interval));
+    const model = shownData(chat.state);
+    const models = shownData(each.state) ?? [];
+    // The chat spans eight days: steps of a month or more give one step only.
+    const expected = days >= 30 ? undefined : days;
+    expect(stepDays(model?.activities ?? [])).toBe(expected);
+    expect(models.map((m) => m.name)).toEqual(["Alice", "Bob"]);
+    for (const m of models)
+      expect(m.activities.map((a) => a.date)).toEqual(model?.activities.map((a) => a.date));
+  });
+
+  it("of one length share one result, whatever the name", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const logger = core.sl.get("CrashLogger");
+    const first = new AnalysisHolder(activity, core.opened, logger);
+    const second = new AnalysisHolder(activity, core.opened, logger);
+    await first.load(intervalDays(undefined));
+    await second.load(intervalDays("Weekly"));
+    expect(shownData(second.state)).toBe(shownData(first.state));
   });
 });
