@@ -1,7 +1,12 @@
+import { type LongestMessages, longestOrder } from "../../aggregates/longestMessages.ts";
 import { BarChartData } from "../../domain/entities/barChartData.ts";
-import type { LongMessage } from "../../domain/entities/longMessage.ts";
 
-/** One bar per participant: the length of the longest message in UTF-16 units. */
-export function longestBars(messages: readonly LongMessage[]): BarChartData[] {
-  return messages.map((m) => new BarChartData(m.user.name, m.message.text.length));
+/**
+ * One bar per participant: the length of their longest message in UTF-16 units, the message
+ * with most words first.
+ */
+export function longestBars(longest: LongestMessages, names: readonly string[]): BarChartData[] {
+  return longestOrder(longest).map(
+    (u) => new BarChartData(names[u] ?? "", longest.length[u] as number),
+  );
 }

@@ -6,6 +6,7 @@ import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { messageBars } from "../messageBars.ts";
 
 /** Route "/analysation/message/messageSent" (in the message menu): messages per participant. */
 export const messages: AnalysisDefinition<readonly BarChartData[], undefined> = {
@@ -13,7 +14,7 @@ export const messages: AnalysisDefinition<readonly BarChartData[], undefined> = 
   route: "/analysation/message/messageSent",
   menu: { icon: ModeComment, headline: "message written", subtitle: "messages sent per user" },
   firstArgument: undefined,
-  compute: (opened) => opened.analysis.getMessagesPerUser(),
+  compute: (opened) => messageBars(opened, "messages"),
   noData: {
     text: "Couldn't extract a single message quantity",
     isEmpty: (bars) => bars.length === 0,
