@@ -1,11 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { EmojiHashSet } from "../../src/core/util/emojiHashSet.ts";
+import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
 import {
   appendEmojiClusters,
   emojiClustersBySegmenter,
 } from "../../src/features/analysation/analyser/emojiClusters.ts";
-import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
 import { isEmoji } from "../../src/features/analysation/analyser/emojiCounter.ts";
 import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
 

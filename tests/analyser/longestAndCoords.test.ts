@@ -87,7 +87,10 @@ describe("the shared locations", () => {
       ["Ben", [{ text: "q=48.85,2.35", media: true }]],
     ]);
     const found = await locationsOf(f);
-    expect([found.latitudes, Array.from(found.user)]).toEqual([["48.85", "48.85"], [0, 1]]);
+    expect([found.latitudes, Array.from(found.user)]).toEqual([
+      ["48.85", "48.85"],
+      [0, 1],
+    ]);
   });
 
   it.each<[string, string, number, number]>([

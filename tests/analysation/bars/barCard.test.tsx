@@ -2,7 +2,6 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageHolders } from "../../../src/core/routes/pageHolders.ts";
-import { Uri } from "../../../src/core/util/uri.ts";
 import type {
   AnalysisHolder,
   AnalysisState,
@@ -15,14 +14,11 @@ import { media } from "../../../src/features/analysation/analyses/media/mediaAna
 import { messages } from "../../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { wordUsers } from "../../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
-import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
-import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
-import { LongMessage } from "../../../src/features/analysation/domain/entities/longMessage.ts";
-import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
 import { AnalysisBarCard } from "../../../src/features/analysation/presentation/cards/AnalysisBarCard.tsx";
+import { linksOf, longestOf, textsOf } from "../../support/aggregateFixtures.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
-import { msg, pageHolders, showWith, user } from "./barFixtures.tsx";
+import { pageHolders, showWith } from "./barFixtures.tsx";
 
 let core: TestCore;
 let holders: PageHolders;
@@ -105,13 +101,12 @@ describe("the bars of a loaded state", () => {
   });
 
   it("counts a chosen word in any letter case per participant, most first", () => {
-    const [ann, ben, cid] = [user("Ann"), user("Ben"), user("Cid")];
-    const words = [
-      new Word("pizza", ann),
-      new Word("Pizza", ben),
-      new Word("PIZZA", ben),
-      new Word("pasta", cid),
-    ];
+    const words = textsOf([
+      ["Ann", "pizza"],
+      ["Ben", "Pizza"],
+      ["Ben", "PIZZA"],
+      ["Cid", "pasta"],
+    ]);
     const holder = catalogueHolder(core.sl, wordUsers);
     holder.emit({ kind: "ready", data: words });
     showWith(holders, cataloguePage(core.sl, wordUsers, holder, undefined, "pizza"));
@@ -122,8 +117,11 @@ describe("the bars of a loaded state", () => {
   });
 
   it("counts emojis that contain the chosen one, with their modifiers", () => {
-    const [ann, ben] = [user("Ann"), user("Ben")];
-    const emojis = [new Emoji("👍", 1, ann), new Emoji("👍🏽", 1, ben), new Emoji("😀", 1, ben)];
+    const emojis = textsOf([
+      ["Ann", "👍"],
+      ["Ben", "👍🏽"],
+      ["Ben", "😀"],
+    ]);
     const holder = catalogueHolder(core.sl, emojiUsers);
     holder.emit({ kind: "ready", data: emojis });
     showWith(holders, cataloguePage(core.sl, emojiUsers, holder, undefined, "👍"));
@@ -131,11 +129,10 @@ describe("the bars of a loaded state", () => {
   });
 
   it("writes the count and a blank when the unit is empty (link hosts)", () => {
-    const ann = user("Ann");
-    const links = [
-      new Link(ann, Uri.parse("https://Example.org/a")),
-      new Link(ann, Uri.parse("https://other.org/b")),
-    ];
+    const links = linksOf([
+      ["Ann", "https://Example.org/a"],
+      ["Ann", "https://other.org/b"],
+    ]);
     const holder = catalogueHolder(core.sl, linkHost);
     holder.emit({ kind: "ready", data: links });
     showWith(holders, cataloguePage(core.sl, linkHost, holder, undefined, "example.org"));
@@ -143,15 +140,12 @@ describe("the bars of a loaded state", () => {
   });
 
   it("shows the longest messages as their lengths, the text itself never as markup", () => {
-    const [ann, ben] = [user("<b>Ann</b>"), user("Ben")];
+    const { longest: found, names } = longestOf([
+      ["<b>Ann</b>", "a".repeat(30)],
+      ["Ben", "😀 ok"],
+    ]);
     const holder = catalogueHolder(core.sl, longest);
-    holder.emit({
-      kind: "ready",
-      data: longestBars([
-        new LongMessage(msg("a".repeat(30)), ann),
-        new LongMessage(msg("😀 ok"), ben),
-      ]),
-    });
+    holder.emit({ kind: "ready", data: longestBars(found, names) });
     showWith(holders, <AnalysisBarCard holder={holder} unit="message" />);
     // Lengths in UTF-16 units: the emoji counts twice.
     expect(bars().map((b) => [b.name, b.count])).toEqual([

@@ -10,8 +10,6 @@ import { PageHolders } from "../../../src/core/routes/pageHolders.ts";
 import { HoursChartCard } from "../../../src/features/analysation/analyses/hours/HoursChartCard.tsx";
 import { hours as hoursAnalysis } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
-import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
-import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { ActivityChatCard } from "../../../src/features/analysation/presentation/cards/ActivityChatCard.tsx";
 import { ActivityUserCard } from "../../../src/features/analysation/presentation/cards/ActivityUserCard.tsx";
 import {
@@ -19,7 +17,6 @@ import {
   LoadingAnalysationState,
 } from "../../../src/features/analysation/presentation/states/analysationStates.ts";
 import { LoadedStateActivityChat } from "../../../src/features/analysation/presentation/states/loadedStateActivityChat.ts";
-import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { catalogueHolder, cataloguePage, holderOf } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
@@ -82,7 +79,8 @@ function show(page: PageHolders, cards: ReactNode) {
   );
 }
 
-const message = {} as MessageEntity;
+/** One message at 9:00. */
+const nineOClock = Array.from({ length: 24 }, (_, h) => (h === 9 ? 1 : 0));
 
 describe("the radar cards", () => {
   it.each<[string, "noData" | "error"]>([
@@ -100,7 +98,7 @@ describe("the radar cards", () => {
     );
     expect(screen.getByRole("alert").textContent).toContain(text);
     expect(charts).toHaveLength(0);
-    act(() => hours.emit({ kind: "ready", data: hourCounts([new Hour(9, message)]) }));
+    act(() => hours.emit({ kind: "ready", data: nineOClock }));
     expect(charts).toHaveLength(1);
     expect(charts[0]?.config.type).toBe("radar");
     expect(charts[0]?.config.data.labels).toHaveLength(24);
