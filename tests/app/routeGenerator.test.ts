@@ -4,6 +4,7 @@ import type { HolderKind } from "../../src/core/routes/pageHolders.ts";
 import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
 import { type GeneratedRoute, RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
 import { catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import type { CountedTexts } from "../../src/features/analysation/analyses/countedTexts.ts";
 import { InitialAnalysationState } from "../../src/features/analysation/presentation/states/analysationStates.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { androidExport, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
@@ -190,8 +191,8 @@ describe("the opened chat of the analysis pages", () => {
   async function wordsOf(route: GeneratedRoute): Promise<string[]> {
     await vi.waitFor(() => expect(route.analysis?.state.kind).toBe("ready"));
     const { state } = route.analysis ?? {};
-    const loaded = state?.kind === "ready" ? (state.data as readonly { word: string }[]) : [];
-    return loaded.map((w) => w.word);
+    const loaded = state?.kind === "ready" ? (state.data as CountedTexts) : undefined;
+    return loaded?.ranked.keys.slice() ?? [];
   }
 
   it("is shared by the pages of one chat, so the word list and a word's page analyse once", async () => {
@@ -202,7 +203,7 @@ describe("the opened chat of the analysis pages", () => {
     });
     expect(await wordsOf(list)).toContain("ben");
     expect(await wordsOf(detail)).toEqual(await wordsOf(list));
-    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
+    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(1);
   });
 
   it("is opened afresh once every page of it has gone", async () => {
@@ -211,7 +212,7 @@ describe("the opened chat of the analysis pages", () => {
     first.dispose();
     const again = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
     await wordsOf(again);
-    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(2);
+    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(2);
   });
 
   it("of chat B never shows the results of chat A opened before", async () => {
