@@ -43,12 +43,14 @@ describe("the longest messages", () => {
     expect(await longestOf(f)).toEqual([["A", "<Media omitted>".length]]);
   });
 
-  it("gives a participant without messages no bar", async () => {
+  it("fails when a participant has no messages, and marks the participant in the aggregate", async () => {
     const f = fixture([
       ["A", ["hi"]],
       ["B", []],
     ]);
-    expect(await longestOf(f)).toEqual([["A", 2]]);
+    const longest = await f.run<LongestMessages>("getLongestMessages");
+    expect(Array.from(longest.words)).toEqual([1, -1]);
+    await expect(longestOf(f)).rejects.toThrow(new RangeError("No element"));
   });
 
   it("gives an empty list without participants", async () => {

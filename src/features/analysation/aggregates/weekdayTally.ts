@@ -49,7 +49,7 @@ export class WeekdayCounter {
   }
 }
 
-/** The weekdays of `orders` (runs of 7, 0 ending a run early) in first-met order. */
+/** The weekdays of the runs (7 each, 0 ending a run early) in first-met order. */
 function firstMet(runs: Iterable<Uint8Array>): number[] {
   const seen: number[] = [];
   for (const run of runs) {

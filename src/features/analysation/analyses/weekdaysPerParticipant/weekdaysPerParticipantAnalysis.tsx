@@ -23,10 +23,10 @@ export const weekdaysPerParticipant: AnalysisDefinition<Profiles, undefined> = {
   route: "/analysation/dayOfWeek/details",
   firstArgument: undefined,
   compute: async (opened) => {
-    const { users } = opened.analysis;
-    return participantWeekdays(await opened.analysis.getWeekdayTally()).map((counts, u) => ({
-      counts,
-      color: (users[u] as (typeof users)[number]).color,
+    const days = participantWeekdays(await opened.analysis.getWeekdayTally());
+    return opened.analysis.users.map((user, u) => ({
+      counts: days[u] ?? [0, 0, 0, 0, 0, 0, 0],
+      color: user.color,
     }));
   },
   noData: { text: "Couldn't extract day of weeks", isEmpty: (models) => models.length === 0 },
