@@ -20,6 +20,8 @@ import { ActivityAnalysationModel } from "../domain/entities/activityAnalysation
 interface Prepared {
   users: readonly AnalysableUser[];
   input: AnalysisInput;
+  /** Counted on first asking: the media count walks every message. */
+  counts?: MessageCounts;
 }
 
 // Records are written once and never changed, so a chat's input can be kept as long as the chat
@@ -91,7 +93,9 @@ export class ChatAnalysis {
   }
 
   async getMessageCounts(): Promise<MessageCounts> {
-    return messageCountsOf(this.p.users);
+    const p = this.p;
+    p.counts ??= messageCountsOf(p.users);
+    return p.counts;
   }
 
   getActivityUser(interval: number): Promise<ActivityAnalysationModel[]> {
