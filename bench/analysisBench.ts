@@ -1,5 +1,5 @@
 /**
- * Every analysis of one export, through the worker threads with results decoded on the calling
+ * Every analysis of one export, through the worker threads that return its aggregates to the calling
  * thread, and the whole `chatometer stats --json` process from file to JSON.
  */
 import { spawnSync } from "node:child_process";
@@ -28,16 +28,17 @@ export interface AnalysisTimes {
 type Run = (a: ChatAnalysis) => Promise<unknown>;
 
 const ANALYSES: [string, Run][] = [
-  ["hours", (a) => a.getHours()],
+  ["hours", (a) => a.getHourTally()],
   ["links", (a) => a.getLinks()],
   ["words", (a) => a.getWords()],
-  ["emojis", (a) => a.getEmojisGrouped()],
-  ["weekdays per user", (a) => a.getDayOfWeekUser()],
-  ["weekdays of chat", (a) => a.getMessageQuantityPerDay()],
-  ["locations", (a) => a.getCoordinates()],
-  ["media per user", (a) => a.getMediaPerUser()],
-  ["longest messages", (a) => a.getLongestMessagePerUser()],
-  ["messages per user", (a) => a.getMessagesPerUser()],
+  ["emojis", (a) => a.getEmojis()],
+  // Both weekday pages read the one weekday tally.
+  ["weekdays per user", (a) => a.getWeekdayTally()],
+  ["weekdays of chat", (a) => a.getWeekdayTally()],
+  ["locations", (a) => a.getLocations()],
+  ["media per user", (a) => a.getMessageCounts()],
+  ["longest messages", (a) => a.getLongestMessages()],
+  ["messages per user", (a) => a.getMessageCounts()],
   ["users", async (a) => a.users],
   ["activity per user", (a) => a.getActivityUser(7)],
   ["activity of chat", (a) => a.getActivity(7)],

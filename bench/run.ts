@@ -377,7 +377,7 @@ async function benchAnalysis(
 ): Promise<string[]> {
   const verdicts: string[] = [];
   const times = await timeAnalyses(readExport(path));
-  console.log(`  analyses of ${label} (worker threads, decoded on the calling thread):`);
+  console.log(`  analyses of ${label} (worker threads, aggregates back to the calling thread):`);
   console.log(`    prepare views + worker input   ${times.prepareMs.toFixed(1).padStart(8)} ms`);
   for (const [name, ms] of times.each)
     console.log(`    ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms`);

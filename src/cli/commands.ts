@@ -18,12 +18,13 @@ import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirectory.ts";
-import { type BackgroundWorker, WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
+import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import { NOT_UTF8 } from "./exportChunk.ts";
 import { buildFileStatsReport } from "./fileStats.ts";
-import { type ReportSource, storedChatSource } from "./reportSource.ts";
-import { buildStatsReport, TEXT_THREADS } from "./statsReport.ts";
+import { TEXT_THREADS } from "./inputParts.ts";
+import type { StatsReport } from "./statsJson.ts";
 import { renderStatsText } from "./statsText.ts";
+import { storedChatStats } from "./storedStats.ts";
 
 const BOX_NAMES = ["chat", "user", "message"] as const;
 
@@ -142,8 +143,7 @@ const PROGRESS_BYTES = 4_000_000;
 export async function runStats(options: StatsOptions): Promise<number> {
   Parser.setRegionSource(() => options.region?.toUpperCase() ?? nodeRegion());
   const days = intervalDays(options.interval);
-  const print = async (source: ReportSource, worker: BackgroundWorker): Promise<void> => {
-    const report = await buildStatsReport(source, worker, days);
+  const print = (report: StatsReport): void => {
     process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
   };
   if (options.key !== undefined) {
@@ -154,7 +154,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
         process.stderr.write(`no chat with key ${key}\n`);
         return 1;
       }
-      await print(storedChatSource(chat), store.worker);
+      print(await storedChatStats(chat, store.worker, days));
       return 0;
     });
   }
@@ -182,8 +182,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
     );
     step(`analysing ${name} …`);
     // This thread reads a share of its own while the threads read theirs.
-    const report = await buildFileStatsReport(name, bytes, pool, days, threads, true);
-    process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
+    print(await buildFileStatsReport(name, bytes, pool, days, threads, true));
     return 0;
   } catch (e) {
     console.debug("stats: reading or analysing the export failed", e);

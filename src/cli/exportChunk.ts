@@ -1,14 +1,16 @@
 // Reading one part of an export: the work each thread of `chatometer stats` does on its share.
-import { inputOfColumns } from "../features/analysation/analyser/analysisInput.ts";
-import type { LongestMessages } from "../features/analysation/analyser/compactResults.ts";
-import { getAllCoords } from "../features/analysation/analyser/coordAnalyser.ts";
-import { getAllEmojis } from "../features/analysation/analyser/emojiCounter.ts";
-import { getAllLinks } from "../features/analysation/analyser/linkAnalyser.ts";
-import { longestByWordCount } from "../features/analysation/analyser/longestMessageAnalyser.ts";
-import { getAllWords } from "../features/analysation/analyser/wordAnalyser.ts";
+import type { ChatAggregates } from "../features/analysation/aggregates/chatAggregates.ts";
+import {
+  inputOfColumns,
+  MEDIA_FLAG,
+  type MessageColumns,
+} from "../features/analysation/analyser/analysisInput.ts";
+import { getWeekdayTally } from "../features/analysation/analyser/dayOfWeekAnalyser.ts";
+import { getHourTally } from "../features/analysation/analyser/hourAnalyser.ts";
+import { getTextAggregates } from "../features/analysation/analyser/textAnalyses.ts";
 import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
-import { groupedColumns } from "./reportSource.ts";
-import type { TextPiece } from "./textPieces.ts";
+import { Parser } from "../features/importNewChat/parsing/parser.ts";
+import { allSystemTexts } from "../features/importNewChat/parsing/systemLines.ts";
 
 export interface ChunkRequest {
   /** UTF-8 bytes of whole lines of the export, starting at a dated line (or the file's start). */
@@ -17,15 +19,15 @@ export interface ChunkRequest {
   dayMonth: DayMonthOrder;
 }
 
-/** A part's messages grouped by author (dates, flags, counts) and its text results. */
-export interface ChunkResult extends Omit<TextPiece, "userIndex"> {
+/** A part's messages grouped by author (dates and flags, for the activity) and its aggregates. */
+export interface ChunkResult {
   authors: string[];
   userStart: Uint32Array;
   dates: Float64Array;
   flags: Uint8Array;
-  media: Uint32Array;
   /** 1 for an author all of whose messages in the part are system notices. */
   systemOnly: Uint8Array;
+  aggregates: ChatAggregates;
 }
 
 /** The name of the error a part whose bytes are not UTF-8 ends in. */
@@ -34,8 +36,8 @@ export const NOT_UTF8 = "NotUtf8Error";
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
- * Reads one part of an export: decodes it (strictly), parses and groups its messages and runs
- * the text analyses over them. Runs on a worker thread, or on the calling one for its own share.
+ * Reads one part of an export: decodes it (strictly), parses and groups its messages and works
+ * out their aggregates. Runs on a worker thread, or on the calling one for its own share.
  */
 export function parseChunk(request: ChunkRequest): ChunkResult {
   let text: string;
@@ -48,30 +50,102 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
   }
   const { columns, media, systemOnly } = groupedColumns(text, request.dayMonth);
   const input = inputOfColumns(columns);
-  // The word scan counts each message's words on the way, which is all the longest messages need.
-  const wordCounts = new Uint32Array(columns.dates.length);
-  const words = getAllWords(input, wordCounts);
-  const longest: LongestMessages = longestByWordCount(
-    input.userStart,
-    (i) => wordCounts[i] as number,
-  );
-  const longestLength = new Uint32Array(columns.users.length);
-  for (let u = 0; u < columns.users.length; u++) {
-    const at = (input.userStart[u] as number) + (longest.message[u] as number);
-    longestLength[u] = (input.textStart[at + 1] as number) - (input.textStart[at] as number);
+  const { userStart } = columns;
+  const messages = new Uint32Array(columns.users.length);
+  for (let u = 0; u < messages.length; u++) {
+    messages[u] = (userStart[u + 1] as number) - (userStart[u] as number);
   }
   return {
     authors: columns.users.map((u) => u.name),
-    userStart: columns.userStart,
+    userStart,
     dates: columns.dates,
     flags: columns.flags,
-    media,
     systemOnly,
-    words,
-    emojis: getAllEmojis(input),
-    links: getAllLinks(input),
-    coords: getAllCoords(input),
-    longestWords: longest.words,
-    longestLength,
+    aggregates: {
+      counts: { messages, media },
+      hours: getHourTally(input),
+      weekdays: getWeekdayTally(input),
+      text: getTextAggregates(input),
+    },
   };
+}
+
+/**
+ * The messages of a text (or a part of one, read in the order `dayMonth` of its whole file)
+ * grouped by author in order of first appearance, each author's in file order, with the media
+ * count of each author and whether all of an author's messages are system notices (`systemOnly`,
+ * 1 or 0: the group's name on iOS notices, no participant when the whole file says so).
+ */
+function groupedColumns(
+  text: string,
+  dayMonth?: DayMonthOrder,
+): { columns: MessageColumns; media: Uint32Array; systemOnly: Uint8Array } {
+  const authorIndex = new Map<string, number>();
+  const authors: string[] = [];
+  const authorList: number[] = [];
+  const secondsList: number[] = [];
+  const mediaList: boolean[] = [];
+  const contents: string[] = [];
+  let lastName = "";
+  let lastIndex = -1;
+  Parser.scanMessages(
+    text,
+    (seconds, isMedia, content, who) => {
+      if (who !== lastName || lastIndex < 0) {
+        let k = authorIndex.get(who);
+        if (k === undefined) {
+          k = authors.length;
+          authors.push(who);
+          authorIndex.set(who, k);
+        }
+        lastName = who;
+        lastIndex = k;
+      }
+      authorList.push(lastIndex);
+      secondsList.push(seconds);
+      mediaList.push(isMedia);
+      contents.push(content);
+    },
+    dayMonth,
+  );
+  const n = contents.length;
+  const authorOf = Uint32Array.from(authorList);
+  // Each author's messages in file order, author after author: a counting sort.
+  const userStart = new Uint32Array(authors.length + 1);
+  for (let i = 0; i < n; i++) {
+    const u = (authorOf[i] as number) + 1;
+    userStart[u] = (userStart[u] as number) + 1;
+  }
+  for (let u = 0; u < authors.length; u++) {
+    userStart[u + 1] = (userStart[u + 1] as number) + (userStart[u] as number);
+  }
+  const next = userStart.slice(0, authors.length);
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    const u = authorOf[i] as number;
+    order[next[u] as number] = i;
+    next[u] = (next[u] as number) + 1;
+  }
+  const texts: string[] = new Array(n);
+  const dates = new Float64Array(n);
+  const flags = new Uint8Array(n);
+  const media = new Uint32Array(authors.length);
+  for (let at = 0; at < n; at++) {
+    const i = order[at] as number;
+    texts[at] = contents[i] as string;
+    dates[at] = (secondsList[i] as number) * 1000;
+    if (mediaList[i]) {
+      flags[at] = MEDIA_FLAG;
+      const u = authorOf[i] as number;
+      media[u] = (media[u] as number) + 1;
+    }
+  }
+  const systemOnly = new Uint8Array(authors.length);
+  for (let u = 0; u < authors.length; u++) {
+    const from = userStart[u] as number;
+    const count = (userStart[u + 1] as number) - from;
+    if (allSystemTexts(count, (i) => texts[from + i] as string)) systemOnly[u] = 1;
+  }
+  const users = authors.map((author) => ({ name: author, color: 0 }));
+  return { columns: { users, texts, dates, flags, userStart }, media, systemOnly };
 }

@@ -1,5 +1,8 @@
+import { daysBetween, longDate } from "../core/entities/chat.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/error/exceptions.ts";
-import type { MessageColumns } from "../features/analysation/analyser/analysisInput.ts";
+import { DateTime } from "../core/util/dateTime.ts";
+import { mergeChatAggregates } from "../features/analysation/aggregates/chatAggregates.ts";
+import type { DateInput } from "../features/analysation/analyser/analysisInput.ts";
 import {
   type DayMonthOrder,
   dayMonthEvidence,
@@ -13,10 +16,9 @@ import {
 import { Parser } from "../features/importNewChat/parsing/parser.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { type ChunkRequest, type ChunkResult, parseChunk } from "./exportChunk.ts";
-import { reportDates } from "./reportDates.ts";
-import { sourceOfColumns } from "./reportSource.ts";
-import { assembleReport, type StatsReport, TEXT_THREADS } from "./statsReport.ts";
-import type { TextPiece } from "./textPieces.ts";
+import { TEXT_THREADS } from "./inputParts.ts";
+import { reportActivity } from "./reportDates.ts";
+import { type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
 /** The file's start read for day/month evidence before the whole file is. */
 const HEAD_BYTES = 1 << 20;
@@ -81,13 +83,13 @@ export function cutAtDatedLines(bytes: Uint8Array, parts: number): Uint8Array[] 
 }
 
 /**
- * The runs' messages as one chat: authors in order of first appearance, each in file order.
+ * The runs' dates as one chat's: participants in order of first appearance, each in file order.
  * An author whose messages are system notices in every run is no participant and left out; a
  * run's index of such an author is -1.
  */
 function joinChunks(results: readonly ChunkResult[]): {
-  columns: MessageColumns;
-  media: Uint32Array;
+  names: string[];
+  dates: DateInput;
   userIndex: number[][];
 } {
   const indexOf = new Map<string, number>();
@@ -114,12 +116,10 @@ function joinChunks(results: readonly ChunkResult[]): {
   });
   const userIndex = seenIndex.map((local) => local.map((u) => kept[u] as number));
   const count = new Uint32Array(names.length);
-  const media = new Uint32Array(names.length);
   results.forEach((r, k) => {
     (userIndex[k] as number[]).forEach((u, l) => {
       if (u < 0) return;
       count[u] = (count[u] as number) + (r.userStart[l + 1] as number) - (r.userStart[l] as number);
-      media[u] = (media[u] as number) + (r.media[l] as number);
     });
   });
   const userStart = new Uint32Array(names.length + 1);
@@ -141,13 +141,36 @@ function joinChunks(results: readonly ChunkResult[]): {
       next[u] = at + (to - from);
     });
   });
-  const users = names.map((name) => ({ name, color: 0 }));
-  return { columns: { users, texts: [], dates, flags, userStart }, media, userIndex };
+  return { names, dates: { dates, flags, userStart }, userIndex };
+}
+
+/** The chat's facts of its joined dates (at least one message). */
+function factsOfDates(name: string, names: string[], joined: DateInput): ChatFacts {
+  const { dates, userStart } = joined;
+  // The chat's range runs from the earliest first message to the latest last message.
+  let earliest = Number.POSITIVE_INFINITY;
+  let latest = Number.NEGATIVE_INFINITY;
+  names.forEach((_, u) => {
+    earliest = Math.min(earliest, dates[userStart[u] as number] as number);
+    latest = Math.max(latest, dates[(userStart[u + 1] as number) - 1] as number);
+  });
+  const first = DateTime.fromMillis(earliest, true);
+  const last = DateTime.fromMillis(latest, true);
+  return {
+    name,
+    messageCount: dates.length,
+    firstDate: longDate(first),
+    lastDate: longDate(last),
+    durationInDays: Number(daysBetween(first, last)),
+    earliest: first,
+    latest: last,
+    names,
+  };
 }
 
 /**
  * The report of an export's bytes: the file is cut into runs that threads read (decode, parse,
- * group, analyse) side by side; the runs' results are then joined as the whole chat's would be.
+ * group, aggregate) side by side; the runs' aggregates are then merged as one chat's.
  */
 export async function buildFileStatsReport(
   name: string,
@@ -180,19 +203,13 @@ export async function buildFileStatsReport(
     }
   }
   results.push(...(await remote));
-  const { columns, media, userIndex } = joinChunks(results);
-  if (columns.dates.length === 0) throw new NoMessageSuccessfullyParsedException();
-  const source = sourceOfColumns(name, columns, media);
-  const pieces: TextPiece[] = results.map((r, k) => ({
-    userIndex: userIndex[k] as number[],
-    words: r.words,
-    emojis: r.emojis,
-    links: r.links,
-    coords: r.coords,
-    longestWords: r.longestWords,
-    longestLength: r.longestLength,
-  }));
-  // The dates are counted in a quick pass over the dates just joined: run here, it saves copying
-  // the dates to a thread and back.
-  return assembleReport(source, pieces, reportDates(source, intervalDays), intervalDays);
+  const { names, dates, userIndex } = joinChunks(results);
+  if (dates.dates.length === 0) throw new NoMessageSuccessfullyParsedException();
+  const facts = factsOfDates(name, names, dates);
+  const aggregates = mergeChatAggregates(
+    results.map((r, k) => ({ part: r.aggregates, userIndex: userIndex[k] as number[] })),
+    names.length,
+  );
+  // The activity needs the whole range, known only now: a quick pass over the dates just joined.
+  return statsJson(facts, aggregates, reportActivity(dates, facts, intervalDays));
 }

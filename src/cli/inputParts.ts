@@ -4,6 +4,9 @@ import type {
 } from "../features/analysation/analyser/analysisInput.ts";
 import type { Utf8AnalysisInput } from "../features/analysation/analyser/workerEntries.ts";
 
+/** Threads the text analyses are spread over. */
+export const TEXT_THREADS = 4;
+
 const utf8 = new TextEncoder();
 
 /** A run of consecutive messages of a chat, as an input of its own, its text as UTF-8. */

@@ -1,4 +1,4 @@
-import type { StatsReport } from "./statsReport.ts";
+import type { StatsReport } from "./statsJson.ts";
 
 const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 const BAR_WIDTH = 30;

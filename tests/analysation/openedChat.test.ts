@@ -16,10 +16,10 @@ const CHAT = [
 
 describe("an opened chat", () => {
   it.each<[string, (a: ChatAnalysis) => Promise<unknown>, string]>([
-    ["hours", (a) => a.getHours(), "getAllHours"],
-    ["words", (a) => a.getWords(), "getAllWords"],
-    ["emojis", (a) => a.getEmojisGrouped(), "getAllEmojis"],
-    ["links", (a) => a.getLinks(), "getAllLinks"],
+    ["hours", (a) => a.getHourTally(), "getHourTally"],
+    ["words", (a) => a.getWords(), "getWordTally"],
+    ["emojis", (a) => a.getEmojis(), "getEmojiTally"],
+    ["links", (a) => a.getLinks(), "getLinkTally"],
     ["activity", (a) => a.getActivity(7), "getActivityForMessage"],
   ])("computes %s once for every asker, even while it still runs", async (name, run, entry) => {
     const { worker, calls } = countingWorker();
@@ -43,14 +43,16 @@ describe("an opened chat", () => {
     let failures = 1;
     const flaky = new InlineBackgroundWorker({
       ...workerEntries,
-      getAllHours: (input: never) => {
+      getHourTally: (input: never) => {
         if (failures-- > 0) throw new TypeError("worker died");
-        return workerEntries.getAllHours?.(input);
+        return workerEntries.getHourTally?.(input);
       },
     });
     const { opened } = await coreWithOpenedChat(CHAT, flaky);
-    await expect(opened.result("hours", (a) => a.getHours())).rejects.toThrow("worker died");
-    expect((await opened.result("hours", (a) => a.getHours())).length).toBeGreaterThan(0);
+    await expect(opened.result("hours", (a) => a.getHourTally())).rejects.toThrow("worker died");
+    expect((await opened.result("hours", (a) => a.getHourTally())).counts.length).toBeGreaterThan(
+      0,
+    );
   });
 
   it("is not opened for a key under which no chat is stored", async () => {

@@ -109,16 +109,16 @@ describe("ActivityAnalyser.getActivityUser", () => {
       at(1, 10),
       1,
       at(3, 10),
-      f.views,
+      f.users,
     );
     expect(models.map((m) => [m.name, m.color, m.activities.map((a) => a.count)])).toEqual([
-      ["Ann", f.views[0]?.color, [1, 1, 0]],
-      ["Ben", f.views[1]?.color, [0, 0, 1]],
+      ["Ann", f.users[0]?.color, [1, 1, 0]],
+      ["Ben", f.users[1]?.color, [0, 0, 1]],
     ]);
     expect(models[0]?.activities.map((a) => iso(a.date))).toEqual(
       models[1]?.activities.map((a) => iso(a.date)),
     );
-    expect(models[0]?.color).toBe(f.views[0]?.color);
+    expect(models[0]?.color).toBe(f.users[0]?.color);
   });
 
   it("gives an empty series to a participant without messages", async () => {
@@ -132,7 +132,7 @@ describe("ActivityAnalyser.getActivityUser", () => {
       at(1, 10),
       7,
       at(1, 10),
-      f.views,
+      f.users,
     );
     expect(models.map((m) => m.activities.length)).toEqual([1, 0]);
   });

@@ -1,19 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { Color } from "../../src/core/entities/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
-import { DayOfWeekAnalyser } from "../../src/features/analysation/analyser/dayOfWeekAnalyser.ts";
-import { HourAnalyser } from "../../src/features/analysation/analyser/hourAnalyser.ts";
-import { DayOfWeekAnalysationModel } from "../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
-import { GroupedDayOfWeek } from "../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
-import { Hour } from "../../src/features/analysation/domain/entities/hour.ts";
-import { MessageEntity } from "../../src/features/analysation/domain/entities/messageEntity.ts";
+import {
+  chatHours,
+  type HourTally,
+  hourRangeText,
+} from "../../src/features/analysation/aggregates/hourTally.ts";
+import {
+  chatWeekdays,
+  participantWeekdays,
+  type WeekdayTally,
+} from "../../src/features/analysation/aggregates/weekdayTally.ts";
 import { fixture } from "./analysisFixture.ts";
 
 // 2 March 2021 is a Tuesday, 5 March a Friday, 7 March a Sunday, 8 March a Monday.
 const day = (d: number, hour = 12, minute = 0) => DateTime.utc(2021, 3, d, hour, minute);
 
-describe("DayOfWeekAnalyser.getDayOfWeekOccurrence", () => {
-  it("groups the chat's non-media messages by weekday in first-seen order", async () => {
+describe("the chat's weekdays", () => {
+  it("counts the chat's non-media messages by weekday, in first-seen order", async () => {
     const f = fixture([
       [
         "Ann",
@@ -30,34 +33,19 @@ describe("DayOfWeekAnalyser.getDayOfWeekOccurrence", () => {
         ],
       ],
     ]);
-    const model = await DayOfWeekAnalyser.getDayOfWeekOccurrence(
-      f.worker,
-      f.input,
-      f.chatMessages,
-      Color.teal,
-    );
-    expect(model.color).toBe(Color.teal);
-    expect(model.days.map((g) => [g.dayOfWeek, g.count, g.messages?.map((m) => m.text)])).toEqual([
-      [5, 2, ["fri", "fri2"]],
-      [2, 1, ["tue"]],
-    ]);
-    expect(model.days[0]?.messages?.[1]).toBe(f.chatMessages[2]);
+    const chat = chatWeekdays(await f.run<WeekdayTally>("getWeekdayTally"));
+    expect(chat).toEqual({ counts: [0, 1, 0, 0, 2, 0, 0], order: [5, 2] });
   });
 
-  it("gives an empty group list for a chat of media messages only", async () => {
+  it("finds no weekday for a chat of media messages only", async () => {
     const f = fixture([["Ann", [{ text: "<Media omitted>", media: true }]]]);
-    const model = await DayOfWeekAnalyser.getDayOfWeekOccurrence(
-      f.worker,
-      f.input,
-      f.chatMessages,
-      Color.teal,
-    );
-    expect(model.days).toEqual([]);
+    const chat = chatWeekdays(await f.run<WeekdayTally>("getWeekdayTally"));
+    expect(chat).toEqual({ counts: [0, 0, 0, 0, 0, 0, 0], order: [] });
   });
 });
 
-describe("DayOfWeekAnalyser.getDayOfWeekUser", () => {
-  it("makes one model per participant, media included, Sunday as 7 and Monday as 1", async () => {
+describe("each participant's weekdays", () => {
+  it("counts per participant, media included, Monday first and Sunday last", async () => {
     const f = fixture([
       [
         "Ann",
@@ -68,41 +56,16 @@ describe("DayOfWeekAnalyser.getDayOfWeekUser", () => {
       ],
       ["Ben", []],
     ]);
-    const models = await DayOfWeekAnalyser.getDayOfWeekUser(f.worker, f.input, f.views);
-    expect(models.map((m) => [m.color, m.days.map((g) => [g.dayOfWeek, g.count])])).toEqual([
-      [
-        f.views[0]?.color,
-        [
-          [7, 1],
-          [1, 1],
-        ],
-      ],
-      [f.views[1]?.color, []],
+    const days = participantWeekdays(await f.run<WeekdayTally>("getWeekdayTally"));
+    expect(days).toEqual([
+      [1, 0, 0, 0, 0, 0, 1],
+      [0, 0, 0, 0, 0, 0, 0],
     ]);
-    expect(models[0]?.days[1]?.messages?.[0]).toBe(f.views[0]?.messages[1]);
   });
 });
 
-describe("DayOfWeekAnalysationModel sorting", () => {
-  const m = new MessageEntity("x", day(1));
-  it("sorts by count keeping ties in order, and by weekday", () => {
-    const model = new DayOfWeekAnalysationModel(
-      [
-        new GroupedDayOfWeek(3, 5, [m]),
-        new GroupedDayOfWeek(1, 9, [m]),
-        new GroupedDayOfWeek(2, 5, [m]),
-      ],
-      Color.teal,
-    );
-    model.sortDataByOccurrence();
-    expect(model.days.map((g) => g.dayOfWeek)).toEqual([1, 3, 2]);
-    model.sortData();
-    expect(model.days.map((g) => g.dayOfWeek)).toEqual([1, 2, 3]);
-  });
-});
-
-describe("HourAnalyser.getAllHoursAsync", () => {
-  it("tags every message, media included, with its hour in the date's own zone", async () => {
+describe("the hours", () => {
+  it("counts every message, media included, by its hour in the date's own zone", async () => {
     const f = fixture([
       [
         "Ann",
@@ -113,19 +76,16 @@ describe("HourAnalyser.getAllHoursAsync", () => {
       ],
       ["Ben", [{ text: "local", date: DateTime.fromMillis(day(1, 7, 30).ms, false) }]],
     ]);
-    const hours = await HourAnalyser.getAllHoursAsync(f.worker, f.input, f.views);
+    const hours = await f.run<HourTally>("getHourTally");
     // tests run with TZ=UTC, so local and UTC hours agree
-    expect(hours.map((h) => [h.hour, h.message.text])).toEqual([
-      [23, "late"],
-      [0, "pic"],
-      [7, "local"],
-    ]);
-    expect(hours[0]?.message).toBe(f.views[0]?.messages[0]);
+    const at = (u: number, h: number) => hours.counts[u * 24 + h];
+    expect([at(0, 23), at(0, 0), at(1, 7)]).toEqual([1, 1, 1]);
+    expect(chatHours(hours).reduce((a, b) => a + b)).toBe(3);
   });
 
-  it("gives an empty list for a chat without messages", async () => {
+  it("counts nothing for a chat without messages", async () => {
     const f = fixture([["Ann", []]]);
-    expect(await HourAnalyser.getAllHoursAsync(f.worker, f.input, f.views)).toEqual([]);
+    expect(chatHours(await f.run<HourTally>("getHourTally"))).toEqual(new Array(24).fill(0));
   });
 
   it.each<[number, string]>([
@@ -134,6 +94,6 @@ describe("HourAnalyser.getAllHoursAsync", () => {
     [10, "10:00 - 11:00 o'clock"],
     [23, "23:00 - 24:00 o'clock"],
   ])("hour %i reads %s", (hour, text) => {
-    expect(new Hour(hour, new MessageEntity("", day(1))).toString()).toBe(text);
+    expect(hourRangeText(hour)).toBe(text);
   });
 });

@@ -1,20 +1,20 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { EmojiHashSet } from "../../src/core/util/emojiHashSet.ts";
+import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
 import {
   appendEmojiClusters,
   emojiClustersBySegmenter,
 } from "../../src/features/analysation/analyser/emojiClusters.ts";
-import { EmojiCounter } from "../../src/features/analysation/analyser/emojiCounter.ts";
-import { fixture } from "./analysisFixture.ts";
+import { isEmoji } from "../../src/features/analysation/analyser/emojiCounter.ts";
+import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
 
 const FAMILY = "👨\u200D👩\u200D👧";
 const GERMANY = "\u{1F1E9}\u{1F1EA}";
 
 async function emojisOf(...texts: string[]): Promise<string[]> {
   const f = fixture([["Ann", texts]]);
-  const found = await EmojiCounter.getAllEmojisAsync(f.worker, f.input, f.views);
-  return found.map((e) => e.emoji);
+  return expanded(await f.run<TextTally>("getEmojiTally"));
 }
 
 describe("EmojiHashSet", () => {
@@ -30,7 +30,7 @@ describe("EmojiHashSet", () => {
   });
 });
 
-describe("EmojiCounter.getAllEmojisAsync", () => {
+describe("the emoji tally", () => {
   it.each<[string, string, string[]]>([
     ["two of one emoji", "Hi 😀😀", ["😀", "😀"]],
     ["skin tone kept on the emoji", "👍🏽 and 👍", ["👍🏽", "👍"]],
@@ -51,23 +51,21 @@ describe("EmojiCounter.getAllEmojisAsync", () => {
     ["emoji glued to a letter is its own cluster", "hi😀", ["😀"]],
     ["combining mark after a letter is not an emoji start", "e\uFE0F", []],
   ])("%s", async (_name, text, expected) => {
-    expect(await emojisOf(text)).toEqual(expected);
+    expect(await emojisOf(text)).toEqual(grouped(expected));
   });
 
-  it("keeps one record per occurrence in participant, message, position order", async () => {
+  it("counts every occurrence per participant in first-written order", async () => {
     const f = fixture([
       ["Ann", ["😀 a", "🔥😀"]],
       ["Ben", ["no emoji", "🔥"]],
     ]);
-    const found = await EmojiCounter.getAllEmojisAsync(f.worker, f.input, f.views);
-    expect(found.map((e) => [e.emoji, e.count, e.user.name])).toEqual([
-      ["😀", 1, "Ann"],
-      ["🔥", 1, "Ann"],
-      ["😀", 1, "Ann"],
-      ["🔥", 1, "Ben"],
+    const found = await f.run<TextTally>("getEmojiTally");
+    expect(tallyRows(found, f.names)).toEqual([
+      ["Ann", "😀", 2],
+      ["Ann", "🔥", 1],
+      ["Ben", "🔥", 1],
     ]);
-    expect(found[0]?.user).toBe(f.views[0]);
-    expect(found[0]?.equals(found[2])).toBe(true);
+    expect(found.table).toEqual(["😀", "🔥"]);
   });
 
   it("never joins emojis of two messages", async () => {
@@ -83,12 +81,11 @@ describe("EmojiCounter.getAllEmojisAsync", () => {
 
   it("scans media placeholder texts too", async () => {
     const f = fixture([["Ann", [{ text: "<Media omitted> 😀", media: true }]]]);
-    const found = await EmojiCounter.getAllEmojisAsync(f.worker, f.input, f.views);
-    expect(found.map((e) => e.emoji)).toEqual(["😀"]);
+    expect(expanded(await f.run<TextTally>("getEmojiTally"))).toEqual(["😀"]);
   });
 });
 
-describe("EmojiCounter.isEmoji", () => {
+describe("isEmoji", () => {
   it.each<[string, boolean]>([
     ["😀", true],
     ["❤️", true],
@@ -96,7 +93,7 @@ describe("EmojiCounter.isEmoji", () => {
     ["a", false],
     ["", false],
   ])("%s is %s", (text, expected) => {
-    expect(EmojiCounter.isEmoji(text)).toBe(expected);
+    expect(isEmoji(text)).toBe(expected);
   });
 });
 

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { Uri } from "../../src/core/util/uri.ts";
-import { LinkAnalyser } from "../../src/features/analysation/analyser/linkAnalyser.ts";
-import { fixture } from "./analysisFixture.ts";
+import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
+import { countedLinks } from "../../src/features/analysation/analyses/links/links.ts";
+import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
 
-async function linksOf(...texts: string[]) {
+async function linksOf(...texts: string[]): Promise<string[]> {
   const f = fixture([["Ann", texts]]);
-  return LinkAnalyser.getAllLinksAsync(f.worker, f.input, f.views);
+  return expanded(await f.run<TextTally>("getLinkTally"));
 }
 
-describe("LinkAnalyser.getAllLinksAsync", () => {
+describe("the link tally", () => {
   it.each<[string, string, string[]]>([
     ["trailing full stop after a host", "see www.host.tld.", ["www.host.tld"]],
     ["path keeps its final full stop", "https://host.tld/a?b=c.", ["https://host.tld/a?b=c."]],
@@ -19,35 +20,32 @@ describe("LinkAnalyser.getAllLinksAsync", () => {
     ["port stops the match", "https://host.tld:8080/x", ["https://host.tld"]],
     ["two links in one message", "www.a.tld and www.a.tld", ["www.a.tld", "www.a.tld"]],
   ])("%s", async (_name, text, expected) => {
-    expect((await linksOf(text)).map((l) => l.uri.toString())).toEqual(expected);
+    expect(await linksOf(text)).toEqual(grouped(expected));
   });
 
   it("skips a match that is not a valid URI reference and keeps the rest", async () => {
     const links = await linksOf("http://host:port.tld/x then www.ok.tld", "https:www.a:b.tld");
-    expect(links.map((l) => l.uri.toString())).toEqual(["www.ok.tld"]);
+    expect(links).toEqual(["www.ok.tld"]);
   });
 
-  it("parses a link without scheme as a path-only reference and gives it an http host", async () => {
-    const [link] = await linksOf("www.Host.tld/a");
-    expect(link?.uri.hasScheme).toBe(false);
-    expect(link?.uri.hasAuthority).toBe(false);
-    expect(link?.uri.path).toBe("www.Host.tld/a");
-    expect(link?.host).toBe("www.host.tld");
+  it("reads a link without scheme as a path-only reference and gives it an http host", async () => {
+    const f = fixture([["Ann", ["www.Host.tld/a"]]]);
+    const links = countedLinks(await f.run<TextTally>("getLinkTally"), f.names);
+    expect([links.paths, links.hosts]).toEqual([["www.Host.tld/a"], ["www.host.tld"]]);
   });
 
-  it("compares links by address only and keeps their authors", async () => {
+  it("counts equal addresses together and keeps their authors", async () => {
     const f = fixture([
       ["Ann", ["https://x.tld/a"]],
       ["Ben", ["media www.y.tld", "https://x.tld/a"]],
     ]);
-    const links = await LinkAnalyser.getAllLinksAsync(f.worker, f.input, f.views);
-    expect(links.map((l) => [l.user.name, l.host])).toEqual([
-      ["Ann", "x.tld"],
-      ["Ben", "www.y.tld"],
-      ["Ben", "x.tld"],
+    const links = await f.run<TextTally>("getLinkTally");
+    expect(tallyRows(links, f.names)).toEqual([
+      ["Ann", "https://x.tld/a", 1],
+      ["Ben", "www.y.tld", 1],
+      ["Ben", "https://x.tld/a", 1],
     ]);
-    expect(links[0]?.equals(links[2])).toBe(true);
-    expect(links[2]?.user).toBe(f.views[1]);
+    expect(links.table).toEqual(["https://x.tld/a", "www.y.tld"]);
   });
 });
 

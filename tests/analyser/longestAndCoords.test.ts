@@ -1,17 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { CoordAnalyser } from "../../src/features/analysation/analyser/coordAnalyser.ts";
-import { LongestMessageAnalyser } from "../../src/features/analysation/analyser/longestMessageAnalyser.ts";
-import { WorkerEntryError } from "../../src/platform/ports/backgroundWorker.ts";
-import { fixture } from "./analysisFixture.ts";
+import type { LongestMessages } from "../../src/features/analysation/aggregates/longestMessages.ts";
+import type { SharedLocations } from "../../src/features/analysation/aggregates/sharedLocations.ts";
+import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
+import { latLngOf } from "../../src/features/analysation/domain/entities/coordinate.ts";
+import { type AnalysisFixture, fixture } from "./analysisFixture.ts";
+
+/** The longest messages' bars as [participant, length] pairs. */
+async function longestOf(f: AnalysisFixture): Promise<[string, number][]> {
+  const bars = longestBars(await f.run<LongestMessages>("getLongestMessages"), f.names);
+  return bars.map((b) => [b.label, b.value]);
+}
+
+const locationsOf = (f: AnalysisFixture) => f.run<SharedLocations>("getSharedLocations");
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 
-describe("LongestMessageAnalyser.getLongestMessages", () => {
+describe("the longest messages", () => {
   it("takes the last message with the most words", async () => {
     const f = fixture([["Ann", [words(4), `${words(12)} first`, words(13), "😀"]]]);
-    const [lm] = await LongestMessageAnalyser.getLongestMessages(f.worker, f.input, f.views);
-    expect(lm?.message).toBe(f.views[0]?.messages[2]);
-    expect(lm?.user).toBe(f.views[0]);
+    expect(await longestOf(f)).toEqual([["Ann", words(13).length]]);
+    const longest = await f.run<LongestMessages>("getLongestMessages");
+    expect(Array.from(longest.words)).toEqual([13]);
   });
 
   it("orders participants by word count, ties in stored order, emoji-only last", async () => {
@@ -21,38 +30,35 @@ describe("LongestMessageAnalyser.getLongestMessages", () => {
       ["C", ["😀😀", "🔥"]],
       ["D", [words(30), "x"]],
     ]);
-    const list = await LongestMessageAnalyser.getLongestMessages(f.worker, f.input, f.views);
-    expect(list.map((l) => l.user.name)).toEqual(["A", "D", "B", "C"]);
-    expect(list[3]?.message.text).toBe("🔥");
+    expect(await longestOf(f)).toEqual([
+      ["A", words(30).length],
+      ["D", words(30).length],
+      ["B", words(12).length],
+      ["C", "🔥".length],
+    ]);
   });
 
   it("counts words of media placeholders", async () => {
     const f = fixture([["A", ["hi", { text: "<Media omitted>", media: true }]]]);
-    const [lm] = await LongestMessageAnalyser.getLongestMessages(f.worker, f.input, f.views);
-    expect(lm?.message.text).toBe("<Media omitted>");
+    expect(await longestOf(f)).toEqual([["A", "<Media omitted>".length]]);
   });
 
-  it("fails as a worker error when a participant has no messages", async () => {
+  it("fails when a participant has no messages, and marks the participant in the aggregate", async () => {
     const f = fixture([
       ["A", ["hi"]],
       ["B", []],
     ]);
-    const run = LongestMessageAnalyser.getLongestMessages(f.worker, f.input, f.views);
-    await expect(run).rejects.toBeInstanceOf(WorkerEntryError);
-    await expect(run).rejects.toMatchObject({
-      entry: "getLngMsg",
-      name: "RangeError",
-      message: "No element",
-    });
+    const longest = await f.run<LongestMessages>("getLongestMessages");
+    expect(Array.from(longest.words)).toEqual([1, -1]);
+    await expect(longestOf(f)).rejects.toThrow(new RangeError("No element"));
   });
 
   it("gives an empty list without participants", async () => {
-    const f = fixture([]);
-    expect(await LongestMessageAnalyser.getLongestMessages(f.worker, f.input, f.views)).toEqual([]);
+    expect(await longestOf(fixture([]))).toEqual([]);
   });
 });
 
-describe("CoordAnalyser.getAllCordsAsync", () => {
+describe("the shared locations", () => {
   it.each<[string, string, [string, string][]]>([
     [
       "shared location link",
@@ -73,21 +79,20 @@ describe("CoordAnalyser.getAllCordsAsync", () => {
     ],
   ])("%s", async (_name, text, expected) => {
     const f = fixture([["Ann", [text]]]);
-    const coords = await CoordAnalyser.getAllCordsAsync(f.worker, f.input, f.views);
-    expect(coords.map((c) => [c.latitude, c.longitude])).toEqual(expected);
+    const found = await locationsOf(f);
+    expect(found.latitudes.map((lat, k) => [lat, found.longitudes[k]])).toEqual(expected);
   });
 
-  it("keeps every share with its author and message", async () => {
+  it("keeps every share with its author, media messages too", async () => {
     const f = fixture([
       ["Ann", ["no location", "location: x?q=48.85,2.35"]],
       ["Ben", [{ text: "q=48.85,2.35", media: true }]],
     ]);
-    const coords = await CoordAnalyser.getAllCordsAsync(f.worker, f.input, f.views);
-    expect(coords.map((c) => [c.user, c.message])).toEqual([
-      [f.views[0], f.views[0]?.messages[1]],
-      [f.views[1], f.views[1]?.messages[0]],
+    const found = await locationsOf(f);
+    expect([found.latitudes, Array.from(found.user)]).toEqual([
+      ["48.85", "48.85"],
+      [0, 1],
     ]);
-    expect(coords[0]?.user).toBe(f.views[0]);
   });
 
   it.each<[string, string, number, number]>([
@@ -96,9 +101,10 @@ describe("CoordAnalyser.getAllCordsAsync", () => {
     ["+10", "-180", 10, -180],
     ["1", "190", 1, -170],
     ["1", "-540", 1, 180 - 360],
-  ])("getLatLng of %s,%s", async (lat, lng, expLat, expLng) => {
+  ])("latLngOf %s,%s", async (lat, lng, expLat, expLng) => {
     const f = fixture([["Ann", [`q=${lat},${lng}`]]]);
-    const [c] = await CoordAnalyser.getAllCordsAsync(f.worker, f.input, f.views);
-    expect(c?.getLatLng()).toEqual({ latitude: expLat, longitude: expLng });
+    const found = await locationsOf(f);
+    const position = latLngOf(found.latitudes[0] as string, found.longitudes[0] as string);
+    expect(position).toEqual({ latitude: expLat, longitude: expLng });
   });
 });

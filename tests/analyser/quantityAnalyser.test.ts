@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QuantityAnalyser } from "../../src/features/analysation/analyser/quantityAnalyser.ts";
+import { rankedCounts } from "../../src/features/analysation/aggregates/messageCounts.ts";
+import { messageCountsOf } from "../../src/features/analysation/analyser/quantityAnalyser.ts";
 
 const users = [
   { name: "Ann", messageCount: 5, mediaCount: 2 },
@@ -7,9 +8,12 @@ const users = [
   { name: "Cem", messageCount: 5, mediaCount: 2 },
 ];
 
-describe("QuantityAnalyser", () => {
+const names = users.map((u) => u.name);
+const counts = messageCountsOf(users);
+
+describe("messages and media per participant", () => {
   it("counts all messages per participant, largest first, ties in stored order", async () => {
-    const bars = await QuantityAnalyser.getMessageQuantity(users);
+    const bars = rankedCounts(names, counts.messages);
     expect(bars.map((b) => [b.label, b.value])).toEqual([
       ["Ben", 7],
       ["Ann", 5],
@@ -18,7 +22,7 @@ describe("QuantityAnalyser", () => {
   });
 
   it("counts media messages, with a zero bar for a participant without media", async () => {
-    const bars = await QuantityAnalyser.getMediaQuantity(users);
+    const bars = rankedCounts(names, counts.media);
     expect(bars.map((b) => [b.label, b.value])).toEqual([
       ["Ann", 2],
       ["Cem", 2],
@@ -27,6 +31,6 @@ describe("QuantityAnalyser", () => {
   });
 
   it("gives an empty list without participants", async () => {
-    expect(await QuantityAnalyser.getMessageQuantity([])).toEqual([]);
+    expect(rankedCounts([], messageCountsOf([]).messages)).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { WordAnalyser } from "../../src/features/analysation/analyser/wordAnalyser.ts";
+import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
 import { WordInterner } from "../../src/features/analysation/analyser/wordInterner.ts";
 import {
   countWords,
   scanWordsHashed,
   wordsOf,
 } from "../../src/features/analysation/analyser/wordScan.ts";
-import { fixture } from "./analysisFixture.ts";
+import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
 
 describe("word rule", () => {
   it.each<[string, string[]]>([
@@ -90,50 +90,48 @@ describe("word scanner against the word pattern", () => {
   it("finds the same words through the worker entry, message by message", async () => {
     const texts = ["Straße İstanbul", "\u212Aelvin x", "a\u0301b", "ß_ß", "(x)[y]"];
     const f = fixture([["Ann", texts]]);
-    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
-    expect(words.map((w) => w.word)).toEqual(texts.flatMap(byPattern));
+    const words = await f.run<TextTally>("getWordTally");
+    expect(expanded(words)).toEqual(grouped(texts.flatMap(byPattern)));
   });
 });
 
-describe("WordAnalyser.getAllWordsAsync", () => {
-  it("keeps every occurrence, lower-cased, in participant, message, position order", async () => {
+describe("the word tally", () => {
+  it("counts every occurrence, lower-cased, per participant in first-written order", async () => {
     const f = fixture([
       ["Ann", ["Hello hello HELLO", "Schön, CAFÉ"]],
       ["Ben", ["a 1", "😀"]],
     ]);
-    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
-    expect(words.map((w) => [w.word, w.user.name])).toEqual([
-      ["hello", "Ann"],
-      ["hello", "Ann"],
-      ["hello", "Ann"],
-      ["schön", "Ann"],
-      ["café", "Ann"],
-      ["a", "Ben"],
-      ["1", "Ben"],
+    const words = await f.run<TextTally>("getWordTally");
+    expect(tallyRows(words, f.names)).toEqual([
+      ["Ann", "hello", 3],
+      ["Ann", "schön", 1],
+      ["Ann", "café", 1],
+      ["Ben", "a", 1],
+      ["Ben", "1", 1],
     ]);
-    expect(words[0]?.user).toBe(f.views[0]);
-    expect(words[0]?.equals(words[2])).toBe(true);
+    expect(words.table).toEqual(["hello", "schön", "café", "a", "1"]);
   });
 
   it("gives the same words as the rule message by message, across message borders", async () => {
     // Texts lie back to back in the input; a word must never run on into the next message.
     const texts = ["ab", "cd", "é", "x", "", "Ümlaut", "end_", "42"];
     const f = fixture([["Ann", texts]]);
-    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
-    expect(words.map((w) => w.word)).toEqual(texts.flatMap(wordsOf));
+    const words = await f.run<TextTally>("getWordTally");
+    expect(expanded(words)).toEqual(grouped(texts.flatMap(wordsOf)));
   });
 
   it("reads media placeholders as text", async () => {
     const f = fixture([["Ann", [{ text: "<Media omitted>", media: true }]]]);
-    const words = await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views);
-    expect(words.map((w) => w.word)).toEqual(["media", "omitted"]);
+    const words = await f.run<TextTally>("getWordTally");
+    expect(expanded(words)).toEqual(["media", "omitted"]);
   });
 
-  it("gives an empty list without words", async () => {
+  it("gives an empty tally without words", async () => {
     const f = fixture([
       ["Ann", ["😀", "!!!"]],
       ["Ben", []],
     ]);
-    expect(await WordAnalyser.getAllWordsAsync(f.worker, f.input, f.views)).toEqual([]);
+    const words = await f.run<TextTally>("getWordTally");
+    expect([words.table, Array.from(words.userStart)]).toEqual([[], [0, 0, 0]]);
   });
 });

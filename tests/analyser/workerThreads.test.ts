@@ -1,13 +1,9 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { ActivityAnalyser } from "../../src/features/analysation/analyser/activityAnalyser.ts";
-import { checkViews } from "../../src/features/analysation/analyser/analysisInput.ts";
-import { DayOfWeekAnalyser } from "../../src/features/analysation/analyser/dayOfWeekAnalyser.ts";
-import { EmojiCounter } from "../../src/features/analysation/analyser/emojiCounter.ts";
-import { LinkAnalyser } from "../../src/features/analysation/analyser/linkAnalyser.ts";
-import { WordAnalyser } from "../../src/features/analysation/analyser/wordAnalyser.ts";
 import { nodeBackgroundWorker } from "../../src/platform/node/nodeBackgroundWorker.ts";
-import { fixture } from "./analysisFixture.ts";
+import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
+import { fixture, tallyRows } from "./analysisFixture.ts";
 
 const threads = nodeBackgroundWorker(
   new URL("../../src/features/analysation/analyser/workerEntries.ts", import.meta.url),
@@ -22,26 +18,18 @@ describe("analysers on worker threads", () => {
   ]);
 
   it("give the same results as on the calling thread", async () => {
-    const run = async (worker: typeof f.worker | typeof threads) => {
-      const words = await WordAnalyser.getAllWordsAsync(worker, f.input, f.views);
-      const emojis = await EmojiCounter.getAllEmojisAsync(worker, f.input, f.views);
-      const links = await LinkAnalyser.getAllLinksAsync(worker, f.input, f.views);
-      const days = await DayOfWeekAnalyser.getDayOfWeekUser(worker, f.input, f.views);
-      const start = f.views[0]?.messages[0]?.date as DateTime;
+    const run = async (worker: BackgroundWorker) => {
+      const entries = ["getWordTally", "getEmojiTally", "getLinkTally", "getWeekdayTally"];
+      const aggregates = await Promise.all(entries.map((e) => worker.compute(e, f.input)));
+      const start = DateTime.fromMillis(f.input.dates[0] as number, true);
       const steps = await ActivityAnalyser.getActivity(worker, f.input, start, 1, start);
-      return {
-        words: words.map((w) => [w.word, w.user.name]),
-        emojis: emojis.map((e) => [e.emoji, e.user.name]),
-        links: links.map((l) => [l.uri.toString(), l.host, l.user.name]),
-        days: days.map((d) => d.days.map((g) => [g.dayOfWeek, g.count])),
-        steps: steps.map((s) => [s.date.ms, s.count]),
-      };
+      return { aggregates, steps: steps.map((s) => [s.date.ms, s.count]) };
     };
     const here = await run(f.worker);
     expect(await run(threads)).toEqual(here);
-    expect(here.emojis).toEqual([
-      ["😀", "Ann"],
-      ["🇩🇪", "Ben"],
+    expect(tallyRows(here.aggregates[1] as never, f.names)).toEqual([
+      ["Ann", "😀", 1],
+      ["Ben", "🇩🇪", 1],
     ]);
   });
 });
@@ -60,14 +48,5 @@ describe("analysis input", () => {
   it("keeps the local-time flag of a date", () => {
     const f = fixture([["Ann", [{ text: "x", date: DateTime.fromMillis(0, false) }]]]);
     expect([...f.input.flags]).toEqual([2]);
-  });
-
-  it("refuses views that are not the ones the input was built from", async () => {
-    const f = fixture([["Ann", ["a", "b"]]]);
-    const other = fixture([["Ann", ["a"]]]);
-    expect(() => checkViews(f.input, other.views)).toThrow(RangeError);
-    await expect(WordAnalyser.getAllWordsAsync(f.worker, f.input, other.views)).rejects.toThrow(
-      RangeError,
-    );
   });
 });

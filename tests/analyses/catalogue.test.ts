@@ -12,20 +12,19 @@ import {
   shownData,
 } from "../../src/features/analysation/analyses/analysisHolder.ts";
 import { analysisAt, catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import type { CountedTexts } from "../../src/features/analysation/analyses/countedTexts.ts";
 import { emojiFactAnalysis } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
 import { emojiListAnalysis } from "../../src/features/analysation/analyses/emojis/emojiListAnalysis.tsx";
 import { emojiBars } from "../../src/features/analysation/analyses/emojis/emojis.ts";
 import { emojiUsersAnalysis } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
 import { linkHostAnalysis } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
+import type { CountedLinks } from "../../src/features/analysation/analyses/links/links.ts";
 import { hostBars } from "../../src/features/analysation/analyses/links/links.ts";
 import { linksAnalysis } from "../../src/features/analysation/analyses/links/linksAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { wordBars } from "../../src/features/analysation/analyses/words/words.ts";
 import { wordsAnalysis } from "../../src/features/analysation/analyses/words/wordsAnalysis.tsx";
 import { wordUsersAnalysis } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
-import type { Emoji } from "../../src/features/analysation/domain/entities/emoji.ts";
-import type { Link } from "../../src/features/analysation/domain/entities/link.ts";
-import type { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { countingWorker } from "../support/countingWorker.ts";
@@ -44,11 +43,11 @@ const MEDIA_ONLY = [
 const NO_LINKS = CHAT.replace("https://example.org/a", "").replace(/https:\/\/maps[^\n]*/, "x");
 
 const NO_WORDS = ["12/03/2021, 09:15 - Alice: 👍", "12/03/2021, 09:16 - Bob: ❤️ !!"].join("\n");
-const wordsFailing = { workerEntry: "getAllWords", errorText: "Error while analysing words" };
+const wordsFailing = { workerEntry: "getWordTally", errorText: "Error while analysing words" };
 
 // The chat without its emojis.
 const NO_EMOJIS = CHAT.replace(" ☀️", "").replace("😴😴", "zz");
-const emojisFailing = { workerEntry: "getAllEmojis", errorText: "Error while analysing emojis" };
+const emojisFailing = { workerEntry: "getEmojiTally", errorText: "Error while analysing emojis" };
 
 /** Per analysis: a chat it finds nothing in, the worker entry it uses, and its error text. */
 interface CatalogueCase {
@@ -74,26 +73,26 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   activityPerParticipant: { failing: activityFailing("getActivityForUser") },
   hours: {
     noDataChat: "no participants",
-    failing: { workerEntry: "getAllHours", errorText: "Error while analysing messages" },
+    failing: { workerEntry: "getHourTally", errorText: "Error while analysing messages" },
   },
   media: { noDataChat: "no participants" },
   messages: { noDataChat: "no participants" },
   longest: {
     noDataChat: "no participants",
     failing: {
-      workerEntry: "getLngMsg",
+      workerEntry: "getLongestMessages",
       errorText: "Error while analysing longest message",
     },
   },
   weekdays: {
     noDataChat: MEDIA_ONLY,
     failing: {
-      workerEntry: "getDayOfWeekFromMessages",
+      workerEntry: "getWeekdayTally",
       errorText: "Error while analysing day of weeks",
     },
   },
   locations: {
-    failing: { workerEntry: "getAllCoords", errorText: "Error while analysing locations" },
+    failing: { workerEntry: "getSharedLocations", errorText: "Error while analysing locations" },
   },
   wordList: { noDataChat: NO_WORDS, failing: wordsFailing },
   wordUsers: { item: "morning", noDataChat: NO_WORDS, failing: wordsFailing },
@@ -102,17 +101,17 @@ const cases: Readonly<Record<string, CatalogueCase>> = {
   emojiFact: { noDataChat: NO_EMOJIS, failing: emojisFailing },
   linkList: {
     noDataChat: NO_LINKS,
-    failing: { workerEntry: "getAllLinks", errorText: "Error while analysing link" },
+    failing: { workerEntry: "getLinkTally", errorText: "Error while analysing link" },
   },
   linkHost: {
     item: "example.org",
     noDataChat: NO_LINKS,
-    failing: { workerEntry: "getAllLinks", errorText: "Error while analysing link" },
+    failing: { workerEntry: "getLinkTally", errorText: "Error while analysing link" },
   },
   weekdaysPerParticipant: {
     noDataChat: "no participants",
     failing: {
-      workerEntry: "getDayOfWeekForUser",
+      workerEntry: "getWeekdayTally",
       errorText: "Error while analysing day of weeks",
     },
   },
@@ -203,12 +202,8 @@ describe("the links", () => {
     );
     const { holder } = linksAnalysis.open(core.opened, core.sl.get("CrashLogger"));
     await settled(holder);
-    const found = shownData(holder.state) as readonly Link[] | undefined;
-    expect(found?.map((l) => l.host)).toEqual([
-      "example.org",
-      "maps.google.com",
-      "www.example.org",
-    ]);
+    const found = shownData(holder.state) as CountedLinks | undefined;
+    expect(found?.hosts).toEqual(["example.org", "maps.google.com", "www.example.org"]);
   });
 
   it("of a host's page are the chat's links, for the host of its route", async () => {
@@ -219,10 +214,8 @@ describe("the links", () => {
       "example.org",
     );
     await settled(holder);
-    const found = shownData(holder.state) as readonly Link[] | undefined;
-    expect(hostBars(found ?? [], "EXAMPLE.org").map((b) => [b.label, b.value])).toEqual([
-      ["Alice", 1],
-    ]);
+    const found = shownData(holder.state) as CountedLinks;
+    expect(hostBars(found, "EXAMPLE.org").map((b) => [b.label, b.value])).toEqual([["Alice", 1]]);
   });
 
   it("are worked out once for the list and every host's page", async () => {
@@ -246,9 +239,9 @@ describe("the words", () => {
     await settled(list);
     await settled(word);
     expect(shownData(word.state)).toBe(shownData(list.state));
-    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
-    const found = shownData(word.state) as readonly Word[] | undefined;
-    expect(wordBars(found ?? [], "MORNING").map((b) => [b.label, b.value])).toEqual([
+    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(1);
+    const found = shownData(word.state) as CountedTexts;
+    expect(wordBars(found, "MORNING").map((b) => [b.label, b.value])).toEqual([
       ["Alice", 1],
       ["Bob", 1],
     ]);
@@ -270,15 +263,15 @@ describe("the emojis", () => {
     const [first] = pages;
     for (const holder of pages)
       expect(shownData(holder.state)).toBe(shownData(first?.state ?? holder.state));
-    expect(calls.filter((c) => c === "getAllEmojis")).toHaveLength(1);
+    expect(calls.filter((c) => c === "getEmojiTally")).toHaveLength(1);
   });
 
   it("of one emoji's page count who used it", async () => {
     const core = await coreWithOpenedChat(CHAT);
     const { holder } = emojiUsersAnalysis.open(core.opened, core.sl.get("CrashLogger"), "😴");
     await settled(holder);
-    const found = shownData(holder.state) as readonly Emoji[] | undefined;
-    expect(emojiBars(found ?? [], "😴").map((b) => [b.label, b.value])).toEqual([["Bob", 2]]);
+    const found = shownData(holder.state) as CountedTexts;
+    expect(emojiBars(found, "😴").map((b) => [b.label, b.value])).toEqual([["Bob", 2]]);
   });
 });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteErrorPage } from "../../src/core/routes/RouteErrorPage.tsx";
 import { type GeneratedRoute, RouteGenerator } from "../../src/core/routes/routeGenerator.tsx";
 import { catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
+import type { CountedTexts } from "../../src/features/analysation/analyses/countedTexts.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { androidExport, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
 
@@ -164,8 +165,8 @@ describe("the opened chat of the analysis pages", () => {
   async function wordsOf(route: GeneratedRoute): Promise<string[]> {
     await vi.waitFor(() => expect(route.analysis?.state.kind).toBe("ready"));
     const { state } = route.analysis ?? {};
-    const loaded = state?.kind === "ready" ? (state.data as readonly { word: string }[]) : [];
-    return loaded.map((w) => w.word);
+    const loaded = state?.kind === "ready" ? (state.data as CountedTexts) : undefined;
+    return loaded?.ranked.keys.slice() ?? [];
   }
 
   it("is shared by the pages of one chat, so the word list and a word's page analyse once", async () => {
@@ -176,7 +177,7 @@ describe("the opened chat of the analysis pages", () => {
     });
     expect(await wordsOf(list)).toContain("ben");
     expect(await wordsOf(detail)).toEqual(await wordsOf(list));
-    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(1);
+    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(1);
   });
 
   it("is opened afresh once every page of it has gone", async () => {
@@ -185,7 +186,7 @@ describe("the opened chat of the analysis pages", () => {
     first.dispose();
     const again = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
     await wordsOf(again);
-    expect(calls.filter((c) => c === "getAllWords")).toHaveLength(2);
+    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(2);
   });
 
   it("of chat B never shows the results of chat A opened before", async () => {

@@ -2,17 +2,16 @@ import { describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { importIntoMemory } from "../../bench/memoryChat.ts";
 import { buildFileStatsReport, cutAtDatedLines, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
-import { storedChatSource } from "../../src/cli/reportSource.ts";
-import { buildStatsReport } from "../../src/cli/statsReport.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
+import { storedChatStats } from "../../src/cli/storedStats.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { activityStepStarts } from "../../src/features/analysation/analyser/activityAnalyser.ts";
+import { appendEmojiClusters } from "../../src/features/analysation/analyser/emojiClusters.ts";
+import { countWords, wordsOf } from "../../src/features/analysation/analyser/wordScan.ts";
 import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
 import { ChatAnalysis } from "../../src/features/analysation/data/chatAnalysis.ts";
-import { weekdayCounts } from "../../src/features/analysation/presentation/charts/weekdayDataSet.ts";
-import { groupCounts } from "../../src/features/analysation/presentation/topics/groupCounts.ts";
+import { MessageEntity } from "../../src/features/analysation/domain/entities/messageEntity.ts";
 import {
-  hourCounts,
   mostActiveDay,
   mostActiveTime,
 } from "../../src/features/analysation/presentation/topics/headerFacts.ts";
@@ -22,22 +21,61 @@ import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgrou
 const worker = new InlineBackgroundWorker(workerEntries);
 const chunkWorker = new InlineBackgroundWorker(statsEntries);
 
-/** The report as the stored records give it: every analysis decoded, then counted. */
+/** Keys counted in the order met, most first, ties in that order. */
+function ranked(keys: Iterable<string>): { key: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+  return [...counts].map(([key, count]) => ({ key, count })).sort((a, b) => b.count - a.count);
+}
+
+/**
+ * The report worked out the plain way from the stored records, message by message, with no
+ * aggregate in between; the activity comes from the chat's analysis as the app shows it.
+ */
 async function fromRecords(text: string, interval: number) {
   const chat = await importIntoMemory(text, "x.txt");
   const users = chat.analysableUsers();
+  const all = users.flatMap((u) => [...u.messages].map((m) => ({ user: u.name, m })));
+  const hours = new Array<number>(24).fill(0);
+  for (const { m } of all) hours[m.date.hour] = (hours[m.date.hour] as number) + 1;
+  const weekdaysOf = (list: typeof all) => {
+    const counts = [0, 0, 0, 0, 0, 0, 0];
+    const order: number[] = [];
+    for (const { m } of list) {
+      if (!order.includes(m.date.weekday)) order.push(m.date.weekday);
+      counts[m.date.weekday - 1] = (counts[m.date.weekday - 1] as number) + 1;
+    }
+    return { counts, order };
+  };
+  const chatDays = weekdaysOf(all.filter(({ m }) => !m.isMedia));
   const a = new ChatAnalysis(chat, worker);
-  const hours = hourCounts(await a.getHours());
-  const chatDays = await a.getMessageQuantityPerDay();
   const chatActivity = await a.getActivity(interval);
+  const textOf = ({ m }: (typeof all)[number]) => m.messagecontent;
+  const emojisOf = (t: string) => {
+    const found: string[] = [];
+    appendEmojiClusters(t, found);
+    return found;
+  };
+  const linksOf = (t: string) =>
+    (t.match(MessageEntity.linkMatcher) ?? []).filter((l) => linkHost(l) !== undefined);
+  const longest = users.map((u) => {
+    let best: { user: string; words: number; length: number } | undefined;
+    for (const m of u.messages) {
+      const words = countWords(m.messagecontent, 0, m.messagecontent.length);
+      if (best === undefined || words >= best.words) {
+        best = { user: u.name, words, length: m.messagecontent.length };
+      }
+    }
+    return best as { user: string; words: number; length: number };
+  });
   return {
     hours,
     mostActiveTime: mostActiveTime(hours),
-    dayOfWeekChat: weekdayCounts(chatDays),
+    dayOfWeekChat: chatDays.counts,
     mostActiveDay: mostActiveDay(chatDays),
-    dayOfWeekUsers: (await a.getDayOfWeekUser()).map((m, i) => ({
-      name: users[i]?.name,
-      days: weekdayCounts(m),
+    dayOfWeekUsers: users.map((u) => ({
+      name: u.name,
+      days: weekdaysOf(all.filter((x) => x.user === u.name)).counts,
     })),
     activity: {
       intervalDays: interval,
@@ -50,32 +88,29 @@ async function fromRecords(text: string, interval: number) {
         counts: m.activities.map((x) => x.count),
       })),
     },
-    emojis: groupCounts(await a.getEmojisGrouped(), (e) => e.emoji).map((g) => ({
+    emojis: ranked(all.map(textOf).flatMap(emojisOf)).map((g) => ({
       emoji: g.key,
       count: g.count,
     })),
-    words: groupCounts(await a.getWords(), (w) => w.word).map((g) => ({
-      word: g.key,
-      count: g.count,
-    })),
-    links: groupCounts(await a.getLinks(), (l) => linkHost(l.uri.toString()) ?? "").map((g) => ({
-      host: g.key,
-      count: g.count,
-    })),
-    locations: (await a.getCoordinates()).map((c) => ({
-      user: c.user.name,
-      latitude: c.latitude,
-      longitude: c.longitude,
-    })),
-    longestMessages: (await a.getLongestMessagePerUser()).map((l) => ({
-      user: l.user.name,
-      words: l.message.wordCount,
-      length: l.message.text.length,
-    })),
+    words: ranked(all.map(textOf).flatMap(wordsOf)).map((g) => ({ word: g.key, count: g.count })),
+    links: ranked(
+      all
+        .map(textOf)
+        .flatMap(linksOf)
+        .map((l) => linkHost(l) ?? ""),
+    ).map((g) => ({ host: g.key, count: g.count })),
+    locations: all.flatMap(({ user, m }) =>
+      [...m.messagecontent.matchAll(MessageEntity.locationsMatcher)].map((x) => ({
+        user,
+        latitude: x[1] as string,
+        longitude: x[4] as string,
+      })),
+    ),
+    longestMessages: longest.sort((x, y) => y.words - x.words),
   };
 }
 
-describe("stats report from compact results, spread over threads", () => {
+describe("stats report from aggregates, spread over threads", () => {
   it.each([
     ["android24", 3000, 7],
     ["iosBracketed", 2500, 1],
@@ -90,7 +125,7 @@ describe("stats report from compact results, spread over threads", () => {
       const reports = [
         // A file read in parts by several threads, and a stored chat spread over threads.
         await buildFileStatsReport("x.txt", new TextEncoder().encode(text), chunkWorker, interval),
-        await buildStatsReport(storedChatSource(stored), worker, interval),
+        await storedChatStats(stored, worker, interval),
       ];
       for (const report of reports) {
         const {
@@ -206,7 +241,7 @@ describe("stats report of an iOS group export with the group's notices", () => {
         7,
         parts,
       );
-      const fromStore = await buildStatsReport(storedChatSource(stored), worker, 7);
+      const fromStore = await storedChatStats(stored, worker, 7);
       expect(fromFile.users).toEqual(fromStore.users);
       expect(fromFile.users.find((u) => u.name === "Dana")?.messageCount).toBe(2);
       expect(fromFile).toEqual(fromStore);

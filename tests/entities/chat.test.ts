@@ -70,9 +70,8 @@ describe("message walks", () => {
       "two",
       "oldest",
     ]);
-    expect(chat.allMessagesEntity.map((m) => m.text)).toEqual(["one", "two", "oldest"]);
     const b = chat.users?.at(1);
-    expect([b?.messageCount, b?.mediaCount, b?.asEntity().messages.length]).toEqual([2, 1, 2]);
+    expect([b?.messageCount, b?.mediaCount, b?.messages.length]).toEqual([2, 1, 2]);
     // The range follows each user's first and last lines, as stored.
     expect(chat.firstDate).toBe("March 13th 2021");
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Color } from "../../src/core/entities/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
-import { Uri } from "../../src/core/util/uri.ts";
 import { participantSeries } from "../../src/features/analysation/analyses/activity/activitySeries.ts";
 import {
   emojiBars,
@@ -15,46 +14,38 @@ import {
 } from "../../src/features/analysation/analyses/hours/hourViews.ts";
 import { hostBars, linkTiles } from "../../src/features/analysation/analyses/links/links.ts";
 import { longestBars } from "../../src/features/analysation/analyses/longest/longestBars.ts";
-import { weekdayAxisFormat } from "../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
+import {
+  type ChatWeekdays,
+  weekdayAxisFormat,
+} from "../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
 import { participantWebs } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { wordBars, wordTiles } from "../../src/features/analysation/analyses/words/words.ts";
 import { Activity } from "../../src/features/analysation/domain/entities/activity.ts";
 import { ActivityAnalysationModel } from "../../src/features/analysation/domain/entities/activityAnalysationModel.ts";
 import { BarChartData } from "../../src/features/analysation/domain/entities/barChartData.ts";
-import { DayOfWeekAnalysationModel } from "../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
-import { Emoji } from "../../src/features/analysation/domain/entities/emoji.ts";
-import { GroupedDayOfWeek } from "../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
-import { Hour } from "../../src/features/analysation/domain/entities/hour.ts";
-import { Link } from "../../src/features/analysation/domain/entities/link.ts";
-import { LongMessage } from "../../src/features/analysation/domain/entities/longMessage.ts";
-import { MessageEntity } from "../../src/features/analysation/domain/entities/messageEntity.ts";
-import { UserEntity } from "../../src/features/analysation/domain/entities/userEntity.ts";
-import { Word } from "../../src/features/analysation/domain/entities/word.ts";
 import { AxisLabelFormat } from "../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarAxisMinimum } from "../../src/features/analysation/presentation/charts/radarDataSet.ts";
 import { barShare } from "../../src/features/analysation/presentation/topics/barData.ts";
 import {
-  hourCounts,
   mostActiveDayFact,
   mostActiveTimeFact,
 } from "../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { subheadline } from "../../src/features/analysation/presentation/topics/listTileData.ts";
+import { linksOf, longestOf, textsOf } from "../support/aggregateFixtures.ts";
 
-const msg = (text: string, hour = 12) => new MessageEntity(text, DateTime.utc(2021, 3, 12, hour));
-const alice = new UserEntity("Alice", Color.teal, [msg("hi")]);
-const bob = new UserEntity("Bob", new Color(0xff112233), [msg("yo")]);
+const bobColor = new Color(0xff112233);
 
 function hoursAt(counts: [hour: number, n: number][]): HourCounts {
-  const list: Hour[] = [];
-  for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
-  return hourCounts(list);
+  const list = new Array<number>(24).fill(0);
+  for (const [h, n] of counts) list[h] = (list[h] as number) + n;
+  return list;
 }
 
-function weekdays(counts: [day: number, n: number][]): DayOfWeekAnalysationModel {
-  return new DayOfWeekAnalysationModel(
-    counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
-    Color.teal,
-  );
+/** Weekdays met in the order given, with their counts. */
+function weekdays(counts: [day: number, n: number][]): ChatWeekdays {
+  const list = [0, 0, 0, 0, 0, 0, 0];
+  for (const [d, n] of counts) list[d - 1] = n;
+  return { counts: list, order: counts.map(([d]) => d), color: Color.teal };
 }
 
 describe("radar data", () => {
@@ -70,13 +61,13 @@ describe("radar data", () => {
     expect(set?.fillColor.alpha).toBe(120);
   });
 
-  it("weekday sets run Monday first with 0 for missing days; the model stays as it was", () => {
+  it("weekday sets run Monday first with 0 for missing days; the profile stays as it was", () => {
     const model = weekdays([
       [5, 3],
       [2, 1],
     ]);
     expect(participantWebs([model])[0]?.values).toEqual([0, 1, 0, 0, 3, 0, 0]);
-    expect(model.days.map((d) => d.dayOfWeek)).toEqual([5, 2]);
+    expect(model.order).toEqual([5, 2]);
     expect(weekdayAxisFormat.labels).toEqual(["Mon", "Tue", "Wed", "Thur", "Fri", "Sat", "Sun"]);
   });
 
@@ -163,7 +154,11 @@ describe("header facts", () => {
   });
 
   it("the emoji fact names the most used emoji", () => {
-    const items = [new Emoji("😀", 1, alice), new Emoji("🎉", 1, bob), new Emoji("🎉", 1, alice)];
+    const items = textsOf([
+      ["Alice", "😀"],
+      ["Bob", "🎉"],
+      ["Alice", "🎉"],
+    ]);
     const fact = mostPopularEmojiFact(items);
     expect(fact).toMatchObject({ title: "Most popular emoji", value: "🎉" });
   });
@@ -181,21 +176,21 @@ describe("bars", () => {
   });
 
   it("the longest messages give their length in UTF-16 units, in the analyser's order", () => {
-    const bars = longestBars([
-      new LongMessage(msg("hello 😀"), bob),
-      new LongMessage(msg("hi"), alice),
+    const { longest, names } = longestOf([
+      ["Bob", "hello 😀"],
+      ["Alice", "hi"],
     ]);
+    const bars = longestBars(longest, names);
     expect(bars).toEqual([new BarChartData("Bob", 8), new BarChartData("Alice", 2)]);
   });
 
   it("a chosen word counts in any case; participants without it get no bar", () => {
-    const carol = new UserEntity("Carol", Color.teal, []);
-    const words = [
-      new Word("pizza", alice),
-      new Word("pizza", bob),
-      new Word("pizza", bob),
-      new Word("pasta", carol),
-    ];
+    const words = textsOf([
+      ["Alice", "pizza"],
+      ["Bob", "pizza"],
+      ["Bob", "pizza"],
+      ["Carol", "pasta"],
+    ]);
     expect(wordBars(words, "PIZZA")).toEqual([
       new BarChartData("Bob", 2),
       new BarChartData("Alice", 1),
@@ -203,7 +198,11 @@ describe("bars", () => {
   });
 
   it("a chosen emoji counts the emojis that contain it", () => {
-    const items = [new Emoji("👍", 1, alice), new Emoji("👍🏽", 1, bob), new Emoji("😀", 1, bob)];
+    const items = textsOf([
+      ["Alice", "👍"],
+      ["Bob", "👍🏽"],
+      ["Bob", "😀"],
+    ]);
     expect(emojiBars(items, "👍")).toEqual([
       new BarChartData("Alice", 1),
       new BarChartData("Bob", 1),
@@ -211,11 +210,11 @@ describe("bars", () => {
   });
 
   it("a chosen host counts links to it in any letter case, and no other host", () => {
-    const links = [
-      new Link(alice, Uri.parse("https://Example.org/a")),
-      new Link(bob, Uri.parse("https://example.org/b")),
-      new Link(bob, Uri.parse("https://other.org/b")),
-    ];
+    const links = linksOf([
+      ["Alice", "https://Example.org/a"],
+      ["Bob", "https://example.org/b"],
+      ["Bob", "https://other.org/b"],
+    ]);
     expect(hostBars(links, "EXAMPLE.org")).toEqual([
       new BarChartData("Alice", 1),
       new BarChartData("Bob", 1),
@@ -224,8 +223,8 @@ describe("bars", () => {
 });
 
 describe("list tiles", () => {
-  const words = ["Pizza", "pizza", "pasta", "pizza", "hello"].map(
-    (w) => new Word(w.toLowerCase(), alice),
+  const words = textsOf(
+    ["Pizza", "pizza", "pasta", "pizza", "hello"].map((w) => ["Alice", w.toLowerCase()] as const),
   );
 
   it("word tiles group, count and order; a capital filter keeps words containing it in any case", () => {
@@ -246,7 +245,10 @@ describe("list tiles", () => {
   });
 
   it("emoji tiles carry the emoji as icon and argument; an upper-case filter matches none", () => {
-    const items = [new Emoji("😀", 1, alice), new Emoji("😀", 1, bob)];
+    const items = textsOf([
+      ["Alice", "😀"],
+      ["Bob", "😀"],
+    ]);
     const tiles = emojiTiles(items, "");
     expect(tiles).toEqual([
       {
@@ -261,17 +263,17 @@ describe("list tiles", () => {
   });
 
   it("link tiles group by host; the filter looks at the path only", () => {
-    const links = [
-      new Link(alice, Uri.parse("https://example.org/recipes/pizza")),
-      new Link(bob, Uri.parse("https://example.org/news")),
-      new Link(bob, Uri.parse("https://maps.google.com/?q=1,2")),
-    ];
+    const links = linksOf([
+      ["Alice", "https://example.org/recipes/pizza"],
+      ["Bob", "https://example.org/news"],
+      ["Bob", "https://maps.google.com/?q=1,2"],
+    ]);
     const tiles = linkTiles(links, "");
     expect(tiles.map((t) => [t.headline, t.occurrences])).toEqual([
       ["example.org", 2],
       ["maps.google.com", 1],
     ]);
-    expect(tiles[0]?.link).toBe(links[0]);
+    expect(tiles[0]?.host).toBe("example.org");
     expect(linkTiles(links, "pizza").map((t) => t.headline)).toEqual(["example.org"]);
     expect(linkTiles(links, "example")).toEqual([]);
   });
@@ -282,12 +284,12 @@ describe("activity series", () => {
     const d = DateTime.utc(2021, 3, 1);
     const models = [
       new ActivityAnalysationModel([new Activity(d, 42)], "Alice", Color.teal),
-      new ActivityAnalysationModel([new Activity(d, 1)], "Bob", bob.color),
+      new ActivityAnalysationModel([new Activity(d, 1)], "Bob", bobColor),
     ];
     const series = participantSeries(models);
     expect(series.map((s) => [s.id, s.points[0]?.value, s.color])).toEqual([
       ["Alice", 42, Color.teal],
-      ["Bob", 1, bob.color],
+      ["Bob", 1, bobColor],
     ]);
   });
 });

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { LinkAnalyser } from "../../src/features/analysation/analyser/linkAnalyser.ts";
+import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
+import { countedLinks } from "../../src/features/analysation/analyses/links/links.ts";
 import { fixture } from "../analyser/analysisFixture.ts";
 
-async function linksOf(...texts: string[]) {
+/** Each distinct link found with its host. */
+async function linksOf(...texts: string[]): Promise<string[][]> {
   const f = fixture([["Ann", texts]]);
-  const links = await LinkAnalyser.getAllLinksAsync(f.worker, f.input, f.views);
-  return links.map((l) => [l.uri.toString(), l.host]);
+  const links = countedLinks(await f.run<TextTally>("getLinkTally"), f.names);
+  return links.tally.table.map((t, i) => [t, links.hosts[i] as string]);
 }
 
 const LABEL_63 = "a".repeat(63);

@@ -1,5 +1,4 @@
 import { format } from "date-fns/format";
-import type { MessageEntity } from "../../features/analysation/domain/entities/messageEntity.ts";
 import { BoxObject } from "../box/boxObject.ts";
 import type { LinkList } from "../box/linkList.ts";
 import { DateTime } from "../util/dateTime.ts";
@@ -88,10 +87,6 @@ export class Chat extends BoxObject {
     const out: Message[] = [];
     for (const u of this.userList) for (const m of u.messages) if (!m.isMedia) out.push(m);
     return out;
-  }
-
-  get allMessagesEntity(): MessageEntity[] {
-    return this.allMessagesExpectMedia.map((m) => m.asEntity());
   }
 
   get getEarliestDate(): DateTime {

@@ -1,4 +1,3 @@
-import { MessageEntity } from "../../features/analysation/domain/entities/messageEntity.ts";
 import { BoxObject } from "../box/boxObject.ts";
 import { DateTime } from "../util/dateTime.ts";
 
@@ -65,9 +64,5 @@ export class Message extends BoxObject {
       other.dateIsUtc === this.dateIsUtc &&
       other.dateMs === this.dateMs
     );
-  }
-
-  asEntity(): MessageEntity {
-    return new MessageEntity(this.messagecontent, this.date);
   }
 }

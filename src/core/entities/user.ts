@@ -1,4 +1,3 @@
-import { UserEntity } from "../../features/analysation/domain/entities/userEntity.ts";
 import { BoxObject } from "../box/boxObject.ts";
 import type { LinkList } from "../box/linkList.ts";
 import type { DateTime } from "../util/dateTime.ts";
@@ -47,13 +46,5 @@ export class User extends BoxObject {
 
   get lastMessageDate(): DateTime | undefined {
     return this.messages.last?.date;
-  }
-
-  asEntity(): UserEntity {
-    return new UserEntity(
-      this.name,
-      this.color,
-      this.messages.map((m) => m.asEntity()),
-    );
   }
 }

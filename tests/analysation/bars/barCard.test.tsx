@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Uri } from "../../../src/core/util/uri.ts";
 import type {
   AnalysisHolder,
   AnalysisState,
@@ -14,14 +13,11 @@ import { media } from "../../../src/features/analysation/analyses/media/mediaAna
 import { messages } from "../../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
 import { wordUsers } from "../../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
 import { BarChartData } from "../../../src/features/analysation/domain/entities/barChartData.ts";
-import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
-import { Link } from "../../../src/features/analysation/domain/entities/link.ts";
-import { LongMessage } from "../../../src/features/analysation/domain/entities/longMessage.ts";
-import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
 import { AnalysisBarCard } from "../../../src/features/analysation/presentation/cards/AnalysisBarCard.tsx";
+import { linksOf, longestOf, textsOf } from "../../support/aggregateFixtures.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
-import { msg, show, user } from "./barFixtures.tsx";
+import { show } from "./barFixtures.tsx";
 
 let core: TestCore;
 
@@ -100,13 +96,12 @@ describe("the bars of a loaded state", () => {
   });
 
   it("counts a chosen word in any letter case per participant, most first", () => {
-    const [ann, ben, cid] = [user("Ann"), user("Ben"), user("Cid")];
-    const words = [
-      new Word("pizza", ann),
-      new Word("Pizza", ben),
-      new Word("PIZZA", ben),
-      new Word("pasta", cid),
-    ];
+    const words = textsOf([
+      ["Ann", "pizza"],
+      ["Ben", "Pizza"],
+      ["Ben", "PIZZA"],
+      ["Cid", "pasta"],
+    ]);
     const holder = catalogueHolder(core.sl, wordUsers);
     holder.emit({ kind: "ready", data: words });
     show(cataloguePage(core.sl, wordUsers, holder, undefined, "pizza"));
@@ -117,8 +112,11 @@ describe("the bars of a loaded state", () => {
   });
 
   it("counts emojis that contain the chosen one, with their modifiers", () => {
-    const [ann, ben] = [user("Ann"), user("Ben")];
-    const emojis = [new Emoji("👍", 1, ann), new Emoji("👍🏽", 1, ben), new Emoji("😀", 1, ben)];
+    const emojis = textsOf([
+      ["Ann", "👍"],
+      ["Ben", "👍🏽"],
+      ["Ben", "😀"],
+    ]);
     const holder = catalogueHolder(core.sl, emojiUsers);
     holder.emit({ kind: "ready", data: emojis });
     show(cataloguePage(core.sl, emojiUsers, holder, undefined, "👍"));
@@ -126,11 +124,10 @@ describe("the bars of a loaded state", () => {
   });
 
   it("writes the count and a blank when the unit is empty (link hosts)", () => {
-    const ann = user("Ann");
-    const links = [
-      new Link(ann, Uri.parse("https://Example.org/a")),
-      new Link(ann, Uri.parse("https://other.org/b")),
-    ];
+    const links = linksOf([
+      ["Ann", "https://Example.org/a"],
+      ["Ann", "https://other.org/b"],
+    ]);
     const holder = catalogueHolder(core.sl, linkHost);
     holder.emit({ kind: "ready", data: links });
     show(cataloguePage(core.sl, linkHost, holder, undefined, "example.org"));
@@ -138,15 +135,12 @@ describe("the bars of a loaded state", () => {
   });
 
   it("shows the longest messages as their lengths, the text itself never as markup", () => {
-    const [ann, ben] = [user("<b>Ann</b>"), user("Ben")];
+    const { longest: found, names } = longestOf([
+      ["<b>Ann</b>", "a".repeat(30)],
+      ["Ben", "😀 ok"],
+    ]);
     const holder = catalogueHolder(core.sl, longest);
-    holder.emit({
-      kind: "ready",
-      data: longestBars([
-        new LongMessage(msg("a".repeat(30)), ann),
-        new LongMessage(msg("😀 ok"), ben),
-      ]),
-    });
+    holder.emit({ kind: "ready", data: longestBars(found, names) });
     show(<AnalysisBarCard holder={holder} unit="message" />);
     // Lengths in UTF-16 units: the emoji counts twice.
     expect(bars().map((b) => [b.name, b.count])).toEqual([

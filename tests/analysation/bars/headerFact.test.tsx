@@ -6,23 +6,19 @@ import type {
   AnalysisHolder,
   AnalysisState,
 } from "../../../src/features/analysation/analyses/analysisHolder.ts";
+import type { CountedTexts } from "../../../src/features/analysation/analyses/countedTexts.ts";
 import { emojiFact } from "../../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
 import type { HourCounts } from "../../../src/features/analysation/analyses/hours/hourCounts.ts";
 import { hours } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { MostActiveTimeCard } from "../../../src/features/analysation/analyses/hours/MostActiveTimeCard.tsx";
+import type { ChatWeekdays } from "../../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
 import { weekdays as weekdayAnalysis } from "../../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
-import { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
-import { Emoji } from "../../../src/features/analysation/domain/entities/emoji.ts";
-import { GroupedDayOfWeek } from "../../../src/features/analysation/domain/entities/groupedDayOfWeek.ts";
-import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
 import { AnalysisFactCard } from "../../../src/features/analysation/presentation/facts/AnalysisFactCard.tsx";
-import {
-  hourCounts,
-  mostActiveDayFact,
-} from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import { mostActiveDayFact } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import { textsOf } from "../../support/aggregateFixtures.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
-import { msg, show, user } from "./barFixtures.tsx";
+import { show } from "./barFixtures.tsx";
 
 let core: TestCore;
 let hourHolder: AnalysisHolder<HourCounts, undefined>;
@@ -36,7 +32,7 @@ beforeEach(() => {
 afterAll(cleanup);
 
 /** The emoji fact page's card over its holder, in `state` if given. */
-function showEmojiFact(state?: AnalysisState<readonly Emoji[]>): HTMLElement {
+function showEmojiFact(state?: AnalysisState<CountedTexts>): HTMLElement {
   const holder = catalogueHolder(core.sl, emojiFact);
   if (state !== undefined) holder.emit(state);
   show(cataloguePage(core.sl, emojiFact, holder));
@@ -44,9 +40,9 @@ function showEmojiFact(state?: AnalysisState<readonly Emoji[]>): HTMLElement {
 }
 
 function hoursAt(...counts: [hour: number, n: number][]): HourCounts {
-  const list: Hour[] = [];
-  for (const [h, n] of counts) for (let i = 0; i < n; i++) list.push(new Hour(h, msg("x", h)));
-  return hourCounts(list);
+  const list = new Array<number>(24).fill(0);
+  for (const [h, n] of counts) list[h] = n;
+  return list;
 }
 
 /** The most-active-time card over the hours holder, showing `data` once given. */
@@ -56,23 +52,23 @@ function showHours(data?: HourCounts): HTMLElement {
   return screen.getByRole("region", { name: "MostActiveTime" });
 }
 
-const weekdays = (...counts: [day: number, n: number][]) =>
-  new DayOfWeekAnalysationModel(
-    counts.map(([d, n]) => new GroupedDayOfWeek(d, n, [])),
-    Color.teal,
-  );
+/** Weekdays met in the order given, with their counts. */
+const weekdays = (...counts: [day: number, n: number][]): ChatWeekdays => {
+  const list = [0, 0, 0, 0, 0, 0, 0];
+  for (const [d, n] of counts) list[d - 1] = n;
+  return { counts: list, order: counts.map(([d]) => d), color: Color.teal };
+};
 
 /** The weekday page's fact card over its holder, in `state` if given. */
-function showWeekdayFact(state?: AnalysisState<DayOfWeekAnalysationModel>): HTMLElement {
+function showWeekdayFact(state?: AnalysisState<ChatWeekdays>): HTMLElement {
   const holder = catalogueHolder(core.sl, weekdayAnalysis);
   if (state !== undefined) holder.emit(state);
   show(<AnalysisFactCard holder={holder} label="MostActiveDay" fact={mostActiveDayFact} />);
   return screen.getByRole("region", { name: "MostActiveDay" });
 }
 
-function emojis(...texts: string[]): AnalysisState<readonly Emoji[]> {
-  const ann = user("Ann");
-  return { kind: "ready", data: texts.map((t) => new Emoji(t, 1, ann)) };
+function emojis(...texts: string[]): AnalysisState<CountedTexts> {
+  return { kind: "ready", data: textsOf(texts.map((t) => ["Ann", t])) };
 }
 
 describe("the header fact of a loaded analysis", () => {
@@ -100,7 +96,7 @@ describe("the header fact of a loaded analysis", () => {
 });
 
 describe("a fact card without a fact", () => {
-  it.each<[string, AnalysisState<DayOfWeekAnalysationModel> | undefined]>([
+  it.each<[string, AnalysisState<ChatWeekdays> | undefined]>([
     ["before the first load", undefined],
     ["while loading", { kind: "loading" }],
     ["without weekdays", { kind: "noData", text: "Couldn't extract day of weeks" }],

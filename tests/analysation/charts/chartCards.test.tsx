@@ -10,9 +10,6 @@ import { activityPerParticipant } from "../../../src/features/analysation/analys
 import { HoursChartCard } from "../../../src/features/analysation/analyses/hours/HoursChartCard.tsx";
 import { hours as hoursAnalysis } from "../../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
 import { weekdaysPerParticipant } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
-import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
-import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
-import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
 import { catalogueHolder, cataloguePage } from "../../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../../support/testCore.ts";
 import { blue, dailyActivity, red, weekdays } from "./fixtures.ts";
@@ -68,7 +65,8 @@ function show(cards: ReactNode) {
   );
 }
 
-const message = {} as MessageEntity;
+/** One message at 9:00. */
+const nineOClock = Array.from({ length: 24 }, (_, h) => (h === 9 ? 1 : 0));
 
 describe("the radar cards", () => {
   it.each<[string, "noData" | "error"]>([
@@ -86,7 +84,7 @@ describe("the radar cards", () => {
     );
     expect(screen.getByRole("alert").textContent).toContain(text);
     expect(charts).toHaveLength(0);
-    act(() => hours.emit({ kind: "ready", data: hourCounts([new Hour(9, message)]) }));
+    act(() => hours.emit({ kind: "ready", data: nineOClock }));
     expect(charts).toHaveLength(1);
     expect(charts[0]?.config.type).toBe("radar");
     expect(charts[0]?.config.data.labels).toHaveLength(24);

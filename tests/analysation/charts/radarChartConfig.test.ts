@@ -6,13 +6,11 @@ import {
   hourRadarData,
 } from "../../../src/features/analysation/analyses/hours/hourViews.ts";
 import {
+  type ChatWeekdays,
   weekdayAxisFormat,
   weekdayRadarData,
 } from "../../../src/features/analysation/analyses/weekdays/WeekdaysChartCard.tsx";
 import { participantWebs } from "../../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
-import type { DayOfWeekAnalysationModel } from "../../../src/features/analysation/domain/entities/dayOfWeekAnalysationModel.ts";
-import { Hour } from "../../../src/features/analysation/domain/entities/hour.ts";
-import type { MessageEntity } from "../../../src/features/analysation/domain/entities/messageEntity.ts";
 import { AxisLabelFormat } from "../../../src/features/analysation/presentation/charts/axisLabelFormat.ts";
 import { radarSummary } from "../../../src/features/analysation/presentation/charts/DayOfWeekRadarChart.tsx";
 import {
@@ -20,25 +18,25 @@ import {
   radarFillColor,
 } from "../../../src/features/analysation/presentation/charts/radarChartConfig.ts";
 import { radarDataSet } from "../../../src/features/analysation/presentation/charts/radarDataSet.ts";
-import { hourCounts } from "../../../src/features/analysation/presentation/topics/headerFacts.ts";
+import type { WeekdayWeb } from "../../../src/features/analysation/presentation/charts/weekdayDataSet.ts";
 import { blue, red, weekdays } from "./fixtures.ts";
 
 const motion = { reducedMotion: false };
 
 /** The chart settings of the chat's weekday web. */
-const chatConfigOf = (model: DayOfWeekAnalysationModel) =>
+const chatConfigOf = (model: ChatWeekdays) =>
   radarChartConfig(weekdayRadarData(model), weekdayAxisFormat, motion);
 
 /** The chart settings of the webs of the participants. */
-function configOf(models: readonly DayOfWeekAnalysationModel[]) {
+function configOf(models: readonly WeekdayWeb[]) {
   return radarChartConfig(participantWebs(models), weekdayAxisFormat, motion);
 }
 
 describe("the radar settings", () => {
   it("labels the hour web 0:00 to 23:00 and puts each hour's count at its position", () => {
-    const message = {} as MessageEntity;
-    const hours = [9, 9, 9, 23].map((h) => new Hour(h, message));
-    const config = radarChartConfig(hourRadarData(hourCounts(hours)), hourAxisFormat, motion);
+    const hours = new Array<number>(24).fill(0);
+    for (const h of [9, 9, 9, 23]) hours[h] = (hours[h] as number) + 1;
+    const config = radarChartConfig(hourRadarData(hours), hourAxisFormat, motion);
     expect(config.data.labels).toEqual(Array.from({ length: 24 }, (_, h) => `${h}:00`));
     const data = config.data.datasets[0]?.data ?? [];
     expect(data).toHaveLength(24);

@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Color } from "../../../src/core/entities/color.ts";
 import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
 import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
 import { PageScrollContext } from "../../../src/core/navigation/PageScrollContext.ts";
 import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
+import type { CountedTexts } from "../../../src/features/analysation/analyses/countedTexts.ts";
 import { wordTiles } from "../../../src/features/analysation/analyses/words/words.ts";
 import { words } from "../../../src/features/analysation/analyses/words/wordsAnalysis.tsx";
-import { UserEntity } from "../../../src/features/analysation/domain/entities/userEntity.ts";
-import { Word } from "../../../src/features/analysation/domain/entities/word.ts";
 import { SearchListPage } from "../../../src/features/analysation/presentation/lists/SearchListPage.tsx";
 import { estimatedTileHeight } from "../../../src/features/analysation/presentation/lists/VirtualTileList.tsx";
+import { type Occurrences, textsOf } from "../../support/aggregateFixtures.ts";
 import { catalogueHolder } from "../../support/pageHolders.ts";
 import { startTestCore } from "../../support/testCore.ts";
 
@@ -23,13 +22,12 @@ afterEach(() => {
 const DISTINCT = 50_000;
 
 /** 50 000 different words; "w<i>" is used i % 7 + 1 times, so the order is by that count. */
-function manyWords(): Word[] {
-  const alice = new UserEntity("Alice", Color.teal, []);
-  const words: Word[] = [];
+function manyWords(): CountedTexts {
+  const words: [string, string][] = [];
   for (let i = 0; i < DISTINCT; i++) {
-    for (let n = 0; n <= i % 7; n++) words.push(new Word(`w${i}`, alice));
+    for (let n = 0; n <= i % 7; n++) words.push(["Alice", `w${i}`]);
   }
-  return words;
+  return textsOf(words satisfies Occurrences);
 }
 
 async function bigWordPage() {

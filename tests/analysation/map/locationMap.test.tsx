@@ -7,17 +7,17 @@ import { AppTheme } from "../../../src/core/themes/appTheme.ts";
 import { AnalysisHolder } from "../../../src/features/analysation/analyses/analysisHolder.ts";
 import { LocationMap } from "../../../src/features/analysation/analyses/locations/LocationMap.tsx";
 import { locations } from "../../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
-import type { Coordinate } from "../../../src/features/analysation/domain/entities/coordinate.ts";
 import { OpenedChat } from "../../../src/features/analysation/openedChat.ts";
 import type { MapView } from "../../../src/features/analysation/presentation/map/leafletMap.ts";
+import type { ShownLocations } from "../../../src/features/analysation/presentation/map/markerData.ts";
 import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
 import { InlineBackgroundWorker } from "../../../src/platform/inline/inlineBackgroundWorker.ts";
-import { twoSenders } from "./mapFixtures.ts";
+import { shown, twoSenders } from "./mapFixtures.ts";
 
-type LocationsHolder = AnalysisHolder<readonly Coordinate[], undefined>;
+type LocationsHolder = AnalysisHolder<ShownLocations, undefined>;
 
 /** The locations holder, its computation answered by `answer`. */
-function holderAnswering(answer: () => Promise<Coordinate[]>): LocationsHolder {
+function holderAnswering(answer: () => Promise<ShownLocations>): LocationsHolder {
   const logger: Pick<CrashLogger, "logError"> = {
     logError: () => Promise.resolve(),
   };
@@ -45,7 +45,7 @@ afterEach(cleanup);
 
 describe("the map of shared locations", () => {
   it("says it is searching while the analysis runs, then shows the map", async () => {
-    let finish: (c: Coordinate[]) => void = () => {};
+    let finish: (c: ShownLocations) => void = () => {};
     const holder = holderAnswering(() => new Promise((resolve) => (finish = resolve)));
     show(holder);
     const load = holder.load(undefined);
@@ -60,7 +60,7 @@ describe("the map of shared locations", () => {
   });
 
   it.each([
-    ["a chat without locations", () => Promise.resolve([]), "No shared locations"],
+    ["a chat without locations", () => Promise.resolve(shown()), "No shared locations"],
     [
       "a failed analysis",
       () => Promise.reject(new Error("worker died")),

@@ -18,7 +18,7 @@ import {
 } from "../../../src/features/analysation/presentation/map/mapSettings.ts";
 import { getMarkers } from "../../../src/features/analysation/presentation/map/markerData.ts";
 import type { WorldOutline } from "../../../src/features/analysation/presentation/map/worldOutline.ts";
-import { located, red, sender, twoSenders } from "./mapFixtures.ts";
+import { located, red, sender, shown, twoSenders } from "./mapFixtures.ts";
 
 /** Records what the widget asks of the map, in order. */
 function fakeMap() {
@@ -136,7 +136,9 @@ describe("MapWidget", () => {
 
   it("writes a sender's initial as text, never as markup", async () => {
     const map = fakeMap();
-    const markers = getMarkers([located("1", "2", sender("<img src=x onerror=alert(1)>", red))]);
+    const markers = getMarkers(
+      shown(located("1", "2", sender("<img src=x onerror=alert(1)>", red))),
+    );
     render(<MapWidget markers={markers} createMapView={map.factory} loadOutline={outline} />);
     await act(async () => {});
     const pin = map.markers()[0]?.element;

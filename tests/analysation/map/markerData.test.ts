@@ -5,7 +5,7 @@ import {
   getMarkers,
   makeMarker,
 } from "../../../src/features/analysation/presentation/map/markerData.ts";
-import { blue, located, red, sender, twoSenders } from "./mapFixtures.ts";
+import { blue, located, red, sender, shown, twoSenders } from "./mapFixtures.ts";
 
 describe("getMarkers", () => {
   it("gives one pin per location in the sender's colour with the sender's initial", () => {
@@ -24,12 +24,12 @@ describe("getMarkers", () => {
 
   it("keeps every location of one sender, equal positions included", () => {
     const anna = sender("Anna", red);
-    const markers = getMarkers([located("1", "2", anna), located("1", "2", anna)]);
+    const markers = getMarkers(shown(located("1", "2", anna), located("1", "2", anna)));
     expect(markers.map((m) => m.identifier)).toEqual(["1, 2", "1, 2"]);
   });
 
   it("reads the position from the coordinate's texts, signs included", () => {
-    expect(makeMarker(located("-33.8688", "-151.2093", sender("C", red))).position).toEqual({
+    expect(makeMarker(...located("-33.8688", "-151.2093", sender("C", red))).position).toEqual({
       latitude: -33.8688,
       longitude: -151.2093,
     });

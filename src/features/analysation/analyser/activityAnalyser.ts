@@ -1,10 +1,10 @@
 import type { Color } from "../../../core/entities/color.ts";
 import { DateTime } from "../../../core/util/dateTime.ts";
 import type { BackgroundWorker } from "../../../platform/ports/backgroundWorker.ts";
+import type { ActivitySteps } from "../aggregates/activitySteps.ts";
 import { Activity } from "../domain/entities/activity.ts";
 import { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
 import { type AnalysisInput, type DateInput, dateInput, MEDIA_FLAG } from "./analysisInput.ts";
-import type { ActivitySteps } from "./compactResults.ts";
 
 const MS_PER_DAY = 86_400_000;
 

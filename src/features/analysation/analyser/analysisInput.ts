@@ -1,7 +1,5 @@
 import type { Color } from "../../../core/entities/color.ts";
 import type { DateTime } from "../../../core/util/dateTime.ts";
-import type { MessageEntity } from "../domain/entities/messageEntity.ts";
-import type { UserEntity } from "../domain/entities/userEntity.ts";
 
 /** Flag bit: the message is a media message. */
 export const MEDIA_FLAG = 1;
@@ -141,37 +139,4 @@ export function buildMessageColumns(users: readonly UserSource[]): MessageColumn
 
 export function dateInput(input: AnalysisInput): DateInput {
   return { dates: input.dates, flags: input.flags, userStart: input.userStart };
-}
-
-/** The non-media messages of the views in input order: the chat-wide message list. */
-export function nonMediaMessages(
-  input: Pick<AnalysisInput, "flags">,
-  users: readonly UserEntity[],
-): MessageEntity[] {
-  const out: MessageEntity[] = [];
-  let i = 0;
-  for (const u of users) {
-    for (const m of u.messages) {
-      if (((input.flags[i] as number) & MEDIA_FLAG) === 0) out.push(m);
-      i++;
-    }
-  }
-  return out;
-}
-
-/** Throws when the views are not the ones the input was built from (counts differ). */
-export function checkViews(
-  input: Pick<AnalysisInput, "userStart">,
-  users: readonly UserEntity[],
-): void {
-  const starts = input.userStart;
-  if (starts.length !== users.length + 1) {
-    throw new RangeError(`views of ${users.length} users for an input of ${starts.length - 1}`);
-  }
-  users.forEach((u, i) => {
-    const n = (starts[i + 1] as number) - (starts[i] as number);
-    if (u.messages.length !== n) {
-      throw new RangeError(`view of ${u.name} has ${u.messages.length} messages, input ${n}`);
-    }
-  });
 }

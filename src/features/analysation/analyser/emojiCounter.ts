@@ -1,18 +1,15 @@
 import { isEmojiCodePoint } from "../../../core/util/emojiHashSet.ts";
-import type { BackgroundWorker } from "../../../platform/ports/backgroundWorker.ts";
-import { Emoji } from "../domain/entities/emoji.ts";
-import type { UserEntity } from "../domain/entities/userEntity.ts";
-import { type AnalysisInput, checkViews } from "./analysisInput.ts";
-import type { OccurrenceTable } from "./compactResults.ts";
+import { type TextTally, TextTallyBuilder } from "../aggregates/textTally.ts";
+import type { AnalysisInput } from "./analysisInput.ts";
 import { appendEmojiClusters, nextEmojiCodePoint } from "./emojiClusters.ts";
-import { decodeOccurrences, OccurrenceTableBuilder } from "./occurrenceTableBuilder.ts";
 
 /**
- * Worker entry: every emoji of every message (media placeholders too), in order. Messages are
- * read in place in the joined text; most hold no emoji code point and cost one pass of units.
+ * Worker entry: the emojis of every message (media placeholders too), counted per participant.
+ * Messages are read in place in the joined text; most hold no emoji code point and cost one
+ * pass of units.
  */
-export function getAllEmojis(input: AnalysisInput): OccurrenceTable {
-  const b = new OccurrenceTableBuilder();
+export function getEmojiTally(input: AnalysisInput): TextTally {
+  const b = new TextTallyBuilder();
   const { text, textStart, userStart } = input;
   const found: string[] = [];
   for (let u = 0; u + 1 < userStart.length; u++) {
@@ -30,25 +27,8 @@ export function getAllEmojis(input: AnalysisInput): OccurrenceTable {
   return b.build();
 }
 
-function decodeEmojis(result: OccurrenceTable, users: readonly UserEntity[]): Emoji[] {
-  return decodeOccurrences(result, users, (emoji, user) => new Emoji(emoji, 1, user));
+/** Whether the first user-perceived character of the text is an emoji: its first code point decides. */
+export function isEmoji(text: string): boolean {
+  const cp = text.codePointAt(0);
+  return cp !== undefined && isEmojiCodePoint(cp);
 }
-
-export const EmojiCounter = {
-  /** One `Emoji` per occurrence; `users` are the views `input` was built from. */
-  async getAllEmojisAsync(
-    worker: BackgroundWorker,
-    input: AnalysisInput,
-    users: readonly UserEntity[],
-  ): Promise<Emoji[]> {
-    checkViews(input, users);
-    const result = await worker.compute<AnalysisInput, OccurrenceTable>("getAllEmojis", input);
-    return decodeEmojis(result, users);
-  },
-
-  /** Whether the first user-perceived character of the text is an emoji: its first code point decides. */
-  isEmoji(text: string): boolean {
-    const cp = text.codePointAt(0);
-    return cp !== undefined && isEmojiCodePoint(cp);
-  },
-};

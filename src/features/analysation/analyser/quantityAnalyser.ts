@@ -1,25 +1,15 @@
-import { BarChartData } from "../domain/entities/barChartData.ts";
+import type { MessageCounts } from "../aggregates/messageCounts.ts";
 
 /** What the counts are read from: a stored user record. */
 export interface CountedUser {
-  readonly name: string;
   readonly messageCount: number;
   readonly mediaCount: number;
 }
 
-/** Largest value first; equal values keep their stored order. */
-function byValue(bars: BarChartData[]): BarChartData[] {
-  return bars.sort((a, b) => b.value - a.value);
+/** Messages (media included) and media messages per participant, as the records keep them. */
+export function messageCountsOf(users: readonly CountedUser[]): MessageCounts {
+  return {
+    messages: Uint32Array.from(users, (u) => u.messageCount),
+    media: Uint32Array.from(users, (u) => u.mediaCount),
+  };
 }
-
-export const QuantityAnalyser = {
-  /** Messages per user, media messages included, largest first. */
-  async getMessageQuantity(users: readonly CountedUser[]): Promise<BarChartData[]> {
-    return byValue(users.map((u) => new BarChartData(u.name, u.messageCount)));
-  },
-
-  /** Media messages per user, largest first; users without media count 0. */
-  async getMediaQuantity(users: readonly CountedUser[]): Promise<BarChartData[]> {
-    return byValue(users.map((u) => new BarChartData(u.name, u.mediaCount)));
-  },
-};

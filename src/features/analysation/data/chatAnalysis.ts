@@ -1,56 +1,47 @@
 import type { BackgroundWorker } from "../../../platform/ports/backgroundWorker.ts";
+import type { HourTally } from "../aggregates/hourTally.ts";
+import type { LongestMessages } from "../aggregates/longestMessages.ts";
+import type { MessageCounts } from "../aggregates/messageCounts.ts";
+import type { SharedLocations } from "../aggregates/sharedLocations.ts";
+import type { TextTally } from "../aggregates/textTally.ts";
+import type { WeekdayTally } from "../aggregates/weekdayTally.ts";
 import { ActivityAnalyser } from "../analyser/activityAnalyser.ts";
 import {
   type AnalysisInput,
   buildAnalysisInput,
-  nonMediaMessages,
+  type DateInput,
+  dateInput,
 } from "../analyser/analysisInput.ts";
-import { CoordAnalyser } from "../analyser/coordAnalyser.ts";
-import { DayOfWeekAnalyser } from "../analyser/dayOfWeekAnalyser.ts";
-import { EmojiCounter } from "../analyser/emojiCounter.ts";
-import { HourAnalyser } from "../analyser/hourAnalyser.ts";
-import { LinkAnalyser } from "../analyser/linkAnalyser.ts";
-import { LongestMessageAnalyser } from "../analyser/longestMessageAnalyser.ts";
-import { QuantityAnalyser } from "../analyser/quantityAnalyser.ts";
-import { WordAnalyser } from "../analyser/wordAnalyser.ts";
+import { messageCountsOf } from "../analyser/quantityAnalyser.ts";
 import type { AnalysableChat, AnalysableUser } from "../domain/analysableChat.ts";
 import { ActivityAnalysationModel } from "../domain/entities/activityAnalysationModel.ts";
-import type { BarChartData } from "../domain/entities/barChartData.ts";
-import type { Coordinate } from "../domain/entities/coordinate.ts";
-import type { DayOfWeekAnalysationModel } from "../domain/entities/dayOfWeekAnalysationModel.ts";
-import type { Emoji } from "../domain/entities/emoji.ts";
-import type { Hour } from "../domain/entities/hour.ts";
-import type { Link } from "../domain/entities/link.ts";
-import type { LongMessage } from "../domain/entities/longMessage.ts";
-import type { MessageEntity } from "../domain/entities/messageEntity.ts";
-import type { UserEntity } from "../domain/entities/userEntity.ts";
-import type { Word } from "../domain/entities/word.ts";
 
-/** What one chat's analyses share: its users, their views and the input copied to workers. */
+/** What one chat's analyses share: its users and the input copied to workers. */
 interface Prepared {
   users: readonly AnalysableUser[];
-  views: UserEntity[];
   input: AnalysisInput;
-  chatMessages: MessageEntity[];
+  /** Counted on first asking: the media count walks every message. */
+  counts?: MessageCounts;
 }
 
-// Records are written once and never changed, so a chat's views and input can be kept as long as
-// the chat record lives; the thirteen analyses of one opening then read it once.
+// Records are written once and never changed, so a chat's input can be kept as long as the chat
+// record lives; the analyses of one opening then read it once.
 const prepared = new WeakMap<AnalysableChat, Prepared>();
 
 function prepare(chat: AnalysableChat): Prepared {
   let p = prepared.get(chat);
   if (p === undefined) {
     const users = chat.analysableUsers();
-    const views = users.map((u) => u.asEntity());
-    const input = buildAnalysisInput(users);
-    p = { users, views, input, chatMessages: nonMediaMessages(input, views) };
+    p = { users, input: buildAnalysisInput(users) };
     prepared.set(chat, p);
   }
   return p;
 }
 
-/** The analyses of one chat, each delegated to its analyser; the long ones run in workers. */
+/**
+ * The analyses of one chat, each an aggregate per participant (in the order of `users`) worked
+ * out in a worker; nothing per message comes back.
+ */
 export class ChatAnalysis {
   constructor(
     private readonly chat: AnalysableChat,
@@ -65,68 +56,57 @@ export class ChatAnalysis {
     return this.p.users;
   }
 
-  getHours(): Promise<Hour[]> {
-    const { input, views } = this.p;
-    return HourAnalyser.getAllHoursAsync(this.worker, input, views);
+  private text<R>(entry: string): Promise<R> {
+    return this.worker.compute<AnalysisInput, R>(entry, this.p.input);
   }
 
-  getLinks(): Promise<Link[]> {
-    const { input, views } = this.p;
-    return LinkAnalyser.getAllLinksAsync(this.worker, input, views);
+  private dates<R>(entry: string): Promise<R> {
+    return this.worker.compute<DateInput, R>(entry, dateInput(this.p.input));
   }
 
-  getWords(): Promise<Word[]> {
-    const { input, views } = this.p;
-    return WordAnalyser.getAllWordsAsync(this.worker, input, views);
+  getHourTally(): Promise<HourTally> {
+    return this.dates("getHourTally");
   }
 
-  getEmojisGrouped(): Promise<Emoji[]> {
-    const { input, views } = this.p;
-    return EmojiCounter.getAllEmojisAsync(this.worker, input, views);
+  getWeekdayTally(): Promise<WeekdayTally> {
+    return this.dates("getWeekdayTally");
   }
 
-  getDayOfWeekUser(): Promise<DayOfWeekAnalysationModel[]> {
-    const { input, views } = this.p;
-    return DayOfWeekAnalyser.getDayOfWeekUser(this.worker, input, views);
+  getLinks(): Promise<TextTally> {
+    return this.text("getLinkTally");
   }
 
-  getMessageQuantityPerDay(): Promise<DayOfWeekAnalysationModel> {
-    const { input, chatMessages } = this.p;
-    return DayOfWeekAnalyser.getDayOfWeekOccurrence(
-      this.worker,
-      input,
-      chatMessages,
-      this.chat.color,
-    );
+  getWords(): Promise<TextTally> {
+    return this.text("getWordTally");
   }
 
-  getCoordinates(): Promise<Coordinate[]> {
-    const { input, views } = this.p;
-    return CoordAnalyser.getAllCordsAsync(this.worker, input, views);
+  getEmojis(): Promise<TextTally> {
+    return this.text("getEmojiTally");
   }
 
-  getMediaPerUser(): Promise<BarChartData[]> {
-    return QuantityAnalyser.getMediaQuantity(this.p.users);
+  getLocations(): Promise<SharedLocations> {
+    return this.text("getSharedLocations");
   }
 
-  getMessagesPerUser(): Promise<BarChartData[]> {
-    return QuantityAnalyser.getMessageQuantity(this.p.users);
+  getLongestMessages(): Promise<LongestMessages> {
+    return this.text("getLongestMessages");
   }
 
-  getLongestMessagePerUser(): Promise<LongMessage[]> {
-    const { input, views } = this.p;
-    return LongestMessageAnalyser.getLongestMessages(this.worker, input, views);
+  async getMessageCounts(): Promise<MessageCounts> {
+    const p = this.p;
+    p.counts ??= messageCountsOf(p.users);
+    return p.counts;
   }
 
   getActivityUser(interval: number): Promise<ActivityAnalysationModel[]> {
-    const { input, views } = this.p;
+    const { input, users } = this.p;
     return ActivityAnalyser.getActivityUser(
       this.worker,
       input,
       this.chat.getEarliestDate,
       interval,
       this.chat.getLatestDate,
-      views,
+      users,
     );
   }
 

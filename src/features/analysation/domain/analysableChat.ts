@@ -2,12 +2,9 @@ import type { Color } from "../../../core/entities/color.ts";
 import type { DateTime } from "../../../core/util/dateTime.ts";
 import type { UserSource } from "../analyser/analysisInput.ts";
 import type { CountedUser } from "../analyser/quantityAnalyser.ts";
-import type { UserEntity } from "./entities/userEntity.ts";
 
 /** A participant as the analyses read it: a stored user, or one parsed from a file just now. */
-export interface AnalysableUser extends UserSource, CountedUser {
-  asEntity(): UserEntity;
-}
+export interface AnalysableUser extends UserSource, CountedUser {}
 
 /** A chat as the analyses read it: a stored chat, or one parsed from a file and not stored. */
 export interface AnalysableChat {

@@ -3,14 +3,14 @@
 import LocalCafe from "@material-symbols/svg-400/outlined/local_cafe.svg?react";
 import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { Emoji } from "../../domain/entities/emoji.ts";
 import { AnalysisFactCard } from "../../presentation/facts/AnalysisFactCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import type { CountedTexts } from "../countedTexts.ts";
 import { emojiMenu } from "../menus.tsx";
 import { allEmojis, emojiErrorText, mostPopularEmojiFact, noEmojis } from "./emojis.ts";
 
 /** Route "/analysation/emoji/fact" (in the emoji menu): the most used emoji. */
-export const emojiFact: AnalysisDefinition<readonly Emoji[], undefined> = {
+export const emojiFact: AnalysisDefinition<CountedTexts, undefined> = {
   id: "emojiFact",
   route: "/analysation/emoji/fact",
   menu: {

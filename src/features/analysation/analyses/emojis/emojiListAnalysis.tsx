@@ -1,14 +1,14 @@
 /// <reference types="vite-plugin-svgr/client" />
 
 import SentimentSatisfied from "@material-symbols/svg-400/outlined/sentiment_satisfied.svg?react";
-import type { Emoji } from "../../domain/entities/emoji.ts";
 import { SearchListPage } from "../../presentation/lists/SearchListPage.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import type { CountedTexts } from "../countedTexts.ts";
 import { emojiMenu } from "../menus.tsx";
 import { allEmojis, emojiErrorText, emojiTiles, noEmojis } from "./emojis.ts";
 
 /** Route "/analysation/emoji/list" (in the emoji menu): the emojis, most used first. */
-export const emojiList: AnalysisDefinition<readonly Emoji[], undefined> = {
+export const emojiList: AnalysisDefinition<CountedTexts, undefined> = {
   id: "emojiList",
   route: "/analysation/emoji/list",
   menu: {

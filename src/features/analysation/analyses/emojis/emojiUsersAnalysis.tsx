@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback } from "react";
 import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { Emoji } from "../../domain/entities/emoji.ts";
 import { DerivedBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import type { AnalysisHolder } from "../analysisHolder.ts";
+import type { CountedTexts } from "../countedTexts.ts";
 import { allEmojis, emojiBars, emojiErrorText, noEmojis } from "./emojis.ts";
 
-type Emojis = readonly Emoji[];
+type Emojis = CountedTexts;
 
 /** The page of one emoji: how often each participant used it. */
 function EmojiUsersPage({

@@ -1,12 +1,12 @@
+import { chatHours } from "../../aggregates/hourTally.ts";
 import type { OpenedChat } from "../../openedChat.ts";
-import { hourCounts } from "../../presentation/topics/headerFacts.ts";
 
 /** Messages per hour of the day, hour 0 first. */
 export type HourCounts = readonly number[];
 
 /** The chat's messages counted per hour of the day. */
 export async function countHours(opened: OpenedChat): Promise<HourCounts> {
-  return hourCounts(await opened.analysis.getHours());
+  return chatHours(await opened.analysis.getHourTally());
 }
 
 /** No message fell into any hour. */

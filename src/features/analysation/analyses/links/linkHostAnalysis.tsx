@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback } from "react";
 import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { Link } from "../../domain/entities/link.ts";
 import { DerivedBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import type { AnalysisHolder } from "../analysisHolder.ts";
-import { allLinks, hostBars, linkErrorText, noLinkText } from "./links.ts";
+import { noTexts } from "../countedTexts.ts";
+import { allLinks, type CountedLinks, hostBars, linkErrorText, noLinkText } from "./links.ts";
 
-type Links = readonly Link[];
+type Links = CountedLinks;
 
 /** The page of one host: how many links to it each participant sent. */
 function LinkHostPage({
@@ -33,7 +33,7 @@ export const linkHost: AnalysisDefinition<Links, string> = {
   route: "/analysation/linkList/details",
   fromItem: (host) => host,
   compute: (opened) => allLinks(opened),
-  noData: { text: noLinkText, isEmpty: (found) => found.length === 0 },
+  noData: { text: noLinkText, isEmpty: noTexts },
   errorText: linkErrorText,
   page: (holder, _more, host) => <LinkHostPage holder={holder} host={host} />,
 };

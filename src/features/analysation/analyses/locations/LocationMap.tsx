@@ -1,15 +1,14 @@
 import { type ReactNode, useMemo } from "react";
 import { useHolderState } from "../../../../core/stateHolder/useHolderState.ts";
 import { ErrorMessage } from "../../../../core/widget/ErrorMessage.tsx";
-import type { Coordinate } from "../../domain/entities/coordinate.ts";
 import { PageColourPanel } from "../../presentation/bars/PageColourPanel.tsx";
 import { MapProgressIndicator } from "../../presentation/map/MapProgressIndicator.tsx";
 import { MapWidget, type MapWidgetProps } from "../../presentation/map/MapWidget.tsx";
-import { getMarkers } from "../../presentation/map/markerData.ts";
+import { getMarkers, type ShownLocations } from "../../presentation/map/markerData.ts";
 import { type AnalysisHolder, shownData } from "../analysisHolder.ts";
 
 export interface LocationMapProps extends Omit<MapWidgetProps, "markers"> {
-  readonly holder: AnalysisHolder<readonly Coordinate[], undefined>;
+  readonly holder: AnalysisHolder<ShownLocations, undefined>;
 }
 
 /** The shared locations as a map, the error text, or a busy caption while they are searched. */

@@ -3,7 +3,7 @@
 import LocationTarget from "@material-symbols/svg-400/outlined/my_location.svg?react";
 import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { Coordinate } from "../../domain/entities/coordinate.ts";
+import type { ShownLocations } from "../../presentation/map/markerData.ts";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import { LocationMapCard } from "./LocationMapCard.tsx";
 
@@ -11,12 +11,15 @@ import { LocationMapCard } from "./LocationMapCard.tsx";
  * Route "/analysation/locationsSent": the locations the participants shared, on a map. A chat
  * without any still shows the map, which says so itself.
  */
-export const locations: AnalysisDefinition<readonly Coordinate[], undefined> = {
+export const locations: AnalysisDefinition<ShownLocations, undefined> = {
   id: "locations",
   route: "/analysation/locationsSent",
   menu: { icon: LocationTarget, headline: "locations", subtitle: "coordinates sent per user" },
   firstArgument: undefined,
-  compute: (opened) => opened.analysis.getCoordinates(),
+  compute: async (opened) => ({
+    locations: await opened.analysis.getLocations(),
+    senders: opened.analysis.users,
+  }),
   errorText: "Error while analysing locations",
   page: (holder) => (
     <CardListPage

@@ -20,7 +20,11 @@ export const longest: AnalysisDefinition<readonly BarChartData[], undefined> = {
     within: messageMenu,
   },
   firstArgument: undefined,
-  compute: async (opened) => longestBars(await opened.analysis.getLongestMessagePerUser()),
+  compute: async (opened) =>
+    longestBars(
+      await opened.analysis.getLongestMessages(),
+      opened.analysis.users.map((u) => u.name),
+    ),
   noData: { text: "Couldn't extract a longest message", isEmpty: (bars) => bars.length === 0 },
   errorText: "Error while analysing longest message",
   page: (holder) => (

@@ -1,7 +1,14 @@
+import { type LongestMessages, longestOrder } from "../../aggregates/longestMessages.ts";
 import { BarChartData } from "../../domain/entities/barChartData.ts";
-import type { LongMessage } from "../../domain/entities/longMessage.ts";
 
-/** One bar per participant: the length of the longest message in UTF-16 units. */
-export function longestBars(messages: readonly LongMessage[]): BarChartData[] {
-  return messages.map((m) => new BarChartData(m.user.name, m.message.text.length));
+/**
+ * One bar per participant: the length of their longest message in UTF-16 units, the message
+ * with most words first. A participant without any message has no longest message, which fails
+ * the analysis (RangeError "No element").
+ */
+export function longestBars(longest: LongestMessages, names: readonly string[]): BarChartData[] {
+  if (longest.words.some((n) => n < 0)) throw new RangeError("No element");
+  return longestOrder(longest).map(
+    (u) => new BarChartData(names[u] ?? "", longest.length[u] as number),
+  );
 }

@@ -6,6 +6,7 @@ import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { messageBars } from "../messageBars.ts";
 
 /** Route "/analysation/mediaSent": the media each participant sent. */
 export const media: AnalysisDefinition<readonly BarChartData[], undefined> = {
@@ -17,7 +18,7 @@ export const media: AnalysisDefinition<readonly BarChartData[], undefined> = {
     subtitle: "number of videos, images, voice-notes, etc. sent",
   },
   firstArgument: undefined,
-  compute: (opened) => opened.analysis.getMediaPerUser(),
+  compute: (opened) => messageBars(opened, "media"),
   noData: {
     text: "Couldn't extract a single media quantity",
     isEmpty: (bars) => bars.length === 0,

@@ -7,6 +7,7 @@ import type { BarChartData } from "../../domain/entities/barChartData.ts";
 import { AnalysisBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import { messageMenu } from "../menus.tsx";
+import { messageBars } from "../messageBars.ts";
 
 /** Route "/analysation/message/messageSent" (in the message menu): messages per participant. */
 export const messages: AnalysisDefinition<readonly BarChartData[], undefined> = {
@@ -19,7 +20,7 @@ export const messages: AnalysisDefinition<readonly BarChartData[], undefined> = 
     within: messageMenu,
   },
   firstArgument: undefined,
-  compute: (opened) => opened.analysis.getMessagesPerUser(),
+  compute: (opened) => messageBars(opened, "messages"),
   noData: {
     text: "Couldn't extract a single message quantity",
     isEmpty: (bars) => bars.length === 0,

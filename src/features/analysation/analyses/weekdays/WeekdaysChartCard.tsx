@@ -2,18 +2,21 @@ import type { ReactNode } from "react";
 import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { DayOfWeekDetailsButton } from "../../../../core/card/DayOfWeekDetailsButton.tsx";
-import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
+import type { WeekdayProfile } from "../../aggregates/weekdayTally.ts";
 import { AnalysisRadar } from "../../presentation/charts/AnalysisRadar.tsx";
 import { AxisLabelFormat, WEEKDAY_LABELS } from "../../presentation/charts/axisLabelFormat.ts";
 import type { RadarDataSet } from "../../presentation/charts/radarDataSet.ts";
-import { getDataSet } from "../../presentation/charts/weekdayDataSet.ts";
+import { getDataSet, type WeekdayWeb } from "../../presentation/charts/weekdayDataSet.ts";
 import type { AnalysisHolder } from "../analysisHolder.ts";
 
 /** The weekdays' axis, Monday first. */
 export const weekdayAxisFormat = new AxisLabelFormat(WEEKDAY_LABELS);
 
+/** The chat's messages without media per weekday, in the order met, in the chat's colour. */
+export type ChatWeekdays = WeekdayProfile & WeekdayWeb;
+
 /** One web of the chat's weekday counts in the chat's colour. */
-export function weekdayRadarData(model: DayOfWeekAnalysationModel): RadarDataSet[] {
+export function weekdayRadarData(model: ChatWeekdays): RadarDataSet[] {
   return [getDataSet(model)];
 }
 
@@ -21,7 +24,7 @@ export function weekdayRadarData(model: DayOfWeekAnalysationModel): RadarDataSet
 export function WeekdaysChartCard({
   holder,
 }: {
-  readonly holder: AnalysisHolder<DayOfWeekAnalysationModel, undefined>;
+  readonly holder: AnalysisHolder<ChatWeekdays, undefined>;
 }): ReactNode {
   return (
     <CardModel

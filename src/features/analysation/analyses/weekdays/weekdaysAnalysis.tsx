@@ -3,20 +3,23 @@
 import Event from "@material-symbols/svg-400/outlined/event.svg?react";
 import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
+import { chatWeekdays } from "../../aggregates/weekdayTally.ts";
 import { AnalysisFactCard } from "../../presentation/facts/AnalysisFactCard.tsx";
 import { mostActiveDayFact } from "../../presentation/topics/headerFacts.ts";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
-import { WeekdaysChartCard } from "./WeekdaysChartCard.tsx";
+import { type ChatWeekdays, WeekdaysChartCard } from "./WeekdaysChartCard.tsx";
 
 /** Route "/analysation/dayOfWeek": the chat's messages per day of the week. */
-export const weekdays: AnalysisDefinition<DayOfWeekAnalysationModel, undefined> = {
+export const weekdays: AnalysisDefinition<ChatWeekdays, undefined> = {
   id: "weekdays",
   route: "/analysation/dayOfWeek",
   menu: { icon: Event, headline: "weekday", subtitle: "messages per days of the week" },
   firstArgument: undefined,
-  compute: (opened) => opened.analysis.getMessageQuantityPerDay(),
-  noData: { text: "Couldn't extract day of weeks", isEmpty: (model) => model.days.length === 0 },
+  compute: async (opened) => ({
+    ...chatWeekdays(await opened.analysis.getWeekdayTally()),
+    color: opened.chat.color,
+  }),
+  noData: { text: "Couldn't extract day of weeks", isEmpty: (model) => model.order.length === 0 },
   errorText: "Error while analysing day of weeks",
   page: (holder) => (
     <CardListPage

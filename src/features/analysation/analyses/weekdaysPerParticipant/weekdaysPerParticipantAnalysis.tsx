@@ -2,15 +2,15 @@ import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardCaption } from "../../../../core/card/CardCaption.tsx";
 import { CardModel } from "../../../../core/card/CardModel.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
+import { participantWeekdays } from "../../aggregates/weekdayTally.ts";
 import { AnalysisRadar } from "../../presentation/charts/AnalysisRadar.tsx";
 import type { RadarDataSet } from "../../presentation/charts/radarDataSet.ts";
-import { getDataSet } from "../../presentation/charts/weekdayDataSet.ts";
+import { getDataSet, type WeekdayWeb } from "../../presentation/charts/weekdayDataSet.ts";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import { ParticipantList } from "../participants/ParticipantList.tsx";
 import { weekdayAxisFormat } from "../weekdays/WeekdaysChartCard.tsx";
 
-type Profiles = readonly DayOfWeekAnalysationModel[];
+type Profiles = readonly WeekdayWeb[];
 
 /** One web per participant, each in their colour. */
 export function participantWebs(models: Profiles): RadarDataSet[] {
@@ -22,7 +22,13 @@ export const weekdaysPerParticipant: AnalysisDefinition<Profiles, undefined> = {
   id: "weekdaysPerParticipant",
   route: "/analysation/dayOfWeek/details",
   firstArgument: undefined,
-  compute: (opened) => opened.analysis.getDayOfWeekUser(),
+  compute: async (opened) => {
+    const days = participantWeekdays(await opened.analysis.getWeekdayTally());
+    return opened.analysis.users.map((user, u) => ({
+      counts: days[u] ?? [0, 0, 0, 0, 0, 0, 0],
+      color: user.color,
+    }));
+  },
   noData: { text: "Couldn't extract day of weeks", isEmpty: (models) => models.length === 0 },
   errorText: "Error while analysing day of weeks",
   page: (holder, more) => (

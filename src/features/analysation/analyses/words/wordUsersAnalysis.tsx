@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback } from "react";
 import { BasicAppBar } from "../../../../core/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../../core/frames/CardListPage.tsx";
-import type { Word } from "../../domain/entities/word.ts";
 import { DerivedBarCard } from "../../presentation/cards/AnalysisBarCard.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import type { AnalysisHolder } from "../analysisHolder.ts";
+import type { CountedTexts } from "../countedTexts.ts";
 import { allWords, noWords, wordBars, wordErrorText } from "./words.ts";
 
-type Words = readonly Word[];
+type Words = CountedTexts;
 
 /** The page of one word: how often each participant used it. */
 function WordUsersPage({

@@ -1,48 +1,44 @@
 import type { BarChartData } from "../../domain/entities/barChartData.ts";
-import type { Word } from "../../domain/entities/word.ts";
 import type { OpenedChat } from "../../openedChat.ts";
-import { barsPerUser } from "../../presentation/topics/barData.ts";
-import type { CountedGroup } from "../../presentation/topics/groupCounts.ts";
-import { keptGroups } from "../../presentation/topics/keptGroups.ts";
 import { type KeptTiles, keptTiles, tilesMatching } from "../../presentation/topics/keptTiles.ts";
 import { DEFAULT_TILE_UNIT, type ListTileData } from "../../presentation/topics/listTileData.ts";
-
-type Words = readonly Word[];
+import { type CountedTexts, countedTexts, noTexts, textBars } from "../countedTexts.ts";
 
 /** The chat's words, worked out once per opened chat for the list and every word's page. */
-export function allWords(opened: OpenedChat): Promise<Words> {
-  return opened.result("words", (a) => a.getWords());
+export function allWords(opened: OpenedChat): Promise<CountedTexts> {
+  return opened.result("words", async (a) =>
+    countedTexts(
+      await a.getWords(),
+      a.users.map((u) => u.name),
+    ),
+  );
 }
 
-export const noWords = {
-  text: "Couldn't extract a single word",
-  isEmpty: (found: Words) => found.length === 0,
-};
+export const noWords = { text: "Couldn't extract a single word", isEmpty: noTexts };
 export const wordErrorText = "Error while analysing words";
 
-const groupsOfList = new WeakMap<Words, CountedGroup<Word>[]>();
-const tilesOfList = new WeakMap<Words, KeptTiles>();
+const tilesOfList = new WeakMap<CountedTexts, KeptTiles>();
 
-/** The words containing `filter` in any case, grouped, most used first. */
-export function wordTiles(words: Words, filter: string): ListTileData[] {
+/** The words containing `filter` in any case, most used first. */
+export function wordTiles(words: CountedTexts, filter: string): ListTileData[] {
   const kept = keptTiles(tilesOfList, words, () => {
-    const groups = keptGroups(groupsOfList, words, (w) => w.word);
+    const { keys, counts } = words.ranked;
     return {
-      tiles: groups.map((g) => ({
-        headline: g.key,
-        occurrences: g.count,
+      tiles: keys.map((key, i) => ({
+        headline: key,
+        occurrences: counts[i] as number,
         unit: DEFAULT_TILE_UNIT,
         navigatorPath: "/analysation/wordList/userDetails",
-        argument: g.key,
+        argument: key,
       })),
-      searchKeys: groups.map((g) => g.key.toLowerCase()),
+      searchKeys: keys.map((key) => key.toLowerCase()),
     };
   });
   return tilesMatching(kept, filter.toLowerCase());
 }
 
 /** How often each participant used `chosen`, in any letter case. */
-export function wordBars(words: Words, chosen: string): BarChartData[] {
+export function wordBars(words: CountedTexts, chosen: string): BarChartData[] {
   const lower = chosen.toLowerCase();
-  return barsPerUser(words, (w) => w.word.toLowerCase() === lower);
+  return textBars(words, (w) => w.toLowerCase() === lower);
 }

@@ -1,13 +1,13 @@
 /// <reference types="vite-plugin-svgr/client" />
 
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
-import type { Word } from "../../domain/entities/word.ts";
 import { SearchListPage } from "../../presentation/lists/SearchListPage.tsx";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import type { CountedTexts } from "../countedTexts.ts";
 import { allWords, noWords, wordErrorText, wordTiles } from "./words.ts";
 
 /** Route "/analysation/wordList": the chat's words, most used first. */
-export const words: AnalysisDefinition<readonly Word[], undefined> = {
+export const words: AnalysisDefinition<CountedTexts, undefined> = {
   id: "wordList",
   route: "/analysation/wordList",
   menu: { icon: Bookmark, headline: "words", subtitle: "list of all used words" },

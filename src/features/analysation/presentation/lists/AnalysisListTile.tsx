@@ -5,12 +5,12 @@ import type { ListTileData } from "../topics/listTileData.ts";
 import { LinkListTile } from "./LinkListTile.tsx";
 import { tileIcon } from "./tileIcon.tsx";
 
-const isLinkTile = (tile: ListTileData): tile is LinkTileData => "link" in tile;
+const isLinkTile = (tile: ListTileData): tile is LinkTileData => "host" in tile;
 
 /** One tile of an analysis list, from its data. */
 export function AnalysisListTile({ tile }: { readonly tile: ListTileData }): ReactNode {
   if (isLinkTile(tile)) {
-    return <LinkListTile link={tile.link} occurrences={tile.occurrences ?? 0} />;
+    return <LinkListTile host={tile.host} occurrences={tile.occurrences ?? 0} />;
   }
   return (
     <CountListTile

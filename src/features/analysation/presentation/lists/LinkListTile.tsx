@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import { CountListTile } from "../../../../core/card/CountListTile.tsx";
-import type { Link } from "../../domain/entities/link.ts";
 import { linkIcon } from "./tileIcon.tsx";
 
 export interface LinkListTileProps {
-  /** The first link of the host's group. */
-  readonly link: Link;
+  /** The host the links go to. */
+  readonly host: string;
   /** How many links go to that host. */
   readonly occurrences: number;
 }
@@ -13,11 +12,11 @@ export interface LinkListTileProps {
 const linkDetailsPath = "/analysation/linkList/details";
 
 /** A link host with its count; a tap opens the host's page. */
-export function LinkListTile({ link, occurrences }: LinkListTileProps): ReactNode {
+export function LinkListTile({ host, occurrences }: LinkListTileProps): ReactNode {
   return (
     <CountListTile
       icon={linkIcon}
-      headline={link.host}
+      headline={host}
       occurrences={occurrences}
       navigatorPath={linkDetailsPath}
     />

@@ -1,4 +1,6 @@
-import type { Coordinate, LatLng } from "../../domain/entities/coordinate.ts";
+import type { Color } from "../../../../core/entities/color.ts";
+import type { SharedLocations } from "../../aggregates/sharedLocations.ts";
+import { type LatLng, latLngOf } from "../../domain/entities/coordinate.ts";
 
 /** What the map needs to place one `LocationPin`. */
 export interface MarkerData {
@@ -23,20 +25,37 @@ export function firstCharacter(text: string): string {
   return "";
 }
 
-export function makeMarker(coordinate: Coordinate): MarkerData {
-  const position = coordinate.getLatLng();
+/** Who shared a location: the name and colour its pin shows. */
+export interface Sender {
+  readonly name: string;
+  readonly color: Color;
+}
+
+/** The chat's shared locations and the participants they were shared by (in the same order). */
+export interface ShownLocations {
+  readonly locations: SharedLocations;
+  readonly senders: readonly Sender[];
+}
+
+export function makeMarker(latitude: string, longitude: string, sender: Sender): MarkerData {
+  const position = latLngOf(latitude, longitude);
   return {
     identifier: `${position.latitude}, ${position.longitude}`,
     position,
     opacity: 1,
     anchor: { x: 0.5, y: 1 },
-    color: coordinate.user.color.toCss(),
-    letter: firstCharacter(coordinate.user.name),
-    senderName: coordinate.user.name,
+    color: sender.color.toCss(),
+    letter: firstCharacter(sender.name),
+    senderName: sender.name,
   };
 }
 
-/** One marker per coordinate, in the coordinates' order. */
-export function getMarkers(coordinates: readonly Coordinate[]): readonly MarkerData[] {
-  return coordinates.map(makeMarker);
+/** One marker per shared location, in the locations' order. */
+export function getMarkers(shown: ShownLocations): readonly MarkerData[] {
+  const { latitudes, longitudes, user } = shown.locations;
+  return latitudes.map((latitude, k) => {
+    const sender = shown.senders[user[k] as number];
+    if (sender === undefined) throw new RangeError("locations do not match the participants");
+    return makeMarker(latitude, longitudes[k] as string, sender);
+  });
 }

@@ -1,5 +1,4 @@
-import type { DayOfWeekAnalysationModel } from "../../domain/entities/dayOfWeekAnalysationModel.ts";
-import type { Hour } from "../../domain/entities/hour.ts";
+import type { WeekdayProfile } from "../../aggregates/weekdayTally.ts";
 import { TotalFact } from "../../domain/entities/totalFact.ts";
 
 /** One part of the day with its messages per hour. */
@@ -15,13 +14,6 @@ const RANGES: readonly { label: string; from: number; to: number }[] = [
   { label: "Evening", from: 18, to: 23 },
   { label: "Night", from: 0, to: 5 },
 ];
-
-export function hourCounts(hours: readonly Hour[]): number[] {
-  const counts = new Array<number>(24).fill(0);
-  for (const h of hours)
-    if (h.hour >= 0 && h.hour < 24) counts[h.hour] = (counts[h.hour] as number) + 1;
-  return counts;
-}
 
 function timeRanges(counts: readonly number[]): TimeRange[] {
   return RANGES.map(({ label, from, to }) => {
@@ -61,15 +53,21 @@ export function weekdayName(dayOfWeek: number): string {
   return WEEKDAY_NAMES[dayOfWeek - 1] ?? "-";
 }
 
-/** The weekday with most messages; a tie goes to the group met first. "-" without groups. */
-export function mostActiveDay(model: DayOfWeekAnalysationModel): string {
-  let best: { dayOfWeek: number; count: number } | undefined;
-  for (const g of model.days) if (best === undefined || g.count > best.count) best = g;
-  if (best === undefined) return "-";
-  return weekdayName(best.dayOfWeek);
+/** The weekday with most messages; a tie goes to the weekday met first. "-" without messages. */
+export function mostActiveDay(profile: WeekdayProfile): string {
+  let best = -1;
+  let bestCount = -1;
+  for (const day of profile.order) {
+    const count = profile.counts[day - 1] ?? 0;
+    if (count > bestCount) {
+      best = day;
+      bestCount = count;
+    }
+  }
+  return best < 0 ? "-" : weekdayName(best);
 }
 
-export function mostActiveDayFact(model: DayOfWeekAnalysationModel): TotalFact {
+export function mostActiveDayFact(model: WeekdayProfile): TotalFact {
   return new TotalFact(
     "Most active day",
     mostActiveDay(model),

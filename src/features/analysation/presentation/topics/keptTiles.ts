@@ -8,11 +8,11 @@ export interface KeptTiles {
 
 /**
  * The tiles of a result list, worked out once per list (the list states are re-made on every
- * keystroke, their list stays the same object), so a keystroke only compares texts.
+ * keystroke, their result stays the same object), so a keystroke only compares texts.
  */
-export function keptTiles<T>(
-  cache: WeakMap<readonly T[], KeptTiles>,
-  items: readonly T[],
+export function keptTiles<T extends object>(
+  cache: WeakMap<T, KeptTiles>,
+  items: T,
   make: () => KeptTiles,
 ): KeptTiles {
   let kept = cache.get(items);

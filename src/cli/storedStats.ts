@@ -1,0 +1,55 @@
+import type { TextAggregates } from "../features/analysation/aggregates/textAggregates.ts";
+import { mergeTextAggregates } from "../features/analysation/aggregates/textAggregates.ts";
+import type { PartOf } from "../features/analysation/aggregates/textTally.ts";
+import { buildMessageColumns } from "../features/analysation/analyser/analysisInput.ts";
+import { getWeekdayTally } from "../features/analysation/analyser/dayOfWeekAnalyser.ts";
+import { getHourTally } from "../features/analysation/analyser/hourAnalyser.ts";
+import { messageCountsOf } from "../features/analysation/analyser/quantityAnalyser.ts";
+import type { Utf8AnalysisInput } from "../features/analysation/analyser/workerEntries.ts";
+import type { AnalysableChat } from "../features/analysation/domain/analysableChat.ts";
+import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
+import { splitColumns, TEXT_THREADS } from "./inputParts.ts";
+import { reportActivity } from "./reportDates.ts";
+import { type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
+
+/**
+ * The report of a stored chat: its texts are analysed on several threads, each over a share of
+ * the messages, and the shares' aggregates merged; the dates are counted here meanwhile.
+ */
+export async function storedChatStats(
+  chat: AnalysableChat,
+  worker: BackgroundWorker,
+  intervalDays: number,
+): Promise<StatsReport> {
+  const users = chat.analysableUsers();
+  const columns = buildMessageColumns(users);
+  const running = Promise.all(
+    splitColumns(columns, TEXT_THREADS).map(
+      async ({ input, userIndex }): Promise<PartOf<TextAggregates>> => ({
+        // Each run's bytes are handed over, not copied.
+        part: await worker.compute<Utf8AnalysisInput, TextAggregates>(
+          "getTextAggregatesOfUtf8",
+          input,
+          [input.textUtf8.buffer as ArrayBuffer],
+        ),
+        userIndex,
+      }),
+    ),
+  );
+  const facts: ChatFacts = {
+    name: chat.name ?? "",
+    messageCount: chat.messageCount,
+    firstDate: chat.firstDate,
+    lastDate: chat.lastDate,
+    durationInDays: Number(chat.durationInDays),
+    earliest: chat.getEarliestDate,
+    latest: chat.getLatestDate,
+    names: users.map((u) => u.name),
+  };
+  const dates = { dates: columns.dates, flags: columns.flags, userStart: columns.userStart };
+  const hours = getHourTally(dates);
+  const weekdays = getWeekdayTally(dates);
+  const activity = reportActivity(dates, facts, intervalDays);
+  const text = mergeTextAggregates(await running, users.length);
+  return statsJson(facts, { counts: messageCountsOf(users), hours, weekdays, text }, activity);
+}
