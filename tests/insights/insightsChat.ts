@@ -8,12 +8,17 @@ export const utcMs = (when: string): number => Date.parse(`${when.replace(" ", "
 
 /** The input of rows in export order, their dates parsed as the import stores them (UTC). */
 export function chatOf(participantCount: number, rows: readonly Row[]): InsightsInput {
+  const textStart = new Uint32Array(rows.length + 1);
+  rows.forEach((r, i) => {
+    textStart[i + 1] = (textStart[i] as number) + r[2].length;
+  });
   return {
     participantCount,
     author: Uint32Array.from(rows.map((r) => r[0])),
     dates: Float64Array.from(rows.map((r) => utcMs(r[1]))),
     flags: Uint8Array.from(rows.map((r) => (r[3] === true ? MEDIA_FLAG : 0))),
-    text: (i) => (rows[i] as Row)[2],
+    text: rows.map((r) => r[2]).join(""),
+    textStart,
   };
 }
 

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { medianOf } from "../../src/features/analysation/insights/conversations.ts";
 import { insightsOf } from "../../src/features/analysation/insights/insightsReport.ts";
 import { timeOrder } from "../../src/features/analysation/insights/timeOrder.ts";
 import { chatOf, type Row } from "./insightsChat.ts";
@@ -23,6 +24,23 @@ describe("timeOrder", () => {
       fc.property(fc.oneof(times, orderedRuns), (t) => {
         expect(Array.from(timeOrder(Float64Array.from(t)))).toEqual(naiveOrder(t));
       }),
+    );
+  });
+});
+
+describe("medianOf", () => {
+  it("is the middle of the sorted values, or the floor of the mean of the two middle ones", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 50 }), { minLength: 1, maxLength: 200, size: "max" }),
+        (v) => {
+          const s = [...v].sort((a, b) => a - b);
+          const m = s.length >> 1;
+          const expected =
+            s.length % 2 === 1 ? s[m] : Math.floor(((s[m - 1] as number) + (s[m] as number)) / 2);
+          expect(medianOf(Float64Array.from(v))).toBe(expected);
+        },
+      ),
     );
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
-  isDeletedText,
-  isEditedText,
-  isLiveLocationText,
-  isPollText,
+  DELETED_MARK,
+  EDITED_MARK,
+  LIVE_LOCATION_MARK,
   type MediaTypeOrUnknown,
+  marksOf,
   mediaTypeOf,
+  POLL_MARK,
 } from "../../src/features/analysation/insights/messageKinds.ts";
 import {
   IOS_OMITTED,
@@ -40,11 +41,13 @@ describe("the marks of a message's text", () => {
     ["Location: https://maps.google.com/?q=52.52,13.40", {}],
     ["the live location shared yesterday", {}],
   ])("%j", (text, marks) => {
+    // Read in place from inside a longer text, as the joined texts of a chat are.
+    const found = marksOf(`say ${text}!!`, 4, 4 + text.length);
     expect({
-      deleted: isDeletedText(text),
-      edited: isEditedText(text),
-      poll: isPollText(text),
-      live: isLiveLocationText(text),
+      deleted: (found & DELETED_MARK) !== 0,
+      edited: (found & EDITED_MARK) !== 0,
+      poll: (found & POLL_MARK) !== 0,
+      live: (found & LIVE_LOCATION_MARK) !== 0,
     }).toEqual({
       deleted: marks.deleted ?? false,
       edited: marks.edited ?? false,

@@ -94,14 +94,53 @@ function medianReplySeconds(
 }
 
 /**
- * The median of whole numbers, sorting `values` in place: the middle value, or for an even count
- * the mean of the two middle values rounded down; null for no values.
+ * The median of whole numbers, reordering `values` in place: the middle value, or for an even
+ * count the mean of the two middle values rounded down; null for no values. Found by selection,
+ * in time linear in the count on average, instead of a sort.
  */
 export function medianOf(values: Float64Array): number | null {
   const n = values.length;
   if (n === 0) return null;
-  values.sort();
-  const hi = values[n >> 1] as number;
+  const k = n >> 1;
+  const hi = selectNth(values, k);
   if (n % 2 === 1) return hi;
-  return Math.floor(((values[(n >> 1) - 1] as number) + hi) / 2);
+  // After the selection everything before `k` is at most the k-th value: the largest of those is
+  // the other middle value.
+  let lo = values[0] as number;
+  for (let i = 1; i < k; i++) lo = Math.max(lo, values[i] as number);
+  return Math.floor((lo + hi) / 2);
+}
+
+/**
+ * The value the k-th place (from 0) would hold in ascending order; afterwards smaller or equal
+ * values lie before it and greater or equal ones after it (Hoare's selection).
+ */
+function selectNth(a: Float64Array, k: number): number {
+  let left = 0;
+  let right = a.length - 1;
+  while (right > left) {
+    // The median of three as the pivot keeps ordered runs, as reply times often are, fast.
+    const mid = (left + right) >> 1;
+    const x = a[left] as number;
+    const y = a[mid] as number;
+    const z = a[right] as number;
+    const pivot = x < y ? (y < z ? y : x < z ? z : x) : x < z ? x : y < z ? z : y;
+    let i = left;
+    let j = right;
+    while (i <= j) {
+      while ((a[i] as number) < pivot) i++;
+      while ((a[j] as number) > pivot) j--;
+      if (i <= j) {
+        const t = a[i] as number;
+        a[i] = a[j] as number;
+        a[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) right = j;
+    else if (k >= i) left = i;
+    else break;
+  }
+  return a[k] as number;
 }

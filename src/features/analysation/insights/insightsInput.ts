@@ -1,8 +1,8 @@
 import { LOCAL_TIME_FLAG } from "../analyser/analysisInput.ts";
 
 /**
- * The messages of one chat for the conversation insights, in export order: a few typed arrays
- * and a text reader instead of an object per message.
+ * The messages of one chat for the conversation insights, in export order: typed arrays and one
+ * string of all texts, as the analysis input has them, instead of an object per message.
  *
  * Export order matters only for messages of equal time, which keep it when the figures take the
  * messages in time order. A stored chat keeps each participant's messages in export order but
@@ -19,22 +19,34 @@ export interface InsightsInput {
   readonly dates: Float64Array;
   /** `MEDIA_FLAG` and `LOCAL_TIME_FLAG` bits of each message. */
   readonly flags: Uint8Array;
-  /** The stored text of message `i` (a media message's placeholder or file line included). */
-  text(i: number): string;
+  /** Every message's stored text (a media message's placeholder or file line too), joined. */
+  readonly text: string;
+  /** Start of each message's text in `text`; one more entry than there are messages. */
+  readonly textStart: Uint32Array;
+  /**
+   * Words of each message by the word analysis's rule, when that analysis has counted them
+   * already (`getAllWords(input, wordCounts)`); counted here otherwise.
+   */
+  readonly wordCounts?: Uint32Array;
 }
 
-/** Messages lying participant after participant, as the analysis input and the store keep them. */
+/**
+ * Messages lying participant after participant, as the analysis input and the store keep them
+ * (an `AnalysisInput` is one).
+ */
 export interface ParticipantRuns {
   readonly dates: Float64Array;
   readonly flags: Uint8Array;
+  readonly text: string;
+  readonly textStart: Uint32Array;
   /** Index of each participant's first message; one more entry than participants. */
   readonly userStart: Uint32Array;
 }
 
-/** The input of messages lying participant after participant, texts read by `text`. */
+/** The input of messages lying participant after participant. */
 export function insightsInputOfRuns(
   runs: ParticipantRuns,
-  text: (i: number) => string,
+  wordCounts?: Uint32Array,
 ): InsightsInput {
   const { userStart } = runs;
   const participantCount = userStart.length - 1;
@@ -42,7 +54,9 @@ export function insightsInputOfRuns(
   for (let u = 0; u < participantCount; u++) {
     author.fill(u, userStart[u] as number, userStart[u + 1] as number);
   }
-  return { participantCount, author, dates: runs.dates, flags: runs.flags, text };
+  const { dates, flags, text, textStart } = runs;
+  const input = { participantCount, author, dates, flags, text, textStart };
+  return wordCounts === undefined ? input : { ...input, wordCounts };
 }
 
 const MS_PER_MINUTE = 60_000;
@@ -67,12 +81,20 @@ export function wallClockTimes(input: Pick<InsightsInput, "dates" | "flags">): F
   return out;
 }
 
-/** Throws when the arrays of the input differ in length or an author is out of range. */
+/** Throws when the arrays of the input do not fit together or an author is out of range. */
 export function checkInsightsInput(input: InsightsInput): void {
   const n = input.author.length;
-  if (input.dates.length !== n || input.flags.length !== n) {
+  const { dates, flags, textStart, wordCounts } = input;
+  if (
+    dates.length !== n ||
+    flags.length !== n ||
+    textStart.length !== n + 1 ||
+    (wordCounts !== undefined && wordCounts.length !== n) ||
+    textStart[n] !== input.text.length
+  ) {
     throw new RangeError(
-      `insights input of ${n} authors, ${input.dates.length} dates and ${input.flags.length} flags`,
+      `insights input of ${n} authors, ${dates.length} dates, ${flags.length} flags, ` +
+        `${textStart.length} text starts and ${wordCounts?.length ?? "no"} word counts`,
     );
   }
   const p = input.participantCount;

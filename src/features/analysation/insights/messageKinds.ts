@@ -34,54 +34,103 @@ const UNKNOWN = MEDIA_TYPES.length - 1;
 
 const LRM = "\u200E";
 
-/** The text without U+200E marks and trailing blanks, the shape every marker is compared in. */
-function bare(text: string): string {
-  const t = text.indexOf(LRM) === -1 ? text : text.replaceAll(LRM, "");
-  return t.trimEnd();
+/** Marks and blanks around a marker: U+200E, ASCII blanks and controls, no-break spaces. */
+const isPadding = (c: number): boolean => c <= 0x20 || c === 0x200e || c === 0xa0 || c === 0x202f;
+
+/** The first index of `text[from, to)` after its leading U+200E marks. */
+function startAfterMarks(text: string, from: number, to: number): number {
+  let a = from;
+  while (a < to && text.charCodeAt(a) === 0x200e) a++;
+  return a;
+}
+
+/** The end of `text[from, to)` before its trailing marks and blanks. */
+function endBeforePadding(text: string, from: number, to: number): number {
+  let b = to;
+  while (b > from && isPadding(text.charCodeAt(b - 1))) b--;
+  return b;
+}
+
+/** `text[a, b)` without U+200E marks. */
+function withoutMarks(text: string, a: number, b: number): string {
+  const s = text.slice(a, b);
+  return s.indexOf(LRM) === -1 ? s : s.replaceAll(LRM, "");
+}
+
+const lengthsOf = (forms: readonly string[]): { min: number; max: number } => ({
+  min: Math.min(...forms.map((f) => f.length)),
+  max: Math.max(...forms.map((f) => f.length)),
+});
+
+// Each check below rejects most texts by their length and first or last letter, read in place,
+// before it copies anything.
+/** A table of the UTF-16 units the forms start with (upper case too, where asked). */
+function firstUnits(forms: readonly string[], anyCase: boolean): Uint8Array {
+  const table = new Uint8Array(0x10000);
+  for (const f of forms) {
+    table[f.charCodeAt(0)] = 1;
+    if (anyCase) {
+      table[f.toUpperCase().charCodeAt(0)] = 1;
+      table[f.toLowerCase().charCodeAt(0)] = 1;
+    }
+  }
+  return table;
 }
 
 const DELETED = new Set(DELETED_TEXTS);
-const DELETED_MAX = Math.max(...DELETED_TEXTS.map((t) => t.length)) + 1;
+const DELETED_SIZE = lengthsOf(DELETED_TEXTS);
+const DELETED_FIRST = firstUnits(DELETED_TEXTS, false);
 const EDITED = EDITED_MARKERS.map((m) => m.toLowerCase());
+const EDITED_SIZE = lengthsOf(EDITED_MARKERS);
 const LIVE = new Set(LIVE_LOCATION_TEXTS.map((t) => t.toLowerCase()));
-const LIVE_MAX = Math.max(...LIVE_LOCATION_TEXTS.map((t) => t.length));
+const LIVE_SIZE = lengthsOf(LIVE_LOCATION_TEXTS);
+const LIVE_FIRST = firstUnits(LIVE_LOCATION_TEXTS, true);
 
-/** Whether the whole text is the messenger's note of a deleted message. */
-export function isDeletedText(text: string): boolean {
-  if (text.length > DELETED_MAX + 8) return false;
-  const t = bare(text);
-  return DELETED.has(t.endsWith(".") ? t.slice(0, -1) : t);
-}
+/** Bits of `marksOf`: the messenger's note of a deleted message is the whole text. */
+export const DELETED_MARK = 1;
+/** The text ends with the messenger's note that it was edited. */
+export const EDITED_MARK = 2;
+/** A poll: a first line «POLL:» and at least one option line. */
+export const POLL_MARK = 4;
+/** The messenger's note of a shared live location is the whole text. */
+export const LIVE_LOCATION_MARK = 8;
 
-/** Whether the text ends with the messenger's note that it was edited. */
-export function isEditedText(text: string): boolean {
-  // Most texts end otherwise; they are done with before any copy is made.
-  let end = text.length - 1;
-  while (end >= 0 && (text.charCodeAt(end) === 0x200e || text.charCodeAt(end) <= 0x20)) end--;
-  if (text.charCodeAt(end) !== 0x3e) return false;
-  const t = bare(text);
-  for (const m of EDITED) {
-    if (t.length >= m.length && t.slice(t.length - m.length).toLowerCase() === m) return true;
+/**
+ * The marks of the message text `text[from, to)`, each checked against the forms of every
+ * language. Each check rejects most texts by their length and first or last unit, read in
+ * place, before it copies anything.
+ */
+export function marksOf(text: string, from = 0, to = text.length): number {
+  const a = startAfterMarks(text, from, to);
+  const b = endBeforePadding(text, a, to);
+  const n = b - a;
+  if (n <= 0) return 0;
+  const first = text.charCodeAt(a);
+  let marks = 0;
+  if (n >= DELETED_SIZE.min && n <= DELETED_SIZE.max + 1 && DELETED_FIRST[first] === 1) {
+    const t = withoutMarks(text, a, b);
+    if (DELETED.has(t.endsWith(".") ? t.slice(0, -1) : t)) marks |= DELETED_MARK;
   }
-  return false;
-}
-
-/** Whether the text is a poll: a first line «POLL:» and at least one option line. */
-export function isPollText(text: string): boolean {
-  const t = text.startsWith(LRM) ? bare(text) : text;
-  if (!t.startsWith(POLL_FIRST_LINE)) return false;
-  const lineEnd = t.indexOf("\n");
-  return (
-    lineEnd !== -1 &&
-    t.slice(POLL_FIRST_LINE.length, lineEnd).trim() === "" &&
-    t.includes(POLL_OPTION, lineEnd)
-  );
-}
-
-/** Whether the whole text is the messenger's note of a shared live location. */
-export function isLiveLocationText(text: string): boolean {
-  if (text.length > LIVE_MAX + 8) return false;
-  return LIVE.has(bare(text).toLowerCase());
+  if (n >= EDITED_SIZE.min && text.charCodeAt(b - 1) === 0x3e) {
+    // A few more units than the longest marker, for marks inside the tail.
+    const tail = withoutMarks(text, Math.max(a, b - EDITED_SIZE.max - 4), b).toLowerCase();
+    if (EDITED.some((m) => tail.endsWith(m))) marks |= EDITED_MARK;
+  }
+  if (first === 0x50 && text.startsWith(POLL_FIRST_LINE, a)) {
+    const t = text.slice(a, b);
+    const lineEnd = t.indexOf("\n");
+    if (
+      lineEnd !== -1 &&
+      t.slice(POLL_FIRST_LINE.length, lineEnd).trim() === "" &&
+      t.includes(POLL_OPTION, lineEnd)
+    ) {
+      marks |= POLL_MARK;
+    }
+  }
+  if (n >= LIVE_SIZE.min && n <= LIVE_SIZE.max && LIVE_FIRST[first] === 1) {
+    if (LIVE.has(withoutMarks(text, a, b).toLowerCase())) marks |= LIVE_LOCATION_MARK;
+  }
+  return marks;
 }
 
 /** The type of a file by the extension of its name. */
@@ -160,21 +209,23 @@ export function messageKinds(input: InsightsInput): MessageKinds {
     liveLocations: new Uint32Array(p),
     mediaTypes: new Uint32Array(p * MEDIA_TYPES.length),
   };
-  const { author, flags } = input;
+  const { author, flags, text, textStart } = input;
   for (let i = 0; i < author.length; i++) {
     const a = author[i] as number;
-    const text = input.text(i);
+    const from = textStart[i] as number;
+    const to = textStart[i + 1] as number;
     if (((flags[i] as number) & MEDIA_FLAG) !== 0) {
       bump(kinds.media, a);
-      bump(
-        kinds.mediaTypes,
-        a * MEDIA_TYPES.length + (TYPE_INDEX.get(mediaTypeOf(text)) ?? UNKNOWN),
-      );
+      const type = mediaTypeOf(text.slice(from, to));
+      bump(kinds.mediaTypes, a * MEDIA_TYPES.length + (TYPE_INDEX.get(type) ?? UNKNOWN));
     } else bump(kinds.text, a);
-    if (isDeletedText(text)) bump(kinds.deleted, a);
-    if (isEditedText(text)) bump(kinds.edited, a);
-    if (isPollText(text)) bump(kinds.polls, a);
-    if (isLiveLocationText(text)) bump(kinds.liveLocations, a);
+    const marks = marksOf(text, from, to);
+    if (marks !== 0) {
+      if ((marks & DELETED_MARK) !== 0) bump(kinds.deleted, a);
+      if ((marks & EDITED_MARK) !== 0) bump(kinds.edited, a);
+      if ((marks & POLL_MARK) !== 0) bump(kinds.polls, a);
+      if ((marks & LIVE_LOCATION_MARK) !== 0) bump(kinds.liveLocations, a);
+    }
   }
   return kinds;
 }

@@ -19,22 +19,23 @@ export function meanToHundredths(sum: number, count: number): number | null {
 }
 
 /**
- * Per participant, the mean words (the word analysis's rule) and characters of their text
- * messages, media messages left out.
+ * Per participant, the mean words (the word analysis's rule, or its counts when the input has
+ * them) and characters of their text messages, media messages left out.
  */
 export function messageLengths(input: InsightsInput): MeanLength[] {
   const p = input.participantCount;
   const texts = new Float64Array(p);
   const words = new Float64Array(p);
   const units = new Float64Array(p);
-  const { author, flags } = input;
+  const { author, flags, text, textStart, wordCounts } = input;
   for (let i = 0; i < author.length; i++) {
     if (((flags[i] as number) & MEDIA_FLAG) !== 0) continue;
     const a = author[i] as number;
-    const text = input.text(i);
+    const from = textStart[i] as number;
+    const to = textStart[i + 1] as number;
     texts[a] = (texts[a] as number) + 1;
-    words[a] = (words[a] as number) + countWords(text, 0, text.length);
-    units[a] = (units[a] as number) + text.length;
+    words[a] = (words[a] as number) + (wordCounts?.[i] ?? countWords(text, from, to));
+    units[a] = (units[a] as number) + (to - from);
   }
   const out: MeanLength[] = [];
   for (let u = 0; u < p; u++) {

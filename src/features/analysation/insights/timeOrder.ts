@@ -4,26 +4,37 @@ const RUN = 32;
 /**
  * The message indices in time order, equal times in index order (a stable sort). Exports are
  * nearly in order already (neighbours may be a minute apart the wrong way), and a chat read
- * participant after participant is a few long ordered runs: an ordered input is answered after
- * one pass, and the merge sort copies runs that already follow each other without comparing
- * inside them.
+ * participant after participant is a few long ordered runs; so the ordered runs of the input are
+ * found first (short ones lengthened to `RUN` by insertion) and merged pairwise, which takes
+ * one pass for an ordered input and few for a handful of runs.
  */
 export function timeOrder(times: Float64Array): Uint32Array {
   const n = times.length;
   let order = new Uint32Array(n);
   for (let i = 0; i < n; i++) order[i] = i;
-  let sorted = true;
-  for (let i = 1; i < n && sorted; i++) sorted = (times[i - 1] as number) <= (times[i] as number);
-  if (sorted) return order;
-
-  for (let lo = 0; lo < n; lo += RUN) insertionSort(order, times, lo, Math.min(lo + RUN, n));
-  let spare = new Uint32Array(n);
-  for (let width = RUN; width < n; width *= 2) {
-    for (let lo = 0; lo < n; lo += 2 * width) {
-      const mid = Math.min(lo + width, n);
-      const hi = Math.min(lo + 2 * width, n);
-      merge(order, spare, times, lo, mid, hi);
+  // Run boundaries: run r is order[bounds[r], bounds[r + 1]).
+  let bounds: number[] = [0];
+  for (let lo = 0; lo < n; ) {
+    let hi = lo + 1;
+    while (hi < n && (times[hi - 1] as number) <= (times[hi] as number)) hi++;
+    if (hi - lo < RUN && hi < n) {
+      hi = Math.min(lo + RUN, n);
+      insertionSort(order, times, lo, hi);
     }
+    bounds.push(hi);
+    lo = hi;
+  }
+  let spare = new Uint32Array(n);
+  while (bounds.length > 2) {
+    const next: number[] = [0];
+    for (let r = 0; r + 1 < bounds.length; r += 2) {
+      const lo = bounds[r] as number;
+      const mid = bounds[r + 1] as number;
+      const hi = bounds[r + 2] ?? mid;
+      merge(order, spare, times, lo, mid, hi);
+      next.push(hi);
+    }
+    bounds = next;
     const t = order;
     order = spare;
     spare = t;
