@@ -1,10 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { Color } from "../../src/core/entities/color.ts";
+import { DateTime } from "../../src/core/util/dateTime.ts";
+import {
+  buildAnalysisInput,
+  LOCAL_TIME_FLAG,
+} from "../../src/features/analysation/analyser/analysisInput.ts";
+import { hourOf, weekdayOf } from "../../src/features/analysation/analyser/dateFields.ts";
+import { getAllWords } from "../../src/features/analysation/analyser/wordAnalyser.ts";
 import { medianOf } from "../../src/features/analysation/insights/conversations.ts";
+import {
+  insightsInputOfRuns,
+  wallClockMs,
+} from "../../src/features/analysation/insights/insightsInput.ts";
 import {
   type InsightsRecord,
   insightsOf,
 } from "../../src/features/analysation/insights/insightsReport.ts";
 import { meanToHundredths } from "../../src/features/analysation/insights/messageLength.ts";
+import { weekCell } from "../../src/features/analysation/insights/weekHours.ts";
 import { chatOf, type Row, week } from "./insightsChat.ts";
 
 const noTypes = {
@@ -338,8 +351,66 @@ describe("insightsOf", () => {
       () => insightsOf(chatOf(1, [[1, "2021-05-05 10:00:00", "a"]]), ["Ann"]),
     ],
     ["a negative gap", () => insightsOf(chatOf(1, [[0, "2021-05-05 10:00:00", "a"]]), ["Ann"], -1)],
+    [
+      "word counts of another length",
+      () =>
+        insightsOf(
+          { ...chatOf(1, [[0, "2021-05-05 10:00:00", "a"]]), wordCounts: new Uint32Array(2) },
+          ["Ann"],
+        ),
+    ],
   ])("refuses %s", (_, run) => {
     expect(run).toThrow(RangeError);
+  });
+});
+
+describe("an input of stored participants", () => {
+  it("gives the same figures with the word analysis's counts as with its own", () => {
+    const at = (day: number, hour: number) => DateTime.utc(2021, 3, day, hour);
+    const users = [
+      {
+        name: "Ann",
+        color: Color.teal,
+        messages: [
+          { messagecontent: "don't stop_me now", date: at(1, 10), isMedia: false },
+          { messagecontent: "Straße café 👍🏽 a\u0301b", date: at(1, 12), isMedia: false },
+          { messagecontent: "<Media omitted>", date: at(2, 9), isMedia: true },
+        ],
+      },
+      {
+        name: "Ben",
+        color: Color.teal,
+        messages: [{ messagecontent: "ok.\nsee you at 7:30", date: at(1, 11), isMedia: false }],
+      },
+    ];
+    const input = buildAnalysisInput(users);
+    const counts = new Uint32Array(input.dates.length);
+    getAllWords(input, counts);
+    const own = insightsOf(insightsInputOfRuns(input), ["Ann", "Ben"]);
+    expect(insightsOf(insightsInputOfRuns(input, counts), ["Ann", "Ben"])).toEqual(own);
+    expect(own.replies.map((r) => r.count)).toEqual([1, 1]);
+    expect(own.length).toEqual([
+      // «don't» is two words, «a\u0301b» one; the emoji with its tone is four units.
+      { name: "Ann", words: 3.5, characters: 18.5 }, // 4 + 3 words, 17 + 20 units
+      { name: "Ben", words: 6, characters: 19 }, // «7:30» is two words
+    ]);
+  });
+
+  it("reads a date kept in local time by the host zone, as the other analyses do", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      const ms = Date.parse("2021-03-01T09:30:00Z"); // 10:30 on a Monday in Berlin
+      const wall = wallClockMs(ms, LOCAL_TIME_FLAG);
+      expect(new Date(wall).toISOString()).toBe("2021-03-01T10:30:00.000Z");
+      const cell = weekCell(wall);
+      expect([Math.floor(cell / 24) + 1, cell % 24]).toEqual([
+        weekdayOf(ms, LOCAL_TIME_FLAG),
+        hourOf(ms, LOCAL_TIME_FLAG),
+      ]);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 
