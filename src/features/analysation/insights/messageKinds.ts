@@ -62,8 +62,6 @@ const lengthsOf = (forms: readonly string[]): { min: number; max: number } => ({
   max: Math.max(...forms.map((f) => f.length)),
 });
 
-// Each check below rejects most texts by their length and first or last letter, read in place,
-// before it copies anything.
 /** A table of the UTF-16 units the forms start with (upper case too, where asked). */
 function firstUnits(forms: readonly string[], anyCase: boolean): Uint8Array {
   const table = new Uint8Array(0x10000);
