@@ -16,7 +16,7 @@ const ANDROID_OMITTED: ReadonlySet<string> = new Set([
 ]);
 
 /** iOS writes these texts, often after a U+200E mark, for attachments left out of the export. */
-const IOS_OMITTED: ReadonlySet<string> = new Set([
+export const IOS_OMITTED: ReadonlySet<string> = new Set([
   // en
   "image omitted",
   "video omitted",
@@ -76,7 +76,7 @@ const IOS_OMITTED: ReadonlySet<string> = new Set([
  * localised «(file attached)» after the file name («IMG-20210312-WA0001.jpg (file attached)»),
  * a caption may follow on the next lines.
  */
-const ANDROID_ATTACHED: readonly string[] = [
+export const ANDROID_ATTACHED: readonly string[] = [
   " (file attached)", // en
   " (Datei angehängt)", // de
   " (archivo adjunto)", // es
@@ -105,7 +105,7 @@ const ANDROID_ATTACHED: readonly string[] = [
  * («<attached: 00000042-PHOTO-2021-03-12-14-05-33.jpg>»); some older exports wrote
  * «< attached: … >».
  */
-const IOS_ATTACHED: readonly string[] = [
+export const IOS_ATTACHED: readonly string[] = [
   "<attached: ", // en
   "< attached: ", // en, older exports
   "<Anhang: ", // de
