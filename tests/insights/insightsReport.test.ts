@@ -6,7 +6,7 @@ import {
   LOCAL_TIME_FLAG,
 } from "../../src/features/analysation/analyser/analysisInput.ts";
 import { hourOf, weekdayOf } from "../../src/features/analysation/analyser/dateFields.ts";
-import { getAllWords } from "../../src/features/analysation/analyser/wordAnalyser.ts";
+import { getWordTally } from "../../src/features/analysation/analyser/wordAnalyser.ts";
 import { medianOf } from "../../src/features/analysation/insights/conversations.ts";
 import {
   insightsInputOfRuns,
@@ -385,7 +385,7 @@ describe("an input of stored participants", () => {
     ];
     const input = buildAnalysisInput(users);
     const counts = new Uint32Array(input.dates.length);
-    getAllWords(input, counts);
+    getWordTally(input, counts);
     const own = insightsOf(insightsInputOfRuns(input), ["Ann", "Ben"]);
     expect(insightsOf(insightsInputOfRuns(input, counts), ["Ann", "Ben"])).toEqual(own);
     expect(own.replies.map((r) => r.count)).toEqual([1, 1]);
