@@ -1,9 +1,9 @@
 import { performance } from "node:perf_hooks";
 import { BoxStore } from "../src/core/box/boxStore.ts";
 import { defaultKeyComparator } from "../src/core/box/keyComparator.ts";
-import type { Chat } from "../src/core/entities/chat.ts";
-import { registerAdapters } from "../src/core/entities/registerAdapters.ts";
-import { importChat } from "../src/features/importNewChat/importChat.ts";
+import { importChat } from "../src/core/chats/importChat.ts";
+import type { Chat } from "../src/core/records/chat.ts";
+import { registerAdapters } from "../src/core/records/registerAdapters.ts";
 import { NodeFileSystem } from "../src/platform/node/nodeFileSystem.ts";
 import { baseName } from "../src/platform/ports/fileSystem.ts";
 

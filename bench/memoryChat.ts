@@ -1,8 +1,8 @@
 import { BoxStore } from "../src/core/box/boxStore.ts";
 import { defaultKeyComparator } from "../src/core/box/keyComparator.ts";
-import type { Chat } from "../src/core/entities/chat.ts";
-import { registerAdapters } from "../src/core/entities/registerAdapters.ts";
-import { importChat } from "../src/features/importNewChat/importChat.ts";
+import { importChat } from "../src/core/chats/importChat.ts";
+import type { Chat } from "../src/core/records/chat.ts";
+import { registerAdapters } from "../src/core/records/registerAdapters.ts";
 import { MemoryFileSystem } from "../src/platform/memory/memoryFileSystem.ts";
 
 /** An export imported as the app imports it, into a store held in memory: a stored chat. */

@@ -1,4 +1,4 @@
-import { Parser } from "../src/features/importNewChat/parsing/parser.ts";
+import { Parser } from "../src/core/parser/parser.ts";
 
 /**
  * The parser alone on decoded text, as the import runs it (in place, no string per line);

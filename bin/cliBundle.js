@@ -11,7 +11,7 @@ const src = join(root, "src");
 export const CLI_ENTRIES = {
   main: "src/cli/main.ts",
   nodeWorkerMain: "src/platform/node/nodeWorkerMain.ts",
-  workerEntries: "src/features/analysation/analyser/workerEntries.ts",
+  workerEntries: "src/core/analysis/workerEntries.ts",
   statsWorkerEntries: "src/cli/statsWorkerEntries.ts",
 };
 

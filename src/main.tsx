@@ -3,14 +3,14 @@ import { createRoot, type Root } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { StartFailureScreen } from "./app/StartFailureScreen.tsx";
 import { StartScreen } from "./app/StartScreen.tsx";
-import { AppThemeStyles } from "./core/themes/AppThemeStyles.tsx";
-import { Parser } from "./features/importNewChat/parsing/parser.ts";
-import { type Container, startCore } from "./injection_container.ts";
+import { type Container, startCore } from "./app/services.ts";
+import { Parser } from "./core/parser/parser.ts";
 import { choosePlatform } from "./platform/choosePlatform.ts";
 import type { AppPlatform } from "./platform/ports/appPlatform.ts";
 import { LockHeldError } from "./platform/ports/fileSystem.ts";
 import { registerServiceWorker } from "./platform/web/registerServiceWorker.ts";
 import { webRegion } from "./platform/web/webRegion.ts";
+import { AppThemeStyles } from "./ui/themes/AppThemeStyles.tsx";
 
 /** The page with the app's look: theme styles and the bundled font, then the content. */
 function withTheme(content: ReactNode): ReactNode {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import type { Container } from "../injection_container.ts";
 import type { AppPlatform } from "../platform/ports/appPlatform.ts";
 import { AppShell } from "./AppShell.tsx";
 import { CrashBoundary } from "./CrashBoundary.tsx";
+import type { Container } from "./services.ts";
 
 /** The root element: the shell inside the boundary that records render errors. */
 export function AppRoot({

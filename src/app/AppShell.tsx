@@ -1,20 +1,20 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ShareButtonContext } from "../core/card/ShareButtonContext.ts";
-import { NavigatorView } from "../core/navigation/NavigatorView.tsx";
-import { NavigatorState } from "../core/navigation/navigatorState.ts";
-import { simplePageRoute } from "../core/navigation/pageRoute.ts";
-import { AppServicesContext } from "../core/routes/AppServicesContext.ts";
-import { RouteGenerator } from "../core/routes/routeGenerator.tsx";
-import { listenForShares } from "../features/importNewChat/presentation/listenForShares.ts";
-import { ShareButton } from "../features/share/ShareButton.tsx";
-import type { Container } from "../injection_container.ts";
+import { listenForShares } from "../features/import/listenForShares.ts";
+import { ShareButton } from "../features/sharing/ShareButton.tsx";
+import { ShareButtonContext } from "../features/sharing/ShareButtonContext.ts";
 import { connectNativeBack } from "../platform/connectNativeBack.ts";
 import type { AppPlatform } from "../platform/ports/appPlatform.ts";
+import { NavigatorView } from "../ui/navigation/NavigatorView.tsx";
+import { NavigatorState } from "../ui/navigation/navigatorState.ts";
+import { simplePageRoute } from "../ui/navigation/pageRoute.ts";
+import { AppServicesContext } from "./AppServicesContext.ts";
 import { connectBrowserBack } from "./browserBack.ts";
 import { ChatsNotKeptNotice } from "./ChatsNotKeptNotice.tsx";
 import { crashReportingInit } from "./crashReportingInit.ts";
 import { HomePage } from "./HomePage.tsx";
 import { connectHashRoutes } from "./hashRoutes.ts";
+import { RouteTable } from "./routes/routeTable.tsx";
+import type { Container } from "./services.ts";
 
 interface ShellState {
   readonly services: { sl: Container; platform: AppPlatform };
@@ -24,7 +24,7 @@ interface ShellState {
 function createState(sl: Container, platform: AppPlatform): ShellState {
   const init = crashReportingInit(sl.get("CrashLogger"));
   const home = (): ReactNode => <HomePage init={init} />;
-  const routes = new RouteGenerator(sl, platform.name, home);
+  const routes = new RouteTable(sl, platform.name, home);
   const navigator = new NavigatorState(
     (s) => routes.generateRoute(s),
     simplePageRoute({ name: "/" }, home),

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { SorryDialog } from "../features/mainMenu/presentation/drawer/SorryDialog.tsx";
+import { SorryDialog } from "../features/information/SorryDialog.tsx";
 
 export const chatsNotKeptText =
   "This browser can't keep your chats: imported chats are gone once Chatometer is closed.";

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import type { CrashLogger } from "../core/error/crashLogger.ts";
+import type { CrashLogger } from "../core/errors/crashLogger.ts";
 import { StartFailureScreen } from "./StartFailureScreen.tsx";
 
 interface Props {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { ReceiveShareIntent } from "../features/importNewChat/presentation/ReceiveShareIntent.tsx";
+import { ReceiveShareIntent } from "../features/import/ReceiveShareIntent.tsx";
 import { centredOnTeal, StartScreen } from "./StartScreen.tsx";
 
 type InitState =

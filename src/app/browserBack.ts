@@ -1,4 +1,4 @@
-import type { NavigatorState } from "../core/navigation/navigatorState.ts";
+import type { NavigatorState } from "../ui/navigation/navigatorState.ts";
 
 interface HistoryTarget {
   readonly history: Pick<History, "pushState" | "back" | "state">;

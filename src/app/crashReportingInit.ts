@@ -1,4 +1,4 @@
-import type { CrashLogger } from "../core/error/crashLogger.ts";
+import type { CrashLogger } from "../core/errors/crashLogger.ts";
 import { installCrashHooks } from "./installCrashHooks.ts";
 
 /**

@@ -1,5 +1,5 @@
-import type { NavigatorState } from "../core/navigation/navigatorState.ts";
-import { chatRouteArgument } from "../core/routes/chatRoutes.ts";
+import type { NavigatorState } from "../ui/navigation/navigatorState.ts";
+import { chatRouteArgument } from "./routes/chatRoutes.ts";
 
 interface HashTarget {
   readonly location: Pick<Location, "hash" | "pathname" | "search">;

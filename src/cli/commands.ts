@@ -1,17 +1,17 @@
 import { existsSync, statSync } from "node:fs";
+import { intervalDays } from "../core/analysis/activityIntervals.ts";
 import { boxFiles } from "../core/box/boxFiles.ts";
-import { intervalDays } from "../features/analysation/analyses/activity/activityIntervals.ts";
-import { readExportBytes } from "../features/importNewChat/data/exportText.ts";
-import { importExportFile } from "../features/importNewChat/importExportFile.ts";
-import { Parser } from "../features/importNewChat/parsing/parser.ts";
-import { importFailureText } from "../features/importNewChat/presentation/importFailureText.ts";
-import { ImportFailureTexts } from "../features/importNewChat/presentation/importFailureTexts.ts";
+import { importExportFile } from "../core/chats/importExportFile.ts";
+import { importFailureText } from "../core/chats/importFailureText.ts";
+import { ImportFailureTexts } from "../core/chats/importFailureTexts.ts";
 import {
   defaultSettings,
   type OpenStore,
   openStore,
   type Settings,
-} from "../features/mainMenu/data/openStore.ts";
+} from "../core/chats/openStore.ts";
+import { readExportBytes } from "../core/export/exportText.ts";
+import { Parser } from "../core/parser/parser.ts";
 import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";

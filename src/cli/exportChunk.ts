@@ -1,16 +1,12 @@
 // Reading one part of an export: the work each thread of `chatometer stats` does on its share.
-import type { ChatAggregates } from "../features/analysation/aggregates/chatAggregates.ts";
-import {
-  inputOfColumns,
-  MEDIA_FLAG,
-  type MessageColumns,
-} from "../features/analysation/analyser/analysisInput.ts";
-import { getWeekdayTally } from "../features/analysation/analyser/dayOfWeekAnalyser.ts";
-import { getHourTally } from "../features/analysation/analyser/hourAnalyser.ts";
-import { getTextAggregates } from "../features/analysation/analyser/textAnalyses.ts";
-import type { DayMonthOrder } from "../features/importNewChat/parsing/dayMonthOrder.ts";
-import { Parser } from "../features/importNewChat/parsing/parser.ts";
-import { allSystemTexts } from "../features/importNewChat/parsing/systemLines.ts";
+import type { ChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
+import { inputOfColumns, MEDIA_FLAG, type MessageColumns } from "../core/analysis/analysisInput.ts";
+import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
+import { getHourTally } from "../core/analysis/hourAnalyser.ts";
+import { getTextAggregates } from "../core/analysis/textAnalyses.ts";
+import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
+import { Parser } from "../core/parser/parser.ts";
+import { allSystemTexts } from "../core/parser/systemLines.ts";
 
 export interface ChunkRequest {
   /** UTF-8 bytes of whole lines of the export, starting at a dated line (or the file's start). */

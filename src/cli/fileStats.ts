@@ -1,19 +1,15 @@
-import { daysBetween, longDate } from "../core/entities/chat.ts";
-import { NoMessageSuccessfullyParsedException } from "../core/error/exceptions.ts";
-import { DateTime } from "../core/util/dateTime.ts";
-import { mergeChatAggregates } from "../features/analysation/aggregates/chatAggregates.ts";
-import type { DateInput } from "../features/analysation/analyser/analysisInput.ts";
+import { mergeChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
+import type { DateInput } from "../core/analysis/analysisInput.ts";
+import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import {
   type DayMonthOrder,
   dayMonthEvidence,
   decideDayMonthOrder,
-} from "../features/importNewChat/parsing/dayMonthOrder.ts";
-import {
-  MessageLineFields,
-  NOT_DATED,
-  scanMessageLine,
-} from "../features/importNewChat/parsing/messageLine.ts";
-import { Parser } from "../features/importNewChat/parsing/parser.ts";
+} from "../core/parser/dayMonthOrder.ts";
+import { MessageLineFields, NOT_DATED, scanMessageLine } from "../core/parser/messageLine.ts";
+import { Parser } from "../core/parser/parser.ts";
+import { daysBetween, longDate } from "../core/records/chat.ts";
+import { DateTime } from "../core/util/dateTime.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { type ChunkRequest, type ChunkResult, parseChunk } from "./exportChunk.ts";
 import { TEXT_THREADS } from "./inputParts.ts";

@@ -1,8 +1,5 @@
-import type {
-  AnalysisInput,
-  MessageColumns,
-} from "../features/analysation/analyser/analysisInput.ts";
-import type { Utf8AnalysisInput } from "../features/analysation/analyser/workerEntries.ts";
+import type { AnalysisInput, MessageColumns } from "../core/analysis/analysisInput.ts";
+import type { Utf8AnalysisInput } from "../core/analysis/workerEntries.ts";
 
 /** Threads the text analyses are spread over. */
 export const TEXT_THREADS = 4;

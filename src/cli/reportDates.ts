@@ -2,8 +2,8 @@ import {
   type ActivityRequest,
   getActivityForMessage,
   getActivityForUser,
-} from "../features/analysation/analyser/activityAnalyser.ts";
-import type { DateInput } from "../features/analysation/analyser/analysisInput.ts";
+} from "../core/analysis/activityAnalyser.ts";
+import type { DateInput } from "../core/analysis/analysisInput.ts";
 import type { ActivitySeries, ChatFacts } from "./statsJson.ts";
 
 /**

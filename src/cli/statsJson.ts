@@ -1,20 +1,14 @@
+import { activityStepStarts } from "../core/analysis/activityAnalyser.ts";
+import type { ActivitySteps } from "../core/analysis/aggregates/activitySteps.ts";
+import type { ChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
+import { chatHours } from "../core/analysis/aggregates/hourTally.ts";
+import { longestOrder } from "../core/analysis/aggregates/longestMessages.ts";
+import { rankedCounts } from "../core/analysis/aggregates/messageCounts.ts";
+import { rankTally } from "../core/analysis/aggregates/textTally.ts";
+import { chatWeekdays, participantWeekdays } from "../core/analysis/aggregates/weekdayTally.ts";
+import { mostActiveDay, mostActiveTime } from "../core/analysis/headerFacts.ts";
 import type { DateTime } from "../core/util/dateTime.ts";
 import { linkHost } from "../core/util/linkHost.ts";
-import type { ActivitySteps } from "../features/analysation/aggregates/activitySteps.ts";
-import type { ChatAggregates } from "../features/analysation/aggregates/chatAggregates.ts";
-import { chatHours } from "../features/analysation/aggregates/hourTally.ts";
-import { longestOrder } from "../features/analysation/aggregates/longestMessages.ts";
-import { rankedCounts } from "../features/analysation/aggregates/messageCounts.ts";
-import { rankTally } from "../features/analysation/aggregates/textTally.ts";
-import {
-  chatWeekdays,
-  participantWeekdays,
-} from "../features/analysation/aggregates/weekdayTally.ts";
-import { activityStepStarts } from "../features/analysation/analyser/activityAnalyser.ts";
-import {
-  mostActiveDay,
-  mostActiveTime,
-} from "../features/analysation/presentation/topics/headerFacts.ts";
 
 /** The whole statistics of one chat as plain data, keys in the order they are printed. */
 export interface StatsReport {

@@ -3,19 +3,19 @@ import { describe, expect, it } from "vitest";
 import {
   type ChatAggregates,
   mergeChatAggregates,
-} from "../../src/features/analysation/aggregates/chatAggregates.ts";
-import { longestOrder } from "../../src/features/analysation/aggregates/longestMessages.ts";
-import type { PartOf } from "../../src/features/analysation/aggregates/textTally.ts";
-import { rankTally } from "../../src/features/analysation/aggregates/textTally.ts";
-import { chatWeekdays } from "../../src/features/analysation/aggregates/weekdayTally.ts";
+} from "../../src/core/analysis/aggregates/chatAggregates.ts";
+import { longestOrder } from "../../src/core/analysis/aggregates/longestMessages.ts";
+import type { PartOf } from "../../src/core/analysis/aggregates/textTally.ts";
+import { rankTally } from "../../src/core/analysis/aggregates/textTally.ts";
+import { chatWeekdays } from "../../src/core/analysis/aggregates/weekdayTally.ts";
 import {
   type AnalysisInput,
   inputOfColumns,
   MEDIA_FLAG,
-} from "../../src/features/analysation/analyser/analysisInput.ts";
-import { getWeekdayTally } from "../../src/features/analysation/analyser/dayOfWeekAnalyser.ts";
-import { getHourTally } from "../../src/features/analysation/analyser/hourAnalyser.ts";
-import { getTextAggregates } from "../../src/features/analysation/analyser/textAnalyses.ts";
+} from "../../src/core/analysis/analysisInput.ts";
+import { getWeekdayTally } from "../../src/core/analysis/dayOfWeekAnalyser.ts";
+import { getHourTally } from "../../src/core/analysis/hourAnalyser.ts";
+import { getTextAggregates } from "../../src/core/analysis/textAnalyses.ts";
 import { tallyOf } from "../support/aggregateFixtures.ts";
 
 /** Every aggregate of the input, as a thread works them out for its part. */

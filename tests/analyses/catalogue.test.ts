@@ -1,31 +1,28 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
-import { activityPerParticipantAnalysis } from "../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
-import {
-  type Analysis,
-  furtherHolders,
-} from "../../src/features/analysation/analyses/analysis.tsx";
+import type { OpenedChat } from "../../src/core/analysis/openedChat.ts";
+import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
+import { activityPerParticipantAnalysis } from "../../src/features/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
+import { type Analysis, furtherHolders } from "../../src/features/analyses/analysis.tsx";
 import {
   AnalysisHolder,
   type AnalysisState,
   type AnalysisWork,
   shownData,
-} from "../../src/features/analysation/analyses/analysisHolder.ts";
-import { analysisAt, catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
-import type { CountedTexts } from "../../src/features/analysation/analyses/countedTexts.ts";
-import { emojiFactAnalysis } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
-import { emojiListAnalysis } from "../../src/features/analysation/analyses/emojis/emojiListAnalysis.tsx";
-import { emojiBars } from "../../src/features/analysation/analyses/emojis/emojis.ts";
-import { emojiUsersAnalysis } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
-import { linkHostAnalysis } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
-import type { CountedLinks } from "../../src/features/analysation/analyses/links/links.ts";
-import { hostBars } from "../../src/features/analysation/analyses/links/links.ts";
-import { linksAnalysis } from "../../src/features/analysation/analyses/links/linksAnalysis.tsx";
-import { weekdaysPerParticipantAnalysis } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
-import { wordBars } from "../../src/features/analysation/analyses/words/words.ts";
-import { wordsAnalysis } from "../../src/features/analysation/analyses/words/wordsAnalysis.tsx";
-import { wordUsersAnalysis } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
-import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
+} from "../../src/features/analyses/analysisHolder.ts";
+import { analysisAt, catalogue } from "../../src/features/analyses/catalogue.tsx";
+import type { CountedTexts } from "../../src/features/analyses/countedTexts.ts";
+import { emojiFactAnalysis } from "../../src/features/analyses/emojis/emojiFactAnalysis.tsx";
+import { emojiListAnalysis } from "../../src/features/analyses/emojis/emojiListAnalysis.tsx";
+import { emojiBars } from "../../src/features/analyses/emojis/emojis.ts";
+import { emojiUsersAnalysis } from "../../src/features/analyses/emojis/emojiUsersAnalysis.tsx";
+import { linkHostAnalysis } from "../../src/features/analyses/links/linkHostAnalysis.tsx";
+import type { CountedLinks } from "../../src/features/analyses/links/links.ts";
+import { hostBars } from "../../src/features/analyses/links/links.ts";
+import { linksAnalysis } from "../../src/features/analyses/links/linksAnalysis.tsx";
+import { weekdaysPerParticipantAnalysis } from "../../src/features/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { wordBars } from "../../src/features/analyses/words/words.ts";
+import { wordsAnalysis } from "../../src/features/analyses/words/wordsAnalysis.tsx";
+import { wordUsersAnalysis } from "../../src/features/analyses/words/wordUsersAnalysis.tsx";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { coreWithOpenedChat, EVERY_ANALYSIS_CHAT } from "../support/openedChat.ts";

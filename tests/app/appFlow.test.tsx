@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mainMenuEntries } from "../../src/CardListFactory.tsx";
+import { mainMenuEntries } from "../../src/features/analyses/OverviewMenu.tsx";
 import { type TestApp, testApp } from "../support/testApp.tsx";
 import { androidExport, exportOfSize, TMP, utf8 } from "../support/testCore.ts";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { connectBrowserBack } from "../../src/app/browserBack.ts";
-import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
-import type { PageRoute } from "../../src/core/navigation/pageRoute.ts";
-import type { RouteSettings } from "../../src/core/navigation/routeSettings.ts";
+import { NavigatorState } from "../../src/ui/navigation/navigatorState.ts";
+import type { PageRoute } from "../../src/ui/navigation/pageRoute.ts";
+import type { RouteSettings } from "../../src/ui/navigation/routeSettings.ts";
 
 /** A browser history as a list of states with a cursor; back() fires popstate later, like a browser. */
 function fakeWindow() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
-import type { PageRoute } from "../../src/core/navigation/pageRoute.ts";
-import type { RouteSettings } from "../../src/core/navigation/routeSettings.ts";
+import { NavigatorState } from "../../src/ui/navigation/navigatorState.ts";
+import type { PageRoute } from "../../src/ui/navigation/pageRoute.ts";
+import type { RouteSettings } from "../../src/ui/navigation/routeSettings.ts";
 
 /** A navigator whose routes record when they are disposed. */
 function navigator() {

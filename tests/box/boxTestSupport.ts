@@ -1,5 +1,5 @@
 import { BoxStore } from "../../src/core/box/boxStore.ts";
-import { registerAdapters } from "../../src/core/entities/registerAdapters.ts";
+import { registerAdapters } from "../../src/core/records/registerAdapters.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import type { FileSystem } from "../../src/platform/ports/fileSystem.ts";
 

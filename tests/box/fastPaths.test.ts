@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { crc32Range } from "../../src/core/box/crc32.ts";
 import { encodeUtf8Into } from "../../src/core/box/utf8.ts";
-import { Message } from "../../src/core/entities/message.ts";
+import { Message } from "../../src/core/records/message.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import { concat, f64, frameOf, referenceCrc32, storeOn } from "./boxTestSupport.ts";

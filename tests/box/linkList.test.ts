@@ -6,8 +6,8 @@ import {
   LinkListError,
 } from "../../src/core/box/boxErrors.ts";
 import { LinkList } from "../../src/core/box/linkList.ts";
-import { Message } from "../../src/core/entities/message.ts";
-import { User } from "../../src/core/entities/user.ts";
+import { Message } from "../../src/core/records/message.ts";
+import { User } from "../../src/core/records/user.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import { storeOn } from "./boxTestSupport.ts";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { UnsupportedValueError } from "../../src/core/box/boxErrors.ts";
 import { LinkList } from "../../src/core/box/linkList.ts";
-import { Chat } from "../../src/core/entities/chat.ts";
-import { Color } from "../../src/core/entities/color.ts";
-import { Message } from "../../src/core/entities/message.ts";
-import { UniqueColorGenerator } from "../../src/core/entities/uniqueColorGenerator.ts";
-import { User } from "../../src/core/entities/user.ts";
+import { Chat } from "../../src/core/records/chat.ts";
+import { Color } from "../../src/core/records/color.ts";
+import { Message } from "../../src/core/records/message.ts";
+import { UniqueColorGenerator } from "../../src/core/records/uniqueColorGenerator.ts";
+import { User } from "../../src/core/records/user.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import type { FileSystem } from "../../src/platform/ports/fileSystem.ts";

@@ -2,7 +2,7 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
 import { importThroughPicker as importFile } from "./importThroughPicker.ts";

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 import { androidExport, exportOfSize } from "../support/testCore.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const SAMPLE_ZIP = join(

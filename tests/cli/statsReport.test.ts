@@ -4,18 +4,15 @@ import { importIntoMemory } from "../../bench/memoryChat.ts";
 import { buildFileStatsReport, cutAtDatedLines, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import { storedChatStats } from "../../src/cli/storedStats.ts";
+import { activityStepStarts } from "../../src/core/analysis/activityAnalyser.ts";
+import { ChatAnalysis } from "../../src/core/analysis/chatAnalysis.ts";
+import { appendEmojiClusters } from "../../src/core/analysis/emojiClusters.ts";
+import { mostActiveDay, mostActiveTime } from "../../src/core/analysis/headerFacts.ts";
+import { MessageEntity } from "../../src/core/analysis/results/messageEntity.ts";
+import { countWords, wordsOf } from "../../src/core/analysis/wordScan.ts";
+import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
+import { Parser } from "../../src/core/parser/parser.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
-import { activityStepStarts } from "../../src/features/analysation/analyser/activityAnalyser.ts";
-import { appendEmojiClusters } from "../../src/features/analysation/analyser/emojiClusters.ts";
-import { countWords, wordsOf } from "../../src/features/analysation/analyser/wordScan.ts";
-import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
-import { ChatAnalysis } from "../../src/features/analysation/data/chatAnalysis.ts";
-import { MessageEntity } from "../../src/features/analysation/domain/entities/messageEntity.ts";
-import {
-  mostActiveDay,
-  mostActiveTime,
-} from "../../src/features/analysation/presentation/topics/headerFacts.ts";
-import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 
 const worker = new InlineBackgroundWorker(workerEntries);

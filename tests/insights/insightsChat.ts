@@ -1,5 +1,5 @@
-import { MEDIA_FLAG } from "../../src/features/analysation/analyser/analysisInput.ts";
-import type { InsightsInput } from "../../src/features/analysation/insights/insightsInput.ts";
+import { MEDIA_FLAG } from "../../src/core/analysis/analysisInput.ts";
+import type { InsightsInput } from "../../src/core/analysis/insights/insightsInput.ts";
 
 /** One message in export order: author index, wall-clock "yyyy-MM-dd HH:mm:ss", text, media. */
 export type Row = [author: number, when: string, text: string, media?: boolean];

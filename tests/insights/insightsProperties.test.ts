@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { medianOf } from "../../src/features/analysation/insights/conversations.ts";
-import { insightsOf } from "../../src/features/analysation/insights/insightsReport.ts";
-import { timeOrder } from "../../src/features/analysation/insights/timeOrder.ts";
+import { medianOf } from "../../src/core/analysis/insights/conversations.ts";
+import { insightsOf } from "../../src/core/analysis/insights/insightsReport.ts";
+import { timeOrder } from "../../src/core/analysis/insights/timeOrder.ts";
 import { chatOf, type Row } from "./insightsChat.ts";
 
 const naiveOrder = (times: readonly number[]): number[] =>

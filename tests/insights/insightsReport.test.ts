@@ -1,23 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { Color } from "../../src/core/entities/color.ts";
-import { DateTime } from "../../src/core/util/dateTime.ts";
-import {
-  buildAnalysisInput,
-  LOCAL_TIME_FLAG,
-} from "../../src/features/analysation/analyser/analysisInput.ts";
-import { hourOf, weekdayOf } from "../../src/features/analysation/analyser/dateFields.ts";
-import { getWordTally } from "../../src/features/analysation/analyser/wordAnalyser.ts";
-import { medianOf } from "../../src/features/analysation/insights/conversations.ts";
+import { buildAnalysisInput, LOCAL_TIME_FLAG } from "../../src/core/analysis/analysisInput.ts";
+import { hourOf, weekdayOf } from "../../src/core/analysis/dateFields.ts";
+import { medianOf } from "../../src/core/analysis/insights/conversations.ts";
 import {
   insightsInputOfRuns,
   wallClockMs,
-} from "../../src/features/analysation/insights/insightsInput.ts";
+} from "../../src/core/analysis/insights/insightsInput.ts";
 import {
   type InsightsRecord,
   insightsOf,
-} from "../../src/features/analysation/insights/insightsReport.ts";
-import { meanToHundredths } from "../../src/features/analysation/insights/messageLength.ts";
-import { weekCell } from "../../src/features/analysation/insights/weekHours.ts";
+} from "../../src/core/analysis/insights/insightsReport.ts";
+import { meanToHundredths } from "../../src/core/analysis/insights/messageLength.ts";
+import { weekCell } from "../../src/core/analysis/insights/weekHours.ts";
+import { getWordTally } from "../../src/core/analysis/wordAnalyser.ts";
+import { Color } from "../../src/core/records/color.ts";
+import { DateTime } from "../../src/core/util/dateTime.ts";
 import { chatOf, type Row, week } from "./insightsChat.ts";
 
 const noTypes = {

@@ -7,11 +7,8 @@ import {
   marksOf,
   mediaTypeOf,
   POLL_MARK,
-} from "../../src/features/analysation/insights/messageKinds.ts";
-import {
-  IOS_OMITTED,
-  isMediaText,
-} from "../../src/features/importNewChat/parsing/mediaPlaceholder.ts";
+} from "../../src/core/analysis/insights/messageKinds.ts";
+import { IOS_OMITTED, isMediaText } from "../../src/core/parser/mediaPlaceholder.ts";
 
 type Marks = { deleted?: true; edited?: true; poll?: true; live?: true };
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { KEPT_RECORDS_FILE } from "../../src/features/mainMenu/data/keptRecords.ts";
+import { KEPT_RECORDS_FILE } from "../../src/core/chats/keptRecords.ts";
 import type { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import { androidExport, DOCS, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
 

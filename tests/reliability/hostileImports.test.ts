@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 import { defaultDatabaseSettings } from "../../src/core/database/databaseSettings.ts";
 import { getEncryptDatabaseCodec } from "../../src/core/database/encryptCodec.ts";
-import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import {
   androidExport,

@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
-import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 import { CapacitorFileSystem } from "../../src/platform/capacitor/capacitorFileSystem.ts";
 import { removeTemporaryLeftovers } from "../../src/platform/node/privateTemporaryDirectory.ts";
 import { FakeFilesystem } from "../platform/capacitor/fakeFilesystem.ts";

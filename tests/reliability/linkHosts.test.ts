@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { TextTally } from "../../src/features/analysation/aggregates/textTally.ts";
-import { countedLinks } from "../../src/features/analysation/analyses/links/links.ts";
-import { fixture } from "../analyser/analysisFixture.ts";
+import type { TextTally } from "../../src/core/analysis/aggregates/textTally.ts";
+import { countedLinks } from "../../src/features/analyses/links/links.ts";
+import { fixture } from "../analysis/analysisFixture.ts";
 
 /** Each distinct link found with its host. */
 async function linksOf(...texts: string[]): Promise<string[][]> {

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { MessageWithUsername } from "../../src/features/importNewChat/parsing/messageWithUsername.ts";
-import { Parser } from "../../src/features/importNewChat/parsing/parser.ts";
-import { parseExport, type Row } from "../parsing/parseExport.ts";
+import type { MessageWithUsername } from "../../src/core/parser/messageWithUsername.ts";
+import { Parser } from "../../src/core/parser/parser.ts";
+import { parseExport, type Row } from "../parser/parseExport.ts";
 
 // Dropped lines are logged; thousands of random ones would flood the output.
 beforeAll(() => {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { constants, deflateRawSync } from "node:zlib";
 import { zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ImportFailureTexts } from "../../src/features/importNewChat/presentation/importFailureTexts.ts";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 import {
   acceptedSharedFiles,
   type SharedFileLimits,

@@ -1,19 +1,10 @@
-import { Color } from "../../src/core/entities/color.ts";
-import type { LongestMessages } from "../../src/features/analysation/aggregates/longestMessages.ts";
-import {
-  type TextTally,
-  TextTallyBuilder,
-} from "../../src/features/analysation/aggregates/textTally.ts";
-import { countWords } from "../../src/features/analysation/analyser/wordScan.ts";
-import {
-  type CountedTexts,
-  countedTexts,
-} from "../../src/features/analysation/analyses/countedTexts.ts";
-import {
-  type CountedLinks,
-  countedLinks,
-} from "../../src/features/analysation/analyses/links/links.ts";
-import type { ShownLocations } from "../../src/features/analysation/presentation/map/markerData.ts";
+import type { LongestMessages } from "../../src/core/analysis/aggregates/longestMessages.ts";
+import { type TextTally, TextTallyBuilder } from "../../src/core/analysis/aggregates/textTally.ts";
+import { countWords } from "../../src/core/analysis/wordScan.ts";
+import { Color } from "../../src/core/records/color.ts";
+import { type CountedTexts, countedTexts } from "../../src/features/analyses/countedTexts.ts";
+import { type CountedLinks, countedLinks } from "../../src/features/analyses/links/links.ts";
+import type { ShownLocations } from "../../src/features/analyses/map/markerData.ts";
 
 /** Occurrences of texts as [participant, text]; participants in the order they first appear. */
 export type Occurrences = readonly (readonly [user: string, text: string])[];

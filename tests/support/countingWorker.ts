@@ -1,4 +1,4 @@
-import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
+import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
 

@@ -1,6 +1,6 @@
-import type { Chat } from "../../src/core/entities/chat.ts";
-import type { OpenedChat } from "../../src/features/analysation/openedChat.ts";
-import { openChat } from "../../src/features/analysation/openedChat.ts";
+import type { OpenedChat } from "../../src/core/analysis/openedChat.ts";
+import { openChat } from "../../src/core/analysis/openedChat.ts";
+import type { Chat } from "../../src/core/records/chat.ts";
 import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
 import { startTestCore, type TestCore, utf8 } from "./testCore.ts";
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { Chat } from "../../src/core/entities/chat.ts";
+import type { Container } from "../../src/app/services.ts";
+import { OpenedChat } from "../../src/core/analysis/openedChat.ts";
+import { Chat } from "../../src/core/records/chat.ts";
 import {
   type AnalysisDefinition,
   firstArgumentOf,
   furtherHolders,
-} from "../../src/features/analysation/analyses/analysis.tsx";
-import { AnalysisHolder } from "../../src/features/analysation/analyses/analysisHolder.ts";
-import { OpenedChat } from "../../src/features/analysation/openedChat.ts";
-import type { Container } from "../../src/injection_container.ts";
+} from "../../src/features/analyses/analysis.tsx";
+import { AnalysisHolder } from "../../src/features/analyses/analysisHolder.ts";
 
 /** A chat with no participants opened under key 0, for pages whose states a test emits itself. */
 export function emptyOpenedChat(sl: Container): OpenedChat {

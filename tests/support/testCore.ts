@@ -1,6 +1,6 @@
-import { workerEntries } from "../../src/features/analysation/analyser/workerEntries.ts";
-import { defaultSettings, type Settings } from "../../src/features/mainMenu/data/openStore.ts";
-import { type Container, startCore } from "../../src/injection_container.ts";
+import { type Container, startCore } from "../../src/app/services.ts";
+import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
+import { defaultSettings, type Settings } from "../../src/core/chats/openStore.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";

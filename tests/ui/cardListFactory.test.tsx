@@ -2,29 +2,29 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { CardListFactory, mainMenuEntries, menuEntries } from "../../src/CardListFactory.tsx";
-import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
-import { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
-import { simplePageRoute } from "../../src/core/navigation/pageRoute.ts";
-import { activity } from "../../src/features/analysation/analyses/activity/activityAnalysis.tsx";
-import { activityPerParticipant } from "../../src/features/analysation/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
-import { catalogue } from "../../src/features/analysation/analyses/catalogue.tsx";
-import { emojiFact } from "../../src/features/analysation/analyses/emojis/emojiFactAnalysis.tsx";
-import { emojiUsers } from "../../src/features/analysation/analyses/emojis/emojiUsersAnalysis.tsx";
-import { hours } from "../../src/features/analysation/analyses/hours/hoursAnalysis.tsx";
-import { linkHost } from "../../src/features/analysation/analyses/links/linkHostAnalysis.tsx";
-import { locations } from "../../src/features/analysation/analyses/locations/locationsAnalysis.tsx";
-import { longest } from "../../src/features/analysation/analyses/longest/longestAnalysis.tsx";
-import { media } from "../../src/features/analysation/analyses/media/mediaAnalysis.tsx";
+import { activity } from "../../src/features/analyses/activity/activityAnalysis.tsx";
+import { activityPerParticipant } from "../../src/features/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
+import { catalogue } from "../../src/features/analyses/catalogue.tsx";
+import { emojiFact } from "../../src/features/analyses/emojis/emojiFactAnalysis.tsx";
+import { emojiUsers } from "../../src/features/analyses/emojis/emojiUsersAnalysis.tsx";
+import { hours } from "../../src/features/analyses/hours/hoursAnalysis.tsx";
+import { linkHost } from "../../src/features/analyses/links/linkHostAnalysis.tsx";
+import { locations } from "../../src/features/analyses/locations/locationsAnalysis.tsx";
+import { longest } from "../../src/features/analyses/longest/longestAnalysis.tsx";
+import { media } from "../../src/features/analyses/media/mediaAnalysis.tsx";
+import { emojiMenu, messageMenu, subMenus } from "../../src/features/analyses/menus.tsx";
+import { messages } from "../../src/features/analyses/messages/messagesAnalysis.tsx";
 import {
-  emojiMenu,
-  messageMenu,
-  subMenus,
-} from "../../src/features/analysation/analyses/menus.tsx";
-import { messages } from "../../src/features/analysation/analyses/messages/messagesAnalysis.tsx";
-import { weekdays } from "../../src/features/analysation/analyses/weekdays/weekdaysAnalysis.tsx";
-import { weekdaysPerParticipant } from "../../src/features/analysation/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
-import { wordUsers } from "../../src/features/analysation/analyses/words/wordUsersAnalysis.tsx";
+  mainMenuEntries,
+  menuEntries,
+  OverviewMenu,
+} from "../../src/features/analyses/OverviewMenu.tsx";
+import { weekdays } from "../../src/features/analyses/weekdays/weekdaysAnalysis.tsx";
+import { weekdaysPerParticipant } from "../../src/features/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { wordUsers } from "../../src/features/analyses/words/wordUsersAnalysis.tsx";
+import { NavigatorContext } from "../../src/ui/navigation/NavigatorContext.ts";
+import { NavigatorState } from "../../src/ui/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../src/ui/navigation/pageRoute.ts";
 import { catalogueHolder, cataloguePage } from "../support/pageHolders.ts";
 import { startTestCore, type TestCore } from "../support/testCore.ts";
 
@@ -55,13 +55,13 @@ describe("the pages CardListFactory builds", () => {
   it.each<[string, () => BuiltPage, string, string]>([
     [
       "message menu",
-      () => CardListFactory.subMenu(messageMenu),
+      () => OverviewMenu.subMenu(messageMenu),
       "Message",
       "more analysations about sent messages",
     ],
     [
       "emoji menu",
-      () => CardListFactory.subMenu(emojiMenu),
+      () => OverviewMenu.subMenu(emojiMenu),
       "Emoji",
       "more analysations about sent emojis",
     ],
@@ -145,7 +145,7 @@ describe("the pages CardListFactory builds", () => {
   });
 
   it("builds the main menu with a two-line app bar and the nine cards in order", () => {
-    show(CardListFactory.mainMenu("Family", "March 5th 2021 to May 1st 2021"));
+    show(OverviewMenu.mainMenu("Family", "March 5th 2021 to May 1st 2021"));
     expect((document.querySelector("header") as HTMLElement).style.height).toBe("170px");
     expect(mainMenuEntries.map((e) => e.headline)).toEqual([
       "message activity",
@@ -164,7 +164,7 @@ describe("the pages CardListFactory builds", () => {
   });
 
   it("lets given cards replace the main menu's", () => {
-    show(CardListFactory.mainMenu("Test", "Test", { cardlist: [<p key="x">only this</p>] }));
+    show(OverviewMenu.mainMenu("Test", "Test", { cardlist: [<p key="x">only this</p>] }));
     screen.getByText("only this");
     expect(screen.queryByText(mainMenuEntries[0]?.headline ?? "")).toBeNull();
   });
@@ -174,7 +174,7 @@ describe("the pages CardListFactory builds", () => {
     [emojiMenu, ["emoji list", "emoji fact"]],
   ])("the sub-menu $route shows its two menu cards in order", (menu, headlines) => {
     expect(menuEntries(menu).map((e) => e.headline)).toEqual(headlines);
-    show(CardListFactory.subMenu(menu));
+    show(OverviewMenu.subMenu(menu));
     for (const e of menuEntries(menu)) {
       screen.getByText(e.headline);
       screen.getByText(e.subheadline);

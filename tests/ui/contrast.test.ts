@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { appBarHeadlineStyle } from "../../src/core/appBar/AppBarHeadline.tsx";
-import { AppTheme } from "../../src/core/themes/appTheme.ts";
-import { palette } from "../../src/core/themes/palette.ts";
-import { themeCss } from "../../src/core/themes/themeCss.ts";
-import { slideBackdrop } from "../../src/features/mainMenu/presentation/onboarding/WalkthroughSlide.tsx";
+import { slideBackdrop } from "../../src/features/walkthrough/WalkthroughSlide.tsx";
+import { appBarHeadlineStyle } from "../../src/ui/appBar/AppBarHeadline.tsx";
+import { AppTheme } from "../../src/ui/themes/appTheme.ts";
+import { palette } from "../../src/ui/themes/palette.ts";
+import { themeCss } from "../../src/ui/themes/themeCss.ts";
 import { contrastRatio, isLargeText, parseColour, requiredContrast } from "../support/contrast.ts";
 
 const theme = AppTheme.lightTheme;

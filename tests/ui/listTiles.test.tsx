@@ -2,9 +2,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CountListTile, occurrencesText } from "../../src/core/card/CountListTile.tsx";
-import { NavigatorContext } from "../../src/core/navigation/NavigatorContext.ts";
-import type { NavigatorState } from "../../src/core/navigation/navigatorState.ts";
+import {
+  CountListTile,
+  occurrencesText,
+} from "../../src/features/analyses/cards/CountListTile.tsx";
+import { NavigatorContext } from "../../src/ui/navigation/NavigatorContext.ts";
+import type { NavigatorState } from "../../src/ui/navigation/navigatorState.ts";
 
 afterEach(cleanup);
 

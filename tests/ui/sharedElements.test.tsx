@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { AppBarSubHeadline } from "../../src/core/appBar/AppBarSubHeadline.tsx";
-import { BasicAppBar } from "../../src/core/appBar/BasicAppBar.tsx";
-import { ShrinkingAppBarSubHeadline } from "../../src/core/appBar/ShrinkingAppBarSubHeadline.tsx";
-import { ErrorPage } from "../../src/core/error/ErrorPage.tsx";
-import { ErrorMessage } from "../../src/core/widget/ErrorMessage.tsx";
-import { LoadingIndicator } from "../../src/core/widget/LoadingIndicator.tsx";
-import { HeadlineText } from "../../src/core/widget/texts/HeadlineText.tsx";
-import { SubHeadlineText } from "../../src/core/widget/texts/SubHeadlineText.tsx";
+import { AppBarSubHeadline } from "../../src/ui/appBar/AppBarSubHeadline.tsx";
+import { BasicAppBar } from "../../src/ui/appBar/BasicAppBar.tsx";
+import { ShrinkingAppBarSubHeadline } from "../../src/ui/appBar/ShrinkingAppBarSubHeadline.tsx";
+import { ErrorPage } from "../../src/ui/ErrorPage.tsx";
+import { ErrorMessage } from "../../src/ui/widget/ErrorMessage.tsx";
+import { LoadingIndicator } from "../../src/ui/widget/LoadingIndicator.tsx";
+import { HeadlineText } from "../../src/ui/widget/texts/HeadlineText.tsx";
+import { SubHeadlineText } from "../../src/ui/widget/texts/SubHeadlineText.tsx";
 import { openingTags, styleOf } from "./markup.ts";
 
 const ellipsis = { "white-space": "nowrap", overflow: "hidden", "text-overflow": "ellipsis" };

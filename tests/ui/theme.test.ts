@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { floatingOffset } from "../../src/core/appBar/floatingOffset.ts";
-import { AppTheme } from "../../src/core/themes/appTheme.ts";
-import { AxisTheme } from "../../src/core/themes/axisTheme.ts";
-import { colorWithAlpha } from "../../src/core/themes/colorWithAlpha.ts";
-import { textRoleClass, themeCss } from "../../src/core/themes/themeCss.ts";
-import { Util } from "../../src/core/themes/util.ts";
+import { floatingOffset } from "../../src/ui/appBar/floatingOffset.ts";
+import { AppTheme } from "../../src/ui/themes/appTheme.ts";
+import { AxisTheme } from "../../src/ui/themes/axisTheme.ts";
+import { colorWithAlpha } from "../../src/ui/themes/colorWithAlpha.ts";
+import { textRoleClass, themeCss } from "../../src/ui/themes/themeCss.ts";
+import { Util } from "../../src/ui/themes/util.ts";
 
 describe("theme colours", () => {
   it.each([

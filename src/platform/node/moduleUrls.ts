@@ -11,7 +11,7 @@ export const workerMainUrl = new URL(
 
 /** The module whose `workerEntries` the analysis threads run. */
 export const analysisEntriesUrl = new URL(
-  runsAsTypeScript ? "../../features/analysation/analyser/workerEntries.ts" : "./workerEntries.js",
+  runsAsTypeScript ? "../../core/analysis/workerEntries.ts" : "./workerEntries.js",
   import.meta.url,
 );
 

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // Entry of a module Web Worker: answers the pool's calls with the analysis entries.
-import { workerEntries } from "../../features/analysation/analyser/workerEntries.ts";
+import { workerEntries } from "../../core/analysis/workerEntries.ts";
 import { answerRequest, transferablesOf, type WorkerRequest } from "../workerProtocol.ts";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

@@ -1,11 +1,11 @@
 import { type RenderResult, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { NavigatorContext } from "../../../src/core/navigation/NavigatorContext.ts";
-import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
-import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
-import { AppServicesContext } from "../../../src/core/routes/AppServicesContext.ts";
-import { ChatListPage } from "../../../src/features/mainMenu/presentation/chatList/ChatListPage.tsx";
+import { AppServicesContext } from "../../../src/app/AppServicesContext.ts";
+import { ChatListPage } from "../../../src/features/chats/ChatListPage.tsx";
 import type { PlatformName } from "../../../src/platform/ports/appPlatform.ts";
+import { NavigatorContext } from "../../../src/ui/navigation/NavigatorContext.ts";
+import { NavigatorState } from "../../../src/ui/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../../src/ui/navigation/pageRoute.ts";
 import { testAppPlatform } from "../../support/testAppPlatform.ts";
 import { androidExport, startTestCore, type TestCore, utf8 } from "../../support/testCore.ts";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ThemesPage } from "../../../src/features/mainMenu/presentation/drawer/ThemesPage.tsx";
+import { ThemesPage } from "../../../src/features/information/ThemesPage.tsx";
 import type { PackageInfo } from "../../../src/platform/ports/packageInfo.ts";
 import { showPage } from "./drawerHarness.tsx";
 

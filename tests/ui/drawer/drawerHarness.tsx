@@ -1,13 +1,13 @@
 import { type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { NavigatorView } from "../../../src/core/navigation/NavigatorView.tsx";
-import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
-import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
-import { AppServicesContext } from "../../../src/core/routes/AppServicesContext.ts";
-import type { Container } from "../../../src/injection_container.ts";
+import { AppServicesContext } from "../../../src/app/AppServicesContext.ts";
+import type { Container } from "../../../src/app/services.ts";
 import type { AppPlatform } from "../../../src/platform/ports/appPlatform.ts";
 import type { PackageInfo } from "../../../src/platform/ports/packageInfo.ts";
+import { NavigatorView } from "../../../src/ui/navigation/NavigatorView.tsx";
+import { NavigatorState } from "../../../src/ui/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../../src/ui/navigation/pageRoute.ts";
 
 export interface ShownPage {
   readonly nav: NavigatorState;

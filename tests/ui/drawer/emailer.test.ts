@@ -3,7 +3,7 @@ import {
   Emailer,
   type EmailerOptions,
   mailFailedText,
-} from "../../../src/features/mainMenu/presentation/drawer/emailer.ts";
+} from "../../../src/features/information/emailer.ts";
 
 const bugMail =
   "mailto:support@chatometer.app?subject=Bug%20at%20Chatometer&body=App%20version%3A%201.4.0%2B12";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AboutMePage } from "../../../src/features/mainMenu/presentation/drawer/AboutMePage.tsx";
-import { PrivacyPage } from "../../../src/features/mainMenu/presentation/drawer/PrivacyPage.tsx";
-import { ReportBug } from "../../../src/features/mainMenu/presentation/drawer/ReportBug.tsx";
+import { AboutMePage } from "../../../src/features/information/AboutMePage.tsx";
+import { PrivacyPage } from "../../../src/features/information/PrivacyPage.tsx";
+import { ReportBug } from "../../../src/features/information/ReportBug.tsx";
 import { showPage } from "./drawerHarness.tsx";
 
 afterEach(cleanup);

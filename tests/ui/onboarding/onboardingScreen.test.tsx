@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CrashLogger } from "../../../src/core/error/crashLogger.ts";
-import { NavigatorView } from "../../../src/core/navigation/NavigatorView.tsx";
-import { NavigatorState } from "../../../src/core/navigation/navigatorState.ts";
-import { simplePageRoute } from "../../../src/core/navigation/pageRoute.ts";
-import { AppServicesContext } from "../../../src/core/routes/AppServicesContext.ts";
-import { ServiceLocator } from "../../../src/core/serviceLocator.ts";
+import { AppServicesContext } from "../../../src/app/AppServicesContext.ts";
+import { ServiceLocator } from "../../../src/app/serviceLocator.ts";
+import type { Container, Services } from "../../../src/app/services.ts";
+import { CrashLogger } from "../../../src/core/errors/crashLogger.ts";
 import {
   type OnboardingPlatform,
   OnboardingScreen,
-} from "../../../src/features/mainMenu/presentation/onboarding/OnboardingScreen.tsx";
-import type { Container, Services } from "../../../src/injection_container.ts";
+} from "../../../src/features/walkthrough/OnboardingScreen.tsx";
 import type { AppPlatform } from "../../../src/platform/ports/appPlatform.ts";
+import { NavigatorView } from "../../../src/ui/navigation/NavigatorView.tsx";
+import { NavigatorState } from "../../../src/ui/navigation/navigatorState.ts";
+import { simplePageRoute } from "../../../src/ui/navigation/pageRoute.ts";
 
 afterEach(() => {
   cleanup();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { OnboardingScreen } from "../../../src/features/mainMenu/presentation/onboarding/OnboardingScreen.tsx";
+import { OnboardingScreen } from "../../../src/features/walkthrough/OnboardingScreen.tsx";
 import {
   type WalkthroughPage,
   walkthroughPages,
-} from "../../../src/features/mainMenu/presentation/onboarding/walkthroughPages.ts";
+} from "../../../src/features/walkthrough/walkthroughPages.ts";
 import type { PlatformName } from "../../../src/platform/ports/appPlatform.ts";
 
 /** Each page as one line: its kind, and for a slide its picture and caption. */

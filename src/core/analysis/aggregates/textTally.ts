@@ -1,0 +1,189 @@
+import { Uint32Builder } from "../uint32Builder.ts";
+
+/**
+ * Distinct texts (words, emojis or links) counted per participant. `table` holds each text once,
+ * in the order the whole chat first meets it (participant after participant, each in message
+ * order). Participant `u` has the pairs `userStart[u]` up to `userStart[u + 1]`: text
+ * `table[entry[k]]` written `count[k]` times, in the order that participant first wrote them.
+ */
+export interface TextTally {
+  table: string[];
+  entry: Uint32Array;
+  count: Uint32Array;
+  userStart: Uint32Array;
+}
+
+/** Counts texts participant after participant; the counting happens where the scan happens. */
+export class TextTallyBuilder {
+  private readonly index = new Map<string, number>();
+  readonly table: string[] = [];
+  private counts = new Uint32Array(1024);
+  private readonly touched: number[] = [];
+  private readonly entry = new Uint32Builder();
+  private readonly count = new Uint32Builder();
+  private readonly userStart: number[] = [0];
+
+  /** One occurrence of `text` by the current participant. */
+  add(text: string): void {
+    this.addId(this.idOf(text), 1);
+  }
+
+  /** The id of `text` in the builder's table, entered on first sight. */
+  idOf(text: string): number {
+    let id = this.index.get(text);
+    if (id === undefined) {
+      id = this.table.length;
+      this.index.set(text, id);
+      this.table.push(text);
+    }
+    return id;
+  }
+
+  /** `times` occurrences of the text `id`, for a caller that keeps its own table in `table` order. */
+  addId(id: number, times = 1): void {
+    if (id >= this.counts.length) {
+      const next = new Uint32Array(Math.max(this.counts.length * 2, id + 1));
+      next.set(this.counts);
+      this.counts = next;
+    }
+    const seen = this.counts[id] as number;
+    if (seen === 0) this.touched.push(id);
+    this.counts[id] = seen + times;
+  }
+
+  /** Closes the current participant's counts. */
+  endUser(): void {
+    for (const id of this.touched) {
+      this.entry.push(id);
+      this.count.push(this.counts[id] as number);
+      this.counts[id] = 0;
+    }
+    this.touched.length = 0;
+    this.userStart.push(this.entry.length);
+  }
+
+  /** The tally; `table` is the builder's own unless the caller kept the table. */
+  build(table: string[] = this.table): TextTally {
+    return {
+      table,
+      entry: this.entry.toArray(),
+      count: this.count.toArray(),
+      userStart: Uint32Array.from(this.userStart),
+    };
+  }
+}
+
+/** A partial aggregate of some messages and the chat's index of each of its participants. */
+export interface PartOf<T> {
+  readonly part: T;
+  /** The chat's index of each of the part's participants; -1 for one that is no participant. */
+  readonly userIndex: readonly number[];
+}
+
+/**
+ * The tally of the parts' messages as one chat of `userCount` participants. A participant's
+ * parts must come in message order; the table ends in the whole chat's first-seen order.
+ */
+export function mergeTallies(parts: readonly PartOf<TextTally>[], userCount: number): TextTally {
+  const b = new TextTallyBuilder();
+  // Per part: each table entry's id in the merged table, or -1 until first met.
+  const ids = parts.map(({ part }) => new Int32Array(part.table.length).fill(-1));
+  const locals = localIndices(parts, userCount);
+  for (let u = 0; u < userCount; u++) {
+    parts.forEach(({ part }, k) => {
+      const l = (locals[k] as Int32Array)[u] as number;
+      if (l < 0) return;
+      const seen = ids[k] as Int32Array;
+      const to = part.userStart[l + 1] as number;
+      for (let p = part.userStart[l] as number; p < to; p++) {
+        const local = part.entry[p] as number;
+        let id = seen[local] as number;
+        if (id < 0) {
+          id = b.idOf(part.table[local] as string);
+          seen[local] = id;
+        }
+        b.addId(id, part.count[p] as number);
+      }
+    });
+    b.endUser();
+  }
+  return b.build();
+}
+
+/** Each part's local index of every chat participant, or -1 where the part has none of theirs. */
+export function localIndices<T>(parts: readonly PartOf<T>[], userCount: number): Int32Array[] {
+  return parts.map(({ userIndex }) => {
+    const local = new Int32Array(userCount).fill(-1);
+    userIndex.forEach((u, l) => {
+      if (u >= 0 && u < userCount) local[u] = l;
+    });
+    return local;
+  });
+}
+
+/** How often each text of the table was written in all, by anyone. */
+export function tallyTotals(tally: TextTally): Uint32Array {
+  const totals = new Uint32Array(tally.table.length);
+  for (let p = 0; p < tally.entry.length; p++) {
+    const id = tally.entry[p] as number;
+    totals[id] = (totals[id] as number) + (tally.count[p] as number);
+  }
+  return totals;
+}
+
+/** Keys with their counts, most first; equal counts keep the order the chat first met them. */
+export interface RankedCounts {
+  readonly keys: readonly string[];
+  readonly counts: readonly number[];
+}
+
+/**
+ * The tally's texts grouped by `keyOf` (the text itself unless given) with their counts, most
+ * first; equal counts keep the order in which the whole chat first met the key.
+ */
+export function rankTally(tally: TextTally, keyOf?: (text: string) => string): RankedCounts {
+  const totals = tallyTotals(tally);
+  let keys: string[] = tally.table;
+  let counts: number[] = Array.from(totals);
+  if (keyOf !== undefined) {
+    const groupOf = new Map<string, number>();
+    keys = [];
+    counts = [];
+    tally.table.forEach((text, id) => {
+      const key = keyOf(text);
+      const g = groupOf.get(key);
+      if (g === undefined) {
+        groupOf.set(key, keys.length);
+        keys.push(key);
+        counts.push(totals[id] as number);
+      } else counts[g] = (counts[g] as number) + (totals[id] as number);
+    });
+  }
+  // Array sort is stable, so ties stay in first-met order.
+  const order = Array.from(keys, (_, i) => i).sort(
+    (a, b) => (counts[b] as number) - (counts[a] as number),
+  );
+  return {
+    keys: order.map((i) => keys[i] as string),
+    counts: order.map((i) => counts[i] as number),
+  };
+}
+
+/** How often each participant wrote a text for which `matches` holds. */
+export function countsPerParticipant(
+  tally: TextTally,
+  matches: (text: string) => boolean,
+): Uint32Array {
+  const chosen = tally.table.map(matches);
+  const userCount = tally.userStart.length - 1;
+  const out = new Uint32Array(userCount);
+  for (let u = 0; u < userCount; u++) {
+    let n = 0;
+    const to = tally.userStart[u + 1] as number;
+    for (let p = tally.userStart[u] as number; p < to; p++) {
+      if (chosen[tally.entry[p] as number]) n += tally.count[p] as number;
+    }
+    out[u] = n;
+  }
+  return out;
+}

@@ -1,0 +1,142 @@
+import type { Color } from "../records/color.ts";
+import type { DateTime } from "../util/dateTime.ts";
+
+/** Flag bit: the message is a media message. */
+export const MEDIA_FLAG = 1;
+/** Flag bit: the message's date is meant in local time, not UTC. */
+export const LOCAL_TIME_FLAG = 2;
+
+export interface AnalysisUser {
+  name: string;
+  /** ARGB value of the participant's colour. */
+  color: number;
+}
+
+/**
+ * One chat in a form that copies into a worker quickly: a handful of typed arrays and one long
+ * string instead of an object per message. Messages lie user after user, each user's in stored
+ * order; message `i` of the chat is `text.slice(textStart[i], textStart[i + 1])`.
+ */
+export interface AnalysisInput {
+  users: AnalysisUser[];
+  /** Every message text, concatenated. */
+  text: string;
+  /** Start of each message's text in `text`; one more entry than there are messages. */
+  textStart: Uint32Array;
+  /** Milliseconds since the epoch, one per message. */
+  dates: Float64Array;
+  /** `MEDIA_FLAG` and `LOCAL_TIME_FLAG` bits, one byte per message. */
+  flags: Uint8Array;
+  /** Index of each user's first message; `users.length + 1` entries, the last the message count. */
+  userStart: Uint32Array;
+}
+
+/** The part of the input that the date-only analyses need. */
+export type DateInput = Pick<AnalysisInput, "dates" | "flags" | "userStart">;
+
+/** What the input is read from: a stored user record (or anything shaped like one). */
+export interface UserSource {
+  readonly name: string;
+  readonly color: Color;
+  readonly messages: Iterable<MessageSource>;
+}
+
+export interface MessageSource {
+  readonly messagecontent: string;
+  readonly date: DateTime;
+  readonly isMedia: boolean;
+  /** The date's milliseconds and UTC flag, for records that answer them without a `DateTime`. */
+  readonly dateMs?: number;
+  readonly dateIsUtc?: boolean;
+}
+
+class InputBuilder {
+  readonly texts: string[] = [];
+  readonly dates: number[] = [];
+  readonly flags: number[] = [];
+  readonly users: AnalysisUser[] = [];
+  readonly userStart: number[] = [0];
+
+  add(text: string, date: DateTime, isMedia: boolean): void {
+    this.addAt(text, date.ms, date.isUtc, isMedia);
+  }
+
+  addAt(text: string, ms: number, isUtc: boolean, isMedia: boolean): void {
+    this.texts.push(text);
+    this.dates.push(ms);
+    this.flags.push((isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG));
+  }
+
+  endUser(name: string, color: Color): void {
+    this.users.push({ name, color: color.value });
+    this.userStart.push(this.texts.length);
+  }
+
+  columns(): MessageColumns {
+    return {
+      users: this.users,
+      texts: this.texts,
+      dates: Float64Array.from(this.dates),
+      flags: Uint8Array.from(this.flags),
+      userStart: Uint32Array.from(this.userStart),
+    };
+  }
+
+  build(): AnalysisInput {
+    return inputOfColumns(this.columns());
+  }
+}
+
+/** The messages of a chat before their texts are joined: an input's columns, texts apart. */
+export interface MessageColumns {
+  users: AnalysisUser[];
+  texts: string[];
+  dates: Float64Array;
+  flags: Uint8Array;
+  userStart: Uint32Array;
+}
+
+/** The input of the columns: their texts joined into one string. */
+export function inputOfColumns(c: MessageColumns): AnalysisInput {
+  const textStart = new Uint32Array(c.texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < c.texts.length; i++) {
+    textStart[i] = at;
+    at += (c.texts[i] as string).length;
+  }
+  textStart[c.texts.length] = at;
+  return {
+    users: c.users,
+    text: c.texts.join(""),
+    textStart,
+    dates: c.dates,
+    flags: c.flags,
+    userStart: c.userStart,
+  };
+}
+
+/** The input of a chat's stored users, media messages included and flagged. */
+export function buildAnalysisInput(users: readonly UserSource[]): AnalysisInput {
+  return inputOfColumns(buildMessageColumns(users));
+}
+
+/** `buildAnalysisInput` without joining the texts. */
+export function buildMessageColumns(users: readonly UserSource[]): MessageColumns {
+  const b = new InputBuilder();
+  for (const u of users) {
+    for (const m of u.messages) {
+      const { dateMs, dateIsUtc } = m;
+      if (dateMs !== undefined && dateIsUtc !== undefined) {
+        b.addAt(m.messagecontent, dateMs, dateIsUtc, m.isMedia);
+      } else {
+        b.add(m.messagecontent, m.date, m.isMedia);
+      }
+    }
+    b.endUser(u.name, u.color);
+  }
+  return b.columns();
+}
+
+export function dateInput(input: AnalysisInput): DateInput {
+  return { dates: input.dates, flags: input.flags, userStart: input.userStart };
+}

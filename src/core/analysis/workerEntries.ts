@@ -1,0 +1,40 @@
+import type { WorkerEntries } from "../../platform/ports/backgroundWorker.ts";
+import { getActivityForMessage, getActivityForUser } from "./activityAnalyser.ts";
+import type { TextAggregates } from "./aggregates/textAggregates.ts";
+import type { AnalysisInput } from "./analysisInput.ts";
+import { getSharedLocations } from "./coordAnalyser.ts";
+import { getWeekdayTally } from "./dayOfWeekAnalyser.ts";
+import { getEmojiTally } from "./emojiCounter.ts";
+import { getHourTally } from "./hourAnalyser.ts";
+import { getLinkTally } from "./linkAnalyser.ts";
+import { getLongestMessages } from "./longestMessageAnalyser.ts";
+import { getTextAggregates } from "./textAnalyses.ts";
+import { getWordTally } from "./wordAnalyser.ts";
+
+/**
+ * An input whose text comes as UTF-8 bytes, which can be handed to a worker without a copy (and
+ * take half the room of a text with any non-Latin character while in transit).
+ */
+export type Utf8AnalysisInput = Omit<AnalysisInput, "text"> & { textUtf8: Uint8Array };
+
+const utf8 = new TextDecoder();
+
+function getTextAggregatesOfUtf8(input: Utf8AnalysisInput): TextAggregates {
+  const { textUtf8, ...rest } = input;
+  return getTextAggregates({ ...rest, text: utf8.decode(textUtf8) });
+}
+
+/** Every analysis that runs in a background worker, by entry name. */
+export const workerEntries: WorkerEntries = {
+  getHourTally,
+  getLinkTally,
+  getWordTally: (input: AnalysisInput) => getWordTally(input),
+  getEmojiTally,
+  getWeekdayTally,
+  getSharedLocations,
+  getLongestMessages,
+  getActivityForUser,
+  getActivityForMessage,
+  getTextAggregates,
+  getTextAggregatesOfUtf8,
+};

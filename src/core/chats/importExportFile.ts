@@ -1,0 +1,86 @@
+import { type FileSystem, FileSystemError } from "../../platform/ports/fileSystem.ts";
+import type { BoxStore } from "../box/boxStore.ts";
+import {
+  MissingTxtFileException,
+  NoMessageSuccessfullyParsedException,
+} from "../errors/exceptions.ts";
+import { NotUtf8TextError } from "../export/decodeExport.ts";
+import { UnreadableArchiveError } from "../export/exportArchive.ts";
+import { isTxtFile } from "../export/exportFileKinds.ts";
+import { defaultMaxTextBytes, OversizedFileError } from "../export/exportSize.ts";
+import { readExportBytes } from "../export/exportText.ts";
+import { type ImportedChat, importChat } from "./importChat.ts";
+import { ImportFailureTexts } from "./importFailureTexts.ts";
+
+export interface ImportSettings {
+  /**
+   * Largest export text taken: a ".txt" file, a ".zip" file, and an archive entry's declared and
+   * inflated size. Anything larger is refused before it is read, as an unreadable file.
+   */
+  readonly maxTextBytes: number;
+}
+
+export const defaultImportSettings: ImportSettings = { maxTextBytes: defaultMaxTextBytes };
+
+/** How an import of one file ended: the stored chat, or the text the user is shown and why. */
+export type ImportOutcome =
+  | { readonly ok: true; readonly imported: ImportedChat }
+  | { readonly ok: false; readonly text: string; readonly error: unknown };
+
+export interface ImportFileOptions {
+  readonly fs: FileSystem;
+  readonly settings: ImportSettings;
+  /** What a path that is neither a ".txt" nor a ".zip", or an archive without an export, ends in. */
+  readonly missingText: string;
+  /** Lets the screen draw between the import's slices; absent where nothing is drawn. */
+  readonly pause?: (() => Promise<void>) | undefined;
+}
+
+/**
+ * Reads the export of a ".txt" file, or of the first ".txt" entry of a ".zip" in memory, and
+ * stores its chat; the picker, the share sheet and the command line all come this way.
+ */
+export async function importExportFile(
+  path: string | undefined,
+  boxes: BoxStore,
+  options: ImportFileOptions,
+): Promise<ImportOutcome> {
+  let exported: { name: string; bytes: Uint8Array };
+  try {
+    if (path === undefined) throw new MissingTxtFileException();
+    exported = await readExportBytes(options.fs, path, options.settings.maxTextBytes);
+  } catch (error) {
+    return { ok: false, text: readFailureText(error, path ?? "", options.missingText), error };
+  }
+  try {
+    const imported = await importChat(exported.bytes, exported.name, boxes, {
+      pause: options.pause,
+    });
+    return { ok: true, imported };
+  } catch (error) {
+    return { ok: false, text: storeFailureText(error), error };
+  }
+}
+
+/**
+ * A ".txt" file that cannot be read is an unreadable file; so is a damaged or oversized archive,
+ * whichever way it arrived. Anything else going wrong with an archive is a picking failure.
+ */
+function readFailureText(e: unknown, path: string, missingText: string): string {
+  if (e instanceof MissingTxtFileException) return missingText;
+  if (isTxtFile(path)) {
+    return e instanceof FileSystemError
+      ? ImportFailureTexts.couldNotRead
+      : ImportFailureTexts.unknownImportError;
+  }
+  return e instanceof UnreadableArchiveError || e instanceof OversizedFileError
+    ? ImportFailureTexts.couldNotRead
+    : ImportFailureTexts.pickingOrReading;
+}
+
+/** Bytes that are not text or hold no message; anything else is a failed write to the store. */
+function storeFailureText(e: unknown): string {
+  if (e instanceof NotUtf8TextError) return ImportFailureTexts.couldNotRead;
+  if (e instanceof NoMessageSuccessfullyParsedException) return ImportFailureTexts.unknownFormat;
+  return ImportFailureTexts.unknownImportError;
+}

@@ -1,0 +1,162 @@
+import { CouldNotParseDateException } from "../errors/exceptions.ts";
+import { NO_MARKER } from "./amPm.ts";
+import { AuthorNames } from "./authorNames.ts";
+import { normalizeCountryCode } from "./countryCode.ts";
+import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
+import { LineCursor } from "./lineCursor.ts";
+import { isMediaTextWith } from "./mediaPlaceholder.ts";
+import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
+import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
+import { MessageWithUsername } from "./messageWithUsername.ts";
+
+const CR_BREAK = /\r\n?/g;
+
+/** Receives one parsed message. */
+export type MessageSink = (seconds: number, isMedia: boolean, text: string, author: string) => void;
+
+/** Turns the lines of a WhatsApp text export into parsed messages. */
+export class Parser {
+  private constructor() {}
+
+  private static regionSource: () => string | undefined = () => undefined;
+  private static region: { code: string | undefined } | undefined;
+
+  /**
+   * Where the device's region comes from (the platform's locale). The code is read on first use
+   * and kept; setting a new source forgets it.
+   */
+  static setRegionSource(source: () => string | undefined): void {
+    Parser.regionSource = source;
+    Parser.region = undefined;
+  }
+
+  /** The device locale's region code, withdrawn codes replaced by their successors. */
+  static get countrycode(): string | undefined {
+    Parser.region ??= { code: normalizeCountryCode(Parser.regionSource()) };
+    return Parser.region.code;
+  }
+
+  /**
+   * One message per message line of the text (lines end at "\r\n", "\r" and "\n"), in line
+   * order. Lines up to the next message line are joined to it with "\n"; notices (dated lines
+   * without author) and the lines under them are skipped; a line whose date or time is invalid
+   * is dropped with its continuation lines and logged. Never throws for any text. Read in place:
+   * no string is made per line, only one per message.
+   */
+  static textToMessages(text: string): MessageWithUsername[] {
+    const out: MessageWithUsername[] = [];
+    Parser.scanMessages(text, (seconds, media, content, author) => {
+      out.push(new MessageWithUsername(seconds, media, content, author));
+    });
+    return out;
+  }
+
+  /**
+   * The messages of `textToMessages`, handed to `onMessage` one by one (whole seconds since
+   * 1970 of the UTC wall-clock date, media flag, text, author) instead of as records, for
+   * readers that keep them in columns. `dayMonth` fixes the day/month order instead of deciding it
+   * from `text`.
+   */
+  static scanMessages(text: string, onMessage: MessageSink, dayMonth?: DayMonthOrder): void {
+    // A part of a file is read in the order its whole file decided.
+    const order = dayMonth ?? decideDayMonthOrder(text, () => Parser.countrycode);
+    const currentYear = new Date().getFullYear();
+    const f = new MessageLineFields();
+    const w: WrittenDateTime = {
+      leading: 0,
+      middle: 0,
+      third: 0,
+      yearFirst: false,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      marker: NO_MARKER,
+    };
+    const authors = new AuthorNames();
+    const lines = new LineCursor(text);
+    // The message being read: it runs from `from` to the end of its last continuation line.
+    // Plain locals, not shared with a closure, so the engine keeps them in registers.
+    let open = false;
+    let author = "";
+    let from = 0;
+    let to = 0;
+    let firstLine = "";
+    let joinsCr = false;
+    let media = false;
+    let seconds = 0;
+    // The next "<" at or after the current message line (or the text's length): most messages
+    // hold none, so one search serves the lines up to it.
+    let nextLessThan = -1;
+
+    while (lines.advance()) {
+      const start = lines.start;
+      const end = lines.end;
+      const kind = scanMessageLine(text, f, start, end);
+      if (kind === NOT_DATED) {
+        if (open) {
+          to = end;
+          if (lines.afterCr) joinsCr = true;
+        }
+        continue;
+      }
+      if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
+      open = false;
+      if (kind === NOTICE_LINE) continue;
+
+      w.leading = f.first;
+      w.middle = f.second;
+      w.third = f.third;
+      w.yearFirst = f.yearFirst;
+      w.hour = f.hour;
+      w.minute = f.minute;
+      w.second = f.sec;
+      w.marker = f.marker;
+      const date = f.sameSeparators ? messageDateMillis(w, order, currentYear) : Number.NaN;
+      if (Number.isNaN(date)) {
+        // Its continuation lines go with it: the message stays closed until the next dated line.
+        logDropped(
+          text.slice(start, end),
+          f.sameSeparators ? dateProblem(w, order, currentYear) : "the date mixes separators",
+        );
+        continue;
+      }
+      open = true;
+      seconds = date / 1000;
+      author = authors.at(text, f.authorStart, f.colon);
+      from = f.colon + 1;
+      if (from < end && text.charCodeAt(from) === 0x20) from++;
+      to = end;
+      joinsCr = false;
+      firstLine = text.slice(from, end);
+      if (nextLessThan < from) {
+        nextLessThan = text.indexOf("<", from);
+        if (nextLessThan === -1) nextLessThan = text.length;
+      }
+      media = isMediaTextWith(firstLine, nextLessThan < end);
+    }
+    if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
+  }
+}
+
+/** Hands over the message read from `from` to `to`, whose first line is `firstLine`. */
+function emit(
+  onMessage: MessageSink,
+  text: string,
+  from: number,
+  to: number,
+  firstLine: string,
+  joinsCr: boolean,
+  seconds: number,
+  media: boolean,
+  author: string,
+): void {
+  let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
+  // Continuation lines are joined with "\n" whatever the file's line breaks were.
+  if (joinsCr) content = content.replace(CR_BREAK, "\n");
+  onMessage(seconds, media, content, author);
+}
+
+function logDropped(line: string, reason: string): void {
+  const e = new CouldNotParseDateException(reason);
+  console.debug(e, `dropped message line: ${line}`);
+}

@@ -1,7 +1,0 @@
-/** One location found in a text, both numbers kept as matched (sign included). */
-export class LatiLongi {
-  constructor(
-    readonly latitude: string,
-    readonly longitude: string,
-  ) {}
-}

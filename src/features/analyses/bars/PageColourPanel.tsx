@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+import { AppTheme } from "../../../ui/themes/appTheme.ts";
+
+/**
+ * A block in the page's colour inside a white card, for the shared loading and error elements,
+ * whose white texts are made for the page's background. Their outer space stays inside the
+ * block, and nothing in it can widen the card.
+ */
+export function PageColourPanel({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flow-root",
+        overflow: "hidden",
+        background: AppTheme.lightTheme.pageBackground,
+        borderRadius: 4,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { palette } from "../../../ui/themes/palette.ts";
+
+export interface StreetMapButtonProps {
+  /** Host name of the tile server that gets the map area. */
+  readonly server: string;
+  readonly onLoad: () => void;
+}
+
+/** Asks before the map fetches street tiles, saying which server then learns the map area. */
+export function StreetMapButton({ server, onLoad }: StreetMapButtonProps): ReactNode {
+  const teal = AppTheme.lightTheme.primaryColor;
+  return (
+    <div style={{ padding: "10px 0 0" }}>
+      <p style={{ margin: "0 0 8px", color: palette.secondaryHeader, fontSize: 14 }}>
+        The map shows a rough world outline stored in the app. Street maps come from {server}:
+        loading them sends the shown map area to that server.
+      </p>
+      <button
+        type="button"
+        onClick={onLoad}
+        style={{
+          minHeight: 40,
+          padding: "8px 16px",
+          border: `1px solid ${teal}`,
+          borderRadius: 4,
+          background: palette.white,
+          color: teal,
+          fontFamily: "inherit",
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        Load street map
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+/// <reference types="vite-plugin-svgr/client" />
+
+import CheckCircle from "@material-symbols/svg-400/outlined/check_circle.svg?react";
+import Speed from "@material-symbols/svg-400/outlined/speed.svg?react";
+import type { ReactNode } from "react";
+import { PlainAppBar } from "../../ui/appBar/PlainAppBar.tsx";
+import { palette } from "../../ui/themes/palette.ts";
+import { LoadingIndicator } from "../../ui/widget/LoadingIndicator.tsx";
+import { ContinueButton } from "./ContinueButton.tsx";
+
+function Frame({ items }: { readonly items: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: palette.white,
+      }}
+    >
+      <PlainAppBar title="Chat imported" />
+      <main
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "space-evenly",
+          textAlign: "center",
+          padding: 16,
+          gap: 16,
+        }}
+      >
+        {items}
+      </main>
+    </div>
+  );
+}
+
+/** The import page's three forms: running, done, and done at the exporter's size limit. */
+export const ImportChatScreen = {
+  running(): ReactNode {
+    return <Frame items={<LoadingIndicator caption="Inserting chat..." surface="white" />} />;
+  },
+
+  sucess(chatKey: number): ReactNode {
+    return (
+      <Frame
+        items={
+          <>
+            <h2 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: "rgba(0, 0, 0, 0.54)" }}>
+              Import completed!
+            </h2>
+            <CheckCircle aria-hidden="true" width={250} height={250} fill={palette.teal} />
+            <ContinueButton label="ok" route="/analysation" routeArguments={chatKey} />
+          </>
+        }
+      />
+    );
+  },
+
+  maxMessageWarning(onContinue: () => void): ReactNode {
+    return (
+      <Frame
+        items={
+          <>
+            <div>
+              <h2 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: palette.teal }}>
+                Whatsapp's limit reachead
+              </h2>
+              <p style={{ margin: "8px 0 0", fontSize: 15, fontWeight: 700, color: palette.teal }}>
+                Whatsapp exports on android only 39999 messages! This is not a limitation of this
+                app.
+              </p>
+            </div>
+            <Speed aria-hidden="true" width={250} height={250} fill={palette.teal} />
+            <ContinueButton label="ok" route="/analysation" onPressed={onContinue} />
+          </>
+        }
+      />
+    );
+  },
+};

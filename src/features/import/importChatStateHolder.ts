@@ -1,0 +1,120 @@
+import type { BoxStore } from "../../core/box/boxStore.ts";
+import { type ImportSettings, importExportFile } from "../../core/chats/importExportFile.ts";
+import { ImportFailureTexts } from "../../core/chats/importFailureTexts.ts";
+import type { CrashLogger } from "../../core/errors/crashLogger.ts";
+import { isTxtFile, isZipFile } from "../../core/export/exportFileKinds.ts";
+import { StateHolder } from "../../core/state/stateHolder.ts";
+import type { DocumentPicker } from "../../platform/ports/documentPicker.ts";
+import type { FileSystem } from "../../platform/ports/fileSystem.ts";
+import {
+  ImportChatFailed,
+  ImportChatInitial,
+  ImportChatRunning,
+  type ImportChatState,
+  ImportChatSucceeded,
+  MaxChatSizeReached,
+} from "./importChatState.ts";
+
+export interface SharedFile {
+  readonly path: string;
+}
+
+export interface ImportEnvironment {
+  readonly fs: FileSystem;
+  temporaryDirectory(): Promise<string>;
+  readonly picker: DocumentPicker;
+  readonly crashLogger: CrashLogger;
+  readonly settings: ImportSettings;
+  /** Lets the screen draw between the import's slices; absent where nothing is drawn. */
+  readonly yieldToScreen?: () => Promise<void>;
+}
+
+/** Runs one import at a time from shared or picked files and tells the screens where it stands. */
+export class ImportChatStateHolder extends StateHolder<ImportChatState> {
+  constructor(
+    private readonly boxes: BoxStore,
+    private readonly env: ImportEnvironment,
+  ) {
+    super(ImportChatInitial);
+  }
+
+  async importFilesViaIntent(files: readonly SharedFile[]): Promise<void> {
+    this.emit(ImportChatRunning);
+    try {
+      const file = files.find((f) => isTxtFile(f.path) || isZipFile(f.path));
+      await this.importFile(file?.path, ImportFailureTexts.missingTxtFile);
+    } finally {
+      await this.removeCopies(files.map((f) => f.path));
+    }
+  }
+
+  async importFilesViaFilePicker(): Promise<void> {
+    this.emit(ImportChatRunning);
+    let path: string | undefined;
+    try {
+      try {
+        path = await this.env.picker.pickFile({
+          extensions: ["txt", "zip"],
+          mimeTypes: ["text/plain", "application/zip"],
+        });
+        if (path === undefined) throw new Error("no file picked");
+      } catch (e) {
+        await this.fail(e, ImportFailureTexts.pickingOrReading);
+        return;
+      }
+      await this.importFile(path, ImportFailureTexts.pickingOrReading);
+    } finally {
+      if (path !== undefined) await this.removeCopies([path]);
+    }
+  }
+
+  /**
+   * The picker and the share receivers hand over copies they made in the temporary directory;
+   * each holds the whole conversation, so it goes whatever the import ended in. Files elsewhere
+   * are the user's own (the command line's argument) and stay.
+   */
+  private async removeCopies(paths: readonly string[]): Promise<void> {
+    let dir: string;
+    try {
+      dir = await this.env.temporaryDirectory();
+    } catch (e) {
+      console.warn("cannot find the temporary directory", e);
+      return;
+    }
+    const inside = dir.endsWith("/") ? dir : `${dir}/`;
+    for (const path of paths) {
+      if (!path.startsWith(inside)) continue;
+      await this.env.fs
+        .remove(path)
+        .catch((e: unknown) => console.warn(`cannot remove ${path}`, e));
+    }
+  }
+
+  private async importFile(path: string | undefined, missingText: string): Promise<void> {
+    const outcome = await importExportFile(path, this.boxes, {
+      fs: this.env.fs,
+      settings: this.env.settings,
+      missingText,
+      pause: this.env.yieldToScreen,
+    });
+    if (!outcome.ok) {
+      await this.fail(outcome.error, outcome.text);
+      return;
+    }
+    const { imported } = outcome;
+    this.emit(
+      imported.reachedExportLimit
+        ? MaxChatSizeReached(imported.key)
+        : ImportChatSucceeded(imported.key),
+    );
+  }
+
+  private async fail(error: unknown, text: string): Promise<void> {
+    await this.env.crashLogger.logError(
+      error,
+      error instanceof Error ? error.stack : undefined,
+      text,
+    );
+    this.emit(ImportChatFailed(text));
+  }
+}

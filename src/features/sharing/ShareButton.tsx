@@ -1,0 +1,70 @@
+/// <reference types="vite-plugin-svgr/client" />
+import ShareIcon from "@material-symbols/svg-400/outlined/share.svg?react";
+import { type ReactNode, useContext } from "react";
+import { AppServicesContext } from "../../app/AppServicesContext.ts";
+import { useShareBoundary } from "../../ui/frames/ShareBoundaryContext.ts";
+import { usePageScroll } from "../../ui/navigation/PageScrollContext.ts";
+import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { palette } from "../../ui/themes/palette.ts";
+import { ShareImage } from "./ShareImage.ts";
+import { type CaptureWindow, visibleWindow } from "./visibleWindow.ts";
+
+/** The part of `element` that the page frame shows, or the browser window without a frame. */
+function onScreen(element: HTMLElement, frame: HTMLElement | null): CaptureWindow | undefined {
+  const box = element.getBoundingClientRect();
+  // A frame's content sits `scrollTop` above the frame's own top; without a frame the window
+  // scrolls, and its view starts at 0.
+  const viewTop = frame ? frame.getBoundingClientRect().top + frame.clientTop : 0;
+  const scrollTop = frame ? frame.scrollTop : window.scrollY;
+  const clientHeight = frame ? frame.clientHeight : document.documentElement.clientHeight;
+  return visibleWindow(
+    { scrollTop, clientHeight },
+    { top: box.top - viewTop + scrollTop, width: box.width, height: box.height },
+  );
+}
+
+/**
+ * Shares a picture of the page it sits on. Each press starts its own capture and share, even
+ * while an earlier one is under way.
+ */
+export function ShareButton(): ReactNode {
+  const boundary = useShareBoundary();
+  const frame = usePageScroll();
+  // Outside the app shell (a card rendered alone) there is nothing to share to.
+  const shareSheet = useContext(AppServicesContext)?.platform.shareSheet;
+  const press = (): void => {
+    const element = boundary?.element ?? null;
+    void ShareImage.shareImageAndText(
+      { element, onScreen: () => (element ? onScreen(element, frame) : undefined) },
+      shareSheet,
+    );
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Share this page"
+      onClick={press}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 8,
+        minHeight: 36,
+        padding: "6px 16px",
+        border: "none",
+        borderRadius: 4,
+        // A raised button takes the theme's primary colour, its label the colour on it.
+        background: AppTheme.lightTheme.colorScheme.primary,
+        color: AppTheme.lightTheme.colorScheme.onPrimary,
+        fontSize: 14,
+        fontWeight: 600,
+        fontFamily: "inherit",
+        cursor: "pointer",
+        boxShadow:
+          "0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 5px rgba(0,0,0,0.12)",
+      }}
+    >
+      <ShareIcon width={24} height={24} fill={palette.teal} aria-hidden="true" focusable="false" />
+      share
+    </button>
+  );
+}

@@ -1,0 +1,176 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { TextTally } from "../../src/core/analysis/aggregates/textTally.ts";
+import {
+  appendEmojiClusters,
+  emojiClustersBySegmenter,
+} from "../../src/core/analysis/emojiClusters.ts";
+import { isEmoji } from "../../src/core/analysis/emojiCounter.ts";
+import { EmojiHashSet } from "../../src/core/util/emojiHashSet.ts";
+import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
+
+const FAMILY = "👨\u200D👩\u200D👧";
+const GERMANY = "\u{1F1E9}\u{1F1EA}";
+
+async function emojisOf(...texts: string[]): Promise<string[]> {
+  const f = fixture([["Ann", texts]]);
+  return expanded(await f.run<TextTally>("getEmojiTally"));
+}
+
+describe("EmojiHashSet", () => {
+  it("holds 3921 code points in lower-case hex without leading zeros", () => {
+    const set = EmojiHashSet.emojiSet;
+    expect(set.size).toBe(3921);
+    for (const member of ["2764", "1f600", "200d", "fe0f", "e007f", "1f1e6", "1fffd"]) {
+      expect(set.has(member)).toBe(true);
+    }
+    for (const outside of ["a9", "ae", "23", "31", "2606", "1f946", "200c"]) {
+      expect(set.has(outside)).toBe(false);
+    }
+  });
+});
+
+describe("the emoji tally", () => {
+  it.each<[string, string, string[]]>([
+    ["two of one emoji", "Hi 😀😀", ["😀", "😀"]],
+    ["skin tone kept on the emoji", "👍🏽 and 👍", ["👍🏽", "👍"]],
+    ["heart with variation selector 16", "❤️", ["❤️"]],
+    ["suits and stars by first code point", "♥ ★ ☆", ["♥", "★"]],
+    ["keycaps, copyright and registered start below U+200D", "#️⃣ 1️⃣ © ®", []],
+    ["family joined by zero-width joiners", `our ${FAMILY}!`, [FAMILY]],
+    ["flag of two regional indicators", GERMANY, [GERMANY]],
+    ["regional indicators apart become a flag", "\u{1F1E9} \u{1F1EA}", [GERMANY]],
+    ["skin tone after a space extends the space", "👍 🏽", ["👍"]],
+    ["trailing joiner joins the next kept emoji", "👍\u200D x 🔥", ["👍\u200D🔥"]],
+    [
+      "tag sequence flag",
+      "🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}",
+      ["🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}"],
+    ],
+    ["letters, digits and Chinese only", "abc 123 中文", []],
+    ["emoji glued to a letter is its own cluster", "hi😀", ["😀"]],
+    ["combining mark after a letter is not an emoji start", "e\uFE0F", []],
+  ])("%s", async (_name, text, expected) => {
+    expect(await emojisOf(text)).toEqual(grouped(expected));
+  });
+
+  it("counts every occurrence per participant in first-written order", async () => {
+    const f = fixture([
+      ["Ann", ["😀 a", "🔥😀"]],
+      ["Ben", ["no emoji", "🔥"]],
+    ]);
+    const found = await f.run<TextTally>("getEmojiTally");
+    expect(tallyRows(found, f.names)).toEqual([
+      ["Ann", "😀", 2],
+      ["Ann", "🔥", 1],
+      ["Ben", "🔥", 1],
+    ]);
+    expect(found.table).toEqual(["😀", "🔥"]);
+  });
+
+  it("never joins emojis of two messages", async () => {
+    expect(await emojisOf("\u{1F1E9}", "\u{1F1EA}", "👍\u200D", "🔥", "😀", "\u{1F3FD}")).toEqual([
+      "\u{1F1E9}",
+      "\u{1F1EA}",
+      "👍\u200D",
+      "🔥",
+      "😀",
+      "\u{1F3FD}",
+    ]);
+  });
+
+  it("scans media placeholder texts too", async () => {
+    const f = fixture([["Ann", [{ text: "<Media omitted> 😀", media: true }]]]);
+    expect(expanded(await f.run<TextTally>("getEmojiTally"))).toEqual(["😀"]);
+  });
+});
+
+describe("isEmoji", () => {
+  it.each<[string, boolean]>([
+    ["😀", true],
+    ["❤️", true],
+    ["#️⃣", false],
+    ["a", false],
+    ["", false],
+  ])("%s is %s", (text, expected) => {
+    expect(isEmoji(text)).toBe(expected);
+  });
+});
+
+describe("the hand-made cluster scan", () => {
+  const pieces = [
+    "a",
+    " ",
+    "\n",
+    "\r",
+    "1",
+    "#",
+    "é",
+    "\u0301",
+    "中",
+    "한",
+    "\u1100",
+    "\u1161",
+    "\u0915",
+    "\u094D",
+    "\u0903",
+    "\u0600",
+    "\u0E33",
+    "\u200C",
+    "\u00AD",
+    "\uD800",
+    "\uDC00",
+    "\u200D",
+    "\uFE0F",
+    "\u20E3",
+    "\u{1F3FB}",
+    "\u{1F1E9}",
+    "\u{1F1EA}",
+    "\u{E0067}",
+    "\u{E007F}",
+    "🏴",
+    "😀",
+    "👍",
+    "❤",
+    "☆",
+    "👨",
+    "🔥",
+    "\u{1F000}",
+    "\u{1FFFD}",
+    "\u{110BD}",
+  ];
+
+  it("equals Intl.Segmenter on mixed texts", () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 12 }), (parts) => {
+        const text = parts.join("");
+        const byHand: string[] = [];
+        appendEmojiClusters(text, byHand);
+        expect(byHand).toEqual(emojiClustersBySegmenter(text));
+      }),
+      { seed: 20210301, numRuns: 5000 },
+    );
+  });
+
+  it("equals Intl.Segmenter next to arbitrary code points", () => {
+    const emoji = fc.constantFrom(
+      "😀",
+      "\u200D",
+      "\uFE0F",
+      "\u{1F3FB}",
+      "\u{1F1E9}",
+      "❤",
+      "\u20E3",
+    );
+    const any = fc.integer({ min: 0, max: 0x2ffff }).map((cp) => String.fromCodePoint(cp));
+    fc.assert(
+      fc.property(fc.array(fc.oneof(emoji, any), { maxLength: 8 }), (parts) => {
+        const text = parts.join("");
+        const byHand: string[] = [];
+        appendEmojiClusters(text, byHand);
+        expect(byHand).toEqual(emojiClustersBySegmenter(text));
+      }),
+      { seed: 7, numRuns: 5000 },
+    );
+  });
+});
