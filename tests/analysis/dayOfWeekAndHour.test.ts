@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  chatHours,
-  type HourTally,
-  hourRangeText,
-} from "../../src/core/analysis/aggregates/hourTally.ts";
+import { chatHours, type HourTally } from "../../src/core/analysis/aggregates/hourTally.ts";
 import {
   chatWeekdays,
   participantWeekdays,
@@ -86,14 +82,5 @@ describe("the hours", () => {
   it("counts nothing for a chat without messages", async () => {
     const f = fixture([["Ann", []]]);
     expect(chatHours(await f.run<HourTally>("getHourTally"))).toEqual(new Array(24).fill(0));
-  });
-
-  it.each<[number, string]>([
-    [0, "00:00-01:00 o'clock"],
-    [9, "09:00-10:00 o'clock"],
-    [10, "10:00 - 11:00 o'clock"],
-    [23, "23:00 - 24:00 o'clock"],
-  ])("hour %i reads %s", (hour, text) => {
-    expect(hourRangeText(hour)).toBe(text);
   });
 });

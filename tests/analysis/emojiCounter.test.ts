@@ -5,8 +5,7 @@ import {
   appendEmojiClusters,
   emojiClustersBySegmenter,
 } from "../../src/core/analysis/emojiClusters.ts";
-import { isEmoji } from "../../src/core/analysis/emojiCounter.ts";
-import { EmojiHashSet } from "../../src/core/util/emojiHashSet.ts";
+import { EmojiHashSet, isEmojiCodePoint } from "../../src/core/util/emojiHashSet.ts";
 import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
 
 const FAMILY = "👨\u200D👩\u200D👧";
@@ -85,7 +84,7 @@ describe("the emoji tally", () => {
   });
 });
 
-describe("isEmoji", () => {
+describe("a text's first code point", () => {
   it.each<[string, boolean]>([
     ["😀", true],
     ["❤️", true],
@@ -93,7 +92,8 @@ describe("isEmoji", () => {
     ["a", false],
     ["", false],
   ])("%s is %s", (text, expected) => {
-    expect(isEmoji(text)).toBe(expected);
+    const cp = text.codePointAt(0);
+    expect(cp !== undefined && isEmojiCodePoint(cp)).toBe(expected);
   });
 });
 

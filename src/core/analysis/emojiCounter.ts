@@ -26,9 +26,3 @@ export function getEmojiTally(input: AnalysisInput): TextTally {
   }
   return b.build();
 }
-
-/** Whether the first user-perceived character of the text is an emoji: its first code point decides. */
-export function isEmoji(text: string): boolean {
-  const cp = text.codePointAt(0);
-  return cp !== undefined && isEmojiCodePoint(cp);
-}
