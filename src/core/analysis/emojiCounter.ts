@@ -1,4 +1,3 @@
-import { isEmojiCodePoint } from "../util/emojiHashSet.ts";
 import { type TextTally, TextTallyBuilder } from "./aggregates/textTally.ts";
 import type { AnalysisInput } from "./analysisInput.ts";
 import { appendEmojiClusters, nextEmojiCodePoint } from "./emojiClusters.ts";
