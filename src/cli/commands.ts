@@ -10,7 +10,6 @@ import {
   openStore,
   type Settings,
 } from "../core/chats/openStore.ts";
-import { readExportBytes } from "../core/export/exportText.ts";
 import { Parser } from "../core/parser/parser.ts";
 import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
@@ -20,7 +19,8 @@ import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirectory.ts";
 import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import { NOT_UTF8 } from "./exportChunk.ts";
-import { buildFileStatsReport } from "./fileStats.ts";
+import { openExportSource } from "./exportSource.ts";
+import { buildStreamedStatsReport } from "./fileStats.ts";
 import { TEXT_THREADS } from "./inputParts.ts";
 import type { StatsReport } from "./statsJson.ts";
 import { renderStatsText } from "./statsText.ts";
@@ -169,24 +169,26 @@ export async function runStats(options: StatsOptions): Promise<number> {
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);
   };
-  // Threads start while the file is read; they then read the export's parts side by side.
+  // Threads start while the file is opened; they then take the export's runs as it is read.
   const threads = Math.min(defaultPoolSize(), TEXT_THREADS);
   const pool = nodeBackgroundWorker(statsEntriesUrl, threads);
   pool.warm();
   try {
     step(`reading ${file} …`);
-    const { name, bytes } = await readExportBytes(
-      new NodeFileSystem(),
+    const source = await openExportSource(
       file,
       options.maxTextBytes ?? defaultSettings.import.maxTextBytes,
     );
-    step(`analysing ${name} …`);
-    // This thread reads a share of its own while the threads read theirs.
-    print(await buildFileStatsReport(name, bytes, pool, days, threads, true));
+    try {
+      step(`analysing ${source.name} …`);
+      print(await buildStreamedStatsReport(source, pool, days, { threads }));
+    } finally {
+      await source.close();
+    }
     return 0;
   } catch (e) {
     console.debug("stats: reading or analysing the export failed", e);
-    // A part read on a thread fails as a worker error, the part read here as itself.
+    // A run read on a thread fails as a worker error.
     const unreadable =
       (e instanceof WorkerEntryError && e.originalName === NOT_UTF8) ||
       (e instanceof Error && e.name === NOT_UTF8);

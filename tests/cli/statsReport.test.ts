@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { importIntoMemory } from "../../bench/memoryChat.ts";
-import { buildFileStatsReport, cutAtDatedLines, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
+import { DatedLineCutter } from "../../src/cli/datedLineCutter.ts";
+import { buildFileStatsReport, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import { storedChatStats } from "../../src/cli/storedStats.ts";
 import { activityStepStarts } from "../../src/core/analysis/activityAnalyser.ts";
@@ -152,13 +153,12 @@ describe("stats report of an export read in parts on several threads", () => {
       const text = `\uFEFF${generateExport({ format, messages, seed: 11, participants: 5 })}`;
       Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
       const bytes = new TextEncoder().encode(text);
-      expect(cutAtDatedLines(bytes, parts)).toHaveLength(parts);
+      expect(new DatedLineCutter(Math.ceil(bytes.length / parts)).push(bytes)).toHaveLength(
+        parts - 1,
+      );
       const whole = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, 1);
       const inParts = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, parts);
       expect(inParts).toEqual(whole);
-      // The calling thread reading the first run itself, the threads the others.
-      const withOwnShare = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, parts, true);
-      expect(withOwnShare).toEqual(whole);
     },
   );
 
@@ -170,7 +170,8 @@ describe("stats report of an export read in parts on several threads", () => {
       "13/03/2021, 10:00 - B: two",
     ];
     const bytes = new TextEncoder().encode(lines.join("\n"));
-    const runs = cutAtDatedLines(bytes, 8).map((r) => new TextDecoder().decode(r));
+    const cutter = new DatedLineCutter(Math.ceil(bytes.length / 8));
+    const runs = [...cutter.push(bytes), ...cutter.end()].map((r) => new TextDecoder().decode(r));
     expect(runs.join("")).toBe(lines.join("\n"));
     for (const run of runs.slice(1)) expect(run).toMatch(/^\d\d\/03\/2021, 10:00 - /);
   });

@@ -82,3 +82,43 @@ function localHeaderOffset(archive: Uint8Array, header: number): number | undefi
   }
   return undefined;
 }
+
+/**
+ * Where the directory walk starts, found as the archive reader finds it (without checking the
+ * directory's own signatures): the entry count, the first central header's offset, and the
+ * zip64 end record's offset when a locator points to one. Undefined without an end record.
+ */
+export function directoryStart(
+  archive: Uint8Array,
+): { count: number; at: number; zip64End: number | undefined } | undefined {
+  const n = archive.length;
+  let end = n - 22;
+  while (end >= 0 && u32(archive, end) !== END_SIGNATURE) {
+    if (n - end > MAX_END_SEARCH) return undefined;
+    end--;
+  }
+  if (end < 0) return undefined;
+  let count = u16(archive, end + 8);
+  let at = u32(archive, end + 16);
+  let zip64End: number | undefined;
+  if (end >= 20 && u32(archive, end - 20) === ZIP64_LOCATOR_SIGNATURE) {
+    zip64End = u64(archive, end - 12);
+    if (u32(archive, zip64End) === ZIP64_END_SIGNATURE) {
+      count = u32(archive, zip64End + 32);
+      at = u64(archive, zip64End + 48);
+    }
+  }
+  return { count, at, zip64End };
+}
+
+/** The local header offset of each of the `count` central headers from `at`, in order. */
+export function localHeaderOffsets(archive: Uint8Array, at: number, count: number): number[] {
+  const n = archive.length;
+  const out: number[] = [];
+  for (let i = 0; i < count && at + 46 <= n; i++) {
+    const offset = localHeaderOffset(archive, at);
+    if (offset !== undefined) out.push(offset);
+    at += 46 + u16(archive, at + 28) + u16(archive, at + 30) + u16(archive, at + 32);
+  }
+  return out;
+}
