@@ -20,12 +20,16 @@ import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from
 /** The file's start read for day/month evidence before the rest is. */
 const HEAD_BYTES = 1 << 20;
 /**
- * Runs per thread: the threads take the next run as they get free, so they finish at most about
- * one run apart, a tenth of each one's share.
+ * Runs per thread at the least: the threads take the next run as they get free, so they finish
+ * at most about one run apart, a tenth of each one's share or less.
  */
 const RUNS_PER_THREAD = 10;
 const SMALLEST_RUN = 64 * 1024;
-const LARGEST_RUN = 8 * 1024 * 1024;
+/**
+ * Runs stay small whatever the file's size: a thread's memory while it reads a run grows with
+ * the run (its text, columns and tables), and a 2M-message file measured best at this size.
+ */
+const LARGEST_RUN = 256 * 1024;
 const lenient = new TextDecoder();
 
 /**
