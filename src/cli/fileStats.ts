@@ -1,7 +1,3 @@
-import { getActivityForMessage, getActivityForUser } from "../core/analysis/activityAnalyser.ts";
-import type { ActivitySteps } from "../core/analysis/aggregates/activitySteps.ts";
-import { mergeChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
-import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import {
   type DayMonthOrder,
   dayMonthEvidence,
@@ -9,13 +5,12 @@ import {
   regionOrder,
 } from "../core/parser/dayMonthOrder.ts";
 import { Parser } from "../core/parser/parser.ts";
-import { daysBetween, longDate } from "../core/records/chat.ts";
-import { DateTime } from "../core/util/dateTime.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { DatedLineCutter } from "./datedLineCutter.ts";
 import type { ChunkRequest, ChunkResult } from "./exportChunk.ts";
 import { TEXT_THREADS } from "./inputParts.ts";
-import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
+import { RunJoin } from "./runJoin.ts";
+import type { StatsReport } from "./statsJson.ts";
 
 /** The file's start read for day/month evidence before the rest is. */
 const HEAD_BYTES = 1 << 20;
@@ -30,6 +25,8 @@ const SMALLEST_RUN = 64 * 1024;
  * the run (its text, columns and tables), and a 2M-message file measured best at this size.
  */
 const LARGEST_RUN = 256 * 1024;
+/** Enough runs that a merge of the chat's tables so far with theirs is worth it. */
+const MERGE_EVERY = 32;
 const lenient = new TextDecoder();
 
 /**
@@ -57,6 +54,8 @@ export interface ExportStream {
 export interface SpreadOptions {
   threads: number;
   runBytes?: number;
+  /** Runs whose aggregates are merged into the chat's at a time, as they come back. */
+  mergeEvery?: number;
 }
 
 function runBytesFor(size: number, threads: number): number {
@@ -68,34 +67,45 @@ function runBytesFor(size: number, threads: number): number {
  * The report of an export read as a stream: it is cut into runs right before dated lines as it
  * arrives, each run handed to whichever thread is free (decoded, parsed, grouped, aggregated
  * there) while the rest is still read, at most a few runs in flight; the runs' aggregates are
- * then merged in file order as one chat's. Nothing holds the whole text.
+ * merged in file order as one chat's as they come back. Nothing holds the whole text.
  */
 export async function buildStreamedStatsReport(
   source: ExportStream,
   worker: BackgroundWorker,
   intervalDays: number,
-  { threads, runBytes = runBytesFor(source.size, threads) }: SpreadOptions,
+  {
+    threads,
+    runBytes = runBytesFor(source.size, threads),
+    mergeEvery = MERGE_EVERY,
+  }: SpreadOptions,
 ): Promise<StatsReport> {
   const inFlight = new Set<Promise<unknown>>();
-  const results: Promise<ChunkResult>[] = [];
-  let dayMonth: DayMonthOrder | undefined;
+  const results: Promise<void>[] = [];
+  const join = new RunJoin(mergeEvery);
+  let failure: { error: unknown } | undefined;
   const send = async (bytes: Uint8Array, order: DayMonthOrder): Promise<void> => {
     // Reading waits while enough runs are queued, so the runs read ahead stay few.
     while (inFlight.size >= threads * 2) await Promise.race(inFlight);
-    const result = worker.compute<ChunkRequest, ChunkResult>(
-      "parseChunk",
-      { bytes, dayMonth: order },
-      [bytes.buffer as ArrayBuffer],
-    );
+    // A run that failed ends the reading: the rest would not be reported.
+    if (failure) throw failure.error;
+    const k = results.length;
+    const result = worker
+      .compute<ChunkRequest, ChunkResult>("parseChunk", { bytes, dayMonth: order }, [
+        bytes.buffer as ArrayBuffer,
+      ])
+      .then((r) => join.add(k, r));
     results.push(result);
     const settled: Promise<unknown> = result.then(
       () => inFlight.delete(settled),
-      () => inFlight.delete(settled),
+      (error: unknown) => {
+        failure ??= { error };
+        inFlight.delete(settled);
+      },
     );
     inFlight.add(settled);
   };
   try {
-    dayMonth = await readHead(source, runBytes, send);
+    const dayMonth = await readHead(source, runBytes, send);
     if (dayMonth === undefined) {
       // The head left the order open: all of the file says it, then the file is read again.
       const order = await orderOfWholeText(source, runBytes);
@@ -106,7 +116,8 @@ export async function buildStreamedStatsReport(
     for (const r of results) r.catch(() => undefined);
     throw e;
   }
-  return reportOfRuns(source.name, await Promise.all(results), intervalDays);
+  await Promise.all(results);
+  return join.report(source.name, intervalDays);
 }
 
 async function readRuns(
@@ -184,154 +195,6 @@ async function orderOfWholeText(source: ExportStream, runBytes: number): Promise
   }
   if (cutter.end().some(look)) return "dayFirst";
   return monthFirst ? "monthFirst" : regionOrder(Parser.countrycode);
-}
-
-/**
- * The runs' authors as one chat's participants, in order of first appearance. An author whose
- * messages are system notices in every run is no participant and left out; a run's index of
- * such an author is -1.
- */
-function participantsOfRuns(results: readonly ChunkResult[]): {
-  names: string[];
-  userIndex: number[][];
-} {
-  const indexOf = new Map<string, number>();
-  const seen: string[] = [];
-  const ordinary: boolean[] = [];
-  const seenIndex = results.map((r) =>
-    r.authors.map((name, l) => {
-      let u = indexOf.get(name);
-      if (u === undefined) {
-        u = seen.length;
-        seen.push(name);
-        ordinary.push(false);
-        indexOf.set(name, u);
-      }
-      if (r.systemOnly[l] !== 1) ordinary[u] = true;
-      return u;
-    }),
-  );
-  const kept: number[] = [];
-  const names: string[] = [];
-  seen.forEach((name, u) => {
-    kept.push(ordinary[u] ? names.length : -1);
-    if (ordinary[u]) names.push(name);
-  });
-  return { names, userIndex: seenIndex.map((local) => local.map((u) => kept[u] as number)) };
-}
-
-/**
- * The chat's facts from the runs: its range runs from the earliest first message of a
- * participant to the latest last one, each found in the run where the participant first and
- * last appears.
- */
-function factsOfRuns(
-  name: string,
-  names: string[],
-  results: readonly ChunkResult[],
-  userIndex: readonly number[][],
-): ChatFacts | undefined {
-  let messageCount = 0;
-  let earliest = Number.POSITIVE_INFINITY;
-  let latest = Number.NEGATIVE_INFINITY;
-  const first = new Float64Array(names.length).fill(Number.NaN);
-  const last = new Float64Array(names.length);
-  results.forEach((r, k) => {
-    (userIndex[k] as number[]).forEach((u, l) => {
-      if (u < 0) return;
-      const from = r.userStart[l] as number;
-      const to = r.userStart[l + 1] as number;
-      messageCount += to - from;
-      if (to === from) return;
-      if (Number.isNaN(first[u] as number)) first[u] = r.dates[from] as number;
-      last[u] = r.dates[to - 1] as number;
-    });
-  });
-  if (messageCount === 0) return undefined;
-  for (let u = 0; u < names.length; u++) {
-    earliest = Math.min(earliest, first[u] as number);
-    latest = Math.max(latest, last[u] as number);
-  }
-  const from = DateTime.fromMillis(earliest, true);
-  const to = DateTime.fromMillis(latest, true);
-  return {
-    name,
-    messageCount,
-    firstDate: longDate(from),
-    lastDate: longDate(to),
-    durationInDays: Number(daysBetween(from, to)),
-    earliest: from,
-    latest: to,
-    names,
-  };
-}
-
-/** Adds the counts of `part` to `sum` (an empty series counts nothing); returns the sum. */
-function addSteps(sum: Float64Array, part: Float64Array | undefined): Float64Array {
-  // The sum is a new array of its own, never one of the parts.
-  if (part === undefined || part.length === 0) return sum;
-  if (sum.length === 0) return Float64Array.from(part);
-  for (let k = 0; k < part.length; k++) sum[k] = (sum[k] as number) + (part[k] as number);
-  return sum;
-}
-
-/**
- * The activity over the chat's whole range (known only once every run is read): each run's
- * participants counted into the steps, and the counts added up.
- */
-function activityOfRuns(
-  results: readonly ChunkResult[],
-  userIndex: readonly number[][],
-  userCount: number,
-  facts: ChatFacts,
-  intervalDays: number,
-): ActivitySeries {
-  const range = { startMs: facts.earliest.ms, endMs: facts.latest.ms, intervalDays };
-  let chat: Float64Array = new Float64Array(0);
-  const users: Float64Array[] = Array.from({ length: userCount }, () => new Float64Array(0));
-  let shape: Omit<ActivitySteps, "counts"> | undefined;
-  results.forEach((r, k) => {
-    (userIndex[k] as number[]).forEach((u, l) => {
-      const from = r.userStart[l] as number;
-      const to = r.userStart[l + 1] as number;
-      if (u < 0 || to === from) return;
-      const request = {
-        ...range,
-        dates: r.dates.subarray(from, to),
-        flags: r.flags.subarray(from, to),
-        userStart: Uint32Array.of(0, to - from),
-      };
-      const own = getActivityForMessage(request);
-      shape ??= own;
-      chat = addSteps(chat, own.counts[0]);
-      users[u] = addSteps(users[u] as Float64Array, getActivityForUser(request).counts[0]);
-    });
-  });
-  const { startMs, stepMs, stepCount } = shape ?? { startMs: 0, stepMs: 0, stepCount: 0 };
-  return {
-    intervalDays,
-    chat: { startMs, stepMs, stepCount, counts: [chat] },
-    users: { startMs, stepMs, stepCount, counts: users },
-  };
-}
-
-function reportOfRuns(
-  name: string,
-  results: readonly ChunkResult[],
-  intervalDays: number,
-): StatsReport {
-  const { names, userIndex } = participantsOfRuns(results);
-  const facts = factsOfRuns(name, names, results, userIndex);
-  if (facts === undefined) throw new NoMessageSuccessfullyParsedException();
-  const aggregates = mergeChatAggregates(
-    results.map((r, k) => ({ part: r.aggregates, userIndex: userIndex[k] as number[] })),
-    names.length,
-  );
-  return statsJson(
-    facts,
-    aggregates,
-    activityOfRuns(results, userIndex, names.length, facts, intervalDays),
-  );
 }
 
 /**

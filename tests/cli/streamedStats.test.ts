@@ -91,35 +91,59 @@ function awkwardChat(crlf: boolean): string {
   return `\uFEFF${lines.join(crlf ? "\r\n" : "\n")}`;
 }
 
+/**
+ * An iOS group export with the group's notices throughout (the group is no participant) and a
+ * participant whose first message reads like a notice, her own ones coming only later.
+ */
+function groupChat(): string {
+  const LRM = "\u200E";
+  const header = /^\u200E?\[[^\]]+\] /;
+  const lines = generateExport({
+    format: "iosBracketed",
+    messages: 500,
+    seed: 9,
+    participants: 3,
+  }).split("\n");
+  const out: string[] = [];
+  lines.forEach((line, i) => {
+    const h = header.exec(line)?.[0];
+    if (h !== undefined && i % 40 === 0) out.push(`${h}Trip: ${LRM}Alice added Bob`);
+    if (h !== undefined && i === 3)
+      out.push(`${h}Dana: ${LRM}Dana joined using this group's invite link`);
+    if (h !== undefined && i === 300) out.push(`${h}Dana: hi all`);
+    out.push(line);
+  });
+  return out.join("\n");
+}
+
 describe("stats of an export read as a stream", () => {
   it.each([
-    ["LF", false],
-    ["CRLF", true],
-  ])(
-    "equals the whole file's report on random piece and run sizes (%s lines)",
-    async (_kind, crlf) => {
-      Parser.setRegionSource(() => "DE");
-      const bytes = utf8.encode(awkwardChat(crlf));
-      const whole = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, 1);
-      await fc.assert(
-        fc.asyncProperty(
-          fc.integer({ min: 1, max: 2 ** 31 - 1 }),
-          fc.integer({ min: 1, max: 6000 }),
-          fc.integer({ min: 1, max: 5 }),
-          async (seed, runBytes, threads) => {
-            const report = await buildStreamedStatsReport(
-              piecewise("x.txt", bytes, seed),
-              chunkWorker,
-              7,
-              { threads, runBytes },
-            );
-            expect(report).toEqual(whole);
-          },
-        ),
-        { numRuns: 25, seed: 1_609 },
-      );
-    },
-  );
+    ["LF lines", () => awkwardChat(false)],
+    ["CRLF lines", () => awkwardChat(true)],
+    ["an iOS group's notices", groupChat],
+  ])("equals the whole file's report on random piece and run sizes (%s)", async (_kind, chat) => {
+    Parser.setRegionSource(() => "DE");
+    const bytes = utf8.encode(chat());
+    const whole = await buildFileStatsReport("x.txt", bytes, chunkWorker, 7, 1);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 1, max: 2 ** 31 - 1 }),
+        fc.integer({ min: 1, max: 6000 }),
+        fc.integer({ min: 1, max: 5 }),
+        fc.integer({ min: 1, max: 4 }),
+        async (seed, runBytes, threads, mergeEvery) => {
+          const report = await buildStreamedStatsReport(
+            piecewise("x.txt", bytes, seed),
+            chunkWorker,
+            7,
+            { threads, runBytes, mergeEvery },
+          );
+          expect(report).toEqual(whole);
+        },
+      ),
+      { numRuns: 25, seed: 1_609 },
+    );
+  });
 
   it("cuts only right before dated lines, however the bytes arrive", () => {
     const text = awkwardChat(true);

@@ -1,0 +1,215 @@
+import { getActivityForMessage, getActivityForUser } from "../core/analysis/activityAnalyser.ts";
+import type { ActivitySteps } from "../core/analysis/aggregates/activitySteps.ts";
+import {
+  type ChatAggregates,
+  mergeChatAggregates,
+} from "../core/analysis/aggregates/chatAggregates.ts";
+import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
+import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
+import { daysBetween, longDate } from "../core/records/chat.ts";
+import { DateTime } from "../core/util/dateTime.ts";
+import type { ChunkResult } from "./exportChunk.ts";
+import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
+
+/** What is kept of a run once its aggregates are merged: its dates, for the range and activity. */
+interface RunDates {
+  /** The chat-so-far index of each of the run's authors (in order of first appearance). */
+  seenIndex: number[];
+  userStart: Uint32Array;
+  dates: Float64Array;
+  flags: Uint8Array;
+}
+
+/**
+ * The runs of an export as they come back from the threads, in any order, joined in file order
+ * into one chat's. Authors are numbered in order of first appearance; an author whose messages
+ * are system notices in every run is no participant and is left out at the end. A run's
+ * aggregates are merged into the chat's as soon as every author of it (and of every run before
+ * it) is known to be a participant, a batch at a time, and then dropped; only its dates stay.
+ */
+export class RunJoin {
+  private readonly arrived = new Map<number, ChunkResult>();
+  private next = 0;
+  private readonly indexOf = new Map<string, number>();
+  private readonly seen: string[] = [];
+  private readonly ordinary: boolean[] = [];
+  private readonly runs: RunDates[] = [];
+  /** The runs taken in order whose aggregates are not merged yet. */
+  private waiting: PartOf<ChatAggregates>[] = [];
+  private merged: ChatAggregates | undefined;
+  /** The authors of the merged runs, by chat-so-far index (all of them participants). */
+  private mergedUsers = 0;
+
+  constructor(private readonly mergeEvery: number) {}
+
+  /** Takes run `k`'s result; runs are taken in file order as soon as their turn comes. */
+  add(k: number, result: ChunkResult): void {
+    this.arrived.set(k, result);
+    for (let r = this.arrived.get(this.next); r !== undefined; r = this.arrived.get(this.next)) {
+      this.arrived.delete(this.next);
+      this.next++;
+      this.take(r);
+    }
+    this.mergeKnown();
+  }
+
+  private take(r: ChunkResult): void {
+    const seenIndex = r.authors.map((name, l) => {
+      let u = this.indexOf.get(name);
+      if (u === undefined) {
+        u = this.seen.length;
+        this.seen.push(name);
+        this.ordinary.push(false);
+        this.indexOf.set(name, u);
+      }
+      if (r.systemOnly[l] !== 1) this.ordinary[u] = true;
+      return u;
+    });
+    this.runs.push({ seenIndex, userStart: r.userStart, dates: r.dates, flags: r.flags });
+    this.waiting.push({ part: r.aggregates, userIndex: seenIndex });
+  }
+
+  /** Merges the waiting runs whose authors are all participants, once there are enough. */
+  private mergeKnown(): void {
+    let n = 0;
+    while (n < this.waiting.length) {
+      const run = this.waiting[n] as PartOf<ChatAggregates>;
+      if (!run.userIndex.every((u) => this.ordinary[u])) break;
+      n++;
+    }
+    if (n < this.mergeEvery) return;
+    const users = this.seen.length;
+    this.merged = mergeChatAggregates([...this.mergedPart(), ...this.waiting.splice(0, n)], users);
+    this.mergedUsers = users;
+  }
+
+  /** The merged runs as one part, its authors numbered by `index` (identity unless given). */
+  private mergedPart(index?: readonly number[]): PartOf<ChatAggregates>[] {
+    if (this.merged === undefined) return [];
+    const userIndex = Array.from({ length: this.mergedUsers }, (_, u) => index?.[u] ?? u);
+    return [{ part: this.merged, userIndex }];
+  }
+
+  /** The report once every run is in. */
+  report(name: string, intervalDays: number): StatsReport {
+    const kept: number[] = [];
+    const names: string[] = [];
+    this.seen.forEach((author, u) => {
+      kept.push(this.ordinary[u] ? names.length : -1);
+      if (this.ordinary[u]) names.push(author);
+    });
+    const userIndex = this.runs.map((r) => r.seenIndex.map((u) => kept[u] as number));
+    const facts = factsOfRuns(name, names, this.runs, userIndex);
+    if (facts === undefined) throw new NoMessageSuccessfullyParsedException();
+    const aggregates = mergeChatAggregates(
+      [
+        ...this.mergedPart(kept),
+        ...this.waiting.map(({ part, userIndex: seenIndex }) => ({
+          part,
+          userIndex: seenIndex.map((u) => kept[u] as number),
+        })),
+      ],
+      names.length,
+    );
+    return statsJson(
+      facts,
+      aggregates,
+      activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays),
+    );
+  }
+}
+
+/**
+ * The chat's facts from the runs: its range runs from the earliest first message of a
+ * participant to the latest last one, each found in the run where the participant first and
+ * last appears.
+ */
+function factsOfRuns(
+  name: string,
+  names: string[],
+  runs: readonly RunDates[],
+  userIndex: readonly number[][],
+): ChatFacts | undefined {
+  let messageCount = 0;
+  let earliest = Number.POSITIVE_INFINITY;
+  let latest = Number.NEGATIVE_INFINITY;
+  const first = new Float64Array(names.length).fill(Number.NaN);
+  const last = new Float64Array(names.length);
+  runs.forEach((r, k) => {
+    (userIndex[k] as number[]).forEach((u, l) => {
+      if (u < 0) return;
+      const from = r.userStart[l] as number;
+      const to = r.userStart[l + 1] as number;
+      messageCount += to - from;
+      if (to === from) return;
+      if (Number.isNaN(first[u] as number)) first[u] = r.dates[from] as number;
+      last[u] = r.dates[to - 1] as number;
+    });
+  });
+  if (messageCount === 0) return undefined;
+  for (let u = 0; u < names.length; u++) {
+    earliest = Math.min(earliest, first[u] as number);
+    latest = Math.max(latest, last[u] as number);
+  }
+  const from = DateTime.fromMillis(earliest, true);
+  const to = DateTime.fromMillis(latest, true);
+  return {
+    name,
+    messageCount,
+    firstDate: longDate(from),
+    lastDate: longDate(to),
+    durationInDays: Number(daysBetween(from, to)),
+    earliest: from,
+    latest: to,
+    names,
+  };
+}
+
+/** Adds the counts of `part` to `sum` (an empty series counts nothing); returns the sum. */
+function addSteps(sum: Float64Array, part: Float64Array | undefined): Float64Array {
+  if (part === undefined || part.length === 0) return sum;
+  // The sum is an array of its own, never one of the parts.
+  if (sum.length === 0) return Float64Array.from(part);
+  for (let k = 0; k < part.length; k++) sum[k] = (sum[k] as number) + (part[k] as number);
+  return sum;
+}
+
+/**
+ * The activity over the chat's whole range (known only once every run is read): each run's
+ * participants counted into the steps, and the counts added up.
+ */
+function activityOfRuns(
+  runs: readonly RunDates[],
+  userIndex: readonly number[][],
+  userCount: number,
+  facts: ChatFacts,
+  intervalDays: number,
+): ActivitySeries {
+  const range = { startMs: facts.earliest.ms, endMs: facts.latest.ms, intervalDays };
+  let chat: Float64Array = new Float64Array(0);
+  const users: Float64Array[] = Array.from({ length: userCount }, () => new Float64Array(0));
+  let shape: Omit<ActivitySteps, "counts"> | undefined;
+  runs.forEach((r, k) => {
+    (userIndex[k] as number[]).forEach((u, l) => {
+      const from = r.userStart[l] as number;
+      const to = r.userStart[l + 1] as number;
+      if (u < 0 || to === from) return;
+      const request = {
+        ...range,
+        dates: r.dates.subarray(from, to),
+        flags: r.flags.subarray(from, to),
+        userStart: Uint32Array.of(0, to - from),
+      };
+      const own = getActivityForMessage(request);
+      shape ??= own;
+      chat = addSteps(chat, own.counts[0]);
+      users[u] = addSteps(users[u] as Float64Array, getActivityForUser(request).counts[0]);
+    });
+  });
+  const { startMs, stepMs, stepCount } = shape ?? { startMs: 0, stepMs: 0, stepCount: 0 };
+  return {
+    intervalDays,
+    chat: { startMs, stepMs, stepCount, counts: [chat] },
+    users: { startMs, stepMs, stepCount, counts: users },
+  };
+}
