@@ -85,57 +85,37 @@ describe("the built app's Content Security Policy", () => {
   });
 
   it.each([
-    {
-      what: "a fetch",
-      directive: "connect-src",
-      make: (url: string) =>
-        fetch(url).then(
-          () => "loaded",
-          () => "refused",
-        ),
-    },
-    {
-      what: "an image",
-      directive: "img-src",
-      make: (url: string) =>
-        new Promise<string>((resolve) => {
-          const image = new Image();
-          image.onload = () => resolve("loaded");
-          image.onerror = () => resolve("refused");
-          image.src = url;
-        }),
-    },
-    {
-      what: "a script",
-      directive: "script-src-elem",
-      make: (url: string) =>
-        new Promise<string>((resolve) => {
-          const script = document.createElement("script");
-          script.onload = () => resolve("loaded");
-          script.onerror = () => resolve("refused");
-          script.src = url;
-          document.head.append(script);
-        }),
-    },
-    {
-      what: "a style sheet",
-      directive: "style-src-elem",
-      make: (url: string) =>
-        new Promise<string>((resolve) => {
-          const link = document.createElement("link");
-          link.rel = "stylesheet";
-          link.onload = () => resolve("loaded");
-          link.onerror = () => resolve("refused");
-          link.href = url;
-          document.head.append(link);
-        }),
-    },
-  ])("refuses $what to another origin, with a violation event", async ({ directive, make }) => {
+    { what: "a fetch", directive: "connect-src" },
+    { what: "an image", directive: "img-src" },
+    { what: "a script", directive: "script-src-elem" },
+    { what: "a style sheet", directive: "style-src-elem" },
+  ])("refuses $what to another origin, with a violation event", async ({ directive }) => {
     await page.goto(app.url);
     const url = `${otherOrigin}/${directive}`;
     const outcome = await page.evaluate(
-      ([source, target]) => (0, eval)(source)(target) as Promise<string>,
-      [make.toString(), url] as const,
+      ([kind, target]) => {
+        if (kind === "connect-src") {
+          return fetch(target).then(
+            () => "loaded",
+            () => "refused",
+          );
+        }
+        return new Promise<string>((resolve) => {
+          const element =
+            kind === "img-src"
+              ? Object.assign(new Image(), { src: target })
+              : kind === "script-src-elem"
+                ? Object.assign(document.createElement("script"), { src: target })
+                : Object.assign(document.createElement("link"), {
+                    rel: "stylesheet",
+                    href: target,
+                  });
+          element.onload = () => resolve("loaded");
+          element.onerror = () => resolve("refused");
+          if (!(element instanceof HTMLImageElement)) document.head.append(element);
+        });
+      },
+      [directive, url] as const,
     );
     expect(outcome).toBe("refused");
     await expect.poll(violations).toContainEqual({ directive, blocked: url });
