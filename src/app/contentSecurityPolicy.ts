@@ -27,9 +27,14 @@ export function contentSecurityPolicy(
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
-    // React puts the theme and a few component sheets into <style> elements; styles can
-    // neither run code nor, with the sources below, load anything from another origin.
+    // React puts the theme and a few component sheets into <style> elements, and the page
+    // picture's copy has one; styles can neither run code nor, with the sources below, load
+    // anything from another origin.
     ["style-src", "'self'", "'unsafe-inline'"],
+    // No style attributes in markup: React's style prop, Leaflet and Chart.js set styles through
+    // the element's style object, which the policy leaves alone. Browsers without this
+    // directive fall back to the one above.
+    ["style-src-attr", "'none'"],
     // data: for the page picture, which is drawn from an SVG data address; the tiles.
     ["img-src", "'self'", "data:", tileImageSource(tileUrlTemplate)],
     ["font-src", "'self'"],

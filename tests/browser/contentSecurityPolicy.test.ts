@@ -122,6 +122,23 @@ describe("the built app's Content Security Policy", () => {
     expect(otherHits).toEqual([]);
   });
 
+  it("refuses a style attribute in markup, while the element's style object still works", async () => {
+    await page.goto(app.url);
+    const colours = await page.evaluate(() => {
+      const marked = document.createElement("p");
+      marked.setAttribute("style", "color: rgb(255, 0, 0)");
+      const scripted = document.createElement("p");
+      scripted.style.color = "rgb(0, 0, 255)";
+      document.body.append(marked, scripted);
+      return [getComputedStyle(marked).color, getComputedStyle(scripted).color];
+    });
+    expect(colours[0]).not.toBe("rgb(255, 0, 0)");
+    expect(colours[1]).toBe("rgb(0, 0, 255)");
+    await expect
+      .poll(async () => (await violations()).map((v) => v.directive))
+      .toContain("style-src-attr");
+  });
+
   it("lets the app import a chat, show its overview and its street map, without a violation", async () => {
     await page.goto(app.url);
     await page.evaluate(() => localStorage.setItem("initScreen", "12"));
