@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
+import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy.ts";
 
 /** Modules only the Capacitor apps load: their adapters and plugins. */
 const nativeOnly =
@@ -10,6 +11,20 @@ const nativeOnly =
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // In the built page only: the development server's hot reload runs inline scripts. A meta
+      // element travels with index.html to every host, the service worker's copy and the native
+      // apps' local server included, none of which sends headers of ours.
+      name: "content-security-policy",
+      apply: "build",
+      // Right after the character set, ahead of every script and sheet the policy governs.
+      transformIndexHtml: (html) => {
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error("index.html has no character set element");
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`;
+        return html.replace(charset, `${charset}\n    ${policy}`);
+      },
+    },
     svgr(),
     VitePWA({
       strategies: "injectManifest",
@@ -56,6 +71,8 @@ export default defineConfig({
     }),
   ],
   build: {
+    // Fonts stay files of the app, the only place the page's policy takes fonts from.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) =>

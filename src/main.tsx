@@ -11,6 +11,7 @@ import { LockHeldError } from "./platform/ports/fileSystem.ts";
 import { registerServiceWorker } from "./platform/web/registerServiceWorker.ts";
 import { webRegion } from "./platform/web/webRegion.ts";
 import { AppThemeStyles } from "./ui/themes/AppThemeStyles.tsx";
+import { themeSelection } from "./ui/themes/themeSelection.ts";
 
 /** The page with the app's look: theme styles and the bundled font, then the content. */
 function withTheme(content: ReactNode): ReactNode {
@@ -47,6 +48,12 @@ async function main(root: Root): Promise<void> {
       void navigator.storage?.persist?.().catch(() => false);
     }
     const { platform } = chosen;
+    if (attempt === 0) {
+      // Until the kept choice is read the system's setting decides.
+      themeSelection.restore(platform.preferences).catch((error: unknown) => {
+        console.debug("theme choice not read", error);
+      });
+    }
     try {
       started = { sl: await startCore(platform), platform };
     } catch (error) {

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-
-const teal = "#009688";
+import { themeColours } from "../ui/themes/themeVariables.ts";
 
 export const centredOnTeal: CSSProperties = {
   minHeight: "100vh",
@@ -12,8 +11,9 @@ export const centredOnTeal: CSSProperties = {
   gap: 16,
   padding: 24,
   boxSizing: "border-box",
-  background: teal,
-  color: "white",
+  // The page's colours of the theme shown, so a dark start does not flash teal.
+  background: themeColours.pageBackground,
+  color: themeColours.onPageColor,
   fontFamily: "system-ui, sans-serif",
   textAlign: "center",
 };

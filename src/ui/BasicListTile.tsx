@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppTheme } from "./themes/appTheme.ts";
+import { themeColours } from "./themes/themeVariables.ts";
 import { DateText } from "./widget/texts/DateText.tsx";
 import { SubHeadlineText } from "./widget/texts/SubHeadlineText.tsx";
 
@@ -33,7 +33,7 @@ const cardStyle: CSSProperties = {
   padding: "8px 16px",
   border: "none",
   borderRadius: 4,
-  background: AppTheme.lightTheme.cardColor,
+  background: themeColours.cardColor,
   color: "inherit",
   font: "inherit",
   textAlign: "start",

@@ -2,8 +2,7 @@
 
 import ErrorIcon from "@material-symbols/svg-400/outlined/error.svg?react";
 import type { ReactNode } from "react";
-import { AppTheme } from "./themes/appTheme.ts";
-import { palette } from "./themes/palette.ts";
+import { themeColours } from "./themes/themeVariables.ts";
 import { continueButtonStyle } from "./widget/continueButtonStyle.ts";
 import { ErrorMessage } from "./widget/ErrorMessage.tsx";
 
@@ -24,14 +23,14 @@ export function ErrorPage({ message, onContinue }: ErrorPageProps): ReactNode {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        background: AppTheme.lightTheme.pageBackground,
+        background: themeColours.pageBackground,
       }}
     >
       <ErrorIcon
         aria-hidden="true"
         width={44}
         height={44}
-        fill={palette.white}
+        fill={themeColours.onPageColor}
         style={{ margin: 18 }}
       />
       <div style={{ margin: 12, maxWidth: "calc(100% - 24px)" }}>

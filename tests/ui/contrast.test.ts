@@ -3,7 +3,9 @@ import { slideBackdrop } from "../../src/features/walkthrough/WalkthroughSlide.t
 import { appBarHeadlineStyle } from "../../src/ui/appBar/AppBarHeadline.tsx";
 import { AppTheme } from "../../src/ui/themes/appTheme.ts";
 import { palette } from "../../src/ui/themes/palette.ts";
+import type { TextRole } from "../../src/ui/themes/textStyle.ts";
 import { themeCss } from "../../src/ui/themes/themeCss.ts";
+import type { ThemeData } from "../../src/ui/themes/themeData.ts";
 import { contrastRatio, isLargeText, parseColour, requiredContrast } from "../support/contrast.ts";
 
 const theme = AppTheme.lightTheme;
@@ -99,5 +101,109 @@ describe("the design's colours at the sizes they are used at", () => {
     const css = themeCss(theme);
     expect(css).toContain("--focus-ring-inner: #263238;");
     expect(css).toMatch(/:focus-visible \{[^}]*box-shadow: 0 0 0 2px var\(--focus-ring-inner\)/);
+  });
+});
+
+/** A text and the ground it is drawn on, read from a theme, at the size it is drawn. */
+interface TextPair {
+  readonly text: string;
+  readonly fg: (t: ThemeData) => string | undefined;
+  readonly bg: (t: ThemeData) => string;
+  readonly size: number;
+  readonly weight?: number;
+}
+
+const onCard = (t: ThemeData) => t.cardColor;
+
+/** Every text colour of the theme on every ground the screens draw it on. */
+const textPairs: readonly TextPair[] = [
+  {
+    text: "app bar title",
+    fg: (t) => t.appBar.foreground,
+    bg: (t) => t.appBar.background,
+    size: 20,
+    weight: 700,
+  },
+  {
+    text: "small text on the page",
+    fg: (t) => t.onPageColor,
+    bg: (t) => t.pageBackground,
+    size: 14,
+  },
+  { text: "body text on a card", fg: (t) => t.onCardColor, bg: onCard, size: 16 },
+  {
+    text: "dialog text",
+    fg: (t) => t.colorScheme.onSurface,
+    bg: (t) => t.colorScheme.surface,
+    size: 16,
+  },
+  {
+    text: "dialog's text buttons",
+    fg: (t) => t.textButtonColor,
+    bg: (t) => t.colorScheme.surface,
+    size: 14,
+  },
+  { text: "accent text on a card", fg: (t) => t.accentColor, bg: onCard, size: 15, weight: 700 },
+  { text: "secondary text on a card", fg: (t) => t.secondaryHeaderColor, bg: onCard, size: 14 },
+  { text: "'Import completed!'", fg: (t) => t.hintColor, bg: onCard, size: 30, weight: 700 },
+  {
+    text: "share button",
+    fg: (t) => t.colorScheme.onPrimary,
+    bg: (t) => t.colorScheme.primary,
+    size: 14,
+  },
+  {
+    text: "speed dial labels",
+    fg: (t) => t.colorScheme.onSecondary,
+    bg: (t) => t.colorScheme.secondary,
+    size: 15,
+  },
+  {
+    text: "filled buttons",
+    fg: (t) => t.appBar.foreground,
+    bg: (t) => t.primaryColor,
+    size: 19,
+    weight: 700,
+  },
+  { text: "selected interval", fg: (t) => t.pageBackground, bg: (t) => t.onPageColor, size: 14 },
+  { text: "radar point labels", fg: (t) => t.chart.labelColor, bg: onCard, size: 15, weight: 700 },
+  { text: "radar scale numbers", fg: (t) => t.chart.scaleColor, bg: onCard, size: 12 },
+  { text: "line chart tick labels", fg: (t) => t.chart.axisColor, bg: onCard, size: 12 },
+  { text: "circle symbol text", fg: (t) => t.chart.symbolColor, bg: onCard, size: 12 },
+  ...(Object.keys(AppTheme.lightTheme.textTheme) as TextRole[]).map(
+    (role): TextPair => ({
+      text: `text role ${role} on a card`,
+      fg: (t) => t.textTheme[role].color,
+      bg: onCard,
+      size: AppTheme.lightTheme.textTheme[role].fontSize ?? 16,
+      weight: AppTheme.lightTheme.textTheme[role].fontWeight ?? 400,
+    }),
+  ),
+];
+
+describe.each([
+  { name: "dark", theme: AppTheme.darkTheme },
+  { name: "dark high-contrast", theme: AppTheme.darkContrastTheme },
+  { name: "light high-contrast", theme: AppTheme.lightContrastTheme },
+])("every text of the $name theme", ({ theme: t }) => {
+  it.each(textPairs)("$text reaches WCAG AA at $size px", ({ fg, bg, size, weight }) => {
+    const colour = fg(t);
+    if (colour === undefined) return;
+    expect(contrastRatio(colour, bg(t))).toBeGreaterThanOrEqual(requiredContrast(size, weight));
+  });
+});
+
+describe("the high-contrast themes", () => {
+  it.each([
+    { name: "light", normal: AppTheme.lightTheme, more: AppTheme.lightContrastTheme },
+    { name: "dark", normal: AppTheme.darkTheme, more: AppTheme.darkContrastTheme },
+  ])("never give the $name theme's texts less contrast", ({ normal, more }) => {
+    for (const { text, fg, bg } of textPairs) {
+      const [a, b] = [fg(normal), fg(more)];
+      if (a === undefined || b === undefined) continue;
+      expect(contrastRatio(b, bg(more)), text).toBeGreaterThanOrEqual(
+        Math.min(contrastRatio(a, bg(normal)), 7),
+      );
+    }
   });
 });

@@ -5,6 +5,7 @@ import { AppBarSubHeadline } from "../../src/ui/appBar/AppBarSubHeadline.tsx";
 import { BasicAppBar } from "../../src/ui/appBar/BasicAppBar.tsx";
 import { ShrinkingAppBarSubHeadline } from "../../src/ui/appBar/ShrinkingAppBarSubHeadline.tsx";
 import { ErrorPage } from "../../src/ui/ErrorPage.tsx";
+import { themeColours } from "../../src/ui/themes/themeVariables.ts";
 import { ErrorMessage } from "../../src/ui/widget/ErrorMessage.tsx";
 import { LoadingIndicator } from "../../src/ui/widget/LoadingIndicator.tsx";
 import { HeadlineText } from "../../src/ui/widget/texts/HeadlineText.tsx";
@@ -41,7 +42,8 @@ describe("BasicAppBar", () => {
 
 describe("HeadlineText", () => {
   it.each([
-    { color: undefined, expected: "rgba(0, 0, 0, 0.87)" },
+    // The theme's headline colour, which the style sheet sets per theme.
+    { color: undefined, expected: "var(--text-body-large-color)" },
     { color: "#ffffff", expected: "#ffffff" },
   ])("with colour $color is drawn in $expected", ({ color, expected }) => {
     expect(styleOf(<HeadlineText text="Anna" color={color} />, { tag: "span" })).toMatchObject({
@@ -84,7 +86,7 @@ describe("status and error elements", () => {
     const [icon] = openingTags(page, "svg");
     expect(icon).toContain('aria-hidden="true"');
     expect(icon).toContain('width="44"');
-    expect(icon).toContain('fill="#ffffff"');
+    expect(icon).toContain(`fill="${themeColours.onPageColor}"`);
     expect(renderToStaticMarkup(page)).toMatch(
       />Error<\/h1><p[^>]*>broken<\/p>.*<button type="button"[^>]*>ok<\/button>/,
     );
@@ -96,7 +98,7 @@ describe("status and error elements", () => {
     expect(html).toMatch(/^<div role="status"/);
     expect(html).toMatch(/<svg[^>]*aria-hidden="true"/);
     expect(styleOf(node, { text: caption })).toMatchObject({
-      color: "#ffffff",
+      color: themeColours.onPageColor,
       "font-size": "17px",
     });
     expect(styleOf(node, { tag: "div" })).toMatchObject({ height: "300px", margin: "30px" });

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useServices } from "../../app/AppServicesContext.ts";
 import type { Box } from "../../core/box/box.ts";
 import type { Chat } from "../../core/records/chat.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { ChatViewListTile } from "./ChatViewListTile.tsx";
 import { EmptyChatList } from "./EmptyChatList.tsx";
 import { MainMenuAppBar } from "./MainMenuAppBar.tsx";
@@ -31,7 +31,7 @@ export function ChatListView({ onOpenDrawer }: { readonly onOpenDrawer: () => vo
         flex: 1,
         display: "flex",
         flexDirection: "column",
-        background: AppTheme.lightTheme.pageBackground,
+        background: themeColours.pageBackground,
       }}
     >
       <MainMenuAppBar onOpenDrawer={onOpenDrawer} />

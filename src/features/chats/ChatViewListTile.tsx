@@ -16,8 +16,8 @@ import { type Chat, longDate } from "../../core/records/chat.ts";
 import { BasicListTile } from "../../ui/BasicListTile.tsx";
 import { useNavigator } from "../../ui/navigation/NavigatorContext.ts";
 import { prefersReducedMotion } from "../../ui/prefersReducedMotion.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
 import { palette } from "../../ui/themes/palette.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { HeadlineText } from "../../ui/widget/texts/HeadlineText.tsx";
 import { DeleteChatDialog } from "./DeleteChatDialog.tsx";
 import { useSwipeToDelete } from "./useSwipeToDelete.ts";
@@ -163,12 +163,7 @@ export function ChatViewListTile({ chat, chatKey }: ChatViewListTileProps): Reac
           <BasicListTile
             onTap={onTap}
             leading={
-              <Leading
-                aria-hidden="true"
-                width={55}
-                height={55}
-                fill={AppTheme.lightTheme.pageBackground}
-              />
+              <Leading aria-hidden="true" width={55} height={55} fill={themeColours.accentColor} />
             }
             headline={<HeadlineText text={name} />}
             subheadline={`${chat.messageCount} messages`}

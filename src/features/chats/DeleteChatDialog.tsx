@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
-import { palette } from "../../ui/themes/palette.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 
 export interface DeleteChatDialogProps {
   /** Called once when the dialog closes: true for "DELETE", false for any other way. */
@@ -8,7 +7,7 @@ export interface DeleteChatDialogProps {
 }
 
 /** Material's teal 800: the page's teal on white reaches only 3.7:1, too little for small text. */
-const buttonText = "#00695c";
+const buttonText = themeColours.textButtonColor;
 
 const buttonStyle = {
   padding: "8px 12px",
@@ -74,15 +73,15 @@ export function DeleteChatDialog({ onResult }: DeleteChatDialogProps): ReactNode
         padding: "24px 24px 8px",
         border: "none",
         borderRadius: 4,
-        background: AppTheme.lightTheme.colorScheme.surface,
-        color: AppTheme.lightTheme.colorScheme.onSurface,
+        background: themeColours.colorScheme.surface,
+        color: themeColours.colorScheme.onSurface,
         boxShadow: "0 11px 15px rgba(0, 0, 0, 0.2)",
       }}
     >
       <h2 id={titleId} style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500 }}>
         Confirm
       </h2>
-      <p id={textId} style={{ margin: "0 0 16px", fontSize: 16, color: palette.black87 }}>
+      <p id={textId} style={{ margin: "0 0 16px", fontSize: 16, color: themeColours.onCardColor }}>
         Are you sure you wish to delete this analysation?
       </p>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>

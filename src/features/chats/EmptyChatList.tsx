@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { palette } from "../../ui/themes/palette.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 
 const emptyChatListText = "No analysations to show!\n  Press '+'-Button for options";
 
@@ -20,7 +20,7 @@ export function EmptyChatList(): ReactNode {
         style={{
           margin: 0,
           padding: 16,
-          color: palette.white,
+          color: themeColours.onPageColor,
           fontSize: 25,
           textAlign: "center",
           // The line break and the two blanks that start the second line are part of the text.

@@ -15,8 +15,7 @@ import {
 } from "react";
 import { useServices } from "../../app/AppServicesContext.ts";
 import { useNavigator } from "../../ui/navigation/NavigatorContext.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
-import { palette } from "../../ui/themes/palette.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { RoundIconButton } from "../../ui/widget/RoundIconButton.tsx";
 import { openWhatsapp } from "./openWhatsapp.ts";
 
@@ -39,7 +38,7 @@ function DialEntry({
   readonly icon: ComponentType<SVGProps<SVGSVGElement>>;
   readonly onSelect: () => void;
 }): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   return (
     <button
       type="button"
@@ -58,7 +57,7 @@ function DialEntry({
       <span
         style={{
           ...theme.textTheme.bodyMedium,
-          color: palette.black,
+          color: theme.colorScheme.onSecondary,
           padding: "4px 8px",
           borderRadius: 6,
           background: theme.colorScheme.secondary,
@@ -95,7 +94,7 @@ export function SpeedDialFab(): ReactNode {
   const [open, setOpen] = useState(false);
   const toggle = useRef<HTMLButtonElement>(null);
   const dialId = useId();
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
 
   useEffect(() => {
     if (!open) return;

@@ -1,10 +1,10 @@
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 /// <reference types="vite-plugin-svgr/client" />
 
 import CheckCircle from "@material-symbols/svg-400/outlined/check_circle.svg?react";
 import Speed from "@material-symbols/svg-400/outlined/speed.svg?react";
 import type { ReactNode } from "react";
 import { PlainAppBar } from "../../ui/appBar/PlainAppBar.tsx";
-import { palette } from "../../ui/themes/palette.ts";
 import { LoadingIndicator } from "../../ui/widget/LoadingIndicator.tsx";
 import { ContinueButton } from "./ContinueButton.tsx";
 
@@ -15,7 +15,7 @@ function Frame({ items }: { readonly items: ReactNode }): ReactNode {
         minHeight: "100%",
         display: "flex",
         flexDirection: "column",
-        background: palette.white,
+        background: themeColours.cardColor,
       }}
     >
       <PlainAppBar title="Chat imported" />
@@ -48,10 +48,15 @@ export const ImportChatScreen = {
       <Frame
         items={
           <>
-            <h2 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: "rgba(0, 0, 0, 0.54)" }}>
+            <h2 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: themeColours.hintColor }}>
               Import completed!
             </h2>
-            <CheckCircle aria-hidden="true" width={250} height={250} fill={palette.teal} />
+            <CheckCircle
+              aria-hidden="true"
+              width={250}
+              height={250}
+              fill={themeColours.accentColor}
+            />
             <ContinueButton label="ok" route="/analysation" routeArguments={chatKey} />
           </>
         }
@@ -65,15 +70,29 @@ export const ImportChatScreen = {
         items={
           <>
             <div>
-              <h2 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: palette.teal }}>
+              <h2
+                style={{
+                  margin: 0,
+                  fontSize: 30,
+                  fontWeight: 700,
+                  color: themeColours.accentColor,
+                }}
+              >
                 Whatsapp's limit reachead
               </h2>
-              <p style={{ margin: "8px 0 0", fontSize: 15, fontWeight: 700, color: palette.teal }}>
+              <p
+                style={{
+                  margin: "8px 0 0",
+                  fontSize: 15,
+                  fontWeight: 700,
+                  color: themeColours.accentColor,
+                }}
+              >
                 Whatsapp exports on android only 39999 messages! This is not a limitation of this
                 app.
               </p>
             </div>
-            <Speed aria-hidden="true" width={250} height={250} fill={palette.teal} />
+            <Speed aria-hidden="true" width={250} height={250} fill={themeColours.accentColor} />
             <ContinueButton label="ok" route="/analysation" onPressed={onContinue} />
           </>
         }

@@ -6,7 +6,7 @@ import MailIcon from "@material-symbols/svg-400/outlined/mail.svg?react";
 import WebIcon from "@material-symbols/svg-400/outlined/web.svg?react";
 import type { CSSProperties, ReactNode } from "react";
 import { useServices } from "../../app/AppServicesContext.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { aboutValues } from "./aboutValues.ts";
 import { Emailer } from "./emailer.ts";
 import { InfoCard } from "./InfoCard.tsx";
@@ -16,7 +16,7 @@ import { ShortDivider } from "./ShortDivider.tsx";
 import { useSorryDialog } from "./SorryDialog.tsx";
 import type { SorryContext } from "./sorryContext.ts";
 
-const white = AppTheme.lightTheme.appBar.foreground;
+const white = themeColours.appBar.foreground;
 
 const heading = (fontSize: number): CSSProperties => ({
   margin: "4px 16px",

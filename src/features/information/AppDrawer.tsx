@@ -14,8 +14,8 @@ import {
   useIsTopPage,
   useNavigator,
 } from "../../ui/navigation/NavigatorContext.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
 import { phoneColumnWidth } from "../../ui/themes/themeCss.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { DrawerItem } from "./DrawerItem.tsx";
 
 export interface AppDrawerProps {
@@ -113,8 +113,8 @@ export function AppDrawer({ open, onClose }: AppDrawerProps): ReactNode {
         paddingBottom: "env(safe-area-inset-bottom)",
         border: "none",
         overflowY: "auto",
-        background: AppTheme.lightTheme.cardColor,
-        color: AppTheme.lightTheme.colorScheme.onSurface,
+        background: themeColours.cardColor,
+        color: themeColours.colorScheme.onSurface,
         boxShadow: "0 8px 10px rgba(0,0,0,0.3)",
       }}
     >
@@ -134,7 +134,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps): ReactNode {
           height: 1,
           margin: "8px 0",
           border: "none",
-          background: AppTheme.lightTheme.dividerColor,
+          background: themeColours.dividerColor,
           opacity: 0.12,
         }}
       />
@@ -150,7 +150,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps): ReactNode {
           margin: 0,
           padding: "12px 16px",
           fontSize: 16,
-          color: AppTheme.lightTheme.textTheme.bodyLarge.color,
+          color: themeColours.textTheme.bodyLarge.color,
         }}
       >
         {version}
@@ -169,7 +169,7 @@ function DrawerHeader(): ReactNode {
         // Below a notched phone's status bar, which the teal fills.
         paddingTop: "env(safe-area-inset-top)",
         marginBottom: 8,
-        background: AppTheme.lightTheme.primaryColor,
+        background: themeColours.primaryColor,
       }}
     >
       <img
@@ -190,7 +190,7 @@ function DrawerHeader(): ReactNode {
           position: "absolute",
           left: 16,
           bottom: 12,
-          color: AppTheme.lightTheme.appBar.foreground,
+          color: themeColours.appBar.foreground,
           fontSize: 20,
           fontWeight: 500,
         }}

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, SVGProps } from "react";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 
 export interface DrawerItemProps {
   readonly icon: ComponentType<SVGProps<SVGSVGElement>>;
@@ -24,7 +24,7 @@ export function DrawerItem({ icon: IconElement, text, onTap }: DrawerItemProps):
           padding: "0 16px",
           border: "none",
           background: "transparent",
-          color: AppTheme.lightTheme.textTheme.bodyLarge.color,
+          color: themeColours.textTheme.bodyLarge.color,
           fontFamily: "inherit",
           fontSize: 16,
           textAlign: "start",
@@ -35,7 +35,7 @@ export function DrawerItem({ icon: IconElement, text, onTap }: DrawerItemProps):
           aria-hidden="true"
           width={24}
           height={24}
-          fill={AppTheme.lightTheme.pageBackground}
+          fill={themeColours.accentColor}
           style={{ flex: "none" }}
         />
         <span>{text}</span>

@@ -1,5 +1,5 @@
 import type { ComponentType, CSSProperties, ReactNode, SVGProps } from "react";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 
 export interface InfoCardProps {
   readonly text: string;
@@ -19,9 +19,9 @@ const cardStyle: CSSProperties = {
   padding: "8px 16px",
   border: "none",
   borderRadius: 4,
-  background: AppTheme.lightTheme.cardColor,
+  background: themeColours.cardColor,
   boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
-  color: AppTheme.lightTheme.primaryColor,
+  color: themeColours.accentColor,
   fontFamily: "inherit",
   fontSize: 20,
   textAlign: "start",
@@ -35,7 +35,7 @@ export function InfoCard({ text, icon: IconElement, onTap }: InfoCardProps): Rea
         aria-hidden="true"
         width={24}
         height={24}
-        fill={AppTheme.lightTheme.primaryColor}
+        fill={themeColours.accentColor}
         style={{ flex: "none" }}
       />
       <span>{text}</span>

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { PlainAppBar } from "../../ui/appBar/PlainAppBar.tsx";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { AppDrawer } from "./AppDrawer.tsx";
 
 export interface InfoPageProps {
@@ -12,7 +12,7 @@ export interface InfoPageProps {
 export function InfoPage({ title, children }: InfoPageProps): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <div style={{ minHeight: "100%", background: AppTheme.lightTheme.pageBackground }}>
+    <div style={{ minHeight: "100%", background: themeColours.pageBackground }}>
       <PlainAppBar title={title} onOpenMenu={() => setDrawerOpen(true)} />
       <main>{children}</main>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />

@@ -2,8 +2,8 @@
 
 import ArrowDownIcon from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react";
 import { type ReactNode, useId, useState } from "react";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
 import { textRoleClass } from "../../ui/themes/themeCss.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import type { PrivacyParagraph } from "./privacyParagraph.ts";
 
 export interface PrivacyCardProps {
@@ -21,7 +21,7 @@ export function PrivacyCard({ initiallyOpen, title, paragraphs }: PrivacyCardPro
       style={{
         margin: "8px 12px",
         borderRadius: 4,
-        background: AppTheme.lightTheme.cardColor,
+        background: themeColours.cardColor,
         boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
       }}
     >
@@ -42,7 +42,7 @@ export function PrivacyCard({ initiallyOpen, title, paragraphs }: PrivacyCardPro
             padding: "8px 16px",
             border: "none",
             background: "transparent",
-            color: AppTheme.lightTheme.colorScheme.onSurface,
+            color: themeColours.colorScheme.onSurface,
             fontFamily: "inherit",
             fontSize: 16,
             fontWeight: 700,
@@ -55,7 +55,7 @@ export function PrivacyCard({ initiallyOpen, title, paragraphs }: PrivacyCardPro
             aria-hidden="true"
             width={24}
             height={24}
-            fill={AppTheme.lightTheme.iconColor}
+            fill={themeColours.iconColor}
             style={{ flex: "none", transform: open ? "rotate(180deg)" : undefined }}
           />
         </button>

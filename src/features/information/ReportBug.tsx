@@ -4,14 +4,14 @@ import BugIcon from "@material-symbols/svg-400/outlined/bug_report.svg?react";
 import MailIcon from "@material-symbols/svg-400/outlined/mail.svg?react";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { useServices } from "../../app/AppServicesContext.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { Emailer } from "./emailer.ts";
 import { InfoCard } from "./InfoCard.tsx";
 import { InfoPage } from "./InfoPage.tsx";
 import { ShortDivider } from "./ShortDivider.tsx";
 import { useSorryDialog } from "./SorryDialog.tsx";
 
-const white = AppTheme.lightTheme.appBar.foreground;
+const white = themeColours.appBar.foreground;
 
 const line = (fontSize: number): CSSProperties => ({
   margin: "4px 16px",
@@ -62,7 +62,7 @@ export function ReportBug({ lastReport: givenLastReport }: ReportBugProps): Reac
               type="checkbox"
               checked={attach}
               onChange={(e) => setAttach(e.currentTarget.checked)}
-              style={{ width: 20, height: 20, accentColor: AppTheme.lightTheme.cardColor }}
+              style={{ width: 20, height: 20, accentColor: themeColours.cardColor }}
             />
             Attach the last error report
           </label>

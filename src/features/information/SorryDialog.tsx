@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import type { SorryContext } from "./sorryContext.ts";
 
 export interface SorryDialogProps {
@@ -33,8 +33,8 @@ export function SorryDialog({ message, onClose }: SorryDialogProps): ReactNode {
         borderRadius: 4,
         padding: "24px 24px 8px",
         width: "min(280px, calc(100vw - 80px))",
-        background: AppTheme.lightTheme.cardColor,
-        color: AppTheme.lightTheme.colorScheme.onSurface,
+        background: themeColours.cardColor,
+        color: themeColours.colorScheme.onSurface,
         boxShadow: "0 11px 15px rgba(0,0,0,0.2)",
       }}
     >
@@ -51,8 +51,8 @@ export function SorryDialog({ message, onClose }: SorryDialogProps): ReactNode {
             padding: "0 16px",
             border: "none",
             borderRadius: 4,
-            background: AppTheme.lightTheme.primaryColor,
-            color: AppTheme.lightTheme.appBar.foreground,
+            background: themeColours.primaryColor,
+            color: themeColours.appBar.foreground,
             fontFamily: "inherit",
             // White on teal is readable only as large text (at least 18.66 px bold).
             fontSize: 19,

@@ -4,8 +4,7 @@ import { type ReactNode, useContext } from "react";
 import { AppServicesContext } from "../../app/AppServicesContext.ts";
 import { useShareBoundary } from "../../ui/frames/ShareBoundaryContext.ts";
 import { usePageScroll } from "../../ui/navigation/PageScrollContext.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
-import { palette } from "../../ui/themes/palette.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { ShareImage } from "./ShareImage.ts";
 import { type CaptureWindow, visibleWindow } from "./visibleWindow.ts";
 
@@ -53,8 +52,8 @@ export function ShareButton(): ReactNode {
         border: "none",
         borderRadius: 4,
         // A raised button takes the theme's primary colour, its label the colour on it.
-        background: AppTheme.lightTheme.colorScheme.primary,
-        color: AppTheme.lightTheme.colorScheme.onPrimary,
+        background: themeColours.colorScheme.primary,
+        color: themeColours.colorScheme.onPrimary,
         fontSize: 14,
         fontWeight: 600,
         fontFamily: "inherit",
@@ -63,7 +62,13 @@ export function ShareButton(): ReactNode {
           "0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 5px rgba(0,0,0,0.12)",
       }}
     >
-      <ShareIcon width={24} height={24} fill={palette.teal} aria-hidden="true" focusable="false" />
+      <ShareIcon
+        width={24}
+        height={24}
+        fill={themeColours.accentColor}
+        aria-hidden="true"
+        focusable="false"
+      />
       share
     </button>
   );

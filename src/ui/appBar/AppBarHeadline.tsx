@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppTheme } from "../themes/appTheme.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 
 export const appBarHeadlineStyle: CSSProperties = {
   margin: 0,
-  color: AppTheme.lightTheme.colorScheme.secondary,
+  color: themeColours.colorScheme.secondary,
   fontSize: 35,
   fontWeight: 700,
 };

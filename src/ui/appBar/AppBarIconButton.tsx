@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, SVGProps } from "react";
-import { AppTheme } from "../themes/appTheme.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 import { RoundIconButton } from "../widget/RoundIconButton.tsx";
 
 export interface AppBarIconButtonProps {
@@ -16,7 +16,7 @@ export function AppBarIconButton({ label, icon, onPress }: AppBarIconButtonProps
       label={label}
       icon={icon}
       diameter={48}
-      iconColor={AppTheme.lightTheme.appBar.foreground}
+      iconColor={themeColours.appBar.foreground}
       onPress={onPress}
     />
   );

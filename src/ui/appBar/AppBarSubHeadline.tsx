@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { palette } from "../themes/palette.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 import { ellipsis } from "../widget/texts/ellipsis.ts";
 
 export const appBarSubHeadlineStyle: CSSProperties = {
   ...ellipsis,
   margin: 0,
-  color: palette.white,
+  color: themeColours.appBar.foreground,
   fontSize: 20,
 };
 

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { usePageScroll } from "../navigation/PageScrollContext.ts";
 import { useBackNavigation } from "../navigation/useBackNavigation.ts";
-import { AppTheme } from "../themes/appTheme.ts";
 import { parallaxClass } from "../themes/themeCss.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 import { BackButton } from "./BackButton.tsx";
 import { floatingOffset } from "./floatingOffset.ts";
 
@@ -83,7 +83,7 @@ export function CollapsingAppBar({
   const collapsible = Math.max(0, expandedHeight - toolbarHeight);
   const collapsed = Math.min(offset, collapsible);
   const slidOut = offset - collapsed;
-  const colours = AppTheme.lightTheme.appBar;
+  const colours = themeColours.appBar;
   return (
     // The sticky frame keeps the bar's place at the top; the page shows through what the bar
     // has given up, so the frame lets pointer events through.

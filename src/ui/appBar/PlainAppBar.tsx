@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../themes/appTheme.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 import { BackButton } from "./BackButton.tsx";
 import { appBarFrame, toolbarHeight } from "./CollapsingAppBar.tsx";
 import { MenuButton } from "./MenuButton.tsx";
@@ -14,7 +14,7 @@ export interface PlainAppBarProps {
 
 /** A fixed 56-unit bar with a title in white, as on the import and information pages. */
 export function PlainAppBar({ title, onOpenMenu, onBack }: PlainAppBarProps): ReactNode {
-  const colours = AppTheme.lightTheme.appBar;
+  const colours = themeColours.appBar;
   return (
     <header
       style={{

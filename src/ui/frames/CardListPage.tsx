@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { AppTheme } from "../themes/appTheme.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 import { ShareBoundaryContext } from "./ShareBoundaryContext.ts";
 
 export interface CardListPageProps {
@@ -20,7 +20,7 @@ export function CardListPage({ appBar, cardlist, listSections }: CardListPagePro
         style={{
           // Always one pixel taller than the page, so it can always be scrolled.
           minHeight: "calc(100% + 1px)",
-          background: AppTheme.lightTheme.pageBackground,
+          background: themeColours.pageBackground,
         }}
       >
         {appBar}

@@ -5,8 +5,9 @@ import "@fontsource/open-sans/700.css";
 import type { ReactNode } from "react";
 import { AppTheme } from "./appTheme.ts";
 import { themeCss } from "./themeCss.ts";
+import { themeVariants } from "./themeSelection.ts";
 
-const css = themeCss(AppTheme.lightTheme);
+const css = themeCss(AppTheme.lightTheme, themeVariants);
 
 /** The theme's style sheet and the bundled OpenSans faces; render once near the root. */
 export function AppThemeStyles(): ReactNode {

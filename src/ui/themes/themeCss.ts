@@ -1,8 +1,10 @@
 import { openSansFamily } from "./fontDescription.ts";
 import type { TextRole, TextStyle } from "./textStyle.ts";
 import type { ThemeData } from "./themeData.ts";
+import { kebab, themeVariables } from "./themeVariables.ts";
 
-const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+/** The attribute of the root element that names the theme shown, e.g. `data-theme="dark"`. */
+export const themeAttribute = "data-theme";
 
 /** The class that gives an element the text style of a role, e.g. "text-body-large". */
 export function textRoleClass(role: TextRole): string {
@@ -37,24 +39,12 @@ function declarations(style: TextStyle, role: TextRole): string {
  * The theme as a style sheet: custom properties on `:root` for every colour, one class per
  * text role, the page defaults, and the motion rules that `prefers-reduced-motion` turns off.
  */
-export function themeCss(theme: ThemeData): string {
-  const variables: [string, string][] = [
-    ["page-background", theme.pageBackground],
-    ["primary-color", theme.primaryColor],
-    ["app-bar-background", theme.appBar.background],
-    ["app-bar-foreground", theme.appBar.foreground],
-    ["card-color", theme.cardColor],
-    ["icon-color", theme.iconColor],
-    ["divider-color", theme.dividerColor],
-    ["secondary-header-color", theme.secondaryHeaderColor],
-  ];
-  for (const [key, value] of Object.entries(theme.colorScheme)) {
-    if (key !== "brightness") variables.push([`color-${kebab(key)}`, value]);
-  }
+export function themeCss(
+  theme: ThemeData,
+  others: Readonly<Record<string, ThemeData>> = {},
+): string {
+  const variables = themeVariables(theme);
   const roles = Object.entries(theme.textTheme) as [TextRole, TextStyle][];
-  for (const [role, style] of roles) {
-    if (style.color !== undefined) variables.push([`text-${kebab(role)}-color`, style.color]);
-  }
   variables.push(
     ["desktop-backdrop", "#263238"],
     ["focus-ring", "#ffd54f"],
@@ -64,10 +54,20 @@ export function themeCss(theme: ThemeData): string {
   const classes = roles
     .map(([role, style]) => `.${textRoleClass(role)} { ${declarations(style, role)} }`)
     .join("\n");
+  // Each other theme sets its own values on the root when the root names it.
+  const variants = Object.entries(others)
+    .map(
+      ([name, other]) =>
+        `:root[${themeAttribute}="${name}"] {\n${themeVariables(other)
+          .map(([key, value]) => `  --${key}: ${value};`)
+          .join("\n")}\n  color-scheme: ${other.colorScheme.brightness};\n}`,
+    )
+    .join("\n");
   return `:root {
 ${root}
   color-scheme: ${theme.colorScheme.brightness};
 }
+${variants}
 body {
   margin: 0;
   background: var(--page-background);

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../themes/appTheme.ts";
-import { palette } from "../themes/palette.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 import { SpinningRing } from "./SpinningRing.tsx";
 import { HeadlineText } from "./texts/HeadlineText.tsx";
 
@@ -15,7 +14,7 @@ export interface LoadingIndicatorProps {
 
 /** A spinning indicator above its caption, for work that runs in the background. */
 export function LoadingIndicator({ caption, surface = "teal" }: LoadingIndicatorProps): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   const onWhite = surface === "white";
   return (
     <div
@@ -30,11 +29,11 @@ export function LoadingIndicator({ caption, surface = "teal" }: LoadingIndicator
       }}
     >
       <SpinningRing
-        arc={onWhite ? theme.pageBackground : theme.colorScheme.primary}
+        arc={onWhite ? theme.accentColor : theme.onPageColor}
         track={onWhite ? "#b2dfdb" : theme.pageBackground}
       />
       <div style={{ padding: 10, marginLeft: 5, marginTop: 10 }}>
-        <HeadlineText text={caption} color={onWhite ? palette.black87 : palette.white} />
+        <HeadlineText text={caption} color={onWhite ? theme.onCardColor : theme.onPageColor} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { palette } from "../themes/palette.ts";
+import { themeColours } from "../themes/themeVariables.ts";
 
 /** The look of the button that leads on from the import and error screens. */
 export const continueButtonStyle: CSSProperties = {
@@ -7,8 +7,8 @@ export const continueButtonStyle: CSSProperties = {
   minHeight: 58,
   border: "none",
   borderRadius: 50,
-  background: palette.teal,
-  color: palette.white,
+  background: themeColours.primaryColor,
+  color: themeColours.appBar.foreground,
   fontSize: 24,
   fontFamily: "inherit",
   cursor: "pointer",

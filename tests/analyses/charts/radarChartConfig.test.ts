@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Color } from "../../../src/core/records/color.ts";
+import { activityScales } from "../../../src/features/analyses/charts/activityChartConfig.ts";
 import { AxisLabelFormat } from "../../../src/features/analyses/charts/axisLabelFormat.ts";
 import { radarSummary } from "../../../src/features/analyses/charts/DayOfWeekRadarChart.tsx";
 import {
@@ -15,6 +16,7 @@ import {
   weekdayRadarData,
 } from "../../../src/features/analyses/weekdays/WeekdaysChartCard.tsx";
 import { participantWebs } from "../../../src/features/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
+import { AppTheme } from "../../../src/ui/themes/appTheme.ts";
 import { palette } from "../../../src/ui/themes/palette.ts";
 import { blue, red, weekdays } from "./fixtures.ts";
 
@@ -120,5 +122,35 @@ describe("the radar settings", () => {
     expect(radarSummary(sets, new AxisLabelFormat(["Mon", "Tue"]))).toBe(
       "Mon: 3, Tue: 0; Mon: 1, Tue: 2",
     );
+  });
+});
+
+describe("the charts in each theme", () => {
+  const hours = new Array<number>(24).fill(1);
+  it.each(Object.entries(AppTheme))("%s colours the radar's labels, scale and web", (_, theme) => {
+    const look = theme.chart;
+    const r = radarChartConfig(hourRadarData(hours), hourAxisFormat, { ...motion, look }).options
+      ?.scales?.r;
+    expect(r?.pointLabels?.color).toBe(look.labelColor);
+    expect(r?.ticks).toMatchObject({ color: look.scaleColor, backdropColor: look.labelBackdrop });
+    expect(r?.grid?.color).toBe(look.webColor);
+    expect(r?.angleLines?.color).toBe(look.webColor);
+  });
+
+  it.each(Object.entries(AppTheme))("%s colours the line chart's axes", (_, theme) => {
+    const scales = activityScales([[{ x: 0, y: 1 }]], theme.chart.axisColor);
+    for (const axis of [scales.x, scales.y]) {
+      expect(axis).toMatchObject({
+        ticks: { color: theme.chart.axisColor },
+        grid: { color: theme.chart.axisColor },
+      });
+    }
+  });
+
+  it("draws in the light theme's colours when given none", () => {
+    const r = radarChartConfig(hourRadarData(hours), hourAxisFormat, motion).options?.scales?.r;
+    expect(r?.pointLabels?.color).toBe(palette.grey);
+    expect(r?.ticks).toMatchObject({ backdropColor: "rgba(255, 255, 255, 0.6)" });
+    expect(activityScales([[{ x: 0, y: 1 }]]).y?.ticks?.color).toBe("rgba(103, 106, 109, 0.588)");
   });
 });

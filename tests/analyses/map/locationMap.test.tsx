@@ -11,7 +11,7 @@ import type { MapView } from "../../../src/features/analyses/map/leafletMap.ts";
 import type { ShownLocations } from "../../../src/features/analyses/map/markerData.ts";
 import type { WorldOutline } from "../../../src/features/analyses/map/worldOutline.ts";
 import { InlineBackgroundWorker } from "../../../src/platform/inline/inlineBackgroundWorker.ts";
-import { AppTheme } from "../../../src/ui/themes/appTheme.ts";
+import { themeColours } from "../../../src/ui/themes/themeVariables.ts";
 import { shown, twoSenders } from "./mapFixtures.ts";
 
 type LocationsHolder = AnalysisHolder<ShownLocations, undefined>;
@@ -82,6 +82,6 @@ describe("the map of shared locations", () => {
     within(alert).getByText("Error");
     within(alert).getByText("Error while analysing locations");
     const panel = alert.closest<HTMLElement>('[style*="background"]');
-    expect(panel?.style.background).toBe(AppTheme.lightTheme.pageBackground);
+    expect(panel?.style.background).toBe(themeColours.pageBackground);
   });
 });

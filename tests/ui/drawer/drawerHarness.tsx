@@ -5,6 +5,7 @@ import { AppServicesContext } from "../../../src/app/AppServicesContext.ts";
 import type { Container } from "../../../src/app/services.ts";
 import type { AppPlatform } from "../../../src/platform/ports/appPlatform.ts";
 import type { PackageInfo } from "../../../src/platform/ports/packageInfo.ts";
+import type { Preferences } from "../../../src/platform/ports/preferences.ts";
 import { NavigatorView } from "../../../src/ui/navigation/NavigatorView.tsx";
 import { NavigatorState } from "../../../src/ui/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../../src/ui/navigation/pageRoute.ts";
@@ -26,14 +27,19 @@ export interface ShownPage {
  */
 export function showPage(
   page: () => ReactNode,
-  device: { canLaunch?: boolean; packageInfo?: () => Promise<PackageInfo> } = {},
+  device: {
+    canLaunch?: boolean;
+    packageInfo?: () => Promise<PackageInfo>;
+    preferences?: Preferences;
+  } = {},
 ): ShownPage {
   const launcher = {
     canLaunch: vi.fn(async (_url: string) => device.canLaunch ?? true),
     launch: vi.fn(async (_url: string) => {}),
   };
-  // The pages only ask the device for the package information and the launcher.
+  // The pages only ask the device for the package information, the launcher and preferences.
   const platform = {
+    ...(device.preferences ? { preferences: device.preferences } : {}),
     packageInfo: device.packageInfo ?? (async () => ({ version: "1.4.0", buildNumber: "12" })),
     launcher: { ...launcher, launchApp: async () => {} },
   } as Partial<AppPlatform> as AppPlatform;

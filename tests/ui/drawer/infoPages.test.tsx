@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AboutMePage } from "../../../src/features/information/AboutMePage.tsx";
 import { PrivacyPage } from "../../../src/features/information/PrivacyPage.tsx";
 import { ReportBug } from "../../../src/features/information/ReportBug.tsx";
+import { ThemesPage } from "../../../src/features/information/ThemesPage.tsx";
+import { MemoryPreferences } from "../../../src/platform/memory/memoryPreferences.ts";
+import { themeSelection } from "../../../src/ui/themes/themeSelection.ts";
 import { showPage } from "./drawerHarness.tsx";
 
 afterEach(cleanup);
@@ -121,5 +124,26 @@ describe("PrivacyPage", () => {
     }
     expect(text).toContain("2020-04-14");
     expect(text).toContain("support@chatometer.app");
+  });
+});
+
+describe("ThemesPage", () => {
+  afterEach(() => themeSelection.choose("system", new MemoryPreferences()));
+
+  it("shows the picked theme at once and keeps the choice", async () => {
+    const preferences = new MemoryPreferences();
+    showPage(() => <ThemesPage />, { preferences });
+    const radios = screen.getAllByRole("radio");
+    expect(radios.map((r) => r.getAttribute("value"))).toEqual(["system", "light", "dark"]);
+    expect(screen.getByRole("radio", { name: /^system/ })).toHaveProperty("checked", true);
+
+    fireEvent.click(screen.getByRole("radio", { name: /^dark/ }));
+    await waitFor(() => expect(preferences.values.get("themeChoice")).toBe(2));
+    expect(document.documentElement.getAttribute("data-theme")).toBe("dark");
+    expect(screen.getByRole("radio", { name: /^dark/ })).toHaveProperty("checked", true);
+
+    fireEvent.click(screen.getByRole("radio", { name: /^light/ }));
+    await waitFor(() => expect(preferences.values.get("themeChoice")).toBe(1));
+    expect(document.documentElement.getAttribute("data-theme")).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 const growClass = "animated-bar";
 
@@ -24,7 +24,7 @@ export function AnimatedBar({
   radius = 10,
   durationMs = 350,
 }: AnimatedBarProps): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   return (
     <div
       aria-hidden="true"

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { ellipsis } from "../../../ui/widget/texts/ellipsis.ts";
 
 export interface HorizontalBarLabelProps {
@@ -20,7 +20,7 @@ export function HorizontalBarLabel({
   first,
   unit,
 }: HorizontalBarLabelProps): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   const small = theme.textTheme.bodyMedium;
   return (
     <div style={{ display: "flex", alignItems: "baseline", margin: "4px 0", minWidth: 0 }}>
@@ -31,7 +31,7 @@ export function HorizontalBarLabel({
           ...theme.textTheme.bodyLarge,
           ...ellipsis,
           fontWeight: 700,
-          color: theme.primaryColor,
+          color: theme.accentColor,
           fontSize: first ? 20 : 16,
           minWidth: 0,
           flex: "0 1 auto",

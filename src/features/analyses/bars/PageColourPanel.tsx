@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 /**
  * A block in the page's colour inside a white card, for the shared loading and error elements,
@@ -12,7 +12,7 @@ export function PageColourPanel({ children }: { readonly children: ReactNode }):
       style={{
         display: "flow-root",
         overflow: "hidden",
-        background: AppTheme.lightTheme.pageBackground,
+        background: themeColours.pageBackground,
         borderRadius: 4,
       }}
     >

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 export interface Insets {
   readonly left: number;
@@ -23,7 +23,7 @@ export interface CardModelProps {
 
 /** The frame of every card: a flat white card on the page's background. */
 export function CardModel({ content, outerPadding, label }: CardModelProps): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   return (
     <section
       aria-label={label}

@@ -1,10 +1,10 @@
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 /// <reference types="vite-plugin-svgr/client" />
 
 import ChevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?react";
 import type { ReactNode } from "react";
 import { BasicListTile } from "../../../ui/BasicListTile.tsx";
 import { useNavigator } from "../../../ui/navigation/NavigatorContext.ts";
-import { palette } from "../../../ui/themes/palette.ts";
 import { HeadlineText } from "../../../ui/widget/texts/HeadlineText.tsx";
 import { useChatRouteArgument } from "../OpenedChatContext.ts";
 import { leadingText } from "./leadingText.ts";
@@ -48,7 +48,7 @@ export function CountListTile({
       subheadline={occurrencesText(occurrences, unit)}
       trailing={
         navigatorPath === undefined ? undefined : (
-          <ChevronRight aria-hidden="true" width={24} height={24} fill={palette.teal} />
+          <ChevronRight aria-hidden="true" width={24} height={24} fill={themeColours.accentColor} />
         )
       }
     />

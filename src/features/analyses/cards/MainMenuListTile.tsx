@@ -1,10 +1,10 @@
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 /// <reference types="vite-plugin-svgr/client" />
 
 import ChevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?react";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import { BasicListTile } from "../../../ui/BasicListTile.tsx";
 import { useNavigator } from "../../../ui/navigation/NavigatorContext.ts";
-import { palette } from "../../../ui/themes/palette.ts";
 import { HeadlineText } from "../../../ui/widget/texts/HeadlineText.tsx";
 import { useChatRouteArgument } from "../OpenedChatContext.ts";
 
@@ -29,10 +29,12 @@ export function MainMenuListTile({
   return (
     <BasicListTile
       onTap={() => nav.pushNamed(route, argument())}
-      leading={<Icon aria-hidden="true" width={40} height={40} fill={palette.teal} />}
-      headline={<HeadlineText text={headline} color={palette.teal} />}
+      leading={<Icon aria-hidden="true" width={40} height={40} fill={themeColours.accentColor} />}
+      headline={<HeadlineText text={headline} color={themeColours.accentColor} />}
       subheadline={subheadline}
-      trailing={<ChevronRight aria-hidden="true" width={24} height={24} fill={palette.teal} />}
+      trailing={
+        <ChevronRight aria-hidden="true" width={24} height={24} fill={themeColours.accentColor} />
+      }
     />
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from "react";
 import type { ActivitySeries } from "../../../core/analysis/results/activityAnalysisModel.ts";
 import { prefersReducedMotion } from "../../../ui/prefersReducedMotion.ts";
+import { useTheme } from "../../../ui/themes/themeSelection.ts";
 import {
   activityChartConfig,
   activityDatasets,
@@ -28,6 +29,7 @@ function activitySummary(series: readonly ActivitySeries[]): string {
 interface ActivityInputs {
   readonly series: readonly ActivitySeries[];
   readonly points: ChartPoint[][];
+  readonly axisColor: string;
 }
 
 const activityBinding: CanvasChartBinding<ActivityInputs, ChartInstance<"line">> = {
@@ -37,6 +39,7 @@ const activityBinding: CanvasChartBinding<ActivityInputs, ChartInstance<"line">>
     const config = activityChartConfig(first.series, first.points, {
       reducedMotion: prefersReducedMotion(),
       width,
+      axisColor: first.axisColor,
     });
     return createChart(canvas, {
       ...config,
@@ -53,14 +56,14 @@ const activityBinding: CanvasChartBinding<ActivityInputs, ChartInstance<"line">>
       plugins: [CustomCircleSymbolRenderer],
     });
   },
-  update(chart, { series, points }) {
+  update(chart, { series, points, axisColor }) {
     chart.setActiveElements([]);
     chart.data.datasets = activityDatasets(series, points, chart.width);
     // Another interval can bring a single step, or several after one: the time range follows.
-    chart.options.scales = activityScales(points);
+    chart.options.scales = activityScales(points, axisColor);
     chart.update();
   },
-  same: (a, b) => a.series === b.series,
+  same: (a, b) => a.series === b.series && a.axisColor === b.axisColor,
 };
 
 /**
@@ -69,7 +72,9 @@ const activityBinding: CanvasChartBinding<ActivityInputs, ChartInstance<"line">>
  * its value come from the exact points. New series update the drawn chart in place.
  */
 export function ActivityChart({ series }: ActivityChartProps): ReactNode {
-  const inputs = useMemo(() => ({ series, points: seriesChartPoints(series) }), [series]);
+  const axisColor = useTheme().chart.axisColor;
+  const points = useMemo(() => seriesChartPoints(series), [series]);
+  const inputs = useMemo(() => ({ series, points, axisColor }), [series, points, axisColor]);
   const canvasRef = useCanvasChart(inputs, activityBinding);
   return (
     <div style={{ position: "relative", height: "100%" }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { ErrorMessage } from "../../../ui/widget/ErrorMessage.tsx";
 import { LoadingIndicator } from "../../../ui/widget/LoadingIndicator.tsx";
 
@@ -33,7 +33,9 @@ export function ChartStatusPanel({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: overlay ? "rgba(0, 150, 136, 0.82)" : palette.teal,
+        background: overlay
+          ? "color-mix(in srgb, var(--page-background) 82%, transparent)"
+          : themeColours.pageBackground,
         ...(overlay ? { position: "absolute", inset: 0 } : {}),
       }}
     >

@@ -1,5 +1,7 @@
 import { type ReactNode, useMemo } from "react";
 import { prefersReducedMotion } from "../../../ui/prefersReducedMotion.ts";
+import type { ChartLook } from "../../../ui/themes/themeData.ts";
+import { useTheme } from "../../../ui/themes/themeSelection.ts";
 import type { AxisLabelFormat } from "./axisLabelFormat.ts";
 import { type ChartInstance, createChart } from "./chartLibrary.ts";
 import { radarChartConfig, radarLabels } from "./radarChartConfig.ts";
@@ -21,21 +23,25 @@ export function radarSummary(data: readonly RadarDataSet[], format: AxisLabelFor
     .join("; ");
 }
 
-const radarBinding: CanvasChartBinding<DayOfWeekRadarChartProps, ChartInstance<"radar">> = {
+interface RadarInputs extends DayOfWeekRadarChartProps {
+  readonly look: ChartLook;
+}
+
+const radarBinding: CanvasChartBinding<RadarInputs, ChartInstance<"radar">> = {
   create(canvas, latest) {
-    const { data, format } = latest();
+    const { data, format, look } = latest();
     return createChart(
       canvas,
-      radarChartConfig(data, format, { reducedMotion: prefersReducedMotion() }),
+      radarChartConfig(data, format, { reducedMotion: prefersReducedMotion(), look }),
     );
   },
-  update(chart, { data, format }) {
-    const next = radarChartConfig(data, format, { reducedMotion: prefersReducedMotion() });
+  update(chart, { data, format, look }) {
+    const next = radarChartConfig(data, format, { reducedMotion: prefersReducedMotion(), look });
     chart.data = next.data;
     if (next.options) chart.options = next.options;
     chart.update();
   },
-  same: (a, b) => a.data === b.data && a.format === b.format,
+  same: (a, b) => a.data === b.data && a.format === b.format && a.look === b.look,
 };
 
 /**
@@ -43,7 +49,8 @@ const radarBinding: CanvasChartBinding<DayOfWeekRadarChartProps, ChartInstance<"
  * its entry animation once when drawn and updates in place when given other data.
  */
 export function DayOfWeekRadarChart({ data, format }: DayOfWeekRadarChartProps): ReactNode {
-  const inputs = useMemo(() => ({ data, format }), [data, format]);
+  const look = useTheme().chart;
+  const inputs = useMemo(() => ({ data, format, look }), [data, format, look]);
   const canvasRef = useCanvasChart(inputs, radarBinding);
   return (
     <div style={{ position: "relative", height: chartHeight, background: "transparent" }}>

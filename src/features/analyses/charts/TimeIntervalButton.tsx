@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useState } from "react";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 /** The interval names, in button order; button i + 1 sends `timeIntervals[i]`. */
 const timeIntervals = ["Daily", "Weekly", "Monthly", "Yearly"] as const;
@@ -33,7 +33,7 @@ export function TimeIntervalButton({
         width: "90%",
         height: barHeight,
         margin: "0 auto 10px",
-        background: palette.teal,
+        background: themeColours.pageBackground,
         borderRadius: 15,
       }}
     >
@@ -50,7 +50,7 @@ export function TimeIntervalButton({
                 style={{
                   width: 1,
                   height: barHeight - 10,
-                  background: palette.white,
+                  background: themeColours.onPageColor,
                   flex: "none",
                 }}
               />
@@ -71,8 +71,8 @@ export function TimeIntervalButton({
                 font: "inherit",
                 fontSize: 16,
                 cursor: "pointer",
-                background: isSelected ? palette.white : palette.teal,
-                color: isSelected ? palette.teal : palette.white,
+                background: isSelected ? themeColours.onPageColor : themeColours.pageBackground,
+                color: isSelected ? themeColours.pageBackground : themeColours.onPageColor,
                 borderRadius: `${left}px ${right}px ${right}px ${left}px`,
               }}
             >

@@ -12,6 +12,8 @@ export interface ActivityChartOptions {
   readonly reducedMotion: boolean;
   /** Width of the drawing in CSS pixels; about one drawn column of points per pixel. */
   readonly width: number;
+  /** The theme's axis colour; the light theme's when not given. */
+  readonly axisColor?: string;
 }
 
 const dataChangeMs = 300;
@@ -87,9 +89,14 @@ function axisLook(style: AxisStyle) {
 /** The axes' settings: their look, and a time range that fits `points`. */
 export function activityScales(
   points: readonly (readonly ChartPoint[])[],
+  axisColor?: string,
 ): NonNullable<NonNullable<ActivityChartConfig["options"]>["scales"]> {
-  const x = axisLook(AxisTheme.axisThemeDateTime);
-  const y = axisLook(AxisTheme.axisThemeNum);
+  const themed = (style: AxisStyle): AxisStyle =>
+    axisColor === undefined
+      ? style
+      : { ...style, tickLabelColor: axisColor, gridLineColor: axisColor };
+  const x = axisLook(themed(AxisTheme.axisThemeDateTime));
+  const y = axisLook(themed(AxisTheme.axisThemeNum));
   // A single step would give the time axis no width; a day either side of it gives dates.
   const range = xRange(points);
   const around =
@@ -113,7 +120,7 @@ export function activityScales(
 export function activityChartConfig(
   series: readonly ActivitySeries[],
   points: readonly (readonly ChartPoint[])[],
-  { reducedMotion, width }: ActivityChartOptions,
+  { reducedMotion, width, axisColor }: ActivityChartOptions,
 ): ActivityChartConfig {
   return {
     type: "line",
@@ -131,7 +138,7 @@ export function activityChartConfig(
       // Room above the highest point for the selected value's text.
       layout: { padding: { top: 36, right: 12 } },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      scales: activityScales(points),
+      scales: activityScales(points, axisColor),
     },
   };
 }

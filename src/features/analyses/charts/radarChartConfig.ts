@@ -1,5 +1,6 @@
 import type { Color } from "../../../core/records/color.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import type { ChartLook } from "../../../ui/themes/themeData.ts";
 import { Util } from "../../../ui/themes/util.ts";
 import type { AxisLabelFormat } from "./axisLabelFormat.ts";
 import type { ChartConfiguration, ChartDataset } from "./chartLibrary.ts";
@@ -10,6 +11,8 @@ export type RadarChartConfig = ChartConfiguration<"radar", number[], string>;
 export interface RadarChartOptions {
   /** The user asked for less motion: draw at once, without the entry animation. */
   readonly reducedMotion: boolean;
+  /** The theme's chart colours; the light theme's when not given. */
+  readonly look?: ChartLook;
 }
 
 const entryAnimationMs = 1400;
@@ -49,7 +52,7 @@ function radarDataset(set: RadarDataSet): ChartDataset<"radar", number[]> {
 export function radarChartConfig(
   sets: readonly RadarDataSet[],
   format: AxisLabelFormat,
-  { reducedMotion }: RadarChartOptions,
+  { reducedMotion, look = AppTheme.lightTheme.chart }: RadarChartOptions,
 ): RadarChartConfig {
   return {
     type: "radar",
@@ -65,16 +68,19 @@ export function radarChartConfig(
       scales: {
         r: {
           min: radarAxisMinimum(sets),
+          grid: { color: look.webColor },
+          angleLines: { color: look.webColor },
           pointLabels: {
             display: true,
-            color: palette.grey,
+            color: look.labelColor,
             font: { family: Util.BOLD.family, weight: Util.BOLD.weight, size: 15 },
           },
           ticks: {
             display: true,
             maxTicksLimit: 3,
             font: { family: Util.REGULAR.family, weight: Util.REGULAR.weight, size: 12 },
-            backdropColor: "rgba(255, 255, 255, 0.6)",
+            backdropColor: look.labelBackdrop,
+            color: look.scaleColor,
             z: 1,
           },
         },

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { factLine } from "./factLine.ts";
 
 /** The large value of a header fact. */
@@ -9,11 +8,11 @@ export function CardFact({ text }: { readonly text: string }): ReactNode {
     <span
       data-fact-value=""
       style={{
-        ...AppTheme.lightTheme.textTheme.bodyLarge,
+        ...themeColours.textTheme.bodyLarge,
         ...factLine,
         fontSize: 28,
         fontWeight: 600,
-        color: palette.teal,
+        color: themeColours.accentColor,
       }}
     >
       {text}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { factLine } from "./factLine.ts";
 
 /** The caption under a header fact's value. */
@@ -7,7 +7,7 @@ export function CardFactExplanation({ text }: { readonly text: string }): ReactN
   return (
     <span
       style={{
-        ...AppTheme.lightTheme.textTheme.headlineSmall,
+        ...themeColours.textTheme.headlineSmall,
         ...factLine,
         fontSize: 16,
         marginBottom: 1,

@@ -2,8 +2,7 @@
 
 import Search from "@material-symbols/svg-400/outlined/search.svg?react";
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 export interface SearchFieldProps {
   /** Called with the whole text on every change. */
@@ -23,10 +22,10 @@ export function SearchField({ onChange }: SearchFieldProps): ReactNode {
         gap: 8,
         paddingInline: 8,
         borderRadius: 8,
-        background: palette.white,
+        background: themeColours.cardColor,
       }}
     >
-      <Search aria-hidden="true" width={24} height={24} fill={AppTheme.lightTheme.iconColor} />
+      <Search aria-hidden="true" width={24} height={24} fill={themeColours.iconColor} />
       {/* Uncontrolled: the typed text shows at once, whatever the list does with it. */}
       <input
         type="search"
@@ -45,7 +44,7 @@ export function SearchField({ onChange }: SearchFieldProps): ReactNode {
           outline: "none",
           padding: 0,
           background: "transparent",
-          color: palette.black87,
+          color: themeColours.onCardColor,
           font: "inherit",
           fontSize: 16,
         }}

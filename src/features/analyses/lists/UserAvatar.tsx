@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Color } from "../../../core/records/color.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 export interface UserAvatarProps {
   readonly initial: string;
@@ -27,8 +27,8 @@ export function UserAvatar({ initial, color }: UserAvatarProps): ReactNode {
           width: 36,
           height: 36,
           borderRadius: "50%",
-          background: palette.white,
-          color: palette.black,
+          background: themeColours.cardColor,
+          color: themeColours.colorScheme.onSurface,
           fontSize: 17,
           fontWeight: 600,
           display: "inline-flex",

@@ -2,13 +2,13 @@
 
 import Domain from "@material-symbols/svg-400/outlined/domain.svg?react";
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import type { TileIcon } from "./listTileData.ts";
 import { UserAvatar } from "./UserAvatar.tsx";
 
 /** The office building at the start of a link host's tile. */
 export const linkIcon: ReactNode = (
-  <Domain aria-hidden="true" width={28} height={28} fill={AppTheme.lightTheme.iconColor} />
+  <Domain aria-hidden="true" width={28} height={28} fill={themeColours.iconColor} />
 );
 
 /**

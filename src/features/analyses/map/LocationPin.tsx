@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-svgr/client" />
 import AddLocation from "@material-symbols/svg-400/outlined/add_location-fill.svg?react";
 import type { ReactNode } from "react";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 /** Size of the pin picture; the map anchors it at its bottom centre. */
 export const locationPinSize = { width: 50, height: 50 } as const;
@@ -34,8 +34,8 @@ export function LocationPin({ color, letter, label }: LocationPinProps): ReactNo
           width: 22,
           height: 22,
           borderRadius: 11,
-          background: palette.white,
-          color: palette.black,
+          background: themeColours.cardColor,
+          color: themeColours.colorScheme.onSurface,
           fontSize: 15,
           fontWeight: 700,
           lineHeight: "22px",

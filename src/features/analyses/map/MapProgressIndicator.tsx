@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { SpinningRing } from "../../../ui/widget/SpinningRing.tsx";
 
 /**
@@ -23,12 +22,12 @@ export function MapProgressIndicator({ caption }: { readonly caption?: string })
       }}
     >
       <SpinningRing
-        arc={AppTheme.lightTheme.primaryColor}
-        track={palette.grey}
+        arc={themeColours.accentColor}
+        track={themeColours.chart.coast}
         trackOpacity={0.3}
       />
       {caption === undefined ? null : (
-        <span style={{ color: palette.secondaryHeader, fontSize: 18 }}>{caption}</span>
+        <span style={{ color: themeColours.secondaryHeaderColor, fontSize: 18 }}>{caption}</span>
       )}
     </div>
   );

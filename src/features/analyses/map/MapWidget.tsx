@@ -1,8 +1,8 @@
 import type { Position } from "geojson";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { colorWithAlpha } from "../../../ui/themes/colorWithAlpha.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { useTheme } from "../../../ui/themes/themeSelection.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { LocationPin, locationPinSize } from "./LocationPin.tsx";
 import {
   createLeafletMap,
@@ -26,9 +26,6 @@ export interface MapWidgetProps {
 }
 
 const mapHeight = 500;
-
-const outlineStyle = { land: palette.white, coast: palette.grey };
-const seaColor = colorWithAlpha(0x009688, 40);
 
 /** A pin stands above its position and half its width to each side; it stays inside the map. */
 const pinRoom: MapPadding = {
@@ -67,6 +64,8 @@ export function MapWidget({
   const [slots, setSlots] = useState<readonly HTMLElement[]>([]);
   const [outlineShown, setOutlineShown] = useState(false);
   const [streetTiles, setStreetTiles] = useState(false);
+  const [landOutline, setLandOutline] = useState<WorldOutline["land"]>();
+  const { chart } = useTheme();
   // Read when the outline arrives: it must not move a map that already went to street level.
   const streetTilesAsked = useRef(false);
   const shownMarkers = useRef(markers);
@@ -120,7 +119,7 @@ export function MapWidget({
     loadOutline().then(
       (outline) => {
         if (!live) return;
-        view.showOutline(outline.land, outlineStyle);
+        setLandOutline(outline.land);
         if (!streetTilesAsked.current) {
           fitOutlineView(view, shownMarkers.current, outline.countries);
         }
@@ -136,6 +135,13 @@ export function MapWidget({
       live = false;
     };
   }, [view, loadOutline]);
+
+  // Drawn again in the theme's colours when the theme changes.
+  useEffect(() => {
+    if (view !== undefined && landOutline !== undefined) {
+      view.showOutline(landOutline, { land: chart.land, coast: chart.coast });
+    }
+  }, [view, landOutline, chart.land, chart.coast]);
 
   useEffect(() => {
     if (view !== undefined && streetTiles) view.showStreetTiles(settings);
@@ -159,7 +165,7 @@ export function MapWidget({
 
   if (markers.length === 0) {
     return (
-      <p style={{ margin: "12px 0", color: palette.secondaryHeader, fontSize: 18 }}>
+      <p style={{ margin: "12px 0", color: themeColours.secondaryHeaderColor, fontSize: 18 }}>
         No shared locations
       </p>
     );
@@ -174,7 +180,7 @@ export function MapWidget({
           style={{
             height: "100%",
             width: "100%",
-            background: seaColor,
+            background: themeColours.chart.sea,
             // Every gesture that starts on the map moves the map, never the page.
             touchAction: "none",
             overscrollBehavior: "contain",

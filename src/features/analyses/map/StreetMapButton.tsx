@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 export interface StreetMapButtonProps {
   /** Host name of the tile server that gets the map area. */
@@ -10,10 +9,10 @@ export interface StreetMapButtonProps {
 
 /** Asks before the map fetches street tiles, saying which server then learns the map area. */
 export function StreetMapButton({ server, onLoad }: StreetMapButtonProps): ReactNode {
-  const teal = AppTheme.lightTheme.primaryColor;
+  const accent = themeColours.accentColor;
   return (
     <div style={{ padding: "10px 0 0" }}>
-      <p style={{ margin: "0 0 8px", color: palette.secondaryHeader, fontSize: 14 }}>
+      <p style={{ margin: "0 0 8px", color: themeColours.secondaryHeaderColor, fontSize: 14 }}>
         The map shows a rough world outline stored in the app. Street maps come from {server}:
         loading them sends the shown map area to that server.
       </p>
@@ -23,10 +22,10 @@ export function StreetMapButton({ server, onLoad }: StreetMapButtonProps): React
         style={{
           minHeight: 40,
           padding: "8px 16px",
-          border: `1px solid ${teal}`,
+          border: `1px solid ${accent}`,
           borderRadius: 4,
-          background: palette.white,
-          color: teal,
+          background: themeColours.cardColor,
+          color: accent,
           fontFamily: "inherit",
           fontSize: 16,
           cursor: "pointer",

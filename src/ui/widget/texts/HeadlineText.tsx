@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "../../themes/appTheme.ts";
+import { themeColours } from "../../themes/themeVariables.ts";
 
 export interface HeadlineTextProps {
   readonly text: string;
@@ -8,7 +8,7 @@ export interface HeadlineTextProps {
 }
 
 export function HeadlineText({ text, color }: HeadlineTextProps): ReactNode {
-  const base = AppTheme.lightTheme.textTheme.bodyLarge;
+  const base = themeColours.textTheme.bodyLarge;
   return (
     <span
       style={{
