@@ -135,6 +135,8 @@ export interface StatsOptions {
   region?: string;
   interval?: string;
   maxTextBytes?: number;
+  /** The gap that starts a new conversation; the insights' default without it. */
+  gapMinutes?: number | undefined;
 }
 
 /** Files from this size on report their progress on stderr (text output only). */
@@ -154,7 +156,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
         process.stderr.write(`no chat with key ${key}\n`);
         return 1;
       }
-      print(await storedChatStats(chat, store.worker, days));
+      print(await storedChatStats(chat, store.worker, days, options.gapMinutes));
       return 0;
     });
   }
@@ -182,7 +184,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
     );
     step(`analysing ${name} …`);
     // This thread reads a share of its own while the threads read theirs.
-    print(await buildFileStatsReport(name, bytes, pool, days, threads, true));
+    print(await buildFileStatsReport(name, bytes, pool, days, threads, true, options.gapMinutes));
     return 0;
   } catch (e) {
     console.debug("stats: reading or analysing the export failed", e);

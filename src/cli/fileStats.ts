@@ -1,5 +1,6 @@
 import { mergeChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
 import type { DateInput } from "../core/analysis/analysisInput.ts";
+import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import {
   type DayMonthOrder,
@@ -12,6 +13,7 @@ import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { type ChunkRequest, type ChunkResult, parseChunk } from "./exportChunk.ts";
+import { fileInsights } from "./fileInsights.ts";
 import { TEXT_THREADS } from "./inputParts.ts";
 import { reportActivity } from "./reportDates.ts";
 import { type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
@@ -175,6 +177,7 @@ export async function buildFileStatsReport(
   intervalDays: number,
   parts = TEXT_THREADS,
   ownShare = false,
+  gapMinutes = DEFAULT_GAP_MINUTES,
 ): Promise<StatsReport> {
   const dayMonth = dayMonthOfBytes(bytes);
   const chunks = cutAtDatedLines(bytes, parts + (ownShare ? 1 : 0));
@@ -207,5 +210,6 @@ export async function buildFileStatsReport(
     names.length,
   );
   // The activity needs the whole range, known only now: a quick pass over the dates just joined.
-  return statsJson(facts, aggregates, reportActivity(dates, facts, intervalDays));
+  const insights = fileInsights(results, userIndex, names, gapMinutes);
+  return statsJson(facts, aggregates, reportActivity(dates, facts, intervalDays), insights);
 }
