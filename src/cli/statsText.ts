@@ -110,7 +110,7 @@ function insightsBlocks(i: StatsReport["insights"]): string[] {
       "Median reply time",
       i.replies.map(
         (p) =>
-          `  ${p.name}: ${p.medianSeconds === null ? "-" : replyTimeText(p.medianSeconds)} (${p.count} replies)`,
+          `  ${p.name}: ${p.medianSeconds === null ? "-" : replyTimeText(p.medianSeconds)} (${p.count} ${p.count === 1 ? "reply" : "replies"})`,
       ),
     ),
     [

@@ -132,7 +132,7 @@ describe("chatometer stats --json", () => {
     expect(r.out).toMatch(/Alice\s+3\s+60\.00%\s+█+/);
     // Bob answers Alice's 09:15 a minute later; the next day is a conversation of its own.
     expect(r.out).toContain("Conversation starters (4 conversations, 120 min gap)");
-    expect(r.out).toContain("  Bob: 1 min (1 replies)");
+    expect(r.out).toContain("  Bob: 1 min (1 reply)");
     expect(r.out).toContain("Longest silence: 5 days (2021-03-14 to 2021-03-18)");
   });
 });

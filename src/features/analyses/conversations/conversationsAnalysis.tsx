@@ -111,7 +111,7 @@ export const conversations: AnalysisDefinition<ChatInsights, undefined> = {
                 text:
                   r.medianSeconds === null
                     ? "no reply"
-                    : `${replyTimeText(r.medianSeconds)} (${r.count} replies)`,
+                    : `${replyTimeText(r.medianSeconds)} (${r.count} ${r.count === 1 ? "reply" : "replies"})`,
               }))}
             />
           )}
