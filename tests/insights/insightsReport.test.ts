@@ -422,6 +422,15 @@ describe("an input of stored participants", () => {
     expect(unkeyed.keys).toBeUndefined();
     const inParticipantOrder = insightsOf(insightsInputOfRuns(unkeyed), ["Ann", "Ben"]);
     expect(inParticipantOrder.replies.map((r) => r.count)).toEqual([0, 1]);
+    // A chat imported before the import kept export order: keys run participant after
+    // participant, which gives the participant order again.
+    const earlier = buildAnalysisInput(
+      users.map((u, k) => ({
+        ...u,
+        messages: u.messages.map((m, i) => ({ ...m, key: k === 0 ? i : 2 + i })),
+      })),
+    );
+    expect(insightsOf(insightsInputOfRuns(earlier), ["Ann", "Ben"])).toEqual(inParticipantOrder);
   });
 
   it("reads a date kept in local time by the host zone, as the other analyses do", () => {
