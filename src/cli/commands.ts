@@ -135,6 +135,8 @@ export interface StatsOptions {
   region?: string;
   interval?: string;
   maxTextBytes?: number;
+  /** The gap that starts a new conversation; the insights' default without it. */
+  gapMinutes?: number | undefined;
 }
 
 /** Files from this size on report their progress on stderr (text output only). */
@@ -154,7 +156,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
         process.stderr.write(`no chat with key ${key}\n`);
         return 1;
       }
-      print(await storedChatStats(chat, store.worker, days));
+      print(await storedChatStats(chat, store.worker, days, options.gapMinutes));
       return 0;
     });
   }
@@ -181,7 +183,12 @@ export async function runStats(options: StatsOptions): Promise<number> {
     );
     try {
       step(`analysing ${source.name} …`);
-      print(await buildStreamedStatsReport(source, pool, days, { threads }));
+      print(
+        await buildStreamedStatsReport(source, pool, days, {
+          threads,
+          gapMinutes: options.gapMinutes,
+        }),
+      );
     } finally {
       await source.close();
     }

@@ -3,6 +3,8 @@ import type { ChatAggregates } from "../core/analysis/aggregates/chatAggregates.
 import { inputOfColumns, MEDIA_FLAG, type MessageColumns } from "../core/analysis/analysisInput.ts";
 import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
+import { insightsInputOfRuns } from "../core/analysis/insights/insightsInput.ts";
+import { type InsightsTally, insightsTallyOf } from "../core/analysis/insights/insightsTally.ts";
 import { getTextAggregates } from "../core/analysis/textAnalyses.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
 import { Parser } from "../core/parser/parser.ts";
@@ -24,6 +26,14 @@ export interface ChunkResult {
   /** 1 for an author all of whose messages in the part are system notices. */
   systemOnly: Uint8Array;
   aggregates: ChatAggregates;
+  /** What the insights need of the part: its messages' export order and its texts' tally. */
+  insights: ChunkInsights;
+}
+
+export interface ChunkInsights {
+  /** The index (in `dates`, `flags`) of each of the part's messages in export order. */
+  exportOrder: Uint32Array;
+  tally: InsightsTally;
 }
 
 /** The name of the error a part whose bytes are not UTF-8 ends in. */
@@ -44,7 +54,7 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
     e.name = NOT_UTF8;
     throw e;
   }
-  const { columns, media, systemOnly } = groupedColumns(text, request.dayMonth);
+  const { columns, media, systemOnly, exportOrder } = groupedColumns(text, request.dayMonth);
   const input = inputOfColumns(columns);
   const { userStart } = columns;
   const messages = new Uint32Array(columns.users.length);
@@ -63,6 +73,7 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
       weekdays: getWeekdayTally(input),
       text: getTextAggregates(input),
     },
+    insights: { exportOrder, tally: insightsTallyOf(insightsInputOfRuns(input)) },
   };
 }
 
@@ -75,7 +86,12 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
 function groupedColumns(
   text: string,
   dayMonth?: DayMonthOrder,
-): { columns: MessageColumns; media: Uint32Array; systemOnly: Uint8Array } {
+): {
+  columns: MessageColumns;
+  media: Uint32Array;
+  systemOnly: Uint8Array;
+  exportOrder: Uint32Array;
+} {
   const authorIndex = new Map<string, number>();
   const authors: string[] = [];
   const authorList: number[] = [];
@@ -143,5 +159,7 @@ function groupedColumns(
     if (allSystemTexts(count, (i) => texts[from + i] as string)) systemOnly[u] = 1;
   }
   const users = authors.map((author) => ({ name: author, color: 0 }));
-  return { columns: { users, texts, dates, flags, userStart }, media, systemOnly };
+  const exportOrder = new Uint32Array(n);
+  for (let at = 0; at < n; at++) exportOrder[order[at] as number] = at;
+  return { columns: { users, texts, dates, flags, userStart }, media, systemOnly, exportOrder };
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
 import {
   type DayMonthOrder,
   dayMonthEvidence,
@@ -56,6 +57,8 @@ export interface SpreadOptions {
   runBytes?: number;
   /** Runs whose aggregates are merged into the chat's at a time, as they come back. */
   mergeEvery?: number;
+  /** The silence that starts a new conversation, in minutes. */
+  gapMinutes?: number | undefined;
 }
 
 function runBytesFor(size: number, threads: number): number {
@@ -77,6 +80,7 @@ export async function buildStreamedStatsReport(
     threads,
     runBytes = runBytesFor(source.size, threads),
     mergeEvery = MERGE_EVERY,
+    gapMinutes = DEFAULT_GAP_MINUTES,
   }: SpreadOptions,
 ): Promise<StatsReport> {
   const inFlight = new Set<Promise<unknown>>();
@@ -117,7 +121,7 @@ export async function buildStreamedStatsReport(
     throw e;
   }
   await Promise.all(results);
-  return join.report(source.name, intervalDays);
+  return join.report(source.name, intervalDays, gapMinutes);
 }
 
 async function readRuns(
@@ -207,6 +211,7 @@ export function buildFileStatsReport(
   worker: BackgroundWorker,
   intervalDays: number,
   parts = TEXT_THREADS,
+  gapMinutes = DEFAULT_GAP_MINUTES,
 ): Promise<StatsReport> {
   const source: ExportStream = {
     name,
@@ -216,5 +221,9 @@ export function buildFileStatsReport(
     },
   };
   const runBytes = Math.max(1, Math.ceil(bytes.length / parts));
-  return buildStreamedStatsReport(source, worker, intervalDays, { threads: parts, runBytes });
+  return buildStreamedStatsReport(source, worker, intervalDays, {
+    threads: parts,
+    runBytes,
+    gapMinutes,
+  });
 }

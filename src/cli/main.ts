@@ -2,6 +2,7 @@ import { parseArgs } from "node:util";
 import { diagnosticsShown, showDiagnostics } from "../platform/node/diagnostics.ts";
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
 import { runDelete, runImport, runList, runStats } from "./commands.ts";
+import { parseGapMinutes } from "./gapMinutesOption.ts";
 import { parseTextSize } from "./textSizeOption.ts";
 import { UsageError } from "./usageError.ts";
 
@@ -10,8 +11,8 @@ const USAGE = `usage:
   chatometer list --data-dir DIR
   chatometer delete <key> --data-dir DIR
   chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
-                   [--max-text-size SIZE]
-  chatometer stats --key K --data-dir DIR [--json] [--interval NAME]
+                   [--max-text-size SIZE] [--gap-minutes N]
+  chatometer stats --key K --data-dir DIR [--json] [--interval NAME] [--gap-minutes N]
 every command takes --verbose (-v): diagnostics on stderr`;
 
 // Diagnostics stay off unless asked for, so stdout carries nothing but results.
@@ -36,6 +37,7 @@ async function main(argv: string[]): Promise<number> {
       key: { type: "string" },
       interval: { type: "string" },
       "max-text-size": { type: "string" },
+      "gap-minutes": { type: "string" },
       verbose: { type: "boolean", short: "v" },
       help: { type: "boolean", short: "h" },
     },
@@ -69,10 +71,12 @@ async function main(argv: string[]): Promise<number> {
       return runDelete(Number(key), needDataDir());
     }
     case "stats": {
+      const gap = values["gap-minutes"];
       const common = {
         json: values.json ?? false,
         region: values.region,
         interval: values.interval,
+        gapMinutes: gap === undefined ? undefined : parseGapMinutes(gap),
       };
       if (values.key !== undefined) {
         if (rest.length > 0) throw new UsageError("stats takes a file or --key, not both");

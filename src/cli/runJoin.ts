@@ -9,6 +9,7 @@ import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.
 import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import type { ChunkResult } from "./exportChunk.ts";
+import { fileInsights } from "./fileInsights.ts";
 import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
 /** What is kept of a run once its aggregates are merged: its dates, for the range and activity. */
@@ -18,6 +19,8 @@ interface RunDates {
   userStart: Uint32Array;
   dates: Float64Array;
   flags: Uint8Array;
+  /** For the insights: the run's messages in file order, and its texts' tally. */
+  insights: ChunkResult["insights"];
 }
 
 /**
@@ -65,7 +68,13 @@ export class RunJoin {
       if (r.systemOnly[l] !== 1) this.ordinary[u] = true;
       return u;
     });
-    this.runs.push({ seenIndex, userStart: r.userStart, dates: r.dates, flags: r.flags });
+    this.runs.push({
+      seenIndex,
+      userStart: r.userStart,
+      dates: r.dates,
+      flags: r.flags,
+      insights: r.insights,
+    });
     this.waiting.push({ part: r.aggregates, userIndex: seenIndex });
   }
 
@@ -91,7 +100,7 @@ export class RunJoin {
   }
 
   /** The report once every run is in. */
-  report(name: string, intervalDays: number): StatsReport {
+  report(name: string, intervalDays: number, gapMinutes?: number): StatsReport {
     const kept: number[] = [];
     const names: string[] = [];
     this.seen.forEach((author, u) => {
@@ -115,6 +124,7 @@ export class RunJoin {
       facts,
       aggregates,
       activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays),
+      fileInsights(this.runs, userIndex, names, gapMinutes),
     );
   }
 }

@@ -7,6 +7,7 @@ import { rankedCounts } from "../core/analysis/aggregates/messageCounts.ts";
 import { rankTally } from "../core/analysis/aggregates/textTally.ts";
 import { chatWeekdays, participantWeekdays } from "../core/analysis/aggregates/weekdayTally.ts";
 import { mostActiveDay, mostActiveTime } from "../core/analysis/headerFacts.ts";
+import type { InsightsRecord } from "../core/analysis/insights/insightsReport.ts";
 import type { DateTime } from "../core/util/dateTime.ts";
 import { linkHost } from "../core/util/linkHost.ts";
 
@@ -39,6 +40,7 @@ export interface StatsReport {
   links: { host: string; count: number }[];
   locations: { user: string; latitude: string; longitude: string }[];
   longestMessages: { user: string; words: number; length: number }[];
+  insights: InsightsRecord;
 }
 
 /** What the report says of the chat itself, and its participants' names in aggregate order. */
@@ -65,6 +67,7 @@ export function statsJson(
   facts: ChatFacts,
   aggregates: ChatAggregates,
   activity: ActivitySeries,
+  insights: InsightsRecord,
 ): StatsReport {
   const { names } = facts;
   const { counts, text } = aggregates;
@@ -127,5 +130,6 @@ export function statsJson(
       words: longest.words[u] as number,
       length: longest.length[u] as number,
     })),
+    insights,
   };
 }

@@ -1,3 +1,4 @@
+import { replyTimeText } from "../core/analysis/insights/replyTimeText.ts";
 import type { StatsReport } from "./statsJson.ts";
 
 const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
@@ -89,6 +90,33 @@ export function renderStatsText(r: StatsReport): string {
       "Longest message per participant (words, UTF-16 length)",
       barRows(r.longestMessages.map((l) => [l.user, l.words])),
     ),
+    ...insightsBlocks(r.insights),
   ];
   return `${blocks.join("\n\n")}\n`;
+}
+
+function insightsBlocks(i: StatsReport["insights"]): string[] {
+  const run = (d: { days: number; from: string; to: string }) =>
+    `${d.days} days (${d.from} to ${d.to})`;
+  return [
+    section(
+      `Conversation starters (${i.conversations} conversations, ${i.gapMinutes} min gap)`,
+      barRows(
+        i.starters.map((s) => [s.name, s.count]),
+        i.conversations,
+      ),
+    ),
+    section(
+      "Median reply time",
+      i.replies.map(
+        (p) =>
+          `  ${p.name}: ${p.medianSeconds === null ? "-" : replyTimeText(p.medianSeconds)} (${p.count} ${p.count === 1 ? "reply" : "replies"})`,
+      ),
+    ),
+    [
+      `Active days: ${i.activeDays}    Busiest day: ${i.busiestDay.date} (${i.busiestDay.count})`,
+      `Longest streak: ${run(i.longestStreak)}`,
+      `Longest silence: ${i.longestSilence === null ? "-" : run(i.longestSilence)}`,
+    ].join("\n"),
+  ];
 }

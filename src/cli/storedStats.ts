@@ -5,6 +5,8 @@ import type { AnalysableChat } from "../core/analysis/analysableChat.ts";
 import { buildMessageColumns } from "../core/analysis/analysisInput.ts";
 import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
+import { insightsOfColumns } from "../core/analysis/insights/columnInsights.ts";
+import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
 import { messageCountsOf } from "../core/analysis/quantityAnalyser.ts";
 import type { Utf8AnalysisInput } from "../core/analysis/workerEntries.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
@@ -20,6 +22,7 @@ export async function storedChatStats(
   chat: AnalysableChat,
   worker: BackgroundWorker,
   intervalDays: number,
+  gapMinutes = DEFAULT_GAP_MINUTES,
 ): Promise<StatsReport> {
   const users = chat.analysableUsers();
   const columns = buildMessageColumns(users);
@@ -50,6 +53,8 @@ export async function storedChatStats(
   const hours = getHourTally(dates);
   const weekdays = getWeekdayTally(dates);
   const activity = reportActivity(dates, facts, intervalDays);
+  const insights = insightsOfColumns(columns, gapMinutes);
   const text = mergeTextAggregates(await running, users.length);
-  return statsJson(facts, { counts: messageCountsOf(users), hours, weekdays, text }, activity);
+  const counts = messageCountsOf(users);
+  return statsJson(facts, { counts, hours, weekdays, text }, activity, insights);
 }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import type { InsightsRecord } from "../../src/core/analysis/insights/insightsReport.ts";
 import type { OpenedChat } from "../../src/core/analysis/openedChat.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import { activityPerParticipantAnalysis } from "../../src/features/analyses/activityPerParticipant/activityPerParticipantAnalysis.tsx";
@@ -9,7 +10,9 @@ import {
   type AnalysisWork,
   shownData,
 } from "../../src/features/analyses/analysisHolder.ts";
+import { calendarAnalysis } from "../../src/features/analyses/calendar/calendarAnalysis.tsx";
 import { analysisAt, catalogue } from "../../src/features/analyses/catalogue.tsx";
+import { conversationsAnalysis } from "../../src/features/analyses/conversations/conversationsAnalysis.tsx";
 import type { CountedTexts } from "../../src/features/analyses/countedTexts.ts";
 import { emojiFactAnalysis } from "../../src/features/analyses/emojis/emojiFactAnalysis.tsx";
 import { emojiListAnalysis } from "../../src/features/analyses/emojis/emojiListAnalysis.tsx";
@@ -19,6 +22,9 @@ import { linkHostAnalysis } from "../../src/features/analyses/links/linkHostAnal
 import type { CountedLinks } from "../../src/features/analyses/links/links.ts";
 import { hostBars } from "../../src/features/analyses/links/links.ts";
 import { linksAnalysis } from "../../src/features/analyses/links/linksAnalysis.tsx";
+import { messageKindsAnalysis } from "../../src/features/analyses/messageKinds/messageKindsAnalysis.tsx";
+import { streaksAnalysis } from "../../src/features/analyses/streaks/streaksAnalysis.tsx";
+import { weekAnalysis } from "../../src/features/analyses/week/weekAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "../../src/features/analyses/weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { wordBars } from "../../src/features/analyses/words/words.ts";
 import { wordsAnalysis } from "../../src/features/analyses/words/wordsAnalysis.tsx";
@@ -61,7 +67,18 @@ const activityFailing = (workerEntry: string) => ({
   errorText: "Error while analysing the activity",
 });
 
+// The insights' pages share one result; without messages there is none.
+const insightsCase: CatalogueCase = {
+  noDataChat: "no participants",
+  failing: { workerEntry: "getInsights", errorText: "Error while analysing messages" },
+};
+
 const cases: Readonly<Record<string, CatalogueCase>> = {
+  conversations: insightsCase,
+  streaks: insightsCase,
+  week: insightsCase,
+  calendar: insightsCase,
+  messageKinds: insightsCase,
   // The chat's line counts no media messages.
   activity: {
     noDataChat: MEDIA_ONLY,
@@ -269,6 +286,34 @@ describe("the emojis", () => {
     await settled(holder);
     const found = shownData(holder.state) as CountedTexts;
     expect(emojiBars(found, "😴").map((b) => [b.label, b.value])).toEqual([["Bob", 2]]);
+  });
+});
+
+describe("the conversation insights", () => {
+  it("are worked out once for all five pages of a chat, in key order", async () => {
+    const { worker, calls } = countingWorker();
+    // Bob's answer in the same minute: only the export order makes it a reply to Alice.
+    const core = await coreWithOpenedChat(
+      [
+        "12/03/2021, 09:15 - Alice: hi",
+        "12/03/2021, 09:15 - Bob: hey",
+        "12/03/2021, 09:15 - Alice: how are you",
+      ].join("\n"),
+      worker,
+    );
+    const logger = core.sl.get("CrashLogger");
+    const pages = [
+      conversationsAnalysis,
+      streaksAnalysis,
+      weekAnalysis,
+      calendarAnalysis,
+      messageKindsAnalysis,
+    ].map((a) => a.open(core.opened, logger).holder);
+    for (const holder of pages) await settled(holder);
+    const found = shownData(pages[0]?.state ?? { kind: "loading" }) as InsightsRecord;
+    for (const holder of pages) expect(shownData(holder.state)).toBe(found);
+    expect(calls.filter((c) => c === "getInsights")).toHaveLength(1);
+    expect(found.replies.map((r) => r.count)).toEqual([1, 1]);
   });
 });
 

@@ -630,6 +630,11 @@ describe("the analysis pages of a chat of 40 000 messages", () => {
             .locator(".leaflet-marker-icon")
             .or(frame().getByText("No shared locations", { exact: true })),
       },
+      { path: ["conversations"], ready: () => frame().getByRole("table") },
+      { path: ["streaks"], ready: () => frame().locator("[data-fact]") },
+      { path: ["week"], ready: () => frame().getByRole("table") },
+      { path: ["calendar"], ready: () => frame().locator("[data-year] button") },
+      { path: ["message kinds"], ready: () => frame().locator("[data-kinds]") },
     ];
     for (const visit of visits) {
       for (const text of visit.path) await tap(page, text);

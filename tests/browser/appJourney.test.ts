@@ -86,6 +86,11 @@ describe("the app in a browser", () => {
       "links",
       "media",
       "hour of the day",
+      "conversations",
+      "streaks",
+      "week",
+      "calendar",
+      "message kinds",
     ];
     for (const card of cards) await page.getByText(card, { exact: true }).waitFor();
     await page.getByText("March 12th 2021 to March 13th 2021").waitFor();

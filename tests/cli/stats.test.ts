@@ -53,6 +53,7 @@ describe("chatometer stats --json", () => {
       "links",
       "locations",
       "longestMessages",
+      "insights",
     ]);
     expect(report.chat).toEqual({
       name: "Friends.txt",
@@ -129,6 +130,10 @@ describe("chatometer stats --json", () => {
     expect(r.code).toBe(0);
     expect(r.out).toContain("Friends.txt: 5 messages by 2 participants");
     expect(r.out).toMatch(/Alice\s+3\s+60\.00%\s+█+/);
+    // Bob answers Alice's 09:15 a minute later; the next day is a conversation of its own.
+    expect(r.out).toContain("Conversation starters (4 conversations, 120 min gap)");
+    expect(r.out).toContain("  Bob: 1 min (1 reply)");
+    expect(r.out).toContain("Longest silence: 5 days (2021-03-14 to 2021-03-18)");
   });
 });
 
@@ -208,6 +213,7 @@ describe("chatometer stats failures", () => {
     [["stats", "a.txt", "b.txt"]],
     [["stats", "--key", "x", "--data-dir", "d"]],
     [["stats", "--key", "0"]],
+    [["stats", "a.txt", "--gap-minutes"]],
   ])("bad usage %j exits with 2", (args) => {
     expect(run(...args).code).toBe(2);
   });

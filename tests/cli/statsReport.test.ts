@@ -6,13 +6,17 @@ import { buildFileStatsReport, dayMonthOfBytes } from "../../src/cli/fileStats.t
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import { storedChatStats } from "../../src/cli/storedStats.ts";
 import { activityStepStarts } from "../../src/core/analysis/activityAnalyser.ts";
+import { MEDIA_FLAG } from "../../src/core/analysis/analysisInput.ts";
 import { ChatAnalysis } from "../../src/core/analysis/chatAnalysis.ts";
 import { appendEmojiClusters } from "../../src/core/analysis/emojiClusters.ts";
 import { mostActiveDay, mostActiveTime } from "../../src/core/analysis/headerFacts.ts";
+import type { InsightsInput } from "../../src/core/analysis/insights/insightsInput.ts";
+import { insightsOf } from "../../src/core/analysis/insights/insightsReport.ts";
 import { MessageEntity } from "../../src/core/analysis/results/messageEntity.ts";
 import { countWords, wordsOf } from "../../src/core/analysis/wordScan.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import { Parser } from "../../src/core/parser/parser.ts";
+import type { Chat } from "../../src/core/records/chat.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 
@@ -33,6 +37,7 @@ function ranked(keys: Iterable<string>): { key: string; count: number }[] {
 async function fromRecords(text: string, interval: number) {
   const chat = await importIntoMemory(text, "x.txt");
   const users = chat.analysableUsers();
+  const names = users.map((u) => u.name);
   const all = users.flatMap((u) => [...u.messages].map((m) => ({ user: u.name, m })));
   const hours = new Array<number>(24).fill(0);
   for (const { m } of all) hours[m.date.hour] = (hours[m.date.hour] as number) + 1;
@@ -105,6 +110,26 @@ async function fromRecords(text: string, interval: number) {
       })),
     ),
     longestMessages: longest.sort((x, y) => y.words - x.words),
+    insights: insightsOf(inKeyOrder(users), names),
+  };
+}
+
+/** The stored messages one after the other in key order (the export's), as one input. */
+function inKeyOrder(users: ReturnType<Chat["analysableUsers"]>): InsightsInput {
+  const rows = users
+    .flatMap((u, a) => [...u.messages].map((m) => ({ a, m })))
+    .sort((x, y) => Number(x.m.key) - Number(y.m.key));
+  const textStart = new Uint32Array(rows.length + 1);
+  rows.forEach(({ m }, i) => {
+    textStart[i + 1] = (textStart[i] as number) + m.messagecontent.length;
+  });
+  return {
+    participantCount: users.length,
+    author: Uint32Array.from(rows.map((r) => r.a)),
+    dates: Float64Array.from(rows.map((r) => r.m.dateMs)),
+    flags: Uint8Array.from(rows.map((r) => (r.m.isMedia ? MEDIA_FLAG : 0))),
+    text: rows.map((r) => r.m.messagecontent).join(""),
+    textStart,
   };
 }
 

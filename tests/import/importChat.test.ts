@@ -35,8 +35,8 @@ describe("importChat", () => {
       ],
     );
     expect(chat.messageCount).toBe(3);
-    // Stored keys run author by author, not in line order.
-    expect(users.flatMap((u) => u.messages.map((m) => m.key))).toEqual([0, 1, 2]);
+    // Stored keys run in line order; each author's list keeps its own order.
+    expect(users.map((u) => u.messages.map((m) => m.key))).toEqual([[0, 2], [1]]);
     expect(core.sl.get("BoxStore").box("user").length).toBe(2);
     expect(await core.sl.get("ChatStore").getChat(0)).toBe(chat);
   });

@@ -86,8 +86,9 @@ describe("parsing an export in slices", () => {
     const users = chat?.users?.toArray() ?? [];
     expect(users.map((u) => u.name)).toEqual(["Alice", "Bob"]);
     expect(users[1]?.messages.toArray().at(-1)?.messagecontent).toBe("message 19999");
-    // Keys still run author by author.
-    expect(users[0]?.messages.map((m) => m.key).slice(0, 3)).toEqual([0, 1, 2]);
+    // Keys run in line order across the slices, the authors' messages alternating.
+    expect(users[0]?.messages.map((m) => m.key).slice(0, 3)).toEqual([0, 2, 4]);
+    expect(users[1]?.messages.map((m) => m.key).at(-1)).toBe(19_999);
     expect(pauses).toBeGreaterThan(2);
   });
 });

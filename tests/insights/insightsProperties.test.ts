@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { medianOf } from "../../src/core/analysis/insights/conversations.ts";
 import { insightsOf } from "../../src/core/analysis/insights/insightsReport.ts";
-import { timeOrder } from "../../src/core/analysis/insights/timeOrder.ts";
+import { timeOrder, timeOrderBy } from "../../src/core/analysis/insights/timeOrder.ts";
 import { chatOf, type Row } from "./insightsChat.ts";
 
 const naiveOrder = (times: readonly number[]): number[] =>
@@ -24,6 +24,35 @@ describe("timeOrder", () => {
       fc.property(fc.oneof(times, orderedRuns), (t) => {
         expect(Array.from(timeOrder(Float64Array.from(t)))).toEqual(naiveOrder(t));
       }),
+    );
+  });
+});
+
+describe("timeOrderBy", () => {
+  it("sorts by time, equal times by sequence, whatever order the messages lie in", () => {
+    fc.assert(
+      fc.property(
+        times.chain((t) =>
+          fc.tuple(
+            fc.constant(t),
+            fc.shuffledSubarray(
+              t.map((_, i) => i * 3),
+              { minLength: t.length },
+            ),
+          ),
+        ),
+        ([t, sequence]) => {
+          const expected = t
+            .map((_, i) => i)
+            .sort(
+              (a, b) =>
+                (t[a] as number) - (t[b] as number) ||
+                (sequence[a] as number) - (sequence[b] as number),
+            );
+          const order = timeOrderBy(Float64Array.from(t), Float64Array.from(sequence));
+          expect(Array.from(order)).toEqual(expected);
+        },
+      ),
     );
   });
 });

@@ -393,6 +393,46 @@ describe("an input of stored participants", () => {
     ]);
   });
 
+  it("takes equal times in key order when the stored messages carry keys, else participant order", () => {
+    const at = (day: number, hour: number) => DateTime.utc(2021, 3, day, hour);
+    // Ann and Ben write in the same minute, interleaved: Ann, Ben, Ann in the export.
+    const users = [
+      {
+        name: "Ann",
+        color: Color.teal,
+        messages: [
+          { messagecontent: "a", date: at(1, 10), isMedia: false, key: 0 },
+          { messagecontent: "c", date: at(1, 10), isMedia: false, key: 2 },
+        ],
+      },
+      {
+        name: "Ben",
+        color: Color.teal,
+        messages: [{ messagecontent: "b", date: at(1, 10), isMedia: false, key: 1 }],
+      },
+    ];
+    const keyed = buildAnalysisInput(users);
+    expect(Array.from(keyed.keys ?? [])).toEqual([0, 2, 1]);
+    const inExportOrder = insightsOf(insightsInputOfRuns(keyed), ["Ann", "Ben"]);
+    expect(inExportOrder.replies.map((r) => r.count)).toEqual([1, 1]);
+    // Without keys (a chat stored before the import kept export order) Ann's come first.
+    const unkeyed = buildAnalysisInput(
+      users.map((u) => ({ ...u, messages: u.messages.map(({ key: _k, ...m }) => m) })),
+    );
+    expect(unkeyed.keys).toBeUndefined();
+    const inParticipantOrder = insightsOf(insightsInputOfRuns(unkeyed), ["Ann", "Ben"]);
+    expect(inParticipantOrder.replies.map((r) => r.count)).toEqual([0, 1]);
+    // A chat imported before the import kept export order: keys run participant after
+    // participant, which gives the participant order again.
+    const earlier = buildAnalysisInput(
+      users.map((u, k) => ({
+        ...u,
+        messages: u.messages.map((m, i) => ({ ...m, key: k === 0 ? i : 2 + i })),
+      })),
+    );
+    expect(insightsOf(insightsInputOfRuns(earlier), ["Ann", "Ben"])).toEqual(inParticipantOrder);
+  });
+
   it("reads a date kept in local time by the host zone, as the other analyses do", () => {
     const zone = process.env.TZ;
     process.env.TZ = "Europe/Berlin";

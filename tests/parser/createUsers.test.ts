@@ -74,3 +74,34 @@ describe("CreateUsers.groupTextByUser", () => {
     }
   });
 });
+
+describe("CreateUsers.groupTextByUser with the export order", () => {
+  it.each([
+    [
+      "at once",
+      (text: string, order: Message[]) => Promise.resolve(CreateUsers.groupTextByUser(text, order)),
+    ],
+    [
+      "in slices",
+      (text: string, order: Message[]) =>
+        CreateUsers.groupTextByUserInSlices(text, async () => {}, 40, order),
+    ],
+  ])(
+    "%s lists the groups' records in line order, the group's notices left out",
+    async (_, group) => {
+      const text = [
+        "[12.03.21, 14:05:00] Trip: \u200eAlice added Bob",
+        "[12.03.21, 14:06:00] Alice: one",
+        "[12.03.21, 14:06:00] Bob: two",
+        "[12.03.21, 14:07:00] Trip: \u200eBob left",
+        "[12.03.21, 14:08:00] Alice: three",
+      ].join("\n");
+      const order: Message[] = [];
+      const groups = await group(text, order);
+      expect([...groups.keys()]).toEqual(["Alice", "Bob"]);
+      expect(order.map((m) => m.messagecontent)).toEqual(["one", "two", "three"]);
+      // The same records as the groups hold.
+      expect(order[1]).toBe(groups.get("Bob")?.[0]);
+    },
+  );
+});

@@ -144,7 +144,7 @@ describe("the pages CardListFactory builds", () => {
     expect((document.querySelector("header") as HTMLElement).style.height).toBe("130px");
   });
 
-  it("builds the main menu with a two-line app bar and the nine cards in order", () => {
+  it("builds the main menu with a two-line app bar and the fourteen cards in order", () => {
     show(OverviewMenu.mainMenu("Family", "March 5th 2021 to May 1st 2021"));
     expect((document.querySelector("header") as HTMLElement).style.height).toBe("170px");
     expect(mainMenuEntries.map((e) => e.headline)).toEqual([
@@ -157,9 +157,14 @@ describe("the pages CardListFactory builds", () => {
       "links",
       "media",
       "hour of the day",
+      "conversations",
+      "streaks",
+      "week",
+      "calendar",
+      "message kinds",
     ]);
     const shown = mainMenuEntries.map((e) => screen.getByText(e.headline));
-    expect(shown).toHaveLength(9);
+    expect(shown).toHaveLength(14);
     for (const entry of mainMenuEntries) screen.getByText(entry.subheadline);
   });
 
@@ -199,6 +204,11 @@ describe("the pages CardListFactory builds", () => {
       "/analysation/linkList",
       "/analysation/mediaSent",
       "/analysation/hours",
+      "/analysation/conversations",
+      "/analysation/streaks",
+      "/analysation/week",
+      "/analysation/calendar",
+      "/analysation/messageKinds",
     ]);
   });
 

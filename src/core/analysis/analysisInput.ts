@@ -29,6 +29,12 @@ export interface AnalysisInput {
   flags: Uint8Array;
   /** Index of each user's first message; `users.length + 1` entries, the last the message count. */
   userStart: Uint32Array;
+  /**
+   * Each message's key in the message box, when every message has a numeric one. The import
+   * hands out keys in export order, so they order equal-time messages of different users as
+   * the export did (for chats imported before that, user after user).
+   */
+  keys?: Float64Array;
 }
 
 /** The part of the input that the date-only analyses need. */
@@ -48,6 +54,8 @@ export interface MessageSource {
   /** The date's milliseconds and UTC flag, for records that answer them without a `DateTime`. */
   readonly dateMs?: number;
   readonly dateIsUtc?: boolean;
+  /** The stored record's key, when it is stored. */
+  readonly key?: number | string | undefined;
 }
 
 class InputBuilder {
@@ -56,6 +64,14 @@ class InputBuilder {
   readonly flags: number[] = [];
   readonly users: AnalysisUser[] = [];
   readonly userStart: number[] = [0];
+  readonly keys: number[] = [];
+  /** False once a message without a numeric key was added. */
+  allKeyed = true;
+
+  key(key: number | string | undefined): void {
+    if (typeof key === "number") this.keys.push(key);
+    else this.allKeyed = false;
+  }
 
   add(text: string, date: DateTime, isMedia: boolean): void {
     this.addAt(text, date.ms, date.isUtc, isMedia);
@@ -73,13 +89,15 @@ class InputBuilder {
   }
 
   columns(): MessageColumns {
-    return {
+    const columns: MessageColumns = {
       users: this.users,
       texts: this.texts,
       dates: Float64Array.from(this.dates),
       flags: Uint8Array.from(this.flags),
       userStart: Uint32Array.from(this.userStart),
     };
+    if (this.allKeyed && this.texts.length > 0) columns.keys = Float64Array.from(this.keys);
+    return columns;
   }
 
   build(): AnalysisInput {
@@ -94,6 +112,8 @@ export interface MessageColumns {
   dates: Float64Array;
   flags: Uint8Array;
   userStart: Uint32Array;
+  /** As `AnalysisInput.keys`. */
+  keys?: Float64Array;
 }
 
 /** The input of the columns: their texts joined into one string. */
@@ -105,7 +125,7 @@ export function inputOfColumns(c: MessageColumns): AnalysisInput {
     at += (c.texts[i] as string).length;
   }
   textStart[c.texts.length] = at;
-  return {
+  const input: AnalysisInput = {
     users: c.users,
     text: c.texts.join(""),
     textStart,
@@ -113,6 +133,8 @@ export function inputOfColumns(c: MessageColumns): AnalysisInput {
     flags: c.flags,
     userStart: c.userStart,
   };
+  if (c.keys !== undefined) input.keys = c.keys;
+  return input;
 }
 
 /** The input of a chat's stored users, media messages included and flagged. */
@@ -125,6 +147,7 @@ export function buildMessageColumns(users: readonly UserSource[]): MessageColumn
   const b = new InputBuilder();
   for (const u of users) {
     for (const m of u.messages) {
+      b.key(m.key);
       const { dateMs, dateIsUtc } = m;
       if (dateMs !== undefined && dateIsUtc !== undefined) {
         b.addAt(m.messagecontent, dateMs, dateIsUtc, m.isMedia);

@@ -13,6 +13,7 @@ import {
   type DateInput,
   dateInput,
 } from "./analysisInput.ts";
+import type { InsightsRecord } from "./insights/insightsReport.ts";
 import { messageCountsOf } from "./quantityAnalyser.ts";
 import { ActivityAnalysisModel } from "./results/activityAnalysisModel.ts";
 
@@ -90,6 +91,12 @@ export class ChatAnalysis {
 
   getLongestMessages(): Promise<LongestMessages> {
     return this.text("getLongestMessages");
+  }
+
+  /** The conversation insights; null for a chat without messages, which has none. */
+  async getInsights(): Promise<InsightsRecord | null> {
+    if (this.p.input.dates.length === 0) return null;
+    return this.text("getInsights");
   }
 
   async getMessageCounts(): Promise<MessageCounts> {

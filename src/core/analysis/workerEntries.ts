@@ -6,6 +6,9 @@ import { getSharedLocations } from "./coordAnalyser.ts";
 import { getWeekdayTally } from "./dayOfWeekAnalyser.ts";
 import { getEmojiTally } from "./emojiCounter.ts";
 import { getHourTally } from "./hourAnalyser.ts";
+import { DEFAULT_GAP_MINUTES } from "./insights/conversations.ts";
+import { insightsInputOfRuns } from "./insights/insightsInput.ts";
+import { type InsightsRecord, insightsOf } from "./insights/insightsReport.ts";
 import { getLinkTally } from "./linkAnalyser.ts";
 import { getLongestMessages } from "./longestMessageAnalyser.ts";
 import { getTextAggregates } from "./textAnalyses.ts";
@@ -24,6 +27,12 @@ function getTextAggregatesOfUtf8(input: Utf8AnalysisInput): TextAggregates {
   return getTextAggregates({ ...rest, text: utf8.decode(textUtf8) });
 }
 
+/** The conversation insights of a chat with messages (`insightsOf`), equal times in key order. */
+function getInsights(input: AnalysisInput): InsightsRecord {
+  const names = input.users.map((u) => u.name);
+  return insightsOf(insightsInputOfRuns(input), names, DEFAULT_GAP_MINUTES);
+}
+
 /** Every analysis that runs in a background worker, by entry name. */
 export const workerEntries: WorkerEntries = {
   getHourTally,
@@ -37,4 +46,5 @@ export const workerEntries: WorkerEntries = {
   getActivityForMessage,
   getTextAggregates,
   getTextAggregatesOfUtf8,
+  getInsights,
 };

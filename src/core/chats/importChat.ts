@@ -48,17 +48,20 @@ export async function importChat(
   const text = decodeExport(bytes, fileName);
   const { pause } = options;
   if (pause) await pause();
+  // The messages go into the box in export order, so their keys keep the interleaving of
+  // the participants (which the per-participant lists lose) for analyses that take messages
+  // in time order with equal times in export order. Chats stored before have keys running
+  // participant after participant.
+  const ordered: Message[] = [];
   const groups = pause
-    ? await CreateUsers.groupTextByUserInSlices(text, pause)
-    : CreateUsers.groupTextByUser(text);
+    ? await CreateUsers.groupTextByUserInSlices(text, pause, undefined, ordered)
+    : CreateUsers.groupTextByUser(text, ordered);
   if (groups.size === 0) throw new NoMessageSuccessfullyParsedException();
 
   const messageBox = store.box<Message>("message");
   const userBox = store.box<User>("user");
-  // One batch for all authors: keys still run author by author, and the import pays for a
-  // single write and sync instead of one per author.
-  const ordered: Message[] = [];
-  for (const own of groups.values()) for (const m of own) ordered.push(m);
+  // One batch for all authors: the import pays for a single write and sync instead of one
+  // per author.
   // The boxes take the records (and hand out keys) at once; the two files are then written
   // side by side. Every slice is in the box (with its key) before the users link to the
   // messages.

@@ -5,8 +5,11 @@ import type { MessageWithUsername } from "./messageWithUsername.ts";
 import { type MessageSink, Parser } from "./parser.ts";
 import { allSystemTexts } from "./systemLines.ts";
 
-/** A parser sink that adds each message to its author's group, authors in first-seen order. */
-function groupingSink(groups: Map<string, Message[]>): MessageSink {
+/**
+ * A parser sink that adds each message to its author's group, authors in first-seen order, and
+ * to `exportOrder` when given.
+ */
+function groupingSink(groups: Map<string, Message[]>, exportOrder?: Message[]): MessageSink {
   let lastAuthor = "";
   let own: Message[] | undefined;
   return (seconds, isMedia, content, author) => {
@@ -18,7 +21,9 @@ function groupingSink(groups: Map<string, Message[]>): MessageSink {
       }
       lastAuthor = author;
     }
-    own.push(new Message(content, seconds * 1000, isMedia));
+    const record = new Message(content, seconds * 1000, isMedia);
+    own.push(record);
+    exportOrder?.push(record);
   };
 }
 
@@ -27,11 +32,21 @@ function groupingSink(groups: Map<string, Message[]>): MessageSink {
  * system notices (iOS writes group events as messages of the group). An author with any
  * ordinary message keeps every message.
  */
-function withoutSystemAuthors(groups: Map<string, Message[]>): Map<string, Message[]> {
+function withoutSystemAuthors(
+  groups: Map<string, Message[]>,
+  exportOrder?: Message[],
+): Map<string, Message[]> {
+  const dropped = new Set<Message>();
   for (const [author, own] of groups) {
     if (allSystemTexts(own.length, (i) => (own[i] as Message).messagecontent)) {
       groups.delete(author);
+      if (exportOrder) for (const m of own) dropped.add(m);
     }
+  }
+  if (exportOrder && dropped.size > 0) {
+    let kept = 0;
+    for (const m of exportOrder) if (!dropped.has(m)) exportOrder[kept++] = m;
+    exportOrder.length = kept;
   }
   return groups;
 }
@@ -62,11 +77,12 @@ export class CreateUsers {
   /**
    * `groupMessagesByUser` of the export text's messages, made straight from the parser's output
    * without an intermediate record per message: the same groups, in the same order.
+   * `exportOrder`, when given, receives the groups' records in the export's order.
    */
-  static groupTextByUser(text: string): Map<string, Message[]> {
+  static groupTextByUser(text: string, exportOrder?: Message[]): Map<string, Message[]> {
     const groups = new Map<string, Message[]>();
-    Parser.scanMessages(text, groupingSink(groups));
-    return withoutSystemAuthors(groups);
+    Parser.scanMessages(text, groupingSink(groups, exportOrder));
+    return withoutSystemAuthors(groups, exportOrder);
   }
 
   /**
@@ -78,15 +94,16 @@ export class CreateUsers {
     text: string,
     pause: () => Promise<void>,
     sliceChars = SLICE_CHARS,
+    exportOrder?: Message[],
   ): Promise<Map<string, Message[]>> {
     const groups = new Map<string, Message[]>();
     const order = decideDayMonthOrder(text, () => Parser.countrycode);
     const cuts = datedLineCuts(text, sliceChars);
-    const sink = groupingSink(groups);
+    const sink = groupingSink(groups, exportOrder);
     for (let k = 0; k + 1 < cuts.length; k++) {
       if (k > 0) await pause();
       Parser.scanMessages(text.slice(cuts[k], cuts[k + 1]), sink, order);
     }
-    return withoutSystemAuthors(groups);
+    return withoutSystemAuthors(groups, exportOrder);
   }
 }

@@ -1,6 +1,8 @@
 import { activityAnalysis } from "./activity/activityAnalysis.tsx";
 import { activityPerParticipantAnalysis } from "./activityPerParticipant/activityPerParticipantAnalysis.tsx";
 import type { Analysis, MenuCard, SubMenu } from "./analysis.tsx";
+import { calendarAnalysis } from "./calendar/calendarAnalysis.tsx";
+import { conversationsAnalysis } from "./conversations/conversationsAnalysis.tsx";
 import { emojiFactAnalysis } from "./emojis/emojiFactAnalysis.tsx";
 import { emojiListAnalysis } from "./emojis/emojiListAnalysis.tsx";
 import { emojiUsersAnalysis } from "./emojis/emojiUsersAnalysis.tsx";
@@ -10,7 +12,10 @@ import { linksAnalysis } from "./links/linksAnalysis.tsx";
 import { locationsAnalysis } from "./locations/locationsAnalysis.tsx";
 import { longestAnalysis } from "./longest/longestAnalysis.tsx";
 import { mediaAnalysis } from "./media/mediaAnalysis.tsx";
+import { messageKindsAnalysis } from "./messageKinds/messageKindsAnalysis.tsx";
 import { messagesAnalysis } from "./messages/messagesAnalysis.tsx";
+import { streaksAnalysis } from "./streaks/streaksAnalysis.tsx";
+import { weekAnalysis } from "./week/weekAnalysis.tsx";
 import { weekdaysAnalysis } from "./weekdays/weekdaysAnalysis.tsx";
 import { weekdaysPerParticipantAnalysis } from "./weekdaysPerParticipant/weekdaysPerParticipantAnalysis.tsx";
 import { wordsAnalysis } from "./words/wordsAnalysis.tsx";
@@ -37,6 +42,11 @@ export const catalogue: readonly Analysis[] = [
   linkHostAnalysis,
   mediaAnalysis,
   hoursAnalysis,
+  conversationsAnalysis,
+  streaksAnalysis,
+  weekAnalysis,
+  calendarAnalysis,
+  messageKindsAnalysis,
 ];
 
 /** The analysis whose page has the route `name`. */

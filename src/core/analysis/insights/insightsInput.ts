@@ -6,9 +6,10 @@ import { LOCAL_TIME_FLAG } from "../analysisInput.ts";
  *
  * Export order matters only for messages of equal time, which keep it when the figures take the
  * messages in time order. A stored chat keeps each participant's messages in export order but
- * not their interleaving (the message keys run participant after participant), so an input made
- * from stored participants (`insightsInputOfRuns`) puts equal-time messages of different
- * participants in participant order.
+ * not their interleaving; the message keys keep it (the import stores messages in export order),
+ * and an input made from stored participants (`insightsInputOfRuns`) carries them as
+ * `sequence`. Chats stored before the import did so have keys running participant after
+ * participant, so their equal-time messages of different participants come in participant order.
  */
 export interface InsightsInput {
   /** Stored participants; `author` values are below it. */
@@ -28,6 +29,11 @@ export interface InsightsInput {
    * already (`getAllWords(input, wordCounts)`); counted here otherwise.
    */
   readonly wordCounts?: Uint32Array;
+  /**
+   * The export position of each message as any increasing numbers (message keys), when the
+   * messages do not lie in export order; equal times are then taken in this order.
+   */
+  readonly sequence?: Float64Array;
 }
 
 /**
@@ -41,6 +47,8 @@ export interface ParticipantRuns {
   readonly textStart: Uint32Array;
   /** Index of each participant's first message; one more entry than participants. */
   readonly userStart: Uint32Array;
+  /** Message keys, increasing in export order (`AnalysisInput.keys`). */
+  readonly keys?: Float64Array | undefined;
 }
 
 /** The input of messages lying participant after participant. */
@@ -54,9 +62,13 @@ export function insightsInputOfRuns(
   for (let u = 0; u < participantCount; u++) {
     author.fill(u, userStart[u] as number, userStart[u + 1] as number);
   }
-  const { dates, flags, text, textStart } = runs;
+  const { dates, flags, text, textStart, keys } = runs;
   const input = { participantCount, author, dates, flags, text, textStart };
-  return wordCounts === undefined ? input : { ...input, wordCounts };
+  return {
+    ...input,
+    ...(wordCounts === undefined ? {} : { wordCounts }),
+    ...(keys === undefined ? {} : { sequence: keys }),
+  };
 }
 
 const MS_PER_MINUTE = 60_000;
@@ -81,6 +93,34 @@ export function wallClockTimes(input: Pick<InsightsInput, "dates" | "flags">): F
   return out;
 }
 
+/** The messages as the figures in time order read them: no texts. */
+export type InsightsTimeline = Pick<
+  InsightsInput,
+  "participantCount" | "author" | "dates" | "flags" | "sequence"
+>;
+
+/** Throws when the arrays of the timeline do not fit together or an author is out of range. */
+export function checkInsightsTimeline(input: InsightsTimeline): void {
+  const n = input.author.length;
+  const { dates, flags, sequence } = input;
+  if (
+    dates.length !== n ||
+    flags.length !== n ||
+    (sequence !== undefined && sequence.length !== n)
+  ) {
+    throw new RangeError(
+      `insights timeline of ${n} authors, ${dates.length} dates, ${flags.length} flags and ` +
+        `${sequence?.length ?? "no"} positions`,
+    );
+  }
+  const p = input.participantCount;
+  for (let i = 0; i < n; i++) {
+    if ((input.author[i] as number) >= p) {
+      throw new RangeError(`message ${i} has author ${input.author[i]} of ${p} participants`);
+    }
+  }
+}
+
 /** Throws when the arrays of the input do not fit together or an author is out of range. */
 export function checkInsightsInput(input: InsightsInput): void {
   const n = input.author.length;
@@ -97,10 +137,5 @@ export function checkInsightsInput(input: InsightsInput): void {
         `${textStart.length} text starts and ${wordCounts?.length ?? "no"} word counts`,
     );
   }
-  const p = input.participantCount;
-  for (let i = 0; i < n; i++) {
-    if ((input.author[i] as number) >= p) {
-      throw new RangeError(`message ${i} has author ${input.author[i]} of ${p} participants`);
-    }
-  }
+  checkInsightsTimeline(input);
 }

@@ -1,9 +1,16 @@
 import { conversationFigures, DEFAULT_GAP_MINUTES } from "./conversations.ts";
 import { type DateRun, dayFigures } from "./days.ts";
-import { checkInsightsInput, type InsightsInput, wallClockTimes } from "./insightsInput.ts";
-import { MEDIA_TYPES, type MediaTypeOrUnknown, messageKinds } from "./messageKinds.ts";
-import { messageLengths } from "./messageLength.ts";
-import { timeOrder } from "./timeOrder.ts";
+import {
+  checkInsightsInput,
+  checkInsightsTimeline,
+  type InsightsInput,
+  type InsightsTimeline,
+  wallClockTimes,
+} from "./insightsInput.ts";
+import { type InsightsTally, insightsTallyOf } from "./insightsTally.ts";
+import { MEDIA_TYPES, type MediaTypeOrUnknown } from "./messageKinds.ts";
+import { meanLengths } from "./messageLength.ts";
+import { timeOrder, timeOrderBy } from "./timeOrder.ts";
 import { WEEK_CELLS, weekHours, weekRows } from "./weekHours.ts";
 
 /** The `insights` record of the JSON report; its keys in report order. */
@@ -44,18 +51,32 @@ export function insightsOf(
   gapMinutes: number = DEFAULT_GAP_MINUTES,
 ): InsightsRecord {
   checkInsightsInput(input);
+  return insightsOfTimeline(input, insightsTallyOf(input), names, gapMinutes);
+}
+
+/**
+ * `insightsOf` of the messages' timeline and the tally of their texts, which may have been
+ * counted elsewhere (in parts, on other threads).
+ */
+export function insightsOfTimeline(
+  input: InsightsTimeline,
+  tally: InsightsTally,
+  names: readonly string[],
+  gapMinutes: number = DEFAULT_GAP_MINUTES,
+): InsightsRecord {
+  checkInsightsTimeline(input);
   if (names.length !== input.participantCount) {
     throw new RangeError(`${names.length} names for ${input.participantCount} participants`);
   }
   if (input.author.length === 0) throw new RangeError("a chat without messages has no insights");
   const p = input.participantCount;
   const wall = wallClockTimes(input);
-  const order = timeOrder(wall);
+  const order = input.sequence === undefined ? timeOrder(wall) : timeOrderBy(wall, input.sequence);
   const talk = conversationFigures(input.author, wall, order, p, gapMinutes);
   const days = dayFigures(wall, order);
   const week = weekHours(input.author, wall, p);
-  const kinds = messageKinds(input);
-  const lengths = messageLengths(input);
+  const { kinds } = tally;
+  const lengths = meanLengths(tally.lengths);
   const each = <T>(f: (u: number, name: string) => T): T[] => names.map((name, u) => f(u, name));
   const at = (a: Uint32Array, u: number): number => a[u] as number;
   return {

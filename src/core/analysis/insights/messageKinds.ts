@@ -188,13 +188,10 @@ const bump = (a: Uint32Array, i: number): void => {
   a[i] = (a[i] as number) + 1;
 };
 
-/**
- * Per participant: text and media messages by the media flag, and inside those the independent
- * counts of deleted, edited, poll and live-location messages and of media by type.
- */
-export function messageKinds(input: InsightsInput): MessageKinds {
-  const p = input.participantCount;
-  const kinds: MessageKinds = {
+/** Empty counts of `participantCount` participants. */
+export function noKinds(participantCount: number): MessageKinds {
+  const p = participantCount;
+  return {
     text: new Uint32Array(p),
     media: new Uint32Array(p),
     deleted: new Uint32Array(p),
@@ -203,23 +200,48 @@ export function messageKinds(input: InsightsInput): MessageKinds {
     liveLocations: new Uint32Array(p),
     mediaTypes: new Uint32Array(p * MEDIA_TYPES.length),
   };
+}
+
+/** Counts the message `text.slice(from, to)` of participant `a` into `kinds`. */
+export function countKind(
+  kinds: MessageKinds,
+  a: number,
+  isMedia: boolean,
+  text: string,
+  from: number,
+  to: number,
+): void {
+  if (isMedia) {
+    bump(kinds.media, a);
+    const type = mediaTypeOf(text.slice(from, to));
+    bump(kinds.mediaTypes, a * MEDIA_TYPES.length + (TYPE_INDEX.get(type) ?? UNKNOWN));
+  } else bump(kinds.text, a);
+  const marks = marksOf(text, from, to);
+  if (marks !== 0) {
+    if ((marks & DELETED_MARK) !== 0) bump(kinds.deleted, a);
+    if ((marks & EDITED_MARK) !== 0) bump(kinds.edited, a);
+    if ((marks & POLL_MARK) !== 0) bump(kinds.polls, a);
+    if ((marks & LIVE_LOCATION_MARK) !== 0) bump(kinds.liveLocations, a);
+  }
+}
+
+/**
+ * Per participant: text and media messages by the media flag, and inside those the independent
+ * counts of deleted, edited, poll and live-location messages and of media by type.
+ */
+export function messageKinds(input: InsightsInput): MessageKinds {
+  const kinds = noKinds(input.participantCount);
   const { author, flags, text, textStart } = input;
   for (let i = 0; i < author.length; i++) {
-    const a = author[i] as number;
-    const from = textStart[i] as number;
-    const to = textStart[i + 1] as number;
-    if (((flags[i] as number) & MEDIA_FLAG) !== 0) {
-      bump(kinds.media, a);
-      const type = mediaTypeOf(text.slice(from, to));
-      bump(kinds.mediaTypes, a * MEDIA_TYPES.length + (TYPE_INDEX.get(type) ?? UNKNOWN));
-    } else bump(kinds.text, a);
-    const marks = marksOf(text, from, to);
-    if (marks !== 0) {
-      if ((marks & DELETED_MARK) !== 0) bump(kinds.deleted, a);
-      if ((marks & EDITED_MARK) !== 0) bump(kinds.edited, a);
-      if ((marks & POLL_MARK) !== 0) bump(kinds.polls, a);
-      if ((marks & LIVE_LOCATION_MARK) !== 0) bump(kinds.liveLocations, a);
-    }
+    const media = ((flags[i] as number) & MEDIA_FLAG) !== 0;
+    countKind(
+      kinds,
+      author[i] as number,
+      media,
+      text,
+      textStart[i] as number,
+      textStart[i + 1] as number,
+    );
   }
   return kinds;
 }

@@ -18,32 +18,56 @@ export function meanToHundredths(sum: number, count: number): number | null {
   return Math.floor((sum * 200 + count) / (2 * count)) / 100;
 }
 
+/** Per participant: text messages and their words and UTF-16 units, summed. */
+export interface LengthSums {
+  texts: Float64Array;
+  words: Float64Array;
+  units: Float64Array;
+}
+
+export function noLengthSums(participantCount: number): LengthSums {
+  const p = participantCount;
+  return { texts: new Float64Array(p), words: new Float64Array(p), units: new Float64Array(p) };
+}
+
+/** Adds the text message `text.slice(from, to)` of participant `a`, `words` long if known. */
+export function addLength(
+  sums: LengthSums,
+  a: number,
+  text: string,
+  from: number,
+  to: number,
+  words?: number,
+): void {
+  sums.texts[a] = (sums.texts[a] as number) + 1;
+  sums.words[a] = (sums.words[a] as number) + (words ?? countWords(text, from, to));
+  sums.units[a] = (sums.units[a] as number) + (to - from);
+}
+
+/** The means of the sums, per participant. */
+export function meanLengths(sums: LengthSums): MeanLength[] {
+  const out: MeanLength[] = [];
+  for (let u = 0; u < sums.texts.length; u++) {
+    const n = sums.texts[u] as number;
+    out.push({
+      words: meanToHundredths(sums.words[u] as number, n),
+      characters: meanToHundredths(sums.units[u] as number, n),
+    });
+  }
+  return out;
+}
+
 /**
  * Per participant, the mean words (the word analysis's rule, or its counts when the input has
  * them) and characters of their text messages, media messages left out.
  */
 export function messageLengths(input: InsightsInput): MeanLength[] {
-  const p = input.participantCount;
-  const texts = new Float64Array(p);
-  const words = new Float64Array(p);
-  const units = new Float64Array(p);
+  const sums = noLengthSums(input.participantCount);
   const { author, flags, text, textStart, wordCounts } = input;
   for (let i = 0; i < author.length; i++) {
     if (((flags[i] as number) & MEDIA_FLAG) !== 0) continue;
-    const a = author[i] as number;
     const from = textStart[i] as number;
-    const to = textStart[i + 1] as number;
-    texts[a] = (texts[a] as number) + 1;
-    words[a] = (words[a] as number) + (wordCounts?.[i] ?? countWords(text, from, to));
-    units[a] = (units[a] as number) + (to - from);
+    addLength(sums, author[i] as number, text, from, textStart[i + 1] as number, wordCounts?.[i]);
   }
-  const out: MeanLength[] = [];
-  for (let u = 0; u < p; u++) {
-    const n = texts[u] as number;
-    out.push({
-      words: meanToHundredths(words[u] as number, n),
-      characters: meanToHundredths(units[u] as number, n),
-    });
-  }
-  return out;
+  return meanLengths(sums);
 }

@@ -89,3 +89,16 @@ function merge(
   while (i < mid) to[k++] = from[i++] as number;
   while (j < hi) to[k++] = from[j++] as number;
 }
+
+/**
+ * The message indices in time order, equal times in the order of `sequence` (distinct numbers,
+ * such as message keys): sorted by sequence first, then stably by time.
+ */
+export function timeOrderBy(times: Float64Array, sequence: Float64Array): Uint32Array {
+  const bySequence = timeOrder(sequence);
+  const permuted = new Float64Array(times.length);
+  for (let k = 0; k < permuted.length; k++) permuted[k] = times[bySequence[k] as number] as number;
+  const order = timeOrder(permuted);
+  for (let k = 0; k < order.length; k++) order[k] = bySequence[order[k] as number] as number;
+  return order;
+}

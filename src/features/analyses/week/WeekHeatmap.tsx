@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { palette } from "../../../ui/themes/palette.ts";
+
+const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+const TEAL = Number.parseInt(palette.teal.slice(1), 16);
+
+/** The cell colour of a count: the theme's teal, stronger the nearer the count is to `max`. */
+export function heatColour(count: number, max: number): string {
+  if (count === 0 || max === 0) return "#eef2f1";
+  const alpha = 0.15 + 0.85 * (count / max);
+  return `rgba(${(TEAL >> 16) & 0xff}, ${(TEAL >> 8) & 0xff}, ${TEAL & 0xff}, ${alpha.toFixed(3)})`;
+}
+
+/**
+ * 7 × 24 cells, Monday on top, hour 0 on the left; each cell names its weekday, hour and count.
+ * The cells share the width, so the table fits a 360 px screen.
+ */
+export function WeekHeatmap({
+  rows,
+  label,
+}: {
+  readonly rows: readonly (readonly number[])[];
+  readonly label: string;
+}): ReactNode {
+  const max = Math.max(0, ...rows.flat());
+  const cell = { padding: 0, border: "1px solid #fff" };
+  return (
+    <table
+      aria-label={label}
+      style={{ width: "100%", tableLayout: "fixed", borderCollapse: "collapse", fontSize: 11 }}
+    >
+      <colgroup>
+        <col style={{ width: 32 }} />
+      </colgroup>
+      <thead>
+        <tr>
+          <th />
+          {Array.from({ length: 24 }, (_, h) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the hours are fixed
+            <th key={h} scope="col" style={{ ...cell, fontWeight: 400, color: "#676a6d" }}>
+              {h % 6 === 0 ? h : ""}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row, d) => (
+          <tr key={WEEKDAYS[d]}>
+            <th scope="row" style={{ ...cell, textAlign: "left", fontWeight: 400 }}>
+              {WEEKDAYS[d]}
+            </th>
+            {row.map((n, h) => {
+              const text = `${WEEKDAYS[d]} ${h}:00: ${n}`;
+              return (
+                <td
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the hours are fixed
+                  key={h}
+                  aria-label={text}
+                  title={text}
+                  data-count={n}
+                  style={{ ...cell, height: 12, background: heatColour(n, max) }}
+                />
+              );
+            })}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
