@@ -6,6 +6,12 @@ const HASH_SEED = 0x811c9dc5 | 0;
 const FIRST_SLOTS = 1 << 12;
 const FIRST_WORDS = 1 << 10;
 
+/** Each ASCII unit that belongs to a word, lower-cased; 0 for the others. */
+const ASCII_LOWER = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  if (unitClass[c] !== NONE) ASCII_LOWER[c] = c >= 0x41 && c <= 0x5a ? c | 0x20 : c;
+}
+
 /**
  * Counts the lower-cased words of one text per participant in a single pass: the scan itself
  * hashes each word (FNV-1a over its units, ASCII letters lower-cased) and probes an
@@ -60,19 +66,26 @@ export class WordCounter {
       const start = i;
       let hash = HASH_SEED;
       for (;;) {
-        hash = Math.imul(hash ^ (c >= 0x41 && c <= 0x5a ? c | 0x20 : c), 16777619);
-        if (width === 2) hash = Math.imul(hash ^ text.charCodeAt(i + 1), 16777619);
-        i += width;
+        if (c < 0x80) {
+          const lower = ASCII_LOWER[c] as number;
+          if (lower === 0) break;
+          hash = Math.imul(hash ^ lower, 16777619);
+          i++;
+        } else {
+          k = c < 0xd800 || c > 0xdbff ? (unitClass[c] as number) : 0;
+          width = 1;
+          if (k === 0) {
+            const r = classOfSlow(text, i, to, c);
+            k = r & 3;
+            width = r >> 2;
+          }
+          if (k === NONE) break;
+          hash = Math.imul(hash ^ c, 16777619);
+          if (width === 2) hash = Math.imul(hash ^ text.charCodeAt(i + 1), 16777619);
+          i += width;
+        }
         if (i >= to) break;
         c = text.charCodeAt(i);
-        k = c < 0xd800 || c > 0xdbff ? (unitClass[c] as number) : 0;
-        width = 1;
-        if (k === 0) {
-          const r = classOfSlow(text, i, to, c);
-          k = r & 3;
-          width = r >> 2;
-        }
-        if (k === NONE) break;
       }
       found++;
 
