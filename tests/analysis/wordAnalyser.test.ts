@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { TextTally } from "../../src/core/analysis/aggregates/textTally.ts";
-import { WordInterner } from "../../src/core/analysis/wordInterner.ts";
-import { countWords, scanWordsHashed, wordsOf } from "../../src/core/analysis/wordScan.ts";
-import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
+import { getWordTally } from "../../src/core/analysis/wordAnalyser.ts";
+import { countWords, wordsOf } from "../../src/core/analysis/wordScan.ts";
+import { expanded, type FixtureUser, fixture, grouped, tallyRows } from "./analysisFixture.ts";
 
 describe("word rule", () => {
   it.each<[string, string[]]>([
@@ -59,30 +59,6 @@ describe("word scanner against the word pattern", () => {
     );
   });
 
-  it("hashes each word on the way as the interner hashes it", () => {
-    fc.assert(
-      fc.property(fc.array(units, { maxLength: 24 }), (parts) => {
-        const text = parts.join("");
-        const interner = new WordInterner();
-        const found: [number, number, boolean, number][] = [];
-        scanWordsHashed(text, 0, text.length, (start, end, ascii, hash) => {
-          const id = ascii
-            ? interner.idOfAscii(text, start, end, hash)
-            : interner.idOf(text.slice(start, end).toLowerCase());
-          found.push([start, end, ascii, id]);
-        });
-        expect(found.map(([, , , id]) => interner.table[id])).toEqual(byPattern(text));
-        // Looked up again with the interner's own hash, every word is found under its id.
-        const size = interner.table.length;
-        for (const [start, end, ascii, id] of found) {
-          expect(interner.idOfRange(text, start, end, ascii)).toBe(id);
-        }
-        expect(interner.table.length).toBe(size);
-      }),
-      { seed: 7, numRuns: 2000 },
-    );
-  });
-
   it("finds the same words through the worker entry, message by message", async () => {
     const texts = ["Straße İstanbul", "\u212Aelvin x", "a\u0301b", "ß_ß", "(x)[y]"];
     const f = fixture([["Ann", texts]]);
@@ -129,5 +105,113 @@ describe("the word tally", () => {
     ]);
     const words = await f.run<TextTally>("getWordTally");
     expect([words.table, Array.from(words.userStart)]).toEqual([[], [0, 0, 0]]);
+  });
+});
+
+describe("the word tally against a plain count", () => {
+  const pattern = /[\p{L}\p{Nd}_][\p{L}\p{M}\p{Nd}_]*/gu;
+
+  /** The tally's rows, table and word counts as a regex, `toLowerCase` and a map give them. */
+  function plainCount(users: readonly FixtureUser[]) {
+    const table: string[] = [];
+    const known = new Set<string>();
+    const rows: [string, string, number][] = [];
+    const wordCounts: number[] = [];
+    for (const [name, messages] of users) {
+      const counts = new Map<string, number>();
+      for (const m of messages) {
+        const words = ((typeof m === "string" ? m : m.text).match(pattern) ?? []).map((w) =>
+          w.toLowerCase(),
+        );
+        wordCounts.push(words.length);
+        for (const w of words) {
+          counts.set(w, (counts.get(w) ?? 0) + 1);
+          if (!known.has(w)) {
+            known.add(w);
+            table.push(w);
+          }
+        }
+      }
+      for (const [w, n] of counts) rows.push([name, w, n]);
+    }
+    return { table, rows, wordCounts };
+  }
+
+  function counted(users: readonly FixtureUser[]) {
+    const f = fixture(users);
+    const wordCounts = new Uint32Array(f.input.dates.length);
+    const tally = getWordTally(f.input, wordCounts);
+    return {
+      table: tally.table,
+      rows: tallyRows(tally, f.names),
+      wordCounts: Array.from(wordCounts),
+    };
+  }
+
+  // Mixed scripts, apostrophes, digits, marks, emoji, case pairs that lower-case alike or not
+  // at all alike (final sigma, dotted I, Kelvin sign), lone surrogates, and two words whose
+  // hashes are equal.
+  const fragments = fc.constantFrom(
+    ..."aA zZ09_'’-.,!\n".split(""),
+    "it's",
+    "Don’t",
+    "٣",
+    "Ⅻ",
+    "é",
+    "e\u0301",
+    "\u0301",
+    "\u0903",
+    "Σ",
+    "ΟΔΟΣ",
+    "İ",
+    "ß",
+    "\u212A",
+    "k",
+    "K",
+    "中文",
+    "привет",
+    "😀",
+    "👍🏽",
+    "1️⃣",
+    "❤️",
+    "𝐀",
+    "\uD800",
+    "\uDC00",
+    "glbvs",
+    "YACXA",
+    "Hello",
+  );
+  const text = fc.array(fragments, { maxLength: 12 }).map((p) => p.join(""));
+  const users = fc
+    .array(fc.array(text, { maxLength: 6 }), { minLength: 1, maxLength: 4 })
+    .map((us) => us.map((messages, u): FixtureUser => [`u${u}`, messages]));
+
+  it("finds, lower-cases, orders and counts the words as the plain count does", () => {
+    fc.assert(
+      fc.property(users, (us) => {
+        expect(counted(us)).toEqual(plainCount(us));
+      }),
+      { seed: 16, numRuns: 1500 },
+    );
+  });
+
+  it.each<[string, FixtureUser[]]>([
+    // FNV-1a gives "glbvs" and "yacxa" the same hash: the spellings themselves must tell them apart.
+    [
+      "words of equal hash",
+      [
+        ["Ann", ["glbvs yacxa GLBVS", "Yacxa glbvp yacxb"]],
+        ["Ben", ["yacxa glbvs"]],
+      ],
+    ],
+    [
+      "more distinct words than the first tables hold",
+      [
+        ["Ann", Array.from({ length: 3000 }, (_, i) => `w${i} W${i % 7} Ü${i}`)],
+        ["Ben", Array.from({ length: 3000 }, (_, i) => `ü${2999 - i} x${i}y`)],
+      ],
+    ],
+  ])("%s", (_, us) => {
+    expect(counted(us)).toEqual(plainCount(us));
   });
 });

@@ -1,7 +1,6 @@
-import { type TextTally, TextTallyBuilder } from "./aggregates/textTally.ts";
+import type { TextTally } from "./aggregates/textTally.ts";
 import type { AnalysisInput } from "./analysisInput.ts";
-import { WordInterner } from "./wordInterner.ts";
-import { scanWordsHashed } from "./wordScan.ts";
+import { WordCounter } from "./wordCounter.ts";
 
 /**
  * Worker entry: the words of every message (media placeholders too), lower-cased, counted per
@@ -9,26 +8,15 @@ import { scanWordsHashed } from "./wordScan.ts";
  * written there.
  */
 export function getWordTally(input: AnalysisInput, wordCounts?: Uint32Array): TextTally {
-  const words = new WordInterner();
-  const tally = new TextTallyBuilder();
-  const { text, textStart } = input;
-  let found = 0;
-  const onWord = (start: number, end: number, ascii: boolean, hash: number): void => {
-    found++;
-    tally.addId(
-      ascii
-        ? words.idOfAscii(text, start, end, hash)
-        : words.idOf(text.slice(start, end).toLowerCase()),
-    );
-  };
-  for (let u = 0; u + 1 < input.userStart.length; u++) {
-    const last = input.userStart[u + 1] as number;
-    for (let m = input.userStart[u] as number; m < last; m++) {
-      const before = found;
-      scanWordsHashed(text, textStart[m] as number, textStart[m + 1] as number, onWord);
-      if (wordCounts !== undefined) wordCounts[m] = found - before;
+  const { text, textStart, userStart } = input;
+  const counter = new WordCounter(text);
+  for (let u = 0; u + 1 < userStart.length; u++) {
+    const last = userStart[u + 1] as number;
+    for (let m = userStart[u] as number; m < last; m++) {
+      const n = counter.countWords(textStart[m] as number, textStart[m + 1] as number);
+      if (wordCounts !== undefined) wordCounts[m] = n;
     }
-    tally.endUser();
+    counter.endUser();
   }
-  return tally.build(words.table);
+  return counter.build();
 }
