@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { InsightsRecord } from "../../core/analysis/insights/insightsReport.ts";
-import { AppTheme } from "../../ui/themes/appTheme.ts";
+import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { useHolderState } from "../../ui/useHolderState.ts";
 import { ErrorMessage } from "../../ui/widget/ErrorMessage.tsx";
 import { LoadingIndicator } from "../../ui/widget/LoadingIndicator.tsx";
@@ -32,7 +32,7 @@ export function InsightCard<A>({
 }: InsightCardProps<A>): ReactNode {
   const state = useHolderState(holder);
   const shown = shownData(state);
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   let body: ReactNode;
   if (shown !== undefined && shown !== null) body = render(shown);
   else if (state.kind === "noData" || state.kind === "error") {
@@ -78,7 +78,7 @@ export function ValueBars({
 }: {
   readonly rows: readonly { name: string; value: number; text: string }[];
 }): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   const max = Math.max(0, ...rows.map((r) => r.value));
   return (
     <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
@@ -89,7 +89,7 @@ export function ValueBars({
               style={{
                 ...theme.textTheme.bodyLarge,
                 fontWeight: 700,
-                color: theme.primaryColor,
+                color: theme.accentColor,
                 overflow: "hidden",
                 textOverflow: "ellipsis",
                 whiteSpace: "nowrap",
@@ -110,7 +110,7 @@ export function ValueBars({
                 height: 12,
                 borderRadius: 10,
                 width: `${max === 0 ? 0 : (r.value / max) * 100}%`,
-                background: theme.primaryColor,
+                background: theme.accentColor,
               }}
             />
           </div>
@@ -126,7 +126,7 @@ export function FactLines({
 }: {
   readonly facts: readonly { title: string; value: string; note?: string }[];
 }): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   return (
     <dl style={{ margin: 0 }}>
       {facts.map((f) => (
@@ -137,7 +137,7 @@ export function FactLines({
               margin: 0,
               fontSize: 24,
               fontWeight: 700,
-              color: theme.primaryColor,
+              color: theme.accentColor,
             }}
           >
             {f.value}

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from "react";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { heatColour } from "../week/WeekHeatmap.tsx";
 
 const MS_PER_DAY = 86_400_000;
@@ -42,7 +42,7 @@ export function CalendarYears({
 }: {
   readonly calendar: readonly { date: string; count: number }[];
 }): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   const years = useMemo(() => yearsOf(calendar), [calendar]);
   const max = useMemo(() => Math.max(0, ...calendar.map((d) => d.count)), [calendar]);
   const [picked, setPicked] = useState<{ date: string; count: number } | undefined>(undefined);

@@ -6,7 +6,7 @@ import { replyTimeText } from "../../../core/analysis/insights/replyTimeText.ts"
 import { BarChartData } from "../../../core/analysis/results/barChartData.ts";
 import { BasicAppBar } from "../../../ui/appBar/BasicAppBar.tsx";
 import { CardListPage } from "../../../ui/frames/CardListPage.tsx";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import { HorizontalBarChart } from "../bars/HorizontalBarChart.tsx";
 import { FactLines, InsightCard, ValueBars } from "../InsightCard.tsx";
@@ -26,7 +26,7 @@ function starterBars(i: InsightsRecord): BarChartData[] {
 
 /** Who answers whom: a row per replier, a column per participant replied to. */
 function AnswersGrid({ insights }: { readonly insights: InsightsRecord }) {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   const names = insights.answers.map((a) => a.name);
   const cell = { padding: "4px 6px", textAlign: "right" as const, whiteSpace: "nowrap" as const };
   return (

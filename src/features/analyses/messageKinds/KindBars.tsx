@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { InsightsRecord } from "../../../core/analysis/insights/insightsReport.ts";
-import { AppTheme } from "../../../ui/themes/appTheme.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 type Kinds = InsightsRecord["kinds"][number];
 
@@ -28,7 +28,7 @@ function detailLine(k: Kinds): string {
  * most any participant wrote; the other kinds as a line below.
  */
 export function KindBars({ kinds }: { readonly kinds: readonly Kinds[] }): ReactNode {
-  const theme = AppTheme.lightTheme;
+  const theme = themeColours;
   const max = Math.max(0, ...kinds.map((k) => k.text + k.media));
   const width = (n: number) => `${max === 0 ? 0 : (n / max) * 100}%`;
   return (
@@ -51,7 +51,7 @@ export function KindBars({ kinds }: { readonly kinds: readonly Kinds[] }): React
                   style={{
                     ...theme.textTheme.bodyLarge,
                     fontWeight: 700,
-                    color: theme.primaryColor,
+                    color: theme.accentColor,
                     overflow: "hidden",
                     textOverflow: "ellipsis",
                     whiteSpace: "nowrap",

@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
-import { palette } from "../../../ui/themes/palette.ts";
+import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-const TEAL = Number.parseInt(palette.teal.slice(1), 16);
 
-/** The cell colour of a count: the theme's teal, stronger the nearer the count is to `max`. */
+/**
+ * The cell colour of a count: the theme's accent over the card, stronger the nearer the count is
+ * to `max`; an empty cell keeps a trace of it, so the grid shows in light and dark themes alike.
+ */
 export function heatColour(count: number, max: number): string {
-  if (count === 0 || max === 0) return "#eef2f1";
-  const alpha = 0.15 + 0.85 * (count / max);
-  return `rgba(${(TEAL >> 16) & 0xff}, ${(TEAL >> 8) & 0xff}, ${TEAL & 0xff}, ${alpha.toFixed(3)})`;
+  const share = count === 0 || max === 0 ? 8 : 15 + 85 * (count / max);
+  return `color-mix(in srgb, ${themeColours.accentColor} ${share.toFixed(1)}%, ${themeColours.cardColor})`;
 }
 
 /**
@@ -23,7 +24,7 @@ export function WeekHeatmap({
   readonly label: string;
 }): ReactNode {
   const max = Math.max(0, ...rows.flat());
-  const cell = { padding: 0, border: "1px solid #fff" };
+  const cell = { padding: 0, border: `1px solid ${themeColours.cardColor}` };
   return (
     <table
       aria-label={label}
