@@ -48,7 +48,8 @@ const pagesSize = values.pages === "none" ? undefined : sizeOf(values.pages ?? "
 const runs = Math.max(1, Number.parseInt(values.runs ?? "3", 10));
 
 const verdict = (ok: boolean): string => (ok ? "PASS" : "MISS");
-const targets: string[] = [];
+/** Verdict lines: the file, the figure, its value, its target. */
+const targets: [string, string, string, string][] = [];
 
 async function launch(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const profile = await mkdtemp(join(tmpdir(), "chatometer-bench-"));
@@ -110,12 +111,17 @@ async function benchImports(app: AppServer): Promise<void> {
       }
       const ms = median(imports);
       const target = IMPORT_TARGET_MS.get(size);
-      const mark = target === undefined ? "" : `  ≤ ${target} ms ${verdict(ms <= target)}`;
+      const mark = target === undefined ? "" : `≤ ${target} ms ${verdict(ms <= target)}`;
       console.log(
-        `android24 ${sizeLabel(size)}: picker to "Import completed!" ${ms.toFixed(0)} ms${mark}, then overview ${median(overviews).toFixed(0)} ms (medians of ${runs})`,
+        `android24 ${sizeLabel(size)}: picker to "Import completed!" ${ms.toFixed(0)} ms  ${mark}, then overview ${median(overviews).toFixed(0)} ms (medians of ${runs})`,
       );
       if (target !== undefined) {
-        targets.push(`app import ${sizeLabel(size)}: ${ms.toFixed(0)} ms${mark}`);
+        targets.push([
+          `android24 ${sizeLabel(size)}`,
+          'app: picker to "Import completed!"',
+          `${ms.toFixed(0)} ms`,
+          mark,
+        ]);
       }
     }
   } finally {
@@ -150,8 +156,14 @@ async function benchPages(app: AppServer, size: number): Promise<void> {
         `  ${t.name.padEnd(16)} ${`${t.shownMs.toFixed(0)} ms`.padStart(8)}${shownMark}  ·  longest task ${task.padStart(7)}${taskMark}`,
       );
       if (withTargets) {
-        targets.push(`app page ${t.name}: ${t.shownMs.toFixed(0)} ms${shownMark}`);
-        targets.push(`app page ${t.name}, longest task: ${task}${taskMark}`);
+        const file = `android24 ${sizeLabel(size)}`;
+        targets.push([
+          file,
+          `app: ${t.name}, tap to data`,
+          `${t.shownMs.toFixed(0)} ms`,
+          shownMark,
+        ]);
+        targets.push([file, `app: ${t.name}, longest task`, task, taskMark]);
       }
     }
   } finally {
@@ -167,4 +179,7 @@ try {
   await app.close();
 }
 console.log("\nTargets");
-for (const t of targets) console.log(`  ${t}`);
+const width = Math.max(0, ...targets.map(([, what]) => what.length));
+for (const [file, what, value, mark] of targets) {
+  console.log(`  ${file.padEnd(18)} ${what.padEnd(width)}  ${value.padStart(8)}  ${mark.trim()}`);
+}

@@ -547,13 +547,18 @@ function benchApp(sizes: readonly number[], runs: number | undefined): Promise<s
     console.log("\nthe app in Chromium");
     const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
     let pending = "";
+    // The app's build talks first; its figures start at the first file's line.
+    let figures = false;
     let inTargets = false;
     const targets: string[] = [];
     const take = (line: string): void => {
       if (line === "Targets") inTargets = true;
       else if (inTargets) {
         if (line.trim() !== "") targets.push(line.trim());
-      } else if (line.trim() !== "") console.log(`  ${line}`);
+      } else {
+        figures ||= line.startsWith("android24 ");
+        if (figures && line.trim() !== "") console.log(`  ${line}`);
+      }
     };
     child.stdout.setEncoding("utf8").on("data", (d: string) => {
       pending += d;
