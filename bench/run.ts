@@ -1,17 +1,22 @@
 /**
- * Parse and import throughput on synthetic exports, beside two references measured in the same
- * run on the same files: the raw floor (read + strict UTF-8 decode + count line breaks) and the
- * npm package whatsapp-chat-parser.
+ * The figures the targets are set in, on synthetic android24 exports: whole processes side by
+ * side (`stats --json` and `import` beside a read + decode process and whatsapp-chat-parser's,
+ * `processBench.ts`), then the app in Chromium (`appImport.ts`), then a verdict per target.
+ * With `--detail`, the steps inside one process too: parse and import throughput beside the raw
+ * floor (read + strict UTF-8 decode + count line breaks) and whatsapp-chat-parser, and each
+ * analysis.
  *
- *   npm run bench                      40k, 400k and 2M messages in each format
- *   npm run bench -- --quick           40k only
- *   npm run bench -- --sizes 40k,400k  chosen sizes; --formats android24,us12h; --runs 3
+ *   npm run bench                          400k and 2M, then the app
+ *   npm run bench -- --sizes 400k --no-app chosen sizes (40k, 400k, 2M, …); --runs 5 rounds
+ *   npm run bench -- --quick               40k, three rounds, no app
+ *   npm run bench -- --detail              also the in-process steps; --formats android24,us12h;
+ *                                          --no-analysis
  *
  * Prints only; a missed target never fails the process.
  */
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
@@ -32,6 +37,14 @@ import type { ImportChildResult } from "./importChild.ts";
 import { importExportForBench } from "./importForBench.ts";
 import { median } from "./median.ts";
 import { parseExportText } from "./ourParse.ts";
+import {
+  highestOf,
+  measureRounds,
+  medianOf,
+  PROCESSES,
+  pairedRatio,
+  type Rounds,
+} from "./processBench.ts";
 
 const SEED = 1;
 /** The import child as these modules run: its TypeScript source, or its bundle beside this one. */
@@ -62,6 +75,8 @@ interface Args {
   formats: ExportFormat[];
   runs: number | undefined;
   analysis: boolean;
+  detail: boolean;
+  app: boolean;
 }
 
 function parseSize(text: string): number {
@@ -72,10 +87,12 @@ function parseSize(text: string): number {
 }
 
 function parseArgs(argv: readonly string[]): Args {
-  let sizes = [40_000, 400_000, 2_000_000];
+  let sizes = [400_000, 2_000_000];
   let formats = [...EXPORT_FORMATS];
   let runs: number | undefined;
   let analysis = true;
+  let detail = false;
+  let app = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = (): string => {
@@ -83,7 +100,12 @@ function parseArgs(argv: readonly string[]): Args {
       if (v === undefined) throw new Error(`${a} needs a value`);
       return v;
     };
-    if (a === "--quick") sizes = [40_000];
+    if (a === "--quick") {
+      sizes = [40_000];
+      runs ??= 3;
+      app = false;
+    } else if (a === "--detail") detail = true;
+    else if (a === "--no-app") app = false;
     else if (a === "--sizes") sizes = value().split(",").map(parseSize);
     else if (a === "--formats") {
       formats = value()
@@ -97,7 +119,7 @@ function parseArgs(argv: readonly string[]): Args {
     else if (a === "--no-analysis") analysis = false;
     else throw new Error(`unknown argument "${a}"`);
   }
-  return { sizes, formats, runs, analysis };
+  return { sizes, formats, runs, analysis, detail, app };
 }
 
 /** Median wall time of `runs` calls; also hands back the last call's result. */
@@ -408,21 +430,180 @@ async function benchAnalysis(
   return verdicts;
 }
 
+const MIB = 1024 ** 2;
+const fmtMiB = (bytes: number): string => `${(bytes / MIB).toFixed(0)} MiB`;
+
+/** A figure of the whole processes over one file, and its target where one is set. */
+interface ProcessFigure {
+  what: string;
+  value: (r: Rounds) => number;
+  format: (value: number) => string;
+  /** The highest value that meets the target, by size. */
+  limits: ReadonlyMap<number, number>;
+}
+
+const times = (x: number): string => `${x.toFixed(2)}x`;
+
+const PROCESS_FIGURES: readonly ProcessFigure[] = [
+  {
+    what: "stats --json vs whatsapp-chat-parser, wall time",
+    value: (r) =>
+      pairedRatio(
+        r["stats --json"].map((u) => u.wallMs),
+        r["whatsapp-chat-parser"].map((u) => u.wallMs),
+      ),
+    format: times,
+    limits: new Map([
+      [400_000, 0.5],
+      [2_000_000, 0.25],
+    ]),
+  },
+  {
+    what: "stats --json vs read + decode, CPU time",
+    value: (r) =>
+      pairedRatio(
+        r["stats --json"].map((u) => u.cpuMs),
+        r["read + decode"].map((u) => u.cpuMs),
+      ),
+    format: times,
+    limits: new Map([[400_000, 6]]),
+  },
+  {
+    what: "stats --json peak RSS (highest run)",
+    value: (r) => highestOf(r["stats --json"], "maxRssBytes"),
+    format: fmtMiB,
+    limits: new Map([[2_000_000, 500 * MIB]]),
+  },
+  {
+    what: "import vs read + decode, wall time",
+    value: (r) =>
+      pairedRatio(
+        r.import.map((u) => u.wallMs),
+        r["read + decode"].map((u) => u.wallMs),
+      ),
+    format: times,
+    limits: new Map([
+      [400_000, 3],
+      [2_000_000, 3],
+    ]),
+  },
+  {
+    what: "import peak RSS (highest run)",
+    value: (r) => highestOf(r.import, "maxRssBytes"),
+    format: fmtMiB,
+    limits: new Map([[2_000_000, 500 * MIB]]),
+  },
+];
+
+/** The four whole processes over one android24 export, their ratios, and the verdicts. */
+async function benchProcesses(size: number, rounds: number): Promise<Summary> {
+  const path = await ensureExport({ messages: size, format: "android24", seed: SEED });
+  const bytes = (await readFile(path)).byteLength;
+  const label = `android24 ${sizeLabel(size)}`;
+  const r = await measureRounds(path, rounds);
+  console.log(
+    `\n${label}: ${(bytes / MB).toFixed(1)} MB, whole processes, medians of ${rounds} rounds (each round runs the four in turn, after one untimed round)`,
+  );
+  const head = ["process", "wall ms", "CPU ms", "peak RSS"];
+  const body = PROCESSES.map((name) => [
+    name,
+    medianOf(r[name], "wallMs").toFixed(0),
+    medianOf(r[name], "cpuMs").toFixed(0),
+    fmtMiB(highestOf(r[name], "maxRssBytes")),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => (b[i] ?? "").length)));
+  for (const cells of [head, ...body]) {
+    console.log(
+      `  ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join("  ")}`,
+    );
+  }
+  const verdicts: string[] = [];
+  const whatWidth = Math.max(...PROCESS_FIGURES.map((f) => f.what.length));
+  for (const f of PROCESS_FIGURES) {
+    const value = f.value(r);
+    const limit = f.limits.get(size);
+    const mark = limit === undefined ? "" : `  ≤ ${f.format(limit)} ${verdict(value <= limit)}`;
+    const line = `${f.what.padEnd(whatWidth)}  ${f.format(value).padStart(8)}${mark}`;
+    console.log(`  ${line}`);
+    if (limit !== undefined) verdicts.push(line);
+  }
+  return { file: label, verdicts };
+}
+
+/** The app's figures from `appImport.ts` in a child; its "Targets" block joins this run's. */
+function benchApp(sizes: readonly number[], runs: number | undefined): Promise<string[]> {
+  const pages = sizes.includes(400_000) ? 400_000 : sizes[0];
+  const args = [
+    "--import",
+    "tsx",
+    join(BENCH_DIR, "appImport.ts"),
+    "--sizes",
+    sizes.map(sizeLabel).join(","),
+    "--pages",
+    pages === undefined ? "none" : sizeLabel(pages),
+    ...(runs === undefined ? [] : ["--runs", String(runs)]),
+  ];
+  return new Promise((resolve, reject) => {
+    console.log("\nthe app in Chromium");
+    const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
+    let pending = "";
+    // The app's build talks first; its figures start at the first file's line.
+    let figures = false;
+    let inTargets = false;
+    const targets: string[] = [];
+    const take = (line: string): void => {
+      if (line === "Targets") inTargets = true;
+      else if (inTargets) {
+        if (line.trim() !== "") targets.push(line.trim());
+      } else {
+        figures ||= line.startsWith("android24 ");
+        if (figures && line.trim() !== "") console.log(`  ${line}`);
+      }
+    };
+    child.stdout.setEncoding("utf8").on("data", (d: string) => {
+      pending += d;
+      const lines = pending.split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) take(line);
+    });
+    child.on("error", reject);
+    child.on("close", (code) => {
+      take(pending);
+      if (code !== 0) reject(new Error(`the app bench exited with ${code}`));
+      else resolve(targets);
+    });
+  });
+}
+
+function machine(): string {
+  const model = cpus()[0]?.model.trim() ?? "unknown CPU";
+  return `${cpus().length} × ${model}, node ${process.version}, ${process.platform}`;
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   console.log(
-    `Chatometer bench · node ${process.version} · MB = 10^6 bytes · ratios: "vs floor" = time / floor time, "vs wcp" = our messages/s ÷ whatsapp-chat-parser's`,
+    `Chatometer bench · ${machine()} · wall time around each child process; CPU time (user + system, every thread) and peak RSS from the child's getrusage at exit · ratios are the medians of each round's ratio · MB = 10^6 bytes`,
   );
   const summary: Summary[] = [];
-  for (const size of args.sizes) {
-    for (const format of args.formats) {
-      summary.push(await benchFile(format, size, args.runs, args.analysis));
+  const rounds = Math.max(args.runs ?? 5, 1);
+  for (const size of args.sizes) summary.push(await benchProcesses(size, rounds));
+  if (args.detail) {
+    console.log(
+      `\nsteps inside one process · ratios: "vs floor" = time / floor time, "vs wcp" = our messages/s ÷ whatsapp-chat-parser's`,
+    );
+    for (const size of args.sizes) {
+      for (const format of args.formats) {
+        summary.push(await benchFile(format, size, args.runs, args.analysis));
+      }
     }
   }
+  const appTargets = args.app ? await benchApp(args.sizes, args.runs) : [];
   console.log("\nTargets");
   for (const s of summary) {
     for (const v of s.verdicts) console.log(`  ${s.file.padEnd(18)} ${v}`);
   }
+  for (const t of appTargets) console.log(`  ${t}`);
 }
 
 await main();
