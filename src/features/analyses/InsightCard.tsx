@@ -72,6 +72,40 @@ export function InsightCard<A>({
   );
 }
 
+/** The empty part of a bar: a trace of the accent over the card, in every theme. */
+const BAR_TRACK = `color-mix(in srgb, ${themeColours.accentColor} 12%, ${themeColours.cardColor})`;
+
+/** A participant's name (cut short if need be) and, at the far end, their figure. */
+export function NameAndFigure({
+  name,
+  figure,
+}: {
+  readonly name: string;
+  readonly figure: string;
+}): ReactNode {
+  const theme = themeColours;
+  return (
+    <div style={{ display: "flex", alignItems: "baseline", gap: 8, minWidth: 0 }}>
+      <span
+        style={{
+          ...theme.textTheme.bodyLarge,
+          fontWeight: 700,
+          color: theme.accentColor,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          minWidth: 0,
+        }}
+      >
+        {name}
+      </span>
+      <span style={{ ...theme.textTheme.bodyMedium, marginLeft: "auto", whiteSpace: "nowrap" }}>
+        {figure}
+      </span>
+    </div>
+  );
+}
+
 /** Participants' labelled bars, each as long as its value's part of the largest. */
 export function ValueBars({
   rows,
@@ -84,27 +118,8 @@ export function ValueBars({
     <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
       {rows.map((r) => (
         <li key={r.name} style={{ margin: "6px 0" }} data-value-bar={r.name}>
-          <div style={{ display: "flex", alignItems: "baseline", gap: 8, minWidth: 0 }}>
-            <span
-              style={{
-                ...theme.textTheme.bodyLarge,
-                fontWeight: 700,
-                color: theme.accentColor,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-                minWidth: 0,
-              }}
-            >
-              {r.name}
-            </span>
-            <span
-              style={{ ...theme.textTheme.bodyMedium, marginLeft: "auto", whiteSpace: "nowrap" }}
-            >
-              {r.text}
-            </span>
-          </div>
-          <div style={{ height: 12, borderRadius: 10, background: "#e8f0ef" }} aria-hidden="true">
+          <NameAndFigure name={r.name} figure={r.text} />
+          <div style={{ height: 12, borderRadius: 10, background: BAR_TRACK }} aria-hidden="true">
             <div
               style={{
                 height: 12,

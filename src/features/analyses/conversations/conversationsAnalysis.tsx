@@ -4,18 +4,11 @@ import Forum from "@material-symbols/svg-400/outlined/forum.svg?react";
 import type { InsightsRecord } from "../../../core/analysis/insights/insightsReport.ts";
 import { replyTimeText } from "../../../core/analysis/insights/replyTimeText.ts";
 import { BarChartData } from "../../../core/analysis/results/barChartData.ts";
-import { BasicAppBar } from "../../../ui/appBar/BasicAppBar.tsx";
-import { CardListPage } from "../../../ui/frames/CardListPage.tsx";
 import { themeColours } from "../../../ui/themes/themeVariables.ts";
-import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
+import { defineAnalysis } from "../analysis.tsx";
 import { HorizontalBarChart } from "../bars/HorizontalBarChart.tsx";
-import { FactLines, InsightCard, ValueBars } from "../InsightCard.tsx";
-import {
-  type ChatInsights,
-  insightsErrorText,
-  insightsOfChat,
-  noInsights,
-} from "../insightsOfChat.ts";
+import { FactLines, ValueBars } from "../InsightCard.tsx";
+import { insightAnalysis } from "../insightAnalysis.tsx";
 
 /** Starters as bars, most first (ties in participant order). */
 function starterBars(i: InsightsRecord): BarChartData[] {
@@ -65,68 +58,52 @@ function AnswersGrid({ insights }: { readonly insights: InsightsRecord }) {
 }
 
 /** Route "/analysation/conversations": who starts conversations and how fast each answers. */
-export const conversations: AnalysisDefinition<ChatInsights, undefined> = {
+export const conversations = insightAnalysis({
   id: "conversations",
   route: "/analysation/conversations",
   menu: { icon: Forum, headline: "conversations", subtitle: "who starts and who answers" },
-  firstArgument: undefined,
-  compute: insightsOfChat,
-  noData: noInsights,
-  errorText: insightsErrorText,
-  page: (holder) => (
-    <CardListPage
-      appBar={<BasicAppBar headline="Conversations" subheadline="who starts and who answers" />}
-      cardlist={[
-        <InsightCard
-          key="starters"
-          holder={holder}
-          label="Conversation starters"
-          title="Who starts"
-          showShareButton
-          render={(i) => (
-            <>
-              <FactLines
-                facts={[
-                  {
-                    title: "Conversations",
-                    value: String(i.conversations),
-                    note: `a new one after ${i.gapMinutes} minutes without a message`,
-                  },
-                ]}
-              />
-              <HorizontalBarChart data={starterBars(i)} unit="started" />
-            </>
-          )}
-        />,
-        <InsightCard
-          key="replies"
-          holder={holder}
-          label="Median reply time"
-          title="Median reply time"
-          render={(i) => (
-            <ValueBars
-              rows={i.replies.map((r) => ({
-                name: r.name,
-                value: r.medianSeconds ?? 0,
-                text:
-                  r.medianSeconds === null
-                    ? "no reply"
-                    : `${replyTimeText(r.medianSeconds)} (${r.count} ${r.count === 1 ? "reply" : "replies"})`,
-              }))}
-            />
-          )}
-        />,
-        <InsightCard
-          key="answers"
-          holder={holder}
-          label="Who answers whom"
-          title="Who answers whom"
-          render={(i) => <AnswersGrid insights={i} />}
-        />,
-      ]}
-      listSections={[]}
-    />
-  ),
-};
+  headline: "Conversations",
+  cards: [
+    {
+      label: "Conversation starters",
+      title: "Who starts",
+      render: (i) => (
+        <>
+          <FactLines
+            facts={[
+              {
+                title: "Conversations",
+                value: String(i.conversations),
+                note: `a new one after ${i.gapMinutes} minutes without a message`,
+              },
+            ]}
+          />
+          <HorizontalBarChart data={starterBars(i)} unit="started" />
+        </>
+      ),
+    },
+    {
+      label: "Median reply time",
+      title: "Median reply time",
+      render: (i) => (
+        <ValueBars
+          rows={i.replies.map((r) => ({
+            name: r.name,
+            value: r.medianSeconds ?? 0,
+            text:
+              r.medianSeconds === null
+                ? "no reply"
+                : `${replyTimeText(r.medianSeconds)} (${r.count} ${r.count === 1 ? "reply" : "replies"})`,
+          }))}
+        />
+      ),
+    },
+    {
+      label: "Who answers whom",
+      title: "Who answers whom",
+      render: (i) => <AnswersGrid insights={i} />,
+    },
+  ],
+});
 
 export const conversationsAnalysis = defineAnalysis(conversations);

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { InsightsRecord } from "../../../core/analysis/insights/insightsReport.ts";
 import { themeColours } from "../../../ui/themes/themeVariables.ts";
+import { NameAndFigure } from "../InsightCard.tsx";
 
 type Kinds = InsightsRecord["kinds"][number];
 
@@ -46,30 +47,10 @@ export function KindBars({ kinds }: { readonly kinds: readonly Kinds[] }): React
           const detail = detailLine(k);
           return (
             <li key={k.name} style={{ margin: "10px 0" }} data-kinds={k.name}>
-              <div style={{ display: "flex", gap: 8, alignItems: "baseline", minWidth: 0 }}>
-                <span
-                  style={{
-                    ...theme.textTheme.bodyLarge,
-                    fontWeight: 700,
-                    color: theme.accentColor,
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                    whiteSpace: "nowrap",
-                    minWidth: 0,
-                  }}
-                >
-                  {k.name}
-                </span>
-                <span
-                  style={{
-                    ...theme.textTheme.bodyMedium,
-                    marginLeft: "auto",
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {`${plural(k.text, "text", "texts")}, ${k.media} media`}
-                </span>
-              </div>
+              <NameAndFigure
+                name={k.name}
+                figure={`${plural(k.text, "text", "texts")}, ${k.media} media`}
+              />
               <div style={{ display: "flex", height: 12, borderRadius: 10, overflow: "hidden" }}>
                 <div style={{ width: width(k.text), background: TEXT_COLOUR }} />
                 <div style={{ width: width(k.media), background: MEDIA_COLOUR }} />

@@ -2,16 +2,9 @@
 
 import LocalFireDepartment from "@material-symbols/svg-400/outlined/local_fire_department.svg?react";
 import type { InsightsRecord } from "../../../core/analysis/insights/insightsReport.ts";
-import { BasicAppBar } from "../../../ui/appBar/BasicAppBar.tsx";
-import { CardListPage } from "../../../ui/frames/CardListPage.tsx";
-import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
-import { FactLines, InsightCard } from "../InsightCard.tsx";
-import {
-  type ChatInsights,
-  insightsErrorText,
-  insightsOfChat,
-  noInsights,
-} from "../insightsOfChat.ts";
+import { defineAnalysis } from "../analysis.tsx";
+import { FactLines } from "../InsightCard.tsx";
+import { insightAnalysis } from "../insightAnalysis.tsx";
 
 const MS_PER_DAY = 86_400_000;
 const days = (n: number): string => `${n} ${n === 1 ? "day" : "days"}`;
@@ -54,7 +47,7 @@ function streakFacts(i: InsightsRecord) {
 }
 
 /** Route "/analysation/streaks": days in a row with messages, and the longest silence. */
-export const streaks: AnalysisDefinition<ChatInsights, undefined> = {
+export const streaks = insightAnalysis({
   id: "streaks",
   route: "/analysation/streaks",
   menu: {
@@ -62,27 +55,8 @@ export const streaks: AnalysisDefinition<ChatInsights, undefined> = {
     headline: "streaks",
     subtitle: "days in a row and the longest silence",
   },
-  firstArgument: undefined,
-  compute: insightsOfChat,
-  noData: noInsights,
-  errorText: insightsErrorText,
-  page: (holder) => (
-    <CardListPage
-      appBar={
-        <BasicAppBar headline="Streaks" subheadline="days in a row and the longest silence" />
-      }
-      cardlist={[
-        <InsightCard
-          key="facts"
-          holder={holder}
-          label="Streaks"
-          showShareButton
-          render={(i) => <FactLines facts={streakFacts(i)} />}
-        />,
-      ]}
-      listSections={[]}
-    />
-  ),
-};
+  headline: "Streaks",
+  cards: [{ label: "Streaks", render: (i) => <FactLines facts={streakFacts(i)} /> }],
+});
 
 export const streaksAnalysis = defineAnalysis(streaks);
