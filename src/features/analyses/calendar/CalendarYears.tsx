@@ -6,11 +6,15 @@ const MS_PER_DAY = 86_400_000;
 
 interface YearCells {
   year: number;
-  /** Every day of the year: its date, week column, weekday row (Monday 0) and count. */
+  /** Every day of the year: its date, week column, row (Monday 0; July on from row 8) and count. */
   days: { date: string; column: number; row: number; count: number }[];
 }
 
-/** The years from the first to the last active day, each with all its days. */
+/**
+ * The years from the first to the last active day, each with all its days. A year is laid out
+ * as two half-years (January to June, July to December) one above the other, so a phone's width
+ * holds 27 week columns of cells big enough to tap.
+ */
 export function yearsOf(calendar: readonly { date: string; count: number }[]): YearCells[] {
   const counts = new Map(calendar.map((d) => [d.date, d.count]));
   const first = calendar[0]?.date;
@@ -18,25 +22,28 @@ export function yearsOf(calendar: readonly { date: string; count: number }[]): Y
   if (first === undefined || last === undefined) return [];
   const out: YearCells[] = [];
   for (let year = Number(first.slice(0, 4)); year <= Number(last.slice(0, 4)); year++) {
-    const start = Date.UTC(year, 0, 1);
-    const startRow = (new Date(start).getUTCDay() + 6) % 7;
     const days: YearCells["days"] = [];
-    for (let ms = start; new Date(ms).getUTCFullYear() === year; ms += MS_PER_DAY) {
-      const date = new Date(ms).toISOString().slice(0, 10);
-      const offset = Math.round((ms - start) / MS_PER_DAY) + startRow;
-      days.push({
-        date,
-        column: Math.floor(offset / 7),
-        row: offset % 7,
-        count: counts.get(date) ?? 0,
-      });
+    for (const half of [0, 1]) {
+      const start = Date.UTC(year, half * 6, 1);
+      const end = Date.UTC(year + half, half === 0 ? 6 : 0, 1);
+      const startRow = (new Date(start).getUTCDay() + 6) % 7;
+      for (let ms = start; ms < end; ms += MS_PER_DAY) {
+        const date = new Date(ms).toISOString().slice(0, 10);
+        const offset = Math.round((ms - start) / MS_PER_DAY) + startRow;
+        days.push({
+          date,
+          column: Math.floor(offset / 7),
+          row: half * 8 + (offset % 7),
+          count: counts.get(date) ?? 0,
+        });
+      }
     }
     out.push({ year, days });
   }
   return out;
 }
 
-/** One strip of day cells per year (weeks as columns); tapping a day shows its count. */
+/** The day cells of each year (weeks as columns, two half-years); tapping a day shows its count. */
 export function CalendarYears({
   calendar,
 }: {
@@ -58,7 +65,7 @@ export function CalendarYears({
           : `${picked.date}: ${picked.count} ${picked.count === 1 ? "message" : "messages"}`}
       </p>
       {years.map(({ year, days }) => {
-        const columns = (days[days.length - 1]?.column ?? 0) + 1;
+        const columns = Math.max(...days.map((d) => d.column)) + 1;
         return (
           <figure key={year} style={{ margin: "8px 0" }}>
             <figcaption style={{ fontWeight: 700 }}>{year}</figcaption>
@@ -67,7 +74,8 @@ export function CalendarYears({
               style={{
                 display: "grid",
                 gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                gridTemplateRows: "repeat(7, auto)",
+                // Seven weekday rows per half-year, a narrow empty row between the halves.
+                gridTemplateRows: "repeat(7, auto) 6px repeat(7, auto)",
                 gap: 1,
               }}
             >
