@@ -18,6 +18,7 @@ import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirectory.ts";
 import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
+import { hideCommonWords } from "./commonWordLists.ts";
 import { NOT_UTF8 } from "./exportChunk.ts";
 import { openExportSource } from "./exportSource.ts";
 import { buildStreamedStatsReport } from "./fileStats.ts";
@@ -137,6 +138,8 @@ export interface StatsOptions {
   maxTextBytes?: number;
   /** The gap that starts a new conversation; the insights' default without it. */
   gapMinutes?: number | undefined;
+  /** Leaves the common words of the chat's languages out of the report's words. */
+  hideCommonWords?: boolean;
 }
 
 /** Files from this size on report their progress on stderr (text output only). */
@@ -145,7 +148,8 @@ const PROGRESS_BYTES = 4_000_000;
 export async function runStats(options: StatsOptions): Promise<number> {
   Parser.setRegionSource(() => options.region?.toUpperCase() ?? nodeRegion());
   const days = intervalDays(options.interval);
-  const print = (report: StatsReport): void => {
+  const print = (full: StatsReport): void => {
+    const report = options.hideCommonWords ? hideCommonWords(full) : full;
     process.stdout.write(options.json ? `${JSON.stringify(report)}\n` : renderStatsText(report));
   };
   if (options.key !== undefined) {

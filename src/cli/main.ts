@@ -12,7 +12,9 @@ const USAGE = `usage:
   chatometer delete <key> --data-dir DIR
   chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
                    [--max-text-size SIZE] [--gap-minutes N]
+                   [--hide-common-words]
   chatometer stats --key K --data-dir DIR [--json] [--interval NAME] [--gap-minutes N]
+                   [--hide-common-words]
 every command takes --verbose (-v): diagnostics on stderr`;
 
 // Diagnostics stay off unless asked for, so stdout carries nothing but results.
@@ -38,6 +40,7 @@ async function main(argv: string[]): Promise<number> {
       interval: { type: "string" },
       "max-text-size": { type: "string" },
       "gap-minutes": { type: "string" },
+      "hide-common-words": { type: "boolean" },
       verbose: { type: "boolean", short: "v" },
       help: { type: "boolean", short: "h" },
     },
@@ -77,6 +80,7 @@ async function main(argv: string[]): Promise<number> {
         region: values.region,
         interval: values.interval,
         gapMinutes: gap === undefined ? undefined : parseGapMinutes(gap),
+        hideCommonWords: values["hide-common-words"] ?? false,
       };
       if (values.key !== undefined) {
         if (rest.length > 0) throw new UsageError("stats takes a file or --key, not both");

@@ -218,3 +218,31 @@ describe("chatometer stats failures", () => {
     expect(run(...args).code).toBe(2);
   });
 });
+
+describe("chatometer stats --json --hide-common-words", () => {
+  const chat = [
+    "12/03/2021, 09:15 - Alice: The pizza is in the oven and it is hot",
+    "12/03/2021, 09:16 - Bob: Pizza and pasta for the win",
+    "12/03/2021, 09:17 - Alice: is it ready?",
+  ].join("\n");
+
+  it("leaves the common words out of the words and changes nothing else", () => {
+    const path = file("Dinner.txt", chat);
+    const full = run("stats", path, "--json");
+    const hidden = run("stats", path, "--json", "--hide-common-words");
+    expect(hidden).toMatchObject({ code: 0, err: "" });
+    const before = JSON.parse(full.out);
+    const after = JSON.parse(hidden.out);
+    expect(after.words.map((w: { word: string }) => w.word)).toEqual(
+      before.words
+        .map((w: { word: string }) => w.word)
+        .filter((w: string) => !["the", "is", "in", "and", "it", "for"].includes(w.toLowerCase())),
+    );
+    expect(after.words).toEqual(
+      before.words.filter((w: { word: string }) =>
+        after.words.some((k: { word: string }) => k.word === w.word),
+      ),
+    );
+    expect({ ...after, words: before.words }).toEqual(before);
+  });
+});

@@ -1,3 +1,8 @@
+import {
+  type CommonWordLists,
+  guessLanguages,
+  withoutCommonWords,
+} from "../../../core/analysis/commonWords.ts";
 import type { OpenedChat } from "../../../core/analysis/openedChat.ts";
 import type { BarChartData } from "../../../core/analysis/results/barChartData.ts";
 import { type CountedTexts, countedTexts, noTexts, textBars } from "../countedTexts.ts";
@@ -41,4 +46,43 @@ export function wordTiles(words: CountedTexts, filter: string): ListTileData[] {
 export function wordBars(words: CountedTexts, chosen: string): BarChartData[] {
   const lower = chosen.toLowerCase();
   return textBars(words, (w) => w.toLowerCase() === lower);
+}
+
+/** The common words of every language; a large table, so only fetched when the word list opens. */
+let commonWordLists: Promise<CommonWordLists> | undefined;
+
+export function loadCommonWordLists(): Promise<CommonWordLists> {
+  commonWordLists ??= import("stopwords-iso/stopwords-iso.json").then(
+    (m): CommonWordLists => m.default,
+  );
+  return commonWordLists;
+}
+
+/** The chat's languages and its words without their common words. */
+export interface WordsWorthReading {
+  readonly languages: readonly string[];
+  readonly kept: CountedTexts;
+}
+
+const readingOfList = new WeakMap<CountedTexts, WordsWorthReading>();
+
+/** The words' languages and the words worth reading, worked out once per list of words. */
+export function wordsWorthReading(words: CountedTexts, lists: CommonWordLists): WordsWorthReading {
+  let found = readingOfList.get(words);
+  if (found === undefined) {
+    const languages = guessLanguages(words.ranked, lists);
+    found = {
+      languages,
+      kept: { ...words, ranked: withoutCommonWords(words.ranked, lists, languages) },
+    };
+    readingOfList.set(words, found);
+  }
+  return found;
+}
+
+const languageNames = new Intl.DisplayNames(["en"], { type: "language" });
+
+/** The languages by their English names: "English, German". */
+export function languageList(codes: readonly string[]): string {
+  return codes.map((code) => languageNames.of(code) ?? code).join(", ");
 }

@@ -3,8 +3,8 @@
 import Bookmark from "@material-symbols/svg-400/outlined/bookmark.svg?react";
 import { type AnalysisDefinition, defineAnalysis } from "../analysis.tsx";
 import type { CountedTexts } from "../countedTexts.ts";
-import { SearchListPage } from "../lists/SearchListPage.tsx";
-import { allWords, noWords, wordErrorText, wordTiles } from "./words.ts";
+import { WordListPage } from "./WordListPage.tsx";
+import { allWords, noWords, wordErrorText } from "./words.ts";
 
 /** Route "/analysation/wordList": the chat's words, most used first. */
 export const words: AnalysisDefinition<CountedTexts, undefined> = {
@@ -15,7 +15,7 @@ export const words: AnalysisDefinition<CountedTexts, undefined> = {
   compute: allWords,
   noData: noWords,
   errorText: wordErrorText,
-  page: (holder) => <SearchListPage title="Words" holder={holder} tiles={wordTiles} />,
+  page: (holder) => <WordListPage holder={holder} />,
 };
 
 export const wordsAnalysis = defineAnalysis(words);
