@@ -123,6 +123,15 @@ describe("the analysis pages of a small chat", () => {
         configurable: true,
         value: () => false,
       });
+      // Keeps the copies of the page the picture is drawn from, so a test can read their text.
+      const serialize = XMLSerializer.prototype.serializeToString;
+      const copies: string[] = [];
+      Object.defineProperty(window, "pictureCopies", { value: copies });
+      XMLSerializer.prototype.serializeToString = function (node: Node): string {
+        const text = serialize.call(this, node);
+        if (text.includes("foreignObject")) copies.push(text);
+        return text;
+      };
     });
     await context.route(/tile\.openstreetmap\.org/, (route) => {
       tileRequests.push(route.request().url());
@@ -410,6 +419,30 @@ describe("the analysis pages of a small chat", () => {
     const size = await frame.evaluate((el) => [el.clientWidth, el.clientHeight]);
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(size);
     await back(page, "hour of the day");
+  });
+
+  it("downloads a picture with Person 1, 2, 3 for the names and shows the names again", async () => {
+    await tap(page, "messages sent");
+    await tap(page, "message written");
+    const onScreen = [bar("Alice", "46.15", "6 messages"), bar("Bob", "38.46", "5 messages")];
+    await expect(barsOf(page)).resolves.toEqual(expect.arrayContaining(onScreen));
+    const frame = frameOf(page);
+    const download = page.waitForEvent("download");
+    await frame.getByRole("button", { name: "Share without names" }).first().click();
+    await download;
+    const pictureText = await page.evaluate(() => {
+      const copies = (window as unknown as { pictureCopies: string[] }).pictureCopies;
+      const last = copies[copies.length - 1] ?? "";
+      const svg = new DOMParser().parseFromString(last, "image/svg+xml");
+      for (const style of svg.querySelectorAll("style")) style.remove();
+      return svg.documentElement.textContent ?? "";
+    });
+    for (const name of ["Alice", "Bob", "Carol"]) expect(pictureText).not.toContain(name);
+    expect(pictureText).toContain("Person 1");
+    expect(pictureText).toContain("Person 3");
+    await expect(barsOf(page)).resolves.toEqual(expect.arrayContaining(onScreen));
+    await back(page, "message written");
+    await back(page, "messages sent");
   });
 });
 
