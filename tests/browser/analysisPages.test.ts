@@ -421,29 +421,39 @@ describe("the analysis pages of a small chat", () => {
     await back(page, "hour of the day");
   });
 
-  it("downloads a picture with Person 1, 2, 3 for the names and shows the names again", async () => {
-    await tap(page, "messages sent");
-    await tap(page, "message written");
-    const onScreen = [bar("Alice", "46.15", "6 messages"), bar("Bob", "38.46", "5 messages")];
-    await expect(barsOf(page)).resolves.toEqual(expect.arrayContaining(onScreen));
-    const frame = frameOf(page);
-    const download = page.waitForEvent("download");
-    await frame.getByRole("button", { name: "Share without names" }).first().click();
-    await download;
-    const pictureText = await page.evaluate(() => {
-      const copies = (window as unknown as { pictureCopies: string[] }).pictureCopies;
-      const last = copies[copies.length - 1] ?? "";
-      const svg = new DOMParser().parseFromString(last, "image/svg+xml");
-      for (const style of svg.querySelectorAll("style")) style.remove();
-      return svg.documentElement.textContent ?? "";
-    });
-    for (const name of ["Alice", "Bob", "Carol"]) expect(pictureText).not.toContain(name);
-    expect(pictureText).toContain("Person 1");
-    expect(pictureText).toContain("Person 3");
-    await expect(barsOf(page)).resolves.toEqual(expect.arrayContaining(onScreen));
-    await back(page, "message written");
-    await back(page, "messages sent");
-  });
+  it.each([
+    { path: ["messages sent", "message written"], avatars: 0 },
+    { path: ["weekday", "SHOW DETAILS"], avatars: 3 },
+  ])(
+    "downloads a picture of $path with Person 1, 2, 3 for the names, and the page keeps them",
+    async ({ path, avatars }) => {
+      for (const card of path) await tap(page, card);
+      const frame = frameOf(page);
+      const names = ["Alice", "Bob", "Carol"];
+      for (const name of names) await frame.getByText(name, { exact: true }).first().waitFor();
+      const download = page.waitForEvent("download");
+      await frame.getByRole("button", { name: "Share without names" }).first().click();
+      await download;
+      const picture = await page.evaluate(() => {
+        const copies = (window as unknown as { pictureCopies: string[] }).pictureCopies;
+        const svg = new DOMParser().parseFromString(copies.at(-1) ?? "", "image/svg+xml");
+        for (const style of svg.querySelectorAll("style")) style.remove();
+        const initials = [...svg.querySelectorAll("[data-participant-initial]")];
+        return {
+          text: svg.documentElement.textContent ?? "",
+          initials: initials.map((avatar) => avatar.textContent),
+        };
+      });
+      for (const name of names) expect(picture.text).not.toContain(name);
+      for (const standIn of ["Person 1", "Person 2", "Person 3"]) {
+        expect(picture.text).toContain(standIn);
+      }
+      expect(picture.initials).toEqual(Array(avatars).fill("P"));
+      for (const name of names) await frame.getByText(name, { exact: true }).first().waitFor();
+      expect(await frame.getByText("Person 1", { exact: true }).count()).toBe(0);
+      for (const card of [...path].reverse()) await back(page, card);
+    },
+  );
 });
 
 /** What the activity chart on the top page has drawn, read from the chart on its canvas. */
