@@ -8,6 +8,7 @@ import { generateExport } from "../../bench/generateExport.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
 import { importThroughPicker } from "./importThroughPicker.ts";
+import { latestPicture, recordPictureCopies } from "./pictureCopies.ts";
 
 /** Screenshots of the analysis pages, for people to look at; never committed. */
 const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
@@ -123,16 +124,8 @@ describe("the analysis pages of a small chat", () => {
         configurable: true,
         value: () => false,
       });
-      // Keeps the copies of the page the picture is drawn from, so a test can read their text.
-      const serialize = XMLSerializer.prototype.serializeToString;
-      const copies: string[] = [];
-      Object.defineProperty(window, "pictureCopies", { value: copies });
-      XMLSerializer.prototype.serializeToString = function (node: Node): string {
-        const text = serialize.call(this, node);
-        if (text.includes("foreignObject")) copies.push(text);
-        return text;
-      };
     });
+    await recordPictureCopies(context);
     await context.route(/tile\.openstreetmap\.org/, (route) => {
       tileRequests.push(route.request().url());
       return route.abort();
@@ -434,16 +427,7 @@ describe("the analysis pages of a small chat", () => {
       const download = page.waitForEvent("download");
       await frame.getByRole("button", { name: "Share without names" }).first().click();
       await download;
-      const picture = await page.evaluate(() => {
-        const copies = (window as unknown as { pictureCopies: string[] }).pictureCopies;
-        const svg = new DOMParser().parseFromString(copies.at(-1) ?? "", "image/svg+xml");
-        for (const style of svg.querySelectorAll("style")) style.remove();
-        const initials = [...svg.querySelectorAll("[data-participant-initial]")];
-        return {
-          text: svg.documentElement.textContent ?? "",
-          initials: initials.map((avatar) => avatar.textContent),
-        };
-      });
+      const picture = await latestPicture(page);
       for (const name of names) expect(picture.text).not.toContain(name);
       for (const standIn of ["Person 1", "Person 2", "Person 3"]) {
         expect(picture.text).toContain(standIn);
