@@ -8,6 +8,7 @@ import { generateExport } from "../../bench/generateExport.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
 import { importThroughPicker } from "./importThroughPicker.ts";
+import { latestPicture, recordPictureCopies } from "./pictureCopies.ts";
 
 /** Screenshots of the analysis pages, for people to look at; never committed. */
 const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
@@ -124,6 +125,7 @@ describe("the analysis pages of a small chat", () => {
         value: () => false,
       });
     });
+    await recordPictureCopies(context);
     await context.route(/tile\.openstreetmap\.org/, (route) => {
       tileRequests.push(route.request().url());
       return route.abort();
@@ -411,6 +413,31 @@ describe("the analysis pages of a small chat", () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(size);
     await back(page, "hour of the day");
   });
+
+  it.each([
+    { path: ["messages sent", "message written"], avatars: 0 },
+    { path: ["weekday", "SHOW DETAILS"], avatars: 3 },
+  ])(
+    "downloads a picture of $path with Person 1, 2, 3 for the names, and the page keeps them",
+    async ({ path, avatars }) => {
+      for (const card of path) await tap(page, card);
+      const frame = frameOf(page);
+      const names = ["Alice", "Bob", "Carol"];
+      for (const name of names) await frame.getByText(name, { exact: true }).first().waitFor();
+      const download = page.waitForEvent("download");
+      await frame.getByRole("button", { name: "Share without names" }).first().click();
+      await download;
+      const picture = await latestPicture(page);
+      for (const name of names) expect(picture.text).not.toContain(name);
+      for (const standIn of ["Person 1", "Person 2", "Person 3"]) {
+        expect(picture.text).toContain(standIn);
+      }
+      expect(picture.initials).toEqual(Array(avatars).fill("P"));
+      for (const name of names) await frame.getByText(name, { exact: true }).first().waitFor();
+      expect(await frame.getByText("Person 1", { exact: true }).count()).toBe(0);
+      for (const card of [...path].reverse()) await back(page, card);
+    },
+  );
 });
 
 /** What the activity chart on the top page has drawn, read from the chart on its canvas. */

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
 import { importThroughPicker } from "./importThroughPicker.ts";
+import { latestPicture, pictureCopyCount, recordPictureCopies } from "./pictureCopies.ts";
 
 const chatName = "Insights.txt";
 /**
@@ -56,6 +57,7 @@ beforeAll(async () => {
   });
   context = browser.context;
   page = await context.newPage();
+  await recordPictureCopies(page);
   page.setDefaultTimeout(5_000);
   page.on("pageerror", (e) => pageErrors.push(e.message));
   const path = join(await mkdtemp(join(tmpdir(), "chatometer-insights-")), chatName);
@@ -104,6 +106,22 @@ describe("the insight pages of a small chat", () => {
     expect(rows).toEqual(["Alice01", "Bob20"]);
     await shot("insights-conversations");
     await fitsWidth();
+  });
+
+  it("conversations with names hidden: the picture's bars and who-answers-whom table show Person 1 and 2", async () => {
+    await tap("conversations");
+    const frame = top();
+    await frame.getByRole("table", { name: "who answers whom" }).waitFor();
+    const before = await pictureCopyCount(page);
+    await frame.getByRole("button", { name: "Share without names" }).first().click();
+    await expect.poll(() => pictureCopyCount(page)).toBeGreaterThan(before);
+    const picture = await latestPicture(page);
+    expect(picture.text).not.toContain("Alice");
+    expect(picture.text).not.toContain("Bob");
+    expect(picture.text).toContain("Person 1");
+    expect(picture.text).toContain("Person 2");
+    const rows = await frame.getByRole("table", { name: "who answers whom" }).locator("tbody tr");
+    expect(await rows.allTextContents()).toEqual(["Alice01", "Bob20"]);
   });
 
   it("streaks: the longest streak and silence, the busiest day and the active days", async () => {

@@ -1,4 +1,5 @@
 import type { ShareSheet } from "../../platform/ports/shareSheet.ts";
+import { standInNames } from "./hiddenNames.ts";
 import { capturePagePng } from "./pageCapture.ts";
 import { shareRequest } from "./shareRequest.ts";
 import type { CaptureWindow } from "./visibleWindow.ts";
@@ -9,6 +10,8 @@ export interface PageCaptureKey {
   readonly element: HTMLElement | null;
   /** Measured when the capture starts, so the picture shows the page as it is then. */
   onScreen(): CaptureWindow | undefined;
+  /** The participants' names in stored order when the picture shows "Person 1", … instead. */
+  readonly hiddenNames?: readonly string[];
 }
 
 const isCancelled = (error: unknown): boolean =>
@@ -23,7 +26,8 @@ export const ShareImage = {
       if (!key.element) throw new Error("the page is not on screen");
       const visible = key.onScreen();
       if (!visible) throw new Error("nothing of the page is on screen");
-      return await capturePagePng(key.element, visible);
+      if (!key.hiddenNames) return await capturePagePng(key.element, visible);
+      return await capturePagePng(key.element, visible, standInNames(key.hiddenNames));
     } catch (error) {
       console.debug(error);
       return undefined;

@@ -1,5 +1,6 @@
 import { domToPng } from "modern-screenshot";
 import { decodeBase64 } from "../../core/util/base64.ts";
+import { hideNamesInCopy, relabelChartsWithin } from "./hiddenNames.ts";
 import type { CaptureWindow } from "./visibleWindow.ts";
 
 const pngDataUrlPrefix = "data:image/png;base64,";
@@ -41,14 +42,25 @@ function moveContentUp(copy: unknown, top: number): void {
 export async function capturePagePng(
   boundary: HTMLElement,
   visible: CaptureWindow,
+  standIns?: ReadonlyMap<string, string>,
 ): Promise<Uint8Array> {
-  const dataUrl = await domToPng(boundary, {
-    scale: 1,
-    width: visible.width,
-    height: visible.height,
-    style: { minHeight: "0px", maxHeight: "none", overflow: "hidden" },
-    onCloneNode: (copy) => moveContentUp(copy, visible.top),
-  });
+  // Charts are copied as pixels, so they are redrawn with the stand-ins for the capture.
+  const restoreCharts = standIns ? relabelChartsWithin(boundary, standIns) : () => {};
+  let dataUrl: string;
+  try {
+    dataUrl = await domToPng(boundary, {
+      scale: 1,
+      width: visible.width,
+      height: visible.height,
+      style: { minHeight: "0px", maxHeight: "none", overflow: "hidden" },
+      onCloneNode: (copy) => {
+        if (standIns) hideNamesInCopy(copy, standIns);
+        moveContentUp(copy, visible.top);
+      },
+    });
+  } finally {
+    restoreCharts();
+  }
   if (!dataUrl.startsWith(pngDataUrlPrefix)) throw new Error("the capture gave no PNG picture");
   return decodeBase64(dataUrl.slice(pngDataUrlPrefix.length));
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Color } from "../../../core/records/color.ts";
 import { themeColours } from "../../../ui/themes/themeVariables.ts";
+import { participantInitialMark } from "../../sharing/hiddenNames.ts";
 
 export interface UserAvatarProps {
   readonly initial: string;
@@ -23,6 +24,7 @@ export function UserAvatar({ initial, color }: UserAvatarProps): ReactNode {
       }}
     >
       <span
+        {...{ [participantInitialMark]: "" }}
         style={{
           width: 36,
           height: 36,
