@@ -21,6 +21,7 @@ const isCancelled = (error: unknown): boolean =>
 export const ShareImage = {
   /** The PNG bytes of the part of the page on screen, or undefined when the capture fails. */
   async capturePng(key: PageCaptureKey): Promise<Uint8Array | undefined> {
+    console.debug("inside");
     try {
       if (!key.element) throw new Error("the page is not on screen");
       const visible = key.onScreen();
