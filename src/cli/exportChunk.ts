@@ -57,6 +57,9 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
   const { columns, media, systemOnly, exportOrder } = groupedColumns(text, request.dayMonth);
   const input = inputOfColumns(columns);
   const { userStart } = columns;
+  // The word scan's count per message serves the insights' lengths too.
+  const wordCounts = new Uint32Array(columns.dates.length);
+  const textAggregates = getTextAggregates(input, wordCounts);
   const messages = new Uint32Array(columns.users.length);
   for (let u = 0; u < messages.length; u++) {
     messages[u] = (userStart[u + 1] as number) - (userStart[u] as number);
@@ -71,9 +74,9 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
       counts: { messages, media },
       hours: getHourTally(input),
       weekdays: getWeekdayTally(input),
-      text: getTextAggregates(input),
+      text: textAggregates,
     },
-    insights: { exportOrder, tally: insightsTallyOf(insightsInputOfRuns(input)) },
+    insights: { exportOrder, tally: insightsTallyOf(insightsInputOfRuns(input, wordCounts)) },
   };
 }
 

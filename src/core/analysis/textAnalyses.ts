@@ -6,9 +6,14 @@ import { getLinkTally } from "./linkAnalyser.ts";
 import { longestByWordCount } from "./longestMessageAnalyser.ts";
 import { getWordTally } from "./wordAnalyser.ts";
 
-/** Every text aggregate of the input; the word scan counts the words the longest messages need. */
-export function getTextAggregates(input: AnalysisInput): TextAggregates {
-  const wordCounts = new Uint32Array(input.dates.length);
+/**
+ * Every text aggregate of the input; the word scan counts the words of each message into
+ * `wordCounts` (one entry per message) for the longest messages and for a caller that needs them.
+ */
+export function getTextAggregates(
+  input: AnalysisInput,
+  wordCounts = new Uint32Array(input.dates.length),
+): TextAggregates {
   const words = getWordTally(input, wordCounts);
   return {
     words,

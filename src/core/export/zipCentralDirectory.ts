@@ -41,21 +41,10 @@ export function centralDirectoryEntry(
   index: number,
 ): CentralDirectoryEntry | undefined {
   const n = archive.length;
-  let end = n - 22;
-  while (end >= 0 && u32(archive, end) !== END_SIGNATURE) {
-    if (n - end > MAX_END_SEARCH) return undefined;
-    end--;
-  }
-  if (end < 0) return undefined;
-  let count = u16(archive, end + 8);
-  let at = u32(archive, end + 16);
-  if (end >= 20 && u32(archive, end - 20) === ZIP64_LOCATOR_SIGNATURE) {
-    const z = u64(archive, end - 12);
-    if (u32(archive, z) === ZIP64_END_SIGNATURE) {
-      count = u32(archive, z + 32);
-      at = u64(archive, z + 48);
-    }
-  }
+  const start = directoryStart(archive);
+  if (start === undefined) return undefined;
+  const { count } = start;
+  let { at } = start;
   if (index >= count) return undefined;
   for (let i = 0; i < index; i++) {
     if (at + 46 > n || u32(archive, at) !== CENTRAL_HEADER_SIGNATURE) return undefined;

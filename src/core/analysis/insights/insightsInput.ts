@@ -26,7 +26,7 @@ export interface InsightsInput {
   readonly textStart: Uint32Array;
   /**
    * Words of each message by the word analysis's rule, when that analysis has counted them
-   * already (`getAllWords(input, wordCounts)`); counted here otherwise.
+   * already (`getWordTally(input, wordCounts)`); counted here otherwise.
    */
   readonly wordCounts?: Uint32Array;
   /**
