@@ -42,6 +42,25 @@ const button = (label: string) =>
 
 const url = () => app?.url ?? "";
 
+/**
+ * On a loaded machine the driver's first click on a page that has just started can go
+ * nowhere; the dial is asked for again until it says it is open, never toggled shut.
+ */
+async function openImportOptions(): Promise<void> {
+  const toggle = button("Import options");
+  for (let attempt = 1; ; attempt++) {
+    const expanded = await browser.run<boolean>(
+      `const b = document.evaluate(arguments[0], document, null, 9, null).singleNodeValue;
+       return b !== null && b.getAttribute("aria-expanded") === "true";`,
+      toggle,
+    );
+    if (expanded) return;
+    if (attempt > 5) throw new Error("the import options did not open");
+    await browser.click(await browser.find(toggle));
+    await new Promise((r) => setTimeout(r, 300 * attempt));
+  }
+}
+
 const title =
   installed || !noApt
     ? "the app in WebKitGTK's MiniBrowser"
@@ -64,7 +83,7 @@ describe.skipIf(!installed && noApt)(title, () => {
       HTMLInputElement.prototype.click = function () {
         if (this.type !== "file") click.call(this);
       };`);
-    await browser.click(await browser.find(button("Import options")));
+    await openImportOptions();
     await browser.click(await browser.find(button("Import .txt file")));
     await browser.sendKeys(await browser.find("//input[@type='file']"), exportPath);
     await browser.waitForText("Import completed!", 30_000);
