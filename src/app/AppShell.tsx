@@ -24,7 +24,7 @@ interface ShellState {
 function createState(sl: Container, platform: AppPlatform): ShellState {
   const init = crashReportingInit(sl.get("CrashLogger"));
   const home = (): ReactNode => <HomePage init={init} />;
-  const routes = new RouteTable(sl, platform.name, home);
+  const routes = new RouteTable(sl, platform.name, home, platform.preferences);
   const navigator = new NavigatorState(
     (s) => routes.generateRoute(s),
     simplePageRoute({ name: "/" }, home),

@@ -1,5 +1,6 @@
 import { existsSync, statSync } from "node:fs";
 import { intervalDays } from "../core/analysis/activityIntervals.ts";
+import type { ChatFilter } from "../core/analysis/chatFilter.ts";
 import { boxFiles } from "../core/box/boxFiles.ts";
 import { importExportFile } from "../core/chats/importExportFile.ts";
 import { importFailureText } from "../core/chats/importFailureText.ts";
@@ -23,9 +24,11 @@ import { NOT_UTF8 } from "./exportChunk.ts";
 import { openExportSource } from "./exportSource.ts";
 import { buildStreamedStatsReport } from "./fileStats.ts";
 import { TEXT_THREADS } from "./inputParts.ts";
+import { NoMessageMatchesFilterError } from "./statsFilter.ts";
 import type { StatsReport } from "./statsJson.ts";
 import { renderStatsText } from "./statsText.ts";
 import { storedChatStats } from "./storedStats.ts";
+import { UsageError } from "./usageError.ts";
 
 const BOX_NAMES = ["chat", "user", "message"] as const;
 
@@ -140,6 +143,8 @@ export interface StatsOptions {
   gapMinutes?: number | undefined;
   /** Leaves the common words of the chat's languages out of the report's words. */
   hideCommonWords?: boolean;
+  /** Which messages the report is worked out over; all without it. */
+  filter?: ChatFilter;
 }
 
 /** Files from this size on report their progress on stderr (text output only). */
@@ -160,7 +165,13 @@ export async function runStats(options: StatsOptions): Promise<number> {
         process.stderr.write(`no chat with key ${key}\n`);
         return 1;
       }
-      print(await storedChatStats(chat, store.worker, days, options.gapMinutes));
+      try {
+        print(await storedChatStats(chat, store.worker, days, options.gapMinutes, options.filter));
+      } catch (e) {
+        if (!(e instanceof NoMessageMatchesFilterError)) throw e;
+        process.stderr.write(`${e.message}\n`);
+        return 1;
+      }
       return 0;
     });
   }
@@ -191,6 +202,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
         await buildStreamedStatsReport(source, pool, days, {
           threads,
           gapMinutes: options.gapMinutes,
+          filter: options.filter,
         }),
       );
     } finally {
@@ -198,6 +210,12 @@ export async function runStats(options: StatsOptions): Promise<number> {
     }
     return 0;
   } catch (e) {
+    // A usage error (an --only name no participant has) is the command line's to report.
+    if (e instanceof UsageError) throw e;
+    if (e instanceof NoMessageMatchesFilterError) {
+      process.stderr.write(`${e.message}\n`);
+      return 1;
+    }
     console.debug("stats: reading or analysing the export failed", e);
     // A run read on a thread fails as a worker error.
     const unreadable =

@@ -1,10 +1,12 @@
 // Reading one part of an export: the work each thread of `chatometer stats` does on its share.
 import type { ChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
 import { inputOfColumns, MEDIA_FLAG, type MessageColumns } from "../core/analysis/analysisInput.ts";
+import { type ChatFilter, filterColumns, keptMessages } from "../core/analysis/chatFilter.ts";
 import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
 import { insightsInputOfRuns } from "../core/analysis/insights/insightsInput.ts";
 import { type InsightsTally, insightsTallyOf } from "../core/analysis/insights/insightsTally.ts";
+import { messageCountsOfFlags } from "../core/analysis/quantityAnalyser.ts";
 import { getTextAggregates } from "../core/analysis/textAnalyses.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
 import { Parser } from "../core/parser/parser.ts";
@@ -15,6 +17,8 @@ export interface ChunkRequest {
   bytes: Uint8Array;
   /** The day/month order the whole file reads in. */
   dayMonth: DayMonthOrder;
+  /** Only the messages it keeps are aggregated; every author stays, perhaps with none. */
+  filter?: ChatFilter;
 }
 
 /** A part's messages grouped by author (dates and flags, for the activity) and its aggregates. */
@@ -54,7 +58,10 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
     e.name = NOT_UTF8;
     throw e;
   }
-  const { columns, media, systemOnly, exportOrder } = groupedColumns(text, request.dayMonth);
+  const grouped = groupedColumns(text, request.dayMonth);
+  const { systemOnly } = grouped;
+  const { columns, media, exportOrder } =
+    request.filter === undefined ? grouped : keptOfGrouped(grouped, request.filter);
   const input = inputOfColumns(columns);
   const { userStart } = columns;
   // The word scan's count per message serves the insights' lengths too.
@@ -78,6 +85,29 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
     },
     insights: { exportOrder, tally: insightsTallyOf(insightsInputOfRuns(input, wordCounts)) },
   };
+}
+
+/**
+ * The grouped messages the filter keeps: media counted again, the export order of the kept ones
+ * renumbered. Whether an author is a participant is still told by all of their messages.
+ */
+function keptOfGrouped(
+  grouped: { columns: MessageColumns; exportOrder: Uint32Array },
+  filter: ChatFilter,
+): { columns: MessageColumns; media: Uint32Array; exportOrder: Uint32Array } {
+  const kept = keptMessages(grouped.columns, filter);
+  const columns = filterColumns(grouped.columns, filter);
+  const newIndex = new Uint32Array(kept.length);
+  let n = 0;
+  for (let at = 0; at < kept.length; at++) {
+    newIndex[at] = n;
+    n += kept[at] as number;
+  }
+  const exportOrder = new Uint32Array(n);
+  let k = 0;
+  for (const at of grouped.exportOrder)
+    if (kept[at] === 1) exportOrder[k++] = newIndex[at] as number;
+  return { columns, media: messageCountsOfFlags(columns).media, exportOrder };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { type ChatFilter, isWholeChat } from "../core/analysis/chatFilter.ts";
 import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
 import {
   type DayMonthOrder,
@@ -59,6 +60,8 @@ export interface SpreadOptions {
   mergeEvery?: number;
   /** The silence that starts a new conversation, in minutes. */
   gapMinutes?: number | undefined;
+  /** Which messages are reported; each run keeps them as it is read. All when absent. */
+  filter?: ChatFilter | undefined;
 }
 
 function runBytesFor(size: number, threads: number): number {
@@ -81,6 +84,7 @@ export async function buildStreamedStatsReport(
     runBytes = runBytesFor(source.size, threads),
     mergeEvery = MERGE_EVERY,
     gapMinutes = DEFAULT_GAP_MINUTES,
+    filter,
   }: SpreadOptions,
 ): Promise<StatsReport> {
   const inFlight = new Set<Promise<unknown>>();
@@ -94,7 +98,7 @@ export async function buildStreamedStatsReport(
     if (failure) throw failure.error;
     const k = results.length;
     const result = worker
-      .compute<ChunkRequest, ChunkResult>("parseChunk", { bytes, dayMonth: order }, [
+      .compute<ChunkRequest, ChunkResult>("parseChunk", chunkRequest(bytes, order, filter), [
         bytes.buffer as ArrayBuffer,
       ])
       .then((r) => join.add(k, r));
@@ -121,7 +125,17 @@ export async function buildStreamedStatsReport(
     throw e;
   }
   await Promise.all(results);
-  return join.report(source.name, intervalDays, gapMinutes);
+  return join.report(source.name, intervalDays, gapMinutes, filter);
+}
+
+function chunkRequest(
+  bytes: Uint8Array,
+  dayMonth: DayMonthOrder,
+  filter: ChatFilter | undefined,
+): ChunkRequest {
+  return filter === undefined || isWholeChat(filter)
+    ? { bytes, dayMonth }
+    : { bytes, dayMonth, filter };
 }
 
 async function readRuns(

@@ -3,6 +3,7 @@ import { diagnosticsShown, showDiagnostics } from "../platform/node/diagnostics.
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
 import { runDelete, runImport, runList, runStats } from "./commands.ts";
 import { parseGapMinutes } from "./gapMinutesOption.ts";
+import { parseFilterOptions } from "./statsFilter.ts";
 import { parseTextSize } from "./textSizeOption.ts";
 import { UsageError } from "./usageError.ts";
 
@@ -12,9 +13,9 @@ const USAGE = `usage:
   chatometer delete <key> --data-dir DIR
   chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
                    [--max-text-size SIZE] [--gap-minutes N]
-                   [--hide-common-words]
+                   [--hide-common-words] [--from yyyy-MM-dd] [--to yyyy-MM-dd] [--only NAME]...
   chatometer stats --key K --data-dir DIR [--json] [--interval NAME] [--gap-minutes N]
-                   [--hide-common-words]
+                   [--hide-common-words] [--from yyyy-MM-dd] [--to yyyy-MM-dd] [--only NAME]...
 every command takes --verbose (-v): diagnostics on stderr`;
 
 // Diagnostics stay off unless asked for, so stdout carries nothing but results.
@@ -41,6 +42,9 @@ async function main(argv: string[]): Promise<number> {
       "max-text-size": { type: "string" },
       "gap-minutes": { type: "string" },
       "hide-common-words": { type: "boolean" },
+      from: { type: "string" },
+      to: { type: "string" },
+      only: { type: "string", multiple: true },
       verbose: { type: "boolean", short: "v" },
       help: { type: "boolean", short: "h" },
     },
@@ -81,6 +85,7 @@ async function main(argv: string[]): Promise<number> {
         interval: values.interval,
         gapMinutes: gap === undefined ? undefined : parseGapMinutes(gap),
         hideCommonWords: values["hide-common-words"] ?? false,
+        filter: parseFilterOptions(values),
       };
       if (values.key !== undefined) {
         if (rest.length > 0) throw new UsageError("stats takes a file or --key, not both");

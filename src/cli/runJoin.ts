@@ -5,11 +5,13 @@ import {
   mergeChatAggregates,
 } from "../core/analysis/aggregates/chatAggregates.ts";
 import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
+import type { ChatFilter } from "../core/analysis/chatFilter.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import type { ChunkResult } from "./exportChunk.ts";
 import { fileInsights } from "./fileInsights.ts";
+import { checkOnlyNames, NoMessageMatchesFilterError } from "./statsFilter.ts";
 import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
 /** What is kept of a run once its aggregates are merged: its dates, for the range and activity. */
@@ -100,7 +102,12 @@ export class RunJoin {
   }
 
   /** The report once every run is in. */
-  report(name: string, intervalDays: number, gapMinutes?: number): StatsReport {
+  report(
+    name: string,
+    intervalDays: number,
+    gapMinutes?: number,
+    filter?: ChatFilter,
+  ): StatsReport {
     const kept: number[] = [];
     const names: string[] = [];
     this.seen.forEach((author, u) => {
@@ -108,8 +115,14 @@ export class RunJoin {
       if (this.ordinary[u]) names.push(author);
     });
     const userIndex = this.runs.map((r) => r.seenIndex.map((u) => kept[u] as number));
+    if (filter !== undefined) checkOnlyNames(filter, names);
     const facts = factsOfRuns(name, names, this.runs, userIndex);
-    if (facts === undefined) throw new NoMessageSuccessfullyParsedException();
+    if (facts === undefined) {
+      // Participants without a message are left only by a filter.
+      throw names.length > 0
+        ? new NoMessageMatchesFilterError()
+        : new NoMessageSuccessfullyParsedException();
+    }
     const aggregates = mergeChatAggregates(
       [
         ...this.mergedPart(kept),
@@ -158,6 +171,8 @@ function factsOfRuns(
   });
   if (messageCount === 0) return undefined;
   for (let u = 0; u < names.length; u++) {
+    // A participant the filter left without a message has no dates.
+    if (Number.isNaN(first[u] as number)) continue;
     earliest = Math.min(earliest, first[u] as number);
     latest = Math.max(latest, last[u] as number);
   }

@@ -125,10 +125,14 @@ export function statsJson(
       latitude,
       longitude: locations.longitudes[k] as string,
     })),
-    longestMessages: longestOrder(longest).map((u) => ({
+    // A participant a filter left without a message comes last, with a message of nothing.
+    longestMessages: [
+      ...longestOrder(longest),
+      ...names.flatMap((_, u) => ((longest.words[u] ?? -1) < 0 ? [u] : [])),
+    ].map((u) => ({
       user: names[u] ?? "",
-      words: longest.words[u] as number,
-      length: longest.length[u] as number,
+      words: Math.max(0, longest.words[u] ?? 0),
+      length: (longest.words[u] ?? -1) < 0 ? 0 : (longest.length[u] as number),
     })),
     insights,
   };

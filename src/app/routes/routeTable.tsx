@@ -3,6 +3,7 @@ import type { OpenedChat } from "../../core/analysis/openedChat.ts";
 import type { Chat } from "../../core/records/chat.ts";
 import type { Analysis, OpenedAnalysisHolder } from "../../features/analyses/analysis.tsx";
 import { analysisAt } from "../../features/analyses/catalogue.tsx";
+import { FilterBar } from "../../features/analyses/FilterBar.tsx";
 import { subMenus } from "../../features/analyses/menus.tsx";
 import { OpenedChatContext } from "../../features/analyses/OpenedChatContext.ts";
 import { OverviewMenu } from "../../features/analyses/OverviewMenu.tsx";
@@ -16,6 +17,8 @@ import { ReportBug } from "../../features/information/ReportBug.tsx";
 import { ThemesPage } from "../../features/information/ThemesPage.tsx";
 import { OnboardingScreen } from "../../features/walkthrough/OnboardingScreen.tsx";
 import type { PlatformName } from "../../platform/ports/appPlatform.ts";
+import type { Preferences } from "../../platform/ports/preferences.ts";
+import { PageTopContext } from "../../ui/frames/PageTopContext.ts";
 import { type PageRoute, simplePageRoute } from "../../ui/navigation/pageRoute.ts";
 import type { RouteSettings } from "../../ui/navigation/routeSettings.ts";
 import type { Container } from "../services.ts";
@@ -23,6 +26,23 @@ import { isChatItem, isChatKey } from "./chatRoutes.ts";
 import { OpenedChats } from "./openedChats.ts";
 import { ReportScrollPage } from "./ReportScrollPage.tsx";
 import { RouteErrorPage } from "./RouteErrorPage.tsx";
+
+/** A page of an opened chat: the chat for everything on it, the filter bar above its cards. */
+function ChatPageFrame({
+  opened,
+  children,
+}: {
+  readonly opened: OpenedChat;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <OpenedChatContext.Provider value={opened}>
+      <PageTopContext.Provider value={<FilterBar opened={opened} />}>
+        {children}
+      </PageTopContext.Provider>
+    </OpenedChatContext.Provider>
+  );
+}
 
 /** A generated page, with the state holder its route made if it is an analysis's page. */
 export interface GeneratedRoute extends PageRoute {
@@ -43,9 +63,11 @@ export class RouteTable {
     private readonly sl: Container,
     private readonly platformName: PlatformName,
     private readonly home: HomeBuilder = () => <ReceiveShareIntent />,
+    preferences?: Preferences,
     private readonly openedChats: OpenedChats = new OpenedChats(
       () => sl.get("BoxStore").box<Chat>("chat"),
       () => sl.get("BackgroundWorker"),
+      preferences,
     ),
   ) {}
 
@@ -69,9 +91,7 @@ export class RouteTable {
       onOpened?.();
       return {
         settings,
-        build: () => (
-          <OpenedChatContext.Provider value={opened}>{build(opened)}</OpenedChatContext.Provider>
-        ),
+        build: () => <ChatPageFrame opened={opened}>{build(opened)}</ChatPageFrame>,
         dispose: () => lease.release(),
       };
     };
@@ -99,9 +119,7 @@ export class RouteTable {
       return {
         settings,
         analysis: holder,
-        build: () => (
-          <OpenedChatContext.Provider value={opened}>{content()}</OpenedChatContext.Provider>
-        ),
+        build: () => <ChatPageFrame opened={opened}>{content()}</ChatPageFrame>,
         dispose: () => {
           close();
           lease.release();

@@ -1,16 +1,42 @@
 import { type ReactNode, useCallback } from "react";
+import { dayOfDate } from "../../core/analysis/chatFilter.ts";
 import type { OpenedChat } from "../../core/analysis/openedChat.ts";
+import { longDate } from "../../core/records/chat.ts";
+import { DateTime } from "../../core/util/dateTime.ts";
 import { useNavigator } from "../../ui/navigation/NavigatorContext.ts";
 import { useBackHandler } from "../../ui/navigation/useBackNavigation.ts";
+import { useHolderState } from "../../ui/useHolderState.ts";
 import { OverviewMenu } from "./OverviewMenu.tsx";
+
+const MS_PER_DAY = 86_400_000;
+
+/** The long date of a filter's bound yyyy-MM-dd, or `fallback` when there is none. */
+function boundText(bound: string | undefined, fallback: string): string {
+  const day = bound === undefined ? undefined : dayOfDate(bound);
+  return day === undefined ? fallback : longDate(DateTime.fromMillis(day * MS_PER_DAY, true));
+}
+
+/**
+ * The headline's date text: the first and last message the filter keeps; with none kept, the
+ * filter's own bounds where it has them.
+ */
+export function filteredDateText(opened: OpenedChat): string {
+  const { chat } = opened;
+  const range = opened.analysis.range;
+  if (range !== undefined) return `${longDate(range.earliest)} to ${longDate(range.latest)}`;
+  const { filter } = opened;
+  return `${boundText(filter.from, chat.firstDate)} to ${boundText(filter.to, chat.lastDate)}`;
+}
 
 /** Route "/analysation": the menu of the analyses of the chat its route opened. */
 export function OverviewPage({ opened }: { readonly opened: OpenedChat }): ReactNode {
   const nav = useNavigator();
   const { chat } = opened;
+  // The date text follows the filter.
+  useHolderState(opened.filterHolder);
 
   // Back from the overview always lands on the chat list alone.
   useBackHandler(useCallback(() => nav.pushNamedAndRemoveAll("/chats"), [nav]));
 
-  return OverviewMenu.mainMenu(chat.name ?? "", `${chat.firstDate} to ${chat.lastDate}`).element();
+  return OverviewMenu.mainMenu(chat.name ?? "", filteredDateText(opened)).element();
 }

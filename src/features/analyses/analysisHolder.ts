@@ -33,12 +33,15 @@ export function shownData<T>(state: AnalysisState<T>): T | undefined {
 
 /**
  * The one state holder of every analysis page: loading, then ready, no data or error. Each
- * result is asked of the opened chat, so pages of one chat share one computation; a load that
- * a newer one overtook is dropped.
+ * result is asked of the opened chat under the filter chosen when the load starts, so pages of
+ * one chat share one computation per filter; a new filter loads the last argument again, and
+ * a load that a newer one overtook is dropped.
  */
 export class AnalysisHolder<T, A> extends StateHolder<AnalysisState<T>> {
   private last: T | undefined;
   private loads = 0;
+  private loaded: { readonly argument: A } | undefined;
+  private readonly unfollow: () => void;
 
   constructor(
     private readonly work: AnalysisWork<T, A>,
@@ -46,15 +49,27 @@ export class AnalysisHolder<T, A> extends StateHolder<AnalysisState<T>> {
     private readonly logger: CrashLogger,
   ) {
     super({ kind: "loading" });
+    this.unfollow = opened.filterHolder.subscribe(() => {
+      if (this.loaded !== undefined) void this.load(this.loaded.argument);
+    });
   }
 
   async load(argument: A): Promise<void> {
     const load = ++this.loads;
+    this.loaded = { argument };
     const { work } = this;
     this.emit(this.last === undefined ? { kind: "loading" } : { kind: "loading", last: this.last });
     const name = argument === undefined ? work.id : `${work.id}:${String(argument)}`;
     try {
-      const data = await this.opened.result(name, () => work.compute(this.opened, argument));
+      // The filter kept from an earlier run comes first, so the whole chat is not worked out
+      // for nothing.
+      const restoring = this.opened.filterRestored;
+      if (restoring !== undefined) {
+        await restoring;
+        if (load !== this.loads) return;
+      }
+      const view = this.opened.under(this.opened.filter);
+      const data = await view.result(name, () => work.compute(view, argument));
       if (load !== this.loads) return;
       const { noData } = work;
       if (noData?.isEmpty(data)) {
@@ -69,6 +84,11 @@ export class AnalysisHolder<T, A> extends StateHolder<AnalysisState<T>> {
       this.report(e, work.errorText);
       this.emit({ kind: "error", message: work.errorText });
     }
+  }
+
+  override close(): void {
+    this.unfollow();
+    super.close();
   }
 
   private report(e: unknown, text: string): void {

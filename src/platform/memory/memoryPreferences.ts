@@ -12,4 +12,14 @@ export class MemoryPreferences implements Preferences {
     if (!Number.isSafeInteger(value)) throw new RangeError(`${key} takes an integer, not ${value}`);
     this.values.set(key, value);
   }
+
+  readonly texts = new Map<string, string>();
+
+  async getText(key: string): Promise<string | undefined> {
+    return this.texts.get(key);
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    this.texts.set(key, value);
+  }
 }

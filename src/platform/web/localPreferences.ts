@@ -18,4 +18,12 @@ export class LocalPreferences implements Preferences {
     if (!Number.isSafeInteger(value)) throw new RangeError(`${key} takes an integer, not ${value}`);
     this.storage.setItem(this.prefix + key, String(value));
   }
+
+  async getText(key: string): Promise<string | undefined> {
+    return this.storage.getItem(this.prefix + key) ?? undefined;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
 }

@@ -1,5 +1,6 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useContext, useRef, useState } from "react";
 import { themeColours } from "../themes/themeVariables.ts";
+import { PageTopContext } from "./PageTopContext.ts";
 import { ShareBoundaryContext } from "./ShareBoundaryContext.ts";
 
 export interface CardListPageProps {
@@ -8,9 +9,13 @@ export interface CardListPageProps {
   readonly listSections: readonly ReactNode[];
 }
 
-/** The page of every analysis: app bar, the cards top to bottom, then the list sections. */
+/**
+ * The page of every analysis: app bar, what the page's surroundings put on top (a chat's filter
+ * bar), the cards top to bottom, then the list sections.
+ */
 export function CardListPage({ appBar, cardlist, listSections }: CardListPageProps): ReactNode {
   const [element, setElement] = useState<HTMLElement | null>(null);
+  const top = useContext(PageTopContext);
   const builds = useRef(0);
   builds.current += 1;
   return (
@@ -25,6 +30,7 @@ export function CardListPage({ appBar, cardlist, listSections }: CardListPagePro
       >
         {appBar}
         <main>
+          {top}
           {cardlist}
           {listSections}
         </main>
