@@ -19,8 +19,9 @@ export function dayText(d: DateTime): string {
 /** The day before the same day twelve months before `last` (yyyy-MM-dd): a year up to it. */
 function yearBefore(last: string): string {
   const [y, m, d] = last.split("-").map(Number) as [number, number, number];
-  const start = new Date(Date.UTC(y - 1, m - 1, d + 1));
-  // 29 February's year before starts on 1 March.
+  // The same day a year before, 28 February for 29 February; the range starts the day after.
+  const daysInMonth = new Date(Date.UTC(y - 1, m, 0)).getUTCDate();
+  const start = new Date(Date.UTC(y - 1, m - 1, Math.min(d, daysInMonth) + 1));
   return start.toISOString().slice(0, 10);
 }
 

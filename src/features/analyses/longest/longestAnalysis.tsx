@@ -1,3 +1,4 @@
+import { isWholeChat } from "../../../core/analysis/chatFilter.ts";
 /// <reference types="vite-plugin-svgr/client" />
 
 import Straighten from "@material-symbols/svg-400/outlined/straighten.svg?react";
@@ -21,10 +22,14 @@ export const longest: AnalysisDefinition<readonly BarChartData[], undefined> = {
   },
   firstArgument: undefined,
   compute: async (opened) =>
-    longestBars(
-      await opened.analysis.getLongestMessages(),
-      opened.analysis.users.map((u) => u.name),
-    ),
+    // A filter that keeps no message leaves no longest one.
+    opened.analysis.range === undefined
+      ? []
+      : longestBars(
+          await opened.analysis.getLongestMessages(),
+          opened.analysis.users.map((u) => u.name),
+          !isWholeChat(opened.filter),
+        ),
   noData: { text: "Couldn't extract a longest message", isEmpty: (bars) => bars.length === 0 },
   errorText: "Error while analysing longest message",
   page: (holder) => (

@@ -9,8 +9,13 @@ import { BarChartData } from "../../../core/analysis/results/barChartData.ts";
  * with most words first. A participant without any message has no longest message, which fails
  * the analysis (RangeError "No element").
  */
-export function longestBars(longest: LongestMessages, names: readonly string[]): BarChartData[] {
-  if (longest.words.some((n) => n < 0)) throw new RangeError("No element");
+export function longestBars(
+  longest: LongestMessages,
+  names: readonly string[],
+  filtered = false,
+): BarChartData[] {
+  // A participant without messages is an error, unless a filter left them out.
+  if (!filtered && longest.words.some((n) => n < 0)) throw new RangeError("No element");
   return longestOrder(longest).map(
     (u) => new BarChartData(names[u] ?? "", longest.length[u] as number),
   );

@@ -23,6 +23,8 @@ export const weekdaysPerParticipant: AnalysisDefinition<Profiles, undefined> = {
   route: "/analysation/dayOfWeek/details",
   firstArgument: undefined,
   compute: async (opened) => {
+    // A filter that keeps no message leaves nothing to compare.
+    if (opened.analysis.range === undefined) return [];
     const days = participantWeekdays(await opened.analysis.getWeekdayTally());
     return opened.analysis.users.map((user, u) => ({
       counts: days[u] ?? [0, 0, 0, 0, 0, 0, 0],
