@@ -31,13 +31,13 @@ function namesOf(opened: OpenedChat): string[] {
   return [...new Set(opened.chat.analysableUsers().map((u) => u.name))];
 }
 
-/** What the people summary says: everyone, nobody, one name or a count. */
-function peopleSummary(filter: ChatFilter, names: readonly string[]): string {
+/** Who the filter keeps, after "People: ": everyone, nobody, one name or a count. */
+function keptPeople(filter: ChatFilter, names: readonly string[]): string {
   const kept = filter.participants;
-  if (kept === undefined) return "People: all";
-  if (kept.length === 0) return "People: none";
-  if (kept.length === 1) return `People: ${kept[0]}`;
-  return `People: ${kept.length} of ${names.length}`;
+  if (kept === undefined) return "all";
+  if (kept.length === 0) return "none";
+  if (kept.length === 1) return kept[0] as string;
+  return `${kept.length} of ${names.length}`;
 }
 
 /**
@@ -51,6 +51,8 @@ export function FilterBar({ opened }: { readonly opened: OpenedChat }): ReactNod
   const presets = useMemo(() => datePresets(chat.getEarliestDate, chat.getLatestDate), [chat]);
   const names = useMemo(() => namesOf(opened), [opened]);
   const [customShown, setCustomShown] = useState(false);
+  // The participants' boxes are made only while the list is open: a big group has many.
+  const [peopleOpen, setPeopleOpen] = useState(false);
   const id = useId();
   const preset = presetOf(presets, filter);
   const custom = customShown || preset === undefined;
@@ -135,41 +137,56 @@ export function FilterBar({ opened }: { readonly opened: OpenedChat }): ReactNod
             </label>
           </>
         )}
-        <details style={{ maxWidth: "100%" }}>
+        <details
+          style={{ flexBasis: "100%" }}
+          onToggle={(e) => setPeopleOpen(e.currentTarget.open)}
+        >
           <summary style={{ cursor: "pointer", minHeight: 24 }}>
-            {peopleSummary(filter, names)}
+            {/* A name of its own, so a picture with hidden names can put a stand-in there. */}
+            People: <span>{keptPeople(filter, names)}</span>
           </summary>
-          <fieldset
-            style={{ border: "none", margin: 0, padding: "6px 0 0 0", display: "grid", gap: 4 }}
-          >
-            <legend style={{ position: "absolute", width: 1, height: 1, overflow: "hidden" }}>
-              People
-            </legend>
-            <label style={labelStyle}>
-              <input
-                type="checkbox"
-                checked={filter.participants === undefined}
-                onChange={(e) => {
-                  const { participants: _, ...dates } = filter;
-                  opened.choose(e.currentTarget.checked ? dates : { ...dates, participants: [] });
-                }}
-              />
-              all
-            </label>
-            {names.map((name, i) => (
-              <label key={name} style={labelStyle} htmlFor={`${id}-${i}`}>
+          {peopleOpen && (
+            <fieldset
+              style={{
+                border: "none",
+                margin: 0,
+                padding: "6px 0 0 0",
+                display: "flex",
+                flexWrap: "wrap",
+                gap: "4px 16px",
+              }}
+            >
+              <legend style={{ position: "absolute", width: 1, height: 1, overflow: "hidden" }}>
+                People
+              </legend>
+              <label style={labelStyle}>
                 <input
-                  id={`${id}-${i}`}
                   type="checkbox"
-                  checked={filter.participants === undefined || filter.participants.includes(name)}
-                  onChange={(e) =>
-                    opened.choose(withParticipant(filter, names, name, e.currentTarget.checked))
-                  }
+                  checked={filter.participants === undefined}
+                  onChange={(e) => {
+                    const { participants: _, ...dates } = filter;
+                    opened.choose(e.currentTarget.checked ? dates : { ...dates, participants: [] });
+                  }}
                 />
-                {name}
+                all
               </label>
-            ))}
-          </fieldset>
+              {names.map((name, i) => (
+                <label key={name} style={labelStyle} htmlFor={`${id}-${i}`}>
+                  <input
+                    id={`${id}-${i}`}
+                    type="checkbox"
+                    checked={
+                      filter.participants === undefined || filter.participants.includes(name)
+                    }
+                    onChange={(e) =>
+                      opened.choose(withParticipant(filter, names, name, e.currentTarget.checked))
+                    }
+                  />
+                  {name}
+                </label>
+              ))}
+            </fieldset>
+          )}
         </details>
       </div>
     </section>
