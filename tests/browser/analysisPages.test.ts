@@ -390,10 +390,13 @@ describe("the analysis pages of a small chat", () => {
     await expect.poll(() => tileRequests.some((url) => url.includes("/15/"))).toBe(true);
     const [first] = await pinBoxes();
     if (!first) throw new Error("the first pin is gone");
-    expect(Math.abs((first.left + first.right) / 2 - (box.x + box.width / 2))).toBeLessThanOrEqual(
-      2,
-    );
-    expect(Math.abs(first.bottom - (box.y + box.height / 2))).toBeLessThanOrEqual(2);
+    // The click may have scrolled the button into view, moving the map with it.
+    const shown = await map.boundingBox();
+    if (!shown) throw new Error("the map has no box");
+    expect(
+      Math.abs((first.left + first.right) / 2 - (shown.x + shown.width / 2)),
+    ).toBeLessThanOrEqual(2);
+    expect(Math.abs(first.bottom - (shown.y + shown.height / 2))).toBeLessThanOrEqual(2);
     await back(page, "locations");
   });
 

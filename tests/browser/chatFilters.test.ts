@@ -95,10 +95,7 @@ describe("the filter bar of a chat", () => {
       "2019",
       "custom range",
     ]);
-    expect(await messageBars()).toEqual([
-      "Alice57.14%4 messages",
-      "Bob42.86%3 messages",
-    ]);
+    expect(await messageBars()).toEqual(["Alice57.14%4 messages", "Bob42.86%3 messages"]);
 
     await dates().selectOption({ label: "2020" });
     await overview.getByText("February 14th 2020 to November 30th 2020", { exact: true }).waitFor();
@@ -120,7 +117,9 @@ describe("the filter bar of a chat", () => {
     await overview.getByText("December 27th 2021 to December 27th 2021", { exact: true }).waitFor();
     expect(await messageBars()).toEqual(["Bob100.00%1 messages", "Alice0.00%0 messages"]);
     // The bar keeps to the phone's width.
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
     const bar = overview.getByRole("region", { name: "Filter" });
     await bar.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shotDir, "filter-bar.png") });
@@ -143,7 +142,9 @@ describe("the filter bar of a chat", () => {
     await hours.getByRole("checkbox", { name: "all", exact: true }).check();
     await hours.getByText("People: all", { exact: true }).waitFor();
     await back("hour of the day");
-    await frameOf(page).getByText("January 10th 2019 to August 23rd 2019", { exact: true }).waitFor();
+    await frameOf(page)
+      .getByText("January 10th 2019 to August 23rd 2019", { exact: true })
+      .waitFor();
     expect(await messageBars()).toEqual(["Alice50.00%1 messages", "Bob50.00%1 messages"]);
   }, 90_000);
 
@@ -155,7 +156,9 @@ describe("the filter bar of a chat", () => {
     await overview.getByText("January 11th 2019 to August 22nd 2019", { exact: true }).waitFor();
     await tap("messages sent");
     await tap("message written");
-    await frameOf(page).getByText("Couldn't extract a single message quantity", { exact: true }).waitFor();
+    await frameOf(page)
+      .getByText("Couldn't extract a single message quantity", { exact: true })
+      .waitFor();
     await back("message written");
     await back("messages sent");
     await tap("weekday");

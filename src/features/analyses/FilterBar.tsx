@@ -26,6 +26,16 @@ const labelStyle: CSSProperties = {
   flexWrap: "wrap",
 };
 
+/** Read out, not shown: the summary above already says it. */
+const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+};
+
 /** The participants' names once each, in stored order. */
 function namesOf(opened: OpenedChat): string[] {
   return [...new Set(opened.chat.analysableUsers().map((u) => u.name))];
@@ -156,9 +166,7 @@ export function FilterBar({ opened }: { readonly opened: OpenedChat }): ReactNod
                 gap: "4px 16px",
               }}
             >
-              <legend style={{ position: "absolute", width: 1, height: 1, overflow: "hidden" }}>
-                People
-              </legend>
+              <legend style={visuallyHidden}>People</legend>
               <label style={labelStyle}>
                 <input
                   type="checkbox"
