@@ -98,6 +98,25 @@ describe("a filter on the pages of a chat", () => {
   });
 });
 
+describe("the analyses of a filtered chat", () => {
+  it("run the activity from the first kept message to the last, and count only those", async () => {
+    const core = await coreWithOpenedChat(EVERY_ANALYSIS_CHAT);
+    const daily = await core.opened.under({ from: "2021-03-13" }).analysis.getActivity(1);
+    expect(daily.activities[0]?.date.toString()).toBe("2021-03-13T21:30:00.000Z");
+    expect(daily.activities.map((a) => a.count)).toEqual([1, 0, 0, 0, 0, 0, 1]);
+    const perUser = await core.opened.under({ participants: ["Bob"] }).analysis.getActivityUser(1);
+    expect(perUser.map((m) => m.activities.map((a) => a.count))).toEqual([[], [1, 1]]);
+  });
+
+  it("count messages and media over the kept messages, the chat's own figures untouched", async () => {
+    const core = await coreWithOpenedChat(EVERY_ANALYSIS_CHAT);
+    const counts = await core.opened.under({ to: "2021-03-12" }).analysis.getMessageCounts();
+    expect([...counts.messages, ...counts.media]).toEqual([2, 1, 1, 0]);
+    const whole = await core.opened.analysis.getMessageCounts();
+    expect([...whole.messages, ...whole.media]).toEqual([3, 2, 1, 0]);
+  });
+});
+
 describe("the filter kept per chat", () => {
   it("is chosen again in the next run, before any analysis of the whole chat", async () => {
     const { worker, calls } = countingWorker();
