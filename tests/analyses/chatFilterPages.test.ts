@@ -6,6 +6,7 @@ import type { Analysis } from "../../src/features/analyses/analysis.tsx";
 import { AnalysisHolder, type AnalysisState } from "../../src/features/analyses/analysisHolder.ts";
 import { catalogue } from "../../src/features/analyses/catalogue.tsx";
 import { messages } from "../../src/features/analyses/messages/messagesAnalysis.tsx";
+import { participants } from "../../src/features/analyses/participants/participants.ts";
 import { MemoryPreferences } from "../../src/platform/memory/memoryPreferences.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { coreWithOpenedChat, EVERY_ANALYSIS_CHAT } from "../support/openedChat.ts";
@@ -106,6 +107,26 @@ describe("the analyses of a filtered chat", () => {
     expect(daily.activities.map((a) => a.count)).toEqual([1, 0, 0, 0, 0, 0, 1]);
     const perUser = await core.opened.under({ participants: ["Bob"] }).analysis.getActivityUser(1);
     expect(perUser.map((m) => m.activities.map((a) => a.count))).toEqual([[], [1, 1]]);
+  });
+
+  it("list the participants with the messages the filter keeps", async () => {
+    const core = await coreWithOpenedChat(EVERY_ANALYSIS_CHAT);
+    const holder = new AnalysisHolder(participants, core.opened, core.sl.get("CrashLogger"));
+    const listed = async () => {
+      await holder.load(undefined);
+      const { state } = holder;
+      return state.kind === "ready" ? state.data.map((u) => [u.name, u.messageCount]) : state.kind;
+    };
+    expect(await listed()).toEqual([
+      ["Alice", 3],
+      ["Bob", 2],
+    ]);
+    core.opened.choose({ from: "2021-03-13", participants: ["Bob"] });
+    expect(await listed()).toEqual([
+      ["Alice", 0],
+      ["Bob", 1],
+    ]);
+    holder.close();
   });
 
   it("count messages and media over the kept messages, the chat's own figures untouched", async () => {
