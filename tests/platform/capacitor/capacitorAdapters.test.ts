@@ -326,6 +326,15 @@ describe("CapacitorPreferences", () => {
     await expect(new CapacitorPreferences(bridge).setInt("k", value)).rejects.toThrow(RangeError);
     expect(bridge.set).not.toHaveBeenCalled();
   });
+  it("stores texts as they are, the empty one included, and reads a missing one as none", async () => {
+    const bridge = fakePreferences();
+    const prefs = new CapacitorPreferences(bridge);
+    await prefs.setText("chatFilter:3", '{"from":"2021-01-01"}');
+    await prefs.setText("empty", "");
+    expect(await prefs.getText("chatFilter:3")).toBe('{"from":"2021-01-01"}');
+    expect(await prefs.getText("empty")).toBe("");
+    expect(await prefs.getText("missing")).toBeUndefined();
+  });
 });
 
 describe("CapacitorUrlLauncher", () => {
