@@ -102,11 +102,13 @@ export function inTimeOrder(lines: readonly ChatLine[]): ChatLine[] {
 
 /**
  * A run of `run` consecutive messages of the export (all of it when it is shorter) equal in
- * time, author and text to consecutive messages of the stored chat, messages of one minute in
- * any order; undefined when there is none. `stored` is in time order, `exported` too
- * (`inTimeOrder`). Window hashes of the stored messages within the export's time span go into a
- * table that each export window is looked up in, so the work grows with the lengths, not their
- * product; a hit is compared message by message before it counts.
+ * time, author and text to consecutive messages of the stored chat; undefined when there is
+ * none. `stored` is in time order, `exported` too (`inTimeOrder`). Messages of one minute may
+ * be in another order on either side (a chat stored participant after participant keeps no
+ * order inside a minute): the two sides are compared as they are, then with each minute's
+ * messages in one fixed order. Window hashes of the stored messages within the export's time
+ * span go into a table that each export window is looked up in, so the work grows with the
+ * lengths, not their product; a hit is compared message by message before it counts.
  */
 export function findOverlap(
   stored: readonly ChatLine[],
@@ -120,11 +122,30 @@ export function findOverlap(
   const from = firstAtOrAfter(stored, first.time);
   const to = firstAtOrAfter(stored, last.time + 1);
   if (to - from < width) return undefined;
-  const storedWindows = windowHashes(stored, from, to, width);
+  const span = stored.slice(from, to);
+  const found =
+    findRun(span, exported, width) ?? findRun(minutesSorted(span), minutesSorted(exported), width);
+  return found && { ...found, storedStart: found.storedStart + from };
+}
+
+/** The lines in time order, each minute's in the order of their identities. */
+function minutesSorted(lines: readonly ChatLine[]): ChatLine[] {
+  return lines
+    .map((line) => ({ line, id: identity(line) }))
+    .sort((x, y) => x.line.time - y.line.time || (x.id < y.id ? -1 : x.id > y.id ? 1 : 0))
+    .map((e) => e.line);
+}
+
+function findRun(
+  stored: readonly ChatLine[],
+  exported: readonly ChatLine[],
+  width: number,
+): Overlap | undefined {
+  const storedWindows = windowHashes(stored, 0, stored.length, width);
   const table = new Map<number, number>();
   for (let i = 0; i < storedWindows.length; i++) {
     const h = storedWindows[i] as number;
-    if (!table.has(h)) table.set(h, from + i);
+    if (!table.has(h)) table.set(h, i);
   }
   const exportWindows = windowHashes(exported, 0, exported.length, width);
   for (let e = 0; e < exportWindows.length; e++) {

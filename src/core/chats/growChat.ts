@@ -192,7 +192,16 @@ export async function growChat(
     }
     own.push(message);
   }
-  // New participants come after the chat's own, in the order their first messages come.
+  // Participants in the order of their first messages, as an import of the whole chat
+  // would have them: a newer export keeps the order and puts new participants last.
+  const firstAt = new Map<string, number>();
+  union.forEach((entry, i) => {
+    const line =
+      entry.stored === undefined ? exported.lines[entry.exported] : stored.lines[entry.stored];
+    const author = (line as ChatLine).author;
+    if (!firstAt.has(author)) firstAt.set(author, i);
+  });
+  pending.sort((a, b) => (firstAt.get(a.name) ?? 0) - (firstAt.get(b.name) ?? 0));
   const users = await writeMessagesAndUsers(store, toWrite, pending, options.pause);
 
   const grown = new Chat(chat.name, chat.importDate);
