@@ -54,7 +54,7 @@ for (let run = 0; run < runs; run++) {
   const chats = store.box<Chat>("chat");
   const parsed = await parseExport(newer, "newer.txt");
   let t = performance.now();
-  const found = findOverlappingChat(parsed, chats.values);
+  const found = await findOverlappingChat(parsed, chats.values);
   find.push(performance.now() - t);
   if (found === undefined) throw new Error("the overlap was not found");
   t = performance.now();

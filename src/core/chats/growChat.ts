@@ -89,11 +89,15 @@ export function overlapWith(parsed: ParsedExport, chat: Chat): Overlap | undefin
   return findOverlap(storedTimeline(chat).lines, exportTimeline(parsed).lines);
 }
 
-/** The newest stored chat that the export overlaps. */
-export function findOverlappingChat(
+/**
+ * The first of `chats` (the chat box lists the newest first) that the export overlaps; `pause`
+ * comes before each chat that is compared, so a screen on the same thread keeps drawing.
+ */
+export async function findOverlappingChat(
   parsed: ParsedExport,
   chats: Iterable<Chat>,
-): OverlappingChat | undefined {
+  pause?: () => Promise<void>,
+): Promise<OverlappingChat | undefined> {
   const exported = exportTimeline(parsed).lines;
   if (exported.length === 0) return undefined;
   const first = (exported[0] as ChatLine).time;
@@ -102,6 +106,7 @@ export function findOverlappingChat(
     if (typeof chat.key !== "number") continue;
     // A chat that ends before the export starts or starts after it ends has nothing in common.
     if (chat.getLatestDate.ms < first || chat.getEarliestDate.ms > last) continue;
+    if (pause) await pause();
     if (findOverlap(storedTimeline(chat).lines, exported)) {
       return { key: chat.key, name: chat.name ?? "" };
     }

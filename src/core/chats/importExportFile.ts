@@ -84,7 +84,7 @@ export async function importExportFile(
   try {
     const pause = { pause: options.pause };
     const parsed = await parseExport(exported.bytes, exported.name, pause);
-    const target = await chooseTarget(parsed, boxes, options.overlapping);
+    const target = await chooseTarget(parsed, boxes, options.overlapping, options.pause);
     if (target !== undefined) {
       const grown = await growChat(parsed, target, boxes, pause);
       const { key, messageCount, reachedExportLimit } = grown;
@@ -117,6 +117,7 @@ async function chooseTarget(
   parsed: ParsedExport,
   boxes: BoxStore,
   choice: OverlapChoice | undefined,
+  pause: (() => Promise<void>) | undefined,
 ): Promise<number | undefined> {
   if (choice === undefined) return undefined;
   const chats = boxes.box<Chat>("chat");
@@ -126,7 +127,7 @@ async function chooseTarget(
     if (!overlapWith(parsed, chat)) throw new NoOverlapError(choice.into, chat.name ?? "");
     return choice.into;
   }
-  const found = findOverlappingChat(parsed, chats.values);
+  const found = await findOverlappingChat(parsed, chats.values, pause);
   if (found === undefined) return undefined;
   return (await choice.ask(found)) === "add" ? found.key : undefined;
 }
