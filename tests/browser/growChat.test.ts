@@ -9,6 +9,8 @@ import { type AppServer, startAppServer } from "./appServer.ts";
 import { importThroughPicker } from "./importThroughPicker.ts";
 
 const NAME = "WhatsApp Chat with Growing.txt";
+/** Screenshots for people to look at; never committed. */
+const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
 
 let app: AppServer;
 const browsers: AppBrowser[] = [];
@@ -119,6 +121,11 @@ describe("a newer export of a stored chat", () => {
     await importThroughPicker(page, files.newer);
     const dialog = page.getByRole("dialog", { name: `Add to ${NAME}?` });
     await dialog.waitFor();
+    await mkdir(shotDir, { recursive: true });
+    await page.screenshot({
+      path: join(shotDir, "add-to-chat-dialog.png"),
+      animations: "disabled",
+    });
     // The focus is in the dialog, and it fits the narrow screen with both answers.
     await expect(
       dialog.evaluate((d) => d.contains(document.activeElement) && d !== document.activeElement),
