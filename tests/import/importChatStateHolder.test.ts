@@ -274,6 +274,33 @@ describe("an export that overlaps a stored chat", () => {
     expect(core.sl.get("BoxStore").box("message").length).toBe(200);
   });
 
+  it("left unanswered for a newer import ends without writing, and its copy goes", async () => {
+    const core = await coreWith({ ...files, [`${TMP}/newer.txt`]: files["/in/newer.txt"] });
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/Family.txt" }]);
+    const asked = new Promise<void>((resolve) => {
+      const stop = holder.subscribe((s) => {
+        if (s.kind !== "ImportChatAsking") return;
+        stop();
+        resolve();
+      });
+    });
+    const first = holder.importFilesViaIntent([{ path: `${TMP}/newer.txt` }]);
+    await asked;
+    const seen = answering(holder, true);
+    await holder.importFilesViaIntent([{ path: "/in/inside.txt" }]);
+    await first;
+    expect(seen).toEqual([
+      "ImportChatRunning",
+      "asking Family.txt",
+      "ImportChatRunning",
+      "ImportChatNothingToAdd",
+    ]);
+    expect(core.sl.get("BoxStore").box("message").length).toBe(200);
+    expect(core.fs.files.has(`${TMP}/newer.txt`)).toBe(false);
+    expect(core.reports).toEqual([]);
+  });
+
   it("takes no answer while nothing is asked", async () => {
     const core = await coreWith(files);
     const holder = core.sl.get("ImportChatStateHolder");

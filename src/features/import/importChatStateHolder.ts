@@ -31,10 +31,18 @@ export interface ImportEnvironment {
   readonly yieldToScreen?: () => Promise<void>;
 }
 
+/** An import whose question was left unanswered for a newer import. */
+class AbandonedImport extends Error {
+  constructor() {
+    super("a newer import started before the question was answered");
+    this.name = "AbandonedImport";
+  }
+}
+
 /** Runs one import at a time from shared or picked files and tells the screens where it stands. */
 export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   /** Takes the answer to the question the holder is asking, while it asks one. */
-  private answer: ((choice: "add" | "new") => void) | undefined;
+  private answer: { resolve: (choice: "add" | "new") => void; abandon: () => void } | undefined;
 
   constructor(
     private readonly boxes: BoxStore,
@@ -44,6 +52,7 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   }
 
   async importFilesViaIntent(files: readonly SharedFile[]): Promise<void> {
+    this.abandonQuestion();
     this.emit(ImportChatRunning);
     try {
       const file = files.find((f) => isTxtFile(f.path) || isZipFile(f.path));
@@ -54,6 +63,7 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   }
 
   async importFilesViaFilePicker(): Promise<void> {
+    this.abandonQuestion();
     this.emit(ImportChatRunning);
     let path: string | undefined;
     try {
@@ -104,7 +114,17 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     if (answer === undefined) return;
     this.answer = undefined;
     this.emit(ImportChatRunning);
-    answer(add ? "add" : "new");
+    answer.resolve(add ? "add" : "new");
+  }
+
+  /**
+   * An import that starts while the last one waits for its answer takes the screen: the last one
+   * ends without writing anything, and its copies go.
+   */
+  private abandonQuestion(): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    answer?.abandon();
   }
 
   private async importFile(path: string | undefined, missingText: string): Promise<void> {
@@ -115,13 +135,14 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
       pause: this.env.yieldToScreen,
       overlapping: {
         ask: (chat) =>
-          new Promise((resolve) => {
-            this.answer = resolve;
+          new Promise((resolve, reject) => {
+            this.answer = { resolve, abandon: () => reject(new AbandonedImport()) };
             this.emit(ImportChatAsking(chat.name));
           }),
       },
     });
     if (!outcome.ok) {
+      if (outcome.error instanceof AbandonedImport) return;
       await this.fail(outcome.error, outcome.text);
       return;
     }
