@@ -4,7 +4,7 @@ import type { ChatFilter } from "../core/analysis/chatFilter.ts";
 import { boxFiles } from "../core/box/boxFiles.ts";
 import { importExportFile } from "../core/chats/importExportFile.ts";
 import { importFailureText } from "../core/chats/importFailureText.ts";
-import { ImportFailureTexts } from "../core/chats/importFailureTexts.ts";
+import { ImportFailureTexts, nothingToAddText } from "../core/chats/importFailureTexts.ts";
 import {
   defaultSettings,
   type OpenStore,
@@ -69,11 +69,21 @@ async function withStore(
   }
 }
 
+/**
+ * What an import that overlaps a stored chat does: add to the chat of that key (and fail
+ * when the export does not overlap it), always make a new chat, or, by default, add to the
+ * newest chat it overlaps.
+ */
+export type ImportTarget = { readonly into: number } | "new" | "overlapping";
+
+const messages = (n: number): string => (n === 1 ? "1 message" : `${n} messages`);
+
 export async function runImport(
   file: string,
   dataDir: string,
   region?: string,
   maxTextBytes = defaultSettings.import.maxTextBytes,
+  target: ImportTarget = "overlapping",
 ): Promise<number> {
   if (!existsSync(file) || !statSync(file).isFile()) {
     process.stderr.write(`no such file: ${file}\n`);
@@ -86,6 +96,12 @@ export async function runImport(
       fs: new NodeFileSystem(),
       settings: settings.import,
       missingText: ImportFailureTexts.missingTxtFile,
+      overlapping:
+        target === "new"
+          ? undefined
+          : target === "overlapping"
+            ? { ask: async () => "add" }
+            : target,
     });
     if (!outcome.ok) {
       await store.crashLogger.logError(
@@ -96,7 +112,14 @@ export async function runImport(
       process.stderr.write(`${outcome.text}\n`);
       return 1;
     }
-    process.stdout.write(`${outcome.imported.key}\n`);
+    const { grown } = outcome;
+    if (grown === undefined) process.stdout.write(`${outcome.imported.key}\n`);
+    else if (grown.added === 0) process.stdout.write(`${nothingToAddText(grown.name)}\n`);
+    else {
+      process.stdout.write(
+        `Added ${messages(grown.added)} to chat ${grown.key} (${grown.name}).\n`,
+      );
+    }
     if (outcome.imported.reachedExportLimit) {
       process.stderr.write(
         "Whatsapp exports on android only 39999 messages! This is not a limitation of this app.\n",

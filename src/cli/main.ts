@@ -9,6 +9,7 @@ import { UsageError } from "./usageError.ts";
 
 const USAGE = `usage:
   chatometer import <export.txt|export.zip> --data-dir DIR [--region CC] [--max-text-size SIZE]
+                    [--into KEY | --as-new]
   chatometer list --data-dir DIR
   chatometer delete <key> --data-dir DIR
   chatometer stats <export.txt|export.zip> [--json] [--region CC] [--interval NAME]
@@ -45,6 +46,8 @@ async function main(argv: string[]): Promise<number> {
       from: { type: "string" },
       to: { type: "string" },
       only: { type: "string", multiple: true },
+      into: { type: "string" },
+      "as-new": { type: "boolean" },
       verbose: { type: "boolean", short: "v" },
       help: { type: "boolean", short: "h" },
     },
@@ -67,8 +70,18 @@ async function main(argv: string[]): Promise<number> {
     return rest[0];
   };
   switch (command) {
-    case "import":
-      return runImport(one("one export file"), needDataDir(), values.region, maxTextBytes);
+    case "import": {
+      const into = values.into;
+      if (into !== undefined && values["as-new"]) {
+        throw new UsageError("import takes --into KEY or --as-new, not both");
+      }
+      if (into !== undefined && !/^\d+$/.test(into)) {
+        throw new UsageError(`not a chat key: ${into}`);
+      }
+      const target =
+        into !== undefined ? { into: Number(into) } : values["as-new"] ? "new" : "overlapping";
+      return runImport(one("one export file"), needDataDir(), values.region, maxTextBytes, target);
+    }
     case "list":
       if (rest.length > 0) throw new UsageError("list takes no arguments");
       return runList(needDataDir());

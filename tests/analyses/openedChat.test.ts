@@ -3,10 +3,13 @@ import { OpenedChats } from "../../src/app/routes/openedChats.ts";
 import type { ChatAnalysis } from "../../src/core/analysis/chatAnalysis.ts";
 import { openChat } from "../../src/core/analysis/openedChat.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
+import { growChat } from "../../src/core/chats/growChat.ts";
+import { parseExport } from "../../src/core/chats/importChat.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { countingWorker } from "../support/countingWorker.ts";
 import { coreWithOpenedChat } from "../support/openedChat.ts";
+import { utf8 } from "../support/testCore.ts";
 
 const CHAT = [
   "12/03/2021, 09:15 - Alice: good morning ☀️ see https://example.org/a",
@@ -88,5 +91,20 @@ describe("the opened chats of the navigator's pages", () => {
     const first = chats.acquire(core.opened.key);
     first?.release();
     expect(chats.acquire(core.opened.key)?.opened).not.toBe(first?.opened);
+  });
+
+  it("open a chat afresh that grew under its key while a page held it", async () => {
+    const core = await coreWithOpenedChat(CHAT);
+    const boxes = core.sl.get("BoxStore");
+    const chats = new OpenedChats(
+      () => boxes.box<Chat>("chat"),
+      () => core.sl.get("BackgroundWorker"),
+    );
+    const held = chats.acquire(core.opened.key);
+    const newer = `${CHAT}\n21/03/2021, 08:00 - Carol: me too\n`;
+    await growChat(await parseExport(utf8(newer), "newer.txt"), core.opened.key, boxes);
+    const after = chats.acquire(core.opened.key)?.opened;
+    expect(after).not.toBe(held?.opened);
+    expect(after?.chat.messageCount).toBe(4);
   });
 });

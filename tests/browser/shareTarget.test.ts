@@ -128,6 +128,11 @@ describe("the installed app's service worker", () => {
       [exportText, exportName] as const,
     );
     await page.waitForURL((url) => url.href.startsWith(app.url));
+    // The same export again overlaps the chat the first share made: kept as a chat of its own.
+    await page
+      .getByRole("dialog", { name: `Add to ${exportName}?` })
+      .getByRole("button", { name: "IMPORT AS NEW", exact: true })
+      .click({ timeout: 15_000 });
     await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
     await expect.poll(() => keptFiles(false)).toEqual([]);
     // The address no longer asks for a share, so a reload does not import again.

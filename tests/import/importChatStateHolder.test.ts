@@ -1,6 +1,8 @@
 import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
+import type { ImportChatStateHolder } from "../../src/features/import/importChatStateHolder.ts";
+import { busyChat } from "../chats/chatExports.ts";
 import {
   androidExport,
   exportOfSize,
@@ -199,14 +201,113 @@ describe("the messenger's export limit", () => {
   });
 });
 
-it("importing the same export twice stores two chats", async () => {
+/** Answers the holder's question once it asks, and keeps the states it went through. */
+function answering(holder: ImportChatStateHolder, add: boolean): string[] {
+  const seen: string[] = [];
+  holder.subscribe((s) => {
+    seen.push(s.kind === "ImportChatAsking" ? `asking ${s.chatName}` : s.kind);
+    if (s.kind === "ImportChatAsking") queueMicrotask(() => holder.answerOverlap(add));
+  });
+  return seen;
+}
+
+it("importing the same export twice as new stores two chats", async () => {
   const core = await coreWith({ "/in/c.txt": utf8(CHAT) });
   const holder = core.sl.get("ImportChatStateHolder");
   await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  const seen = answering(holder, false);
   await holder.importFilesViaIntent([{ path: "/in/c.txt" }]);
+  expect(seen).toEqual([
+    "ImportChatRunning",
+    "asking c.txt",
+    "ImportChatRunning",
+    "ImportChatSucceeded",
+  ]);
   expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 1 });
   const list = await core.sl.get("ChatStore").listChats();
   expect(list.map((c) => c.key)).toEqual([1, 0]);
+});
+
+describe("an export that overlaps a stored chat", () => {
+  const chat = busyChat(300, 200);
+  const files = {
+    "/in/Family.txt": utf8(chat.part(0, 200)),
+    "/in/newer.txt": utf8(chat.part(100, 300)),
+    "/in/inside.txt": utf8(chat.part(20, 180)),
+  };
+
+  it.each(["intent", "picker"] as const)(
+    "is added to it when the answer is ADD (%s)",
+    async (way) => {
+      const core = await coreWith(files);
+      const holder = core.sl.get("ImportChatStateHolder");
+      await holder.importFilesViaIntent([{ path: "/in/Family.txt" }]);
+      const seen = answering(holder, true);
+      if (way === "intent") await holder.importFilesViaIntent([{ path: "/in/newer.txt" }]);
+      else {
+        core.picked.path = "/in/newer.txt";
+        await holder.importFilesViaFilePicker();
+      }
+      expect(seen).toEqual([
+        "ImportChatRunning",
+        "asking Family.txt",
+        "ImportChatRunning",
+        "ImportChatSucceeded",
+      ]);
+      expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
+      const list = await core.sl.get("ChatStore").listChats();
+      expect(list.map((c) => [c.key, c.name, c.messageCount])).toEqual([[0, "Family.txt", 300]]);
+    },
+  );
+
+  it("wholly inside the chat adds nothing and says so", async () => {
+    const core = await coreWith(files);
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/Family.txt" }]);
+    answering(holder, true);
+    await holder.importFilesViaIntent([{ path: "/in/inside.txt" }]);
+    expect(holder.state).toEqual({
+      kind: "ImportChatNothingToAdd",
+      chatKey: 0,
+      message: "Nothing to add: every message is already in Family.txt.",
+    });
+    expect(core.sl.get("BoxStore").box("message").length).toBe(200);
+  });
+
+  it("left unanswered for a newer import ends without writing, and its copy goes", async () => {
+    const core = await coreWith({ ...files, [`${TMP}/newer.txt`]: files["/in/newer.txt"] });
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/Family.txt" }]);
+    const asked = new Promise<void>((resolve) => {
+      const stop = holder.subscribe((s) => {
+        if (s.kind !== "ImportChatAsking") return;
+        stop();
+        resolve();
+      });
+    });
+    const first = holder.importFilesViaIntent([{ path: `${TMP}/newer.txt` }]);
+    await asked;
+    const seen = answering(holder, true);
+    await holder.importFilesViaIntent([{ path: "/in/inside.txt" }]);
+    await first;
+    expect(seen).toEqual([
+      "ImportChatRunning",
+      "asking Family.txt",
+      "ImportChatRunning",
+      "ImportChatNothingToAdd",
+    ]);
+    expect(core.sl.get("BoxStore").box("message").length).toBe(200);
+    expect(core.fs.files.has(`${TMP}/newer.txt`)).toBe(false);
+    expect(core.reports).toEqual([]);
+  });
+
+  it("takes no answer while nothing is asked", async () => {
+    const core = await coreWith(files);
+    const holder = core.sl.get("ImportChatStateHolder");
+    await holder.importFilesViaIntent([{ path: "/in/Family.txt" }]);
+    holder.answerOverlap(true);
+    expect(holder.state).toEqual({ kind: "ImportChatSucceeded", chatKey: 0 });
+  });
 });
 
 it("imports the real iOS example archive with media, CRLF and system lines", async () => {

@@ -273,7 +273,8 @@ describe("imports and deletions killed while they write", () => {
         known = [];
       }
       const file = files[Math.floor(random() * files.length)] as ExportFile;
-      const args = ["import", file.path, "--data-dir", dir];
+      // As new: the same export again would otherwise be added to its chat, writing nothing.
+      const args = ["import", file.path, "--data-dir", dir, "--as-new"];
       const delay = (file.writeMillis + 5) * random() * 1.1;
       known = await killAndCheck(args, dir, delay, known, undefined, `import kill ${kill}`);
       if (kill % 5 === 4) {

@@ -8,6 +8,7 @@ import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts"
 import {
   androidExport,
   DOCS,
+  importingAsNew,
   startTestCore,
   type TestCore,
   TMP,
@@ -38,7 +39,8 @@ type Outcome = { fails: string } | { texts: readonly string[] };
 /** Imports the file at `path` through the share path and reads back what the import ended in. */
 async function importShared(core: TestCore, path: string): Promise<Outcome> {
   const holder = core.sl.get("ImportChatStateHolder");
-  await holder.importFilesViaIntent([{ path }]);
+  // Each archive's export is read as a chat of its own, even when an earlier one had its text.
+  await importingAsNew(core, () => holder.importFilesViaIntent([{ path }]));
   const state = holder.state;
   if (state.kind === "ImportChatFailed") return { fails: state.message };
   if (state.kind !== "ImportChatSucceeded" && state.kind !== "MaxChatSizeReached") {

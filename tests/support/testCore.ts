@@ -72,3 +72,19 @@ export function exportOfSize(n: number): string {
   }
   return lines.join("\n");
 }
+
+/**
+ * Runs `importing` with every "Add to ‹chat›?" of the import holder answered "IMPORT AS NEW",
+ * for tests of imports that each store a chat of their own, also of the same messages.
+ */
+export async function importingAsNew<T>(core: TestCore, importing: () => Promise<T>): Promise<T> {
+  const holder = core.sl.get("ImportChatStateHolder");
+  const stop = holder.subscribe((s) => {
+    if (s.kind === "ImportChatAsking") queueMicrotask(() => holder.answerOverlap(false));
+  });
+  try {
+    return await importing();
+  } finally {
+    stop();
+  }
+}

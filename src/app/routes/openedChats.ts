@@ -43,6 +43,8 @@ export class OpenedChats {
   /** The opened chat of `key` for one more page; undefined when no chat is stored there. */
   acquire(key: number): OpenedChatLease | undefined {
     let entry = this.open.get(key);
+    // A chat grown by an import is a new record under the same key: its results start afresh.
+    if (entry !== undefined && this.chats().get(key) !== entry.opened.chat) entry = undefined;
     if (entry === undefined) {
       const opened = openChat(this.chats(), key, this.worker());
       if (opened === undefined) return undefined;

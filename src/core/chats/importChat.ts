@@ -31,6 +31,44 @@ export interface ImportedChat {
   readonly reachedExportLimit: boolean;
 }
 
+/** An export read and parsed, before anything is stored. */
+export interface ParsedExport {
+  readonly fileName: string;
+  /** The messages in export order. */
+  readonly ordered: readonly Message[];
+  /** The author of each message of `ordered`. */
+  readonly authors: readonly string[];
+  /** Each author's messages in export order, authors in first-seen order. */
+  readonly groups: ReadonlyMap<string, readonly Message[]>;
+}
+
+/**
+ * Parses an export's bytes. Throws `NotUtf8TextError` for bytes that are not UTF-8 and
+ * `NoMessageSuccessfullyParsedException` when no line is a message.
+ */
+export async function parseExport(
+  bytes: Uint8Array,
+  fileName: string,
+  options: ImportOptions = {},
+): Promise<ParsedExport> {
+  const text = decodeExport(bytes, fileName);
+  const { pause } = options;
+  if (pause) await pause();
+  // The messages go into the box in export order, so their keys keep the interleaving of
+  // the participants (which the per-participant lists lose) for analyses that take messages
+  // in time order with equal times in export order. Chats stored before have keys running
+  // participant after participant.
+  const ordered: Message[] = [];
+  const groups = pause
+    ? await CreateUsers.groupTextByUserInSlices(text, pause, undefined, ordered)
+    : CreateUsers.groupTextByUser(text, ordered);
+  if (groups.size === 0) throw new NoMessageSuccessfullyParsedException();
+  const authorOf = new Map<Message, string>();
+  for (const [name, own] of groups) for (const m of own) authorOf.set(m, name);
+  const authors = ordered.map((m) => authorOf.get(m) ?? "");
+  return { fileName, ordered, authors, groups };
+}
+
 /**
  * Parses an export's bytes and stores the whole chat: its messages and users, then the chat
  * that links them, named `fileName`. Throws `NotUtf8TextError` for bytes that are not UTF-8 and
@@ -45,19 +83,48 @@ export async function importChat(
   store: BoxStore,
   options: ImportOptions = {},
 ): Promise<ImportedChat> {
-  const text = decodeExport(bytes, fileName);
-  const { pause } = options;
-  if (pause) await pause();
-  // The messages go into the box in export order, so their keys keep the interleaving of
-  // the participants (which the per-participant lists lose) for analyses that take messages
-  // in time order with equal times in export order. Chats stored before have keys running
-  // participant after participant.
-  const ordered: Message[] = [];
-  const groups = pause
-    ? await CreateUsers.groupTextByUserInSlices(text, pause, undefined, ordered)
-    : CreateUsers.groupTextByUser(text, ordered);
-  if (groups.size === 0) throw new NoMessageSuccessfullyParsedException();
+  return storeNewChat(await parseExport(bytes, fileName, options), store, options);
+}
 
+/** Stores a parsed export as a new chat, as `importChat` describes. */
+export async function storeNewChat(
+  parsed: ParsedExport,
+  store: BoxStore,
+  options: ImportOptions = {},
+): Promise<ImportedChat> {
+  const { pause } = options;
+  const { ordered, groups, fileName } = parsed;
+  const pending: PendingUser[] = [];
+  for (const [name, messages] of groups) pending.push({ name, isActive: true, messages });
+  const users = await writeMessagesAndUsers(store, ordered, pending, pause);
+
+  const chat = new Chat(fileName, DateTime.now());
+  const userLinks = new LinkList<User>(store.box<User>("user"));
+  userLinks.addAll(users);
+  chat.users = userLinks;
+  const key = await store.box<Chat>("chat").add(chat);
+  const messageCount = ordered.length;
+  return { key, messageCount, reachedExportLimit: messageCount === WHATSAPP_EXPORT_LIMIT };
+}
+
+/** A user to store, with its messages in the order its list keeps them. */
+export interface PendingUser {
+  readonly name: string;
+  readonly isActive: boolean;
+  readonly messages: readonly Message[];
+}
+
+/**
+ * Hands `messages` (those not stored yet) to box "message", then the users linking to their
+ * messages to box "user", and waits until both files hold them. A failed write of either half
+ * takes the other out again, so no record is left that the next start would have to erase.
+ */
+export async function writeMessagesAndUsers(
+  store: BoxStore,
+  messages: readonly Message[],
+  pending: readonly PendingUser[],
+  pause: (() => Promise<void>) | undefined,
+): Promise<User[]> {
   const messageBox = store.box<Message>("message");
   const userBox = store.box<User>("user");
   // One batch for all authors: the import pays for a single write and sync instead of one
@@ -66,12 +133,12 @@ export async function importChat(
   // side by side. Every slice is in the box (with its key) before the users link to the
   // messages.
   const messagesWritten = pause
-    ? (await handOverInSlices(messageBox, ordered, pause)).written
-    : messageBox.addAll(ordered);
+    ? (await handOverInSlices(messageBox, messages, pause)).written
+    : messageBox.addAll(messages);
   const users: User[] = [];
-  for (const [name, own] of groups) {
+  for (const { name, isActive, messages: own } of pending) {
     const links = new LinkList<Message>(messageBox);
-    const user = new User(links, name, true);
+    const user = new User(links, name, isActive);
     links.addAll(own);
     users.push(user);
   }
@@ -83,14 +150,7 @@ export async function importChat(
     if (u.status === "fulfilled") await userBox.deleteAll(u.value).catch(() => undefined);
     throw m.status === "rejected" ? m.reason : (u as PromiseRejectedResult).reason;
   }
-
-  const chat = new Chat(fileName, DateTime.now());
-  const userLinks = new LinkList<User>(userBox);
-  userLinks.addAll(users);
-  chat.users = userLinks;
-  const key = await store.box<Chat>("chat").add(chat);
-  const messageCount = ordered.length;
-  return { key, messageCount, reachedExportLimit: messageCount === WHATSAPP_EXPORT_LIMIT };
+  return users;
 }
 
 /**

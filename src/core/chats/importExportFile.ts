@@ -9,7 +9,16 @@ import { UnreadableArchiveError } from "../export/exportArchive.ts";
 import { isTxtFile } from "../export/exportFileKinds.ts";
 import { defaultMaxTextBytes, OversizedFileError } from "../export/exportSize.ts";
 import { readExportBytes } from "../export/exportText.ts";
-import { type ImportedChat, importChat } from "./importChat.ts";
+import type { Chat } from "../records/chat.ts";
+import {
+  findOverlappingChat,
+  type GrownChat,
+  growChat,
+  NoSuchChatError,
+  type OverlappingChat,
+  overlapWith,
+} from "./growChat.ts";
+import { type ImportedChat, type ParsedExport, parseExport, storeNewChat } from "./importChat.ts";
 import { ImportFailureTexts } from "./importFailureTexts.ts";
 
 export interface ImportSettings {
@@ -22,9 +31,12 @@ export interface ImportSettings {
 
 export const defaultImportSettings: ImportSettings = { maxTextBytes: defaultMaxTextBytes };
 
-/** How an import of one file ended: the stored chat, or the text the user is shown and why. */
+/**
+ * How an import of one file ended: the stored chat (`grown` when the export was added to a
+ * stored one), or the text the user is shown and why.
+ */
 export type ImportOutcome =
-  | { readonly ok: true; readonly imported: ImportedChat }
+  | { readonly ok: true; readonly imported: ImportedChat; readonly grown?: GrownChat }
   | { readonly ok: false; readonly text: string; readonly error: unknown };
 
 export interface ImportFileOptions {
@@ -34,6 +46,23 @@ export interface ImportFileOptions {
   readonly missingText: string;
   /** Lets the screen draw between the import's slices; absent where nothing is drawn. */
   readonly pause?: (() => Promise<void>) | undefined;
+  /** What becomes of an export that overlaps a stored chat; without it, a new chat. */
+  readonly overlapping?: OverlapChoice | undefined;
+}
+
+/**
+ * Adding to the chat under `into` (the export must overlap it), or asking which: `ask` is
+ * given the newest chat the export overlaps and answers "add" or "new".
+ */
+export type OverlapChoice =
+  { readonly into: number } | { readonly ask: (chat: OverlappingChat) => Promise<"add" | "new"> };
+
+/** An export given to a chat it has no run of messages in common with. */
+export class NoOverlapError extends Error {
+  constructor(key: number, name: string) {
+    super(`the export does not overlap chat ${key} (${name}); nothing was written`);
+    this.name = "NoOverlapError";
+  }
 }
 
 /**
@@ -53,10 +82,15 @@ export async function importExportFile(
     return { ok: false, text: readFailureText(error, path ?? "", options.missingText), error };
   }
   try {
-    const imported = await importChat(exported.bytes, exported.name, boxes, {
-      pause: options.pause,
-    });
-    return { ok: true, imported };
+    const pause = { pause: options.pause };
+    const parsed = await parseExport(exported.bytes, exported.name, pause);
+    const target = await chooseTarget(parsed, boxes, options.overlapping, options.pause);
+    if (target !== undefined) {
+      const grown = await growChat(parsed, target, boxes, pause);
+      const { key, messageCount, reachedExportLimit } = grown;
+      return { ok: true, imported: { key, messageCount, reachedExportLimit }, grown };
+    }
+    return { ok: true, imported: await storeNewChat(parsed, boxes, pause) };
   } catch (error) {
     return { ok: false, text: storeFailureText(error), error };
   }
@@ -78,8 +112,29 @@ function readFailureText(e: unknown, path: string, missingText: string): string 
     : ImportFailureTexts.pickingOrReading;
 }
 
+/** The key of the chat the export is to be added to; undefined for a new chat. */
+async function chooseTarget(
+  parsed: ParsedExport,
+  boxes: BoxStore,
+  choice: OverlapChoice | undefined,
+  pause: (() => Promise<void>) | undefined,
+): Promise<number | undefined> {
+  if (choice === undefined) return undefined;
+  const chats = boxes.box<Chat>("chat");
+  if ("into" in choice) {
+    const chat = chats.get(choice.into);
+    if (chat === undefined) throw new NoSuchChatError(choice.into);
+    if (!overlapWith(parsed, chat)) throw new NoOverlapError(choice.into, chat.name ?? "");
+    return choice.into;
+  }
+  const found = await findOverlappingChat(parsed, chats.values, pause);
+  if (found === undefined) return undefined;
+  return (await choice.ask(found)) === "add" ? found.key : undefined;
+}
+
 /** Bytes that are not text or hold no message; anything else is a failed write to the store. */
 function storeFailureText(e: unknown): string {
+  if (e instanceof NoSuchChatError || e instanceof NoOverlapError) return e.message;
   if (e instanceof NotUtf8TextError) return ImportFailureTexts.couldNotRead;
   if (e instanceof NoMessageSuccessfullyParsedException) return ImportFailureTexts.unknownFormat;
   return ImportFailureTexts.unknownImportError;

@@ -8,3 +8,7 @@ export const ImportFailureTexts = {
     "Unknown message format: If the error persists, a quick fix will be to switch your phone language to english. If you want support for you language, please contact me.",
   unknownImportError: "Unknown error during importing the chat. Contact us to get help.",
 } as const;
+
+/** What an import says when the chat it was added to already held every message. */
+export const nothingToAddText = (chatName: string): string =>
+  `Nothing to add: every message is already in ${chatName}.`;

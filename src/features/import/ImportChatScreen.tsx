@@ -64,6 +64,36 @@ export const ImportChatScreen = {
     );
   },
 
+  /** The export was added to a chat that held every one of its messages already. */
+  nothingToAdd(message: string, chatKey: number): ReactNode {
+    return (
+      <Frame
+        items={
+          <>
+            <h2
+              style={{
+                margin: 0,
+                fontSize: 24,
+                fontWeight: 700,
+                color: themeColours.hintColor,
+                overflowWrap: "anywhere",
+              }}
+            >
+              {message}
+            </h2>
+            <CheckCircle
+              aria-hidden="true"
+              width={250}
+              height={250}
+              fill={themeColours.accentColor}
+            />
+            <ContinueButton label="ok" route="/analysation" routeArguments={chatKey} />
+          </>
+        }
+      />
+    );
+  },
+
   maxMessageWarning(onContinue: () => void): ReactNode {
     return (
       <Frame

@@ -1,14 +1,16 @@
 import type { BoxStore } from "../../core/box/boxStore.ts";
 import { type ImportSettings, importExportFile } from "../../core/chats/importExportFile.ts";
-import { ImportFailureTexts } from "../../core/chats/importFailureTexts.ts";
+import { ImportFailureTexts, nothingToAddText } from "../../core/chats/importFailureTexts.ts";
 import type { CrashLogger } from "../../core/errors/crashLogger.ts";
 import { isTxtFile, isZipFile } from "../../core/export/exportFileKinds.ts";
 import { StateHolder } from "../../core/state/stateHolder.ts";
 import type { DocumentPicker } from "../../platform/ports/documentPicker.ts";
 import type { FileSystem } from "../../platform/ports/fileSystem.ts";
 import {
+  ImportChatAsking,
   ImportChatFailed,
   ImportChatInitial,
+  ImportChatNothingToAdd,
   ImportChatRunning,
   type ImportChatState,
   ImportChatSucceeded,
@@ -29,8 +31,19 @@ export interface ImportEnvironment {
   readonly yieldToScreen?: () => Promise<void>;
 }
 
+/** An import whose question was left unanswered for a newer import. */
+class AbandonedImport extends Error {
+  constructor() {
+    super("a newer import started before the question was answered");
+    this.name = "AbandonedImport";
+  }
+}
+
 /** Runs one import at a time from shared or picked files and tells the screens where it stands. */
 export class ImportChatStateHolder extends StateHolder<ImportChatState> {
+  /** Takes the answer to the question the holder is asking, while it asks one. */
+  private answer: { resolve: (choice: "add" | "new") => void; abandon: () => void } | undefined;
+
   constructor(
     private readonly boxes: BoxStore,
     private readonly env: ImportEnvironment,
@@ -39,6 +52,7 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   }
 
   async importFilesViaIntent(files: readonly SharedFile[]): Promise<void> {
+    this.abandonQuestion();
     this.emit(ImportChatRunning);
     try {
       const file = files.find((f) => isTxtFile(f.path) || isZipFile(f.path));
@@ -49,6 +63,7 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   }
 
   async importFilesViaFilePicker(): Promise<void> {
+    this.abandonQuestion();
     this.emit(ImportChatRunning);
     let path: string | undefined;
     try {
@@ -90,18 +105,52 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     }
   }
 
+  /**
+   * Answers "Add to ‹chat›?" while the holder asks it (`ImportChatAsking`): true adds the export
+   * to that chat, false imports it as a new one. Ignored at any other time.
+   */
+  answerOverlap(add: boolean): void {
+    const answer = this.answer;
+    if (answer === undefined) return;
+    this.answer = undefined;
+    this.emit(ImportChatRunning);
+    answer.resolve(add ? "add" : "new");
+  }
+
+  /**
+   * An import that starts while the last one waits for its answer takes the screen: the last one
+   * ends without writing anything, and its copies go.
+   */
+  private abandonQuestion(): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    answer?.abandon();
+  }
+
   private async importFile(path: string | undefined, missingText: string): Promise<void> {
     const outcome = await importExportFile(path, this.boxes, {
       fs: this.env.fs,
       settings: this.env.settings,
       missingText,
       pause: this.env.yieldToScreen,
+      overlapping: {
+        ask: (chat) =>
+          new Promise((resolve, reject) => {
+            this.answer = { resolve, abandon: () => reject(new AbandonedImport()) };
+            this.emit(ImportChatAsking(chat.name));
+          }),
+      },
     });
     if (!outcome.ok) {
+      if (outcome.error instanceof AbandonedImport) return;
       await this.fail(outcome.error, outcome.text);
       return;
     }
-    const { imported } = outcome;
+    const { imported, grown } = outcome;
+    if (grown?.added === 0) {
+      this.emit(ImportChatNothingToAdd(grown.key, nothingToAddText(grown.name)));
+      return;
+    }
     this.emit(
       imported.reachedExportLimit
         ? MaxChatSizeReached(imported.key)

@@ -7,7 +7,13 @@ import { NavigatorContext } from "../../../src/ui/navigation/NavigatorContext.ts
 import { NavigatorState } from "../../../src/ui/navigation/navigatorState.ts";
 import { simplePageRoute } from "../../../src/ui/navigation/pageRoute.ts";
 import { testAppPlatform } from "../../support/testAppPlatform.ts";
-import { androidExport, startTestCore, type TestCore, utf8 } from "../../support/testCore.ts";
+import {
+  androidExport,
+  importingAsNew,
+  startTestCore,
+  type TestCore,
+  utf8,
+} from "../../support/testCore.ts";
 
 /** A stored chat: its name and the author of each message. */
 export interface ChatFixture {
@@ -27,7 +33,10 @@ export interface ShownChatList {
 async function importInto(core: TestCore, { name, authors }: ChatFixture): Promise<void> {
   const path = `/in/${name}.txt`;
   await core.fs.writeFile(path, utf8(androidExport(authors.map((a) => [a, "hello"] as const))));
-  await core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path }]);
+  // Chats of the same messages are fixtures of their own here.
+  await importingAsNew(core, () =>
+    core.sl.get("ImportChatStateHolder").importFilesViaIntent([{ path }]),
+  );
 }
 
 /** The chat list page over a core in memory holding `chats`, imported in this order. */
