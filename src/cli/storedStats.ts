@@ -2,12 +2,12 @@ import type { TextAggregates } from "../core/analysis/aggregates/textAggregates.
 import { mergeTextAggregates } from "../core/analysis/aggregates/textAggregates.ts";
 import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
 import type { AnalysableChat } from "../core/analysis/analysableChat.ts";
-import { buildMessageColumns } from "../core/analysis/analysisInput.ts";
+import { readMessageColumns } from "../core/analysis/analysisInput.ts";
 import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
 import { insightsOfColumns } from "../core/analysis/insights/columnInsights.ts";
 import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
-import { messageCountsOf } from "../core/analysis/quantityAnalyser.ts";
+import { messageCountsOfInput } from "../core/analysis/quantityAnalyser.ts";
 import type { Utf8AnalysisInput } from "../core/analysis/workerEntries.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import { splitColumns, TEXT_THREADS } from "./inputParts.ts";
@@ -25,7 +25,7 @@ export async function storedChatStats(
   gapMinutes = DEFAULT_GAP_MINUTES,
 ): Promise<StatsReport> {
   const users = chat.analysableUsers();
-  const columns = buildMessageColumns(users);
+  const columns = await readMessageColumns(users);
   const running = Promise.all(
     splitColumns(columns, TEXT_THREADS).map(
       async ({ input, userIndex }): Promise<PartOf<TextAggregates>> => ({
@@ -55,6 +55,6 @@ export async function storedChatStats(
   const activity = reportActivity(dates, facts, intervalDays);
   const insights = insightsOfColumns(columns, gapMinutes);
   const text = mergeTextAggregates(await running, users.length);
-  const counts = messageCountsOf(users);
+  const counts = messageCountsOfInput(columns);
   return statsJson(facts, { counts, hours, weekdays, text }, activity, insights);
 }

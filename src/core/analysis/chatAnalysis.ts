@@ -9,20 +9,19 @@ import type { WeekdayTally } from "./aggregates/weekdayTally.ts";
 import type { AnalysableChat, AnalysableUser } from "./analysableChat.ts";
 import {
   type AnalysisInput,
-  buildAnalysisInput,
   type DateInput,
   dateInput,
+  readAnalysisInput,
 } from "./analysisInput.ts";
 import type { InsightsRecord } from "./insights/insightsReport.ts";
-import { messageCountsOf } from "./quantityAnalyser.ts";
+import { messageCountsOfInput } from "./quantityAnalyser.ts";
 import { ActivityAnalysisModel } from "./results/activityAnalysisModel.ts";
 
 /** What one chat's analyses share: its users and the input copied to workers. */
 interface Prepared {
   users: readonly AnalysableUser[];
-  input: AnalysisInput;
-  /** Counted on first asking: the media count walks every message. */
-  counts?: MessageCounts;
+  /** Read on the first analysis: the messages of a stored chat come from the store in batches. */
+  input?: Promise<AnalysisInput>;
 }
 
 // Records are written once and never changed, so a chat's input can be kept as long as the chat
@@ -32,11 +31,23 @@ const prepared = new WeakMap<AnalysableChat, Prepared>();
 function prepare(chat: AnalysableChat): Prepared {
   let p = prepared.get(chat);
   if (p === undefined) {
-    const users = chat.analysableUsers();
-    p = { users, input: buildAnalysisInput(users) };
+    p = { users: chat.analysableUsers() };
     prepared.set(chat, p);
   }
   return p;
+}
+
+function inputOf(chat: AnalysableChat): Promise<AnalysisInput> {
+  const p = prepare(chat);
+  if (p.input === undefined) {
+    const reading = readAnalysisInput(p.users);
+    p.input = reading;
+    // A failed read is tried again by the next analysis.
+    reading.catch(() => {
+      if (p.input === reading) p.input = undefined;
+    });
+  }
+  return p.input;
 }
 
 /**
@@ -49,20 +60,20 @@ export class ChatAnalysis {
     private readonly worker: BackgroundWorker,
   ) {}
 
-  private get p(): Prepared {
-    return prepare(this.chat);
-  }
-
   get users(): readonly AnalysableUser[] {
-    return this.p.users;
+    return prepare(this.chat).users;
   }
 
-  private text<R>(entry: string): Promise<R> {
-    return this.worker.compute<AnalysisInput, R>(entry, this.p.input);
+  private input(): Promise<AnalysisInput> {
+    return inputOf(this.chat);
   }
 
-  private dates<R>(entry: string): Promise<R> {
-    return this.worker.compute<DateInput, R>(entry, dateInput(this.p.input));
+  private async text<R>(entry: string): Promise<R> {
+    return this.worker.compute<AnalysisInput, R>(entry, await this.input());
+  }
+
+  private async dates<R>(entry: string): Promise<R> {
+    return this.worker.compute<DateInput, R>(entry, dateInput(await this.input()));
   }
 
   getHourTally(): Promise<HourTally> {
@@ -95,18 +106,18 @@ export class ChatAnalysis {
 
   /** The conversation insights; null for a chat without messages, which has none. */
   async getInsights(): Promise<InsightsRecord | null> {
-    if (this.p.input.dates.length === 0) return null;
+    if ((await this.input()).dates.length === 0) return null;
     return this.text("getInsights");
   }
 
+  /** Counted from the input's flags, a pass over one byte per message. */
   async getMessageCounts(): Promise<MessageCounts> {
-    const p = this.p;
-    p.counts ??= messageCountsOf(p.users);
-    return p.counts;
+    return messageCountsOfInput(await this.input());
   }
 
-  getActivityUser(interval: number): Promise<ActivityAnalysisModel[]> {
-    const { input, users } = this.p;
+  async getActivityUser(interval: number): Promise<ActivityAnalysisModel[]> {
+    const users = this.users;
+    const input = await this.input();
     return ActivityAnalyser.getActivityUser(
       this.worker,
       input,
@@ -118,7 +129,7 @@ export class ChatAnalysis {
   }
 
   async getActivity(interval: number): Promise<ActivityAnalysisModel> {
-    const { input } = this.p;
+    const input = await this.input();
     const steps = await ActivityAnalyser.getActivity(
       this.worker,
       input,

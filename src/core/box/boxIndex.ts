@@ -1,10 +1,13 @@
 import type { BoxKey } from "./boxObject.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 
-/** The latest frame of a key: its value, and where its bytes are in the box file. */
+/**
+ * The latest frame of a key: its value, and where its bytes are in the box file. A lazy box
+ * leaves the value of a frame read at open undefined until it is asked for.
+ */
 export class IndexEntry<T> {
   constructor(
-    public value: T,
+    public value: T | undefined,
     /** Offset in the box file, or -1 while its batch is not yet written. */
     public offset: number,
     public length: number,
