@@ -49,11 +49,14 @@ export interface UserSource {
 
 /** Messages that are read from the store a batch at a time (a stored user's link list). */
 export interface BatchedMessages {
-  readInBatches(size: number, each: (batch: readonly MessageSource[]) => void): Promise<void>;
+  readInBatches(
+    size: number,
+    each: (batch: readonly MessageSource[]) => void | Promise<void>,
+  ): Promise<void>;
 }
 
 /** Messages read from the store at a time while an input is built. */
-const READ_BATCH = 16_384;
+const READ_BATCH = 4096;
 
 export interface MessageSource {
   readonly messagecontent: string;

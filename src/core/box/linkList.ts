@@ -24,7 +24,7 @@ interface HeldKeys<T> {
 }
 
 /** What `readInBatches` hands over at a time when not told otherwise. */
-const READ_BATCH = 16_384;
+const READ_BATCH = 4096;
 
 function isUnresolved<T>(source: Box<T> | UnresolvedLinks): source is UnresolvedLinks {
   return "lookup" in source;
@@ -230,11 +230,14 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
    * Hands the records to `each` in order, `size` at a time; a lazy box reads each batch from
    * its file, so no more than one batch of its values is held here at once.
    */
-  async readInBatches(size: number, each: (batch: readonly T[]) => void): Promise<void> {
+  async readInBatches(
+    size: number,
+    each: (batch: readonly T[]) => void | Promise<void>,
+  ): Promise<void> {
     const held = this.resolveKeys();
     if (held === undefined) {
       const records = this.resolved();
-      for (let i = 0; i < records.length; i += size) each(records.slice(i, i + size));
+      for (let i = 0; i < records.length; i += size) await each(records.slice(i, i + size));
       return;
     }
     const box = this.target as Box<T>;
@@ -243,7 +246,7 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
       const values = await box.getMany(keys.slice(i, i + size));
       const batch: T[] = [];
       for (const v of values) if (v !== undefined) batch.push(v);
-      each(batch);
+      await each(batch);
     }
   }
 
