@@ -119,13 +119,15 @@ export class Box<T> {
       }
       return;
     }
-    const record = this.lazy ? undefined : (value as T);
-    const prev = this.index.set(key, new IndexEntry<T>(record, offset, length));
+    const record = value as T;
+    const prev = this.lazy
+      ? this.index.setOnDisk(key, offset, length)
+      : this.index.set(key, new IndexEntry<T>(record, offset, length));
     if (prev) {
       this.obsolete++;
       this.release(prev.value);
     }
-    if (record !== undefined) this.bind(record, key);
+    if (!this.lazy) this.bind(record, key);
   }
 
   /** @internal the file was cut back to its last good frame */
@@ -181,6 +183,11 @@ export class Box<T> {
     return this.index.get(key);
   }
 
+  /** @internal whether `key` still holds the frame read at open */
+  _holdsFrameFromOpen(key: BoxKey): boolean {
+    return this.index.holdsFrameFromOpen(key);
+  }
+
   /** The records in key order (of a lazy box: only when every value is in memory). */
   get values(): Iterable<T> {
     const keys = this.index.keys().slice();
@@ -228,7 +235,7 @@ export class Box<T> {
     const out: (T | undefined)[] = [];
     const missing: number[] = [];
     for (let i = 0; i < keys.length; i++) {
-      const e = this.index.get(keys[i] as BoxKey);
+      const e = this.index.peek(keys[i] as BoxKey);
       out.push(e?.value);
       if (e !== undefined && e.value === undefined && this.lazy) missing.push(i);
     }
@@ -238,7 +245,7 @@ export class Box<T> {
     return this.queue.run(async () => {
       const wanted: { at: number; entry: IndexEntry<T> }[] = [];
       for (const at of missing) {
-        const entry = this.index.get(keys[at] as BoxKey);
+        const entry = this.index.peek(keys[at] as BoxKey);
         if (entry === undefined) out[at] = undefined;
         else if (entry.value !== undefined) out[at] = entry.value;
         else wanted.push({ at, entry });
@@ -654,6 +661,7 @@ export class Box<T> {
       (entries[i] as IndexEntry<T>).offset = offsets[i] as number;
     this.fileEnd = this.file.length;
     this.obsolete = 0;
+    if (this.lazy) this.index.pack();
   }
 
   /**

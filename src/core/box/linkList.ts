@@ -13,12 +13,13 @@ export interface UnresolvedLinks {
 }
 
 /**
- * What a list read from a file holds once resolved against a lazy box: the keys, and the entry
- * each key had, to tell a record that was stored anew under it from the one the list links.
+ * What a list read from a file holds once resolved against a lazy box: the keys, and for the
+ * few keys whose record was stored since the box was opened the entry they had, to tell a
+ * record stored anew under a key from the one the list links.
  */
 interface HeldKeys<T> {
   keys: BoxKey[];
-  entries: IndexEntry<T>[];
+  since: Map<BoxKey, IndexEntry<T>>;
   /** The box's change count when the keys were last checked. */
   checked: number;
 }
@@ -83,16 +84,14 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
       const box = pending.lookup.box<T>(pending.boxName);
       if (!box.isLazy) return undefined;
       const keys: BoxKey[] = [];
-      const entries: IndexEntry<T>[] = [];
+      const since = new Map<BoxKey, IndexEntry<T>>();
       for (const key of pending.keys) {
-        const e = box._entry(key);
-        if (e !== undefined) {
-          keys.push(key);
-          entries.push(e);
-        }
+        if (!box.containsKey(key)) continue;
+        keys.push(key);
+        if (!box._holdsFrameFromOpen(key)) since.set(key, box._entry(key) as IndexEntry<T>);
       }
       this.target = box;
-      this.held = { keys, entries, checked: box._changes };
+      this.held = { keys, since, checked: box._changes };
       this.pending = undefined;
     }
     const held = this.held;
@@ -101,18 +100,19 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
       // Records left the box or were replaced since: keep the keys whose entry is still the one
       // linked (or holds the same record again).
       const keys: BoxKey[] = [];
-      const entries: IndexEntry<T>[] = [];
-      for (let i = 0; i < held.keys.length; i++) {
-        const key = held.keys[i] as BoxKey;
-        const was = held.entries[i] as IndexEntry<T>;
-        const now = target._entry(key);
-        if (now === undefined) continue;
-        if (now !== was && (was.value === undefined || now.value !== was.value)) continue;
+      for (const key of held.keys) {
+        if (!target.containsKey(key)) continue;
+        const was = held.since.get(key);
+        if (was === undefined) {
+          if (!target._holdsFrameFromOpen(key)) continue;
+        } else {
+          const now = target._entry(key) as IndexEntry<T>;
+          if (now !== was && (was.value === undefined || now.value !== was.value)) continue;
+          held.since.set(key, now);
+        }
         keys.push(key);
-        entries.push(now);
       }
       held.keys = keys;
-      held.entries = entries;
       held.checked = target._changes;
     }
     return held;
@@ -177,7 +177,7 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
     const entry = key === undefined ? undefined : box._entry(key);
     if (held !== undefined && key !== undefined && entry !== undefined) {
       held.keys.push(key);
-      held.entries.push(entry);
+      if (!box._holdsFrameFromOpen(key)) held.since.set(key, entry);
       return;
     }
     this.records.push(record);
