@@ -115,6 +115,7 @@ export class Box<T> {
       const gone = this.index.remove(key);
       if (gone) {
         this.obsolete++;
+        this.changes++;
         this.release(gone.value);
       }
       return;
@@ -125,6 +126,7 @@ export class Box<T> {
       : this.index.set(key, new IndexEntry<T>(record, offset, length));
     if (prev) {
       this.obsolete++;
+      this.changes++;
       this.release(prev.value);
     }
     if (!this.lazy) this.bind(record, key);
@@ -488,6 +490,7 @@ export class Box<T> {
         const prev = before[i];
         if (prev) {
           obsoleteAdded++;
+          this.changes++;
           if (prev.value !== after[i]?.value) this.release(prev.value);
         }
       }
@@ -551,6 +554,7 @@ export class Box<T> {
         this.repoint(later, key, mine, prev);
         continue;
       }
+      this.changes++;
       if (mine) {
         this.index.remove(key);
         this.release(mine.value);
@@ -594,7 +598,6 @@ export class Box<T> {
 
   /** The record left its key: it belongs to no box now, and the lists holding it must look again. */
   private release(value: T | undefined): void {
-    this.changes++;
     if (!(value instanceof BoxObject) || (value._box as unknown) !== this) return;
     value._box = undefined;
     value._key = undefined;
