@@ -39,13 +39,17 @@ const utf8 = new TextEncoder();
 class RunGatherer {
   private users: AnalysisUser[] = [];
   private userIndex: number[] = [];
-  private bytes = new Uint8Array(RUN_UNITS);
+  private bytes: Uint8Array;
   private used = 0;
   private textStart = new Uint32Builder();
   private dates: number[] = [];
   private flags: number[] = [];
   private userStart: number[] = [];
   units = 0;
+
+  constructor(runUnits: number) {
+    this.bytes = new Uint8Array(runUnits);
+  }
 
   add(u: number, user: AnalysisUser, text: string, ms: number, flag: number): void {
     if (this.userIndex[this.userIndex.length - 1] !== u) {
@@ -109,6 +113,8 @@ export async function storedChatStats(
   worker: BackgroundWorker,
   intervalDays: number,
   gapMinutes = DEFAULT_GAP_MINUTES,
+  /** Text (UTF-16 units) after which a run is handed to a thread. */
+  runUnits = RUN_UNITS,
 ): Promise<StatsReport> {
   const users = chat.analysableUsers();
   const capacity = chat.messageCount;
@@ -121,7 +127,7 @@ export async function storedChatStats(
   const userStart = new Uint32Array(users.length + 1);
   const tally = emptyInsightsTally(users.length);
   const running = new Set<Promise<unknown>>();
-  const gatherer = new RunGatherer();
+  const gatherer = new RunGatherer(runUnits);
   // The runs' aggregates are merged in order as they come back, so few are held at once.
   const results: (PartOf<TextAggregates> | undefined)[] = [];
   const failures: unknown[] = [];
@@ -200,7 +206,7 @@ export async function storedChatStats(
         tallyMessage(tally, u, m.isMedia, text, 0, text.length);
         gatherer.add(u, runUser, text, ms, flag);
       }
-      if (gatherer.units >= RUN_UNITS) await send();
+      if (gatherer.units >= runUnits) await send();
     };
     const { messages } = user;
     if (messages.readInBatches !== undefined) await messages.readInBatches(READ_BATCH, take);
