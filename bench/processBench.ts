@@ -1,8 +1,10 @@
 /**
  * Whole processes over one export, side by side: the command line's `stats --json` and `import`
  * beside two references, a process that only reads and decodes the file and one that parses it
- * with the npm package whatsapp-chat-parser. Each round runs the four in turn (A B C D A B C D …),
- * so the machine's noise falls on all of them alike; ratios are the medians of each round's ratio.
+ * with the npm package whatsapp-chat-parser, then `stats --key` and `list` over the export stored
+ * once beforehand (a stored chat analysed, and the store opened). Each round runs them in turn
+ * (A B C D E F A B C D E F …), so the machine's noise falls on all of them alike; ratios are the
+ * medians of each round's ratio.
  * Wall time is taken around the child; CPU time (user + system, every thread) and the peak
  * resident set come from the child's own getrusage at exit (`usageAtExit.js`).
  */
@@ -86,10 +88,12 @@ export const PROCESSES = [
   "whatsapp-chat-parser",
   "stats --json",
   "import",
+  "stats --key (stored)",
+  "list (stored)",
 ] as const;
 export type ProcessName = (typeof PROCESSES)[number];
 
-async function runOne(name: ProcessName, path: string): Promise<ProcessUsage> {
+async function runOne(name: ProcessName, path: string, stored: string): Promise<ProcessUsage> {
   switch (name) {
     case "read + decode":
       return runMeasured([join(BENCH_DIR, "readDecode.js"), path]);
@@ -106,27 +110,40 @@ async function runOne(name: ProcessName, path: string): Promise<ProcessUsage> {
         await rm(dir, { recursive: true, force: true });
       }
     }
+    case "stats --key (stored)":
+      return runMeasured([BIN, "stats", "--key", "0", "--data-dir", stored, "--json"]);
+    case "list (stored)":
+      return runMeasured([BIN, "list", "--data-dir", stored]);
   }
 }
 
 export type Rounds = Record<ProcessName, ProcessUsage[]>;
 
 /**
- * `rounds` rounds of the four processes over `path` after one untimed round (it builds the
- * command line's bundle after a change of the sources and brings the file into the page cache).
+ * `rounds` rounds of the processes over `path` after one untimed round (it builds the command
+ * line's bundle after a change of the sources and brings the file into the page cache). The
+ * export is stored once first, for the processes over a stored chat.
  */
 export async function measureRounds(path: string, rounds: number): Promise<Rounds> {
-  for (const name of PROCESSES) await runOne(name, path);
-  const all: Rounds = {
-    "read + decode": [],
-    "whatsapp-chat-parser": [],
-    "stats --json": [],
-    import: [],
-  };
-  for (let i = 0; i < rounds; i++) {
-    for (const name of PROCESSES) all[name].push(await runOne(name, path));
+  const stored = await mkdtemp(join(tmpdir(), "chatometer-bench-stored-"));
+  try {
+    await runMeasured([BIN, "import", path, "--data-dir", stored]);
+    for (const name of PROCESSES) await runOne(name, path, stored);
+    const all: Rounds = {
+      "read + decode": [],
+      "whatsapp-chat-parser": [],
+      "stats --json": [],
+      import: [],
+      "stats --key (stored)": [],
+      "list (stored)": [],
+    };
+    for (let i = 0; i < rounds; i++) {
+      for (const name of PROCESSES) all[name].push(await runOne(name, path, stored));
+    }
+    return all;
+  } finally {
+    await rm(stored, { recursive: true, force: true });
   }
-  return all;
 }
 
 /** The median over the rounds of a / b, each round's a over the same round's b. */

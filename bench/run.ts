@@ -493,16 +493,28 @@ const PROCESS_FIGURES: readonly ProcessFigure[] = [
     format: fmtMiB,
     limits: new Map([[2_000_000, 500 * MIB]]),
   },
+  {
+    what: "stats --key of the stored chat, peak RSS (highest run)",
+    value: (r) => highestOf(r["stats --key (stored)"], "maxRssBytes"),
+    format: fmtMiB,
+    limits: new Map([[2_000_000, 500 * MIB]]),
+  },
+  {
+    what: "list, opening the stored chat, peak RSS (highest run)",
+    value: (r) => highestOf(r["list (stored)"], "maxRssBytes"),
+    format: fmtMiB,
+    limits: new Map([[2_000_000, 500 * MIB]]),
+  },
 ];
 
-/** The four whole processes over one android24 export, their ratios, and the verdicts. */
+/** The whole processes over one android24 export, their ratios, and the verdicts. */
 async function benchProcesses(size: number, rounds: number): Promise<Summary> {
   const path = await ensureExport({ messages: size, format: "android24", seed: SEED });
   const bytes = (await readFile(path)).byteLength;
   const label = `android24 ${sizeLabel(size)}`;
   const r = await measureRounds(path, rounds);
   console.log(
-    `\n${label}: ${(bytes / MB).toFixed(1)} MB, whole processes, medians of ${rounds} rounds (each round runs the four in turn, after one untimed round)`,
+    `\n${label}: ${(bytes / MB).toFixed(1)} MB, whole processes, medians of ${rounds} rounds (each round runs them in turn, after one untimed round)`,
   );
   const head = ["process", "wall ms", "CPU ms", "peak RSS"];
   const body = PROCESSES.map((name) => [

@@ -6,7 +6,7 @@ import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
 import { insightsInputOfRuns } from "../core/analysis/insights/insightsInput.ts";
 import { type InsightsTally, insightsTallyOf } from "../core/analysis/insights/insightsTally.ts";
-import { messageCountsOfFlags } from "../core/analysis/quantityAnalyser.ts";
+import { messageCountsOfInput } from "../core/analysis/quantityAnalyser.ts";
 import { getTextAggregates } from "../core/analysis/textAnalyses.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
 import { Parser } from "../core/parser/parser.ts";
@@ -107,7 +107,7 @@ function keptOfGrouped(
   let k = 0;
   for (const at of grouped.exportOrder)
     if (kept[at] === 1) exportOrder[k++] = newIndex[at] as number;
-  return { columns, media: messageCountsOfFlags(columns).media, exportOrder };
+  return { columns, media: messageCountsOfInput(columns).media, exportOrder };
 }
 
 /**

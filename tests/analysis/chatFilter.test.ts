@@ -16,7 +16,7 @@ import {
 } from "../../src/core/analysis/chatFilter.ts";
 import { getWeekdayTally } from "../../src/core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../../src/core/analysis/hourAnalyser.ts";
-import { messageCountsOfFlags } from "../../src/core/analysis/quantityAnalyser.ts";
+import { messageCountsOfInput } from "../../src/core/analysis/quantityAnalyser.ts";
 import { getTextAggregates } from "../../src/core/analysis/textAnalyses.ts";
 import { Color } from "../../src/core/records/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
@@ -244,7 +244,7 @@ describe("a filtered input's aggregates", () => {
         expect(getTextAggregates(filtered)).toEqual(getTextAggregates(expected));
         expect(getHourTally(filtered)).toEqual(getHourTally(expected));
         expect(getWeekdayTally(filtered)).toEqual(getWeekdayTally(expected));
-        expect(messageCountsOfFlags(filtered)).toEqual(messageCountsOfFlags(expected));
+        expect(messageCountsOfInput(filtered)).toEqual(messageCountsOfInput(expected));
       }),
       { numRuns: 200 },
     );

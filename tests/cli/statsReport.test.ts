@@ -8,17 +8,25 @@ import { storedChatStats } from "../../src/cli/storedStats.ts";
 import { activityStepStarts } from "../../src/core/analysis/activityAnalyser.ts";
 import { MEDIA_FLAG } from "../../src/core/analysis/analysisInput.ts";
 import { ChatAnalysis } from "../../src/core/analysis/chatAnalysis.ts";
+import { WHOLE_CHAT } from "../../src/core/analysis/chatFilter.ts";
 import { appendEmojiClusters } from "../../src/core/analysis/emojiClusters.ts";
 import { mostActiveDay, mostActiveTime } from "../../src/core/analysis/headerFacts.ts";
+import { DEFAULT_GAP_MINUTES } from "../../src/core/analysis/insights/conversations.ts";
 import type { InsightsInput } from "../../src/core/analysis/insights/insightsInput.ts";
 import { insightsOf } from "../../src/core/analysis/insights/insightsReport.ts";
 import { MessageEntity } from "../../src/core/analysis/results/messageEntity.ts";
 import { countWords, wordsOf } from "../../src/core/analysis/wordScan.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
+import { BoxStore } from "../../src/core/box/boxStore.ts";
+import { BoxChatStore } from "../../src/core/chats/boxChatStore.ts";
+import { importChat } from "../../src/core/chats/importChat.ts";
+import { KeptRecordsFile } from "../../src/core/chats/keptRecords.ts";
+import { openBoxes } from "../../src/core/chats/openStore.ts";
 import { Parser } from "../../src/core/parser/parser.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
+import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 
 const worker = new InlineBackgroundWorker(workerEntries);
 const chunkWorker = new InlineBackgroundWorker(statsEntries);
@@ -268,6 +276,41 @@ describe("stats report of an iOS group export with the group's notices", () => {
       expect(fromFile.users).toEqual(fromStore.users);
       expect(fromFile.users.find((u) => u.name === "Dana")?.messageCount).toBe(2);
       expect(fromFile).toEqual(fromStore);
+    },
+  );
+});
+
+describe("stats report of a stored chat read from the store in batches", () => {
+  it.each([
+    ["android24", 3000, 200],
+    ["iosBracketed", 2500, 1],
+    ["us12h", 1800, 5000],
+  ] as const)(
+    "with its messages left on disk is that of the chat in memory: %s, %i messages, runs of %i units",
+    async (format, messages, runUnits) => {
+      const text = generateExport({ format, messages, seed: 11, participants: 4 });
+      Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
+      const inMemory = await importIntoMemory(text, "x.txt");
+      const fs = new MemoryFileSystem();
+      const writer = new BoxStore(fs);
+      await openBoxes(writer, "/docs");
+      await importChat(new TextEncoder().encode(text), "x.txt", writer);
+      await writer.close();
+      const store = new BoxStore(fs);
+      await openBoxes(store, "/docs", { lazyMessages: true });
+      await new BoxChatStore(
+        store.box("chat"),
+        store.box("user"),
+        store.box("message"),
+        new KeptRecordsFile(fs, "/docs"),
+      ).keepEndMessages();
+      const lazy = store.box<Chat>("chat").get(0) as Chat;
+      const expected = await storedChatStats(inMemory, worker, 7);
+      // Runs cut the messages at many places, within a participant's messages and between.
+      expect(
+        await storedChatStats(lazy, worker, 7, DEFAULT_GAP_MINUTES, WHOLE_CHAT, runUnits),
+      ).toEqual(expected);
+      await store.close();
     },
   );
 });

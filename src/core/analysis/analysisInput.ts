@@ -44,8 +44,19 @@ export type DateInput = Pick<AnalysisInput, "dates" | "flags" | "userStart">;
 export interface UserSource {
   readonly name: string;
   readonly color: Color;
-  readonly messages: Iterable<MessageSource>;
+  readonly messages: Iterable<MessageSource> & Partial<BatchedMessages>;
 }
+
+/** Messages that are read from the store a batch at a time (a stored user's link list). */
+export interface BatchedMessages {
+  readInBatches(
+    size: number,
+    each: (batch: readonly MessageSource[]) => void | Promise<void>,
+  ): Promise<void>;
+}
+
+/** Messages read from the store at a time while an input is built. */
+const READ_BATCH = 4096;
 
 export interface MessageSource {
   readonly messagecontent: string;
@@ -146,18 +157,45 @@ export function buildAnalysisInput(users: readonly UserSource[]): AnalysisInput 
 export function buildMessageColumns(users: readonly UserSource[]): MessageColumns {
   const b = new InputBuilder();
   for (const u of users) {
-    for (const m of u.messages) {
-      b.key(m.key);
-      const { dateMs, dateIsUtc } = m;
-      if (dateMs !== undefined && dateIsUtc !== undefined) {
-        b.addAt(m.messagecontent, dateMs, dateIsUtc, m.isMedia);
-      } else {
-        b.add(m.messagecontent, m.date, m.isMedia);
-      }
+    for (const m of u.messages) addMessage(b, m);
+    b.endUser(u.name, u.color);
+  }
+  return b.columns();
+}
+
+/**
+ * `buildAnalysisInput` over users whose messages are read from the store in batches (they
+ * need not be in memory); the same input.
+ */
+export async function readAnalysisInput(users: readonly UserSource[]): Promise<AnalysisInput> {
+  return inputOfColumns(await readMessageColumns(users));
+}
+
+/** `buildMessageColumns` over users whose messages are read from the store in batches. */
+export async function readMessageColumns(users: readonly UserSource[]): Promise<MessageColumns> {
+  const b = new InputBuilder();
+  for (const u of users) {
+    const { messages } = u;
+    if (messages.readInBatches !== undefined) {
+      await messages.readInBatches(READ_BATCH, (batch) => {
+        for (const m of batch) addMessage(b, m);
+      });
+    } else {
+      for (const m of messages) addMessage(b, m);
     }
     b.endUser(u.name, u.color);
   }
   return b.columns();
+}
+
+function addMessage(b: InputBuilder, m: MessageSource): void {
+  b.key(m.key);
+  const { dateMs, dateIsUtc } = m;
+  if (dateMs !== undefined && dateIsUtc !== undefined) {
+    b.addAt(m.messagecontent, dateMs, dateIsUtc, m.isMedia);
+  } else {
+    b.add(m.messagecontent, m.date, m.isMedia);
+  }
 }
 
 export function dateInput(input: AnalysisInput): DateInput {

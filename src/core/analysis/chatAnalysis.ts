@@ -10,9 +10,9 @@ import type { WeekdayTally } from "./aggregates/weekdayTally.ts";
 import type { AnalysableChat, AnalysableUser } from "./analysableChat.ts";
 import {
   type AnalysisInput,
-  buildAnalysisInput,
   type DateInput,
   dateInput,
+  readAnalysisInput,
 } from "./analysisInput.ts";
 import {
   type ChatFilter,
@@ -23,17 +23,20 @@ import {
   WHOLE_CHAT,
 } from "./chatFilter.ts";
 import type { InsightsRecord } from "./insights/insightsReport.ts";
-import { messageCountsOf, messageCountsOfFlags } from "./quantityAnalyser.ts";
+import { messageCountsOfInput } from "./quantityAnalyser.ts";
 import { ActivityAnalysisModel } from "./results/activityAnalysisModel.ts";
 
-/** What one chat's analyses share: its users and the input copied to workers. */
+/** The first and last message the analyses look at. */
+export interface AnalysedRange {
+  readonly earliest: DateTime;
+  readonly latest: DateTime;
+}
+
+/** What the analyses of one chat under one filter share: its users and the input. */
 interface Prepared {
   users: readonly AnalysableUser[];
-  input: AnalysisInput;
-  /** Counted on first asking: the media count walks every message. */
-  counts?: MessageCounts;
-  /** The first and last kept message of a filtered chat; undefined when none is kept. */
-  range?: { earliest: DateTime; latest: DateTime } | undefined;
+  /** Read on the first analysis: the messages of a stored chat come from the store in batches. */
+  input?: Promise<AnalysisInput>;
 }
 
 // Records are written once and never changed, so a chat's input can be kept as long as the chat
@@ -49,17 +52,25 @@ function prepare(chat: AnalysableChat, filter: ChatFilter): Prepared {
   const key = filterKey(filter);
   let p = byFilter.get(key);
   if (p === undefined) {
-    if (isWholeChat(filter)) {
-      const users = chat.analysableUsers();
-      p = { users, input: buildAnalysisInput(users) };
-    } else {
-      const whole = prepare(chat, WHOLE_CHAT);
-      const input = filterAnalysisInput(whole.input, filter);
-      p = { users: whole.users, input, range: rangeOfDates(input.dates, input.flags) };
-    }
+    p = { users: isWholeChat(filter) ? chat.analysableUsers() : prepare(chat, WHOLE_CHAT).users };
     byFilter.set(key, p);
   }
   return p;
+}
+
+function inputOf(chat: AnalysableChat, filter: ChatFilter): Promise<AnalysisInput> {
+  const p = prepare(chat, filter);
+  if (p.input === undefined) {
+    const reading = isWholeChat(filter)
+      ? readAnalysisInput(p.users)
+      : inputOf(chat, WHOLE_CHAT).then((whole) => filterAnalysisInput(whole, filter));
+    p.input = reading;
+    // A failed read is tried again by the next analysis.
+    reading.catch(() => {
+      if (p.input === reading) p.input = undefined;
+    });
+  }
+  return p.input;
 }
 
 /**
@@ -73,30 +84,30 @@ export class ChatAnalysis {
     readonly filter: ChatFilter = WHOLE_CHAT,
   ) {}
 
-  private get p(): Prepared {
-    return prepare(this.chat, this.filter);
+  get users(): readonly AnalysableUser[] {
+    return prepare(this.chat, this.filter).users;
+  }
+
+  private input(): Promise<AnalysisInput> {
+    return inputOf(this.chat, this.filter);
   }
 
   /** The first and last message the analyses look at; undefined when there is none. */
-  get range(): { earliest: DateTime; latest: DateTime } | undefined {
-    const p = this.p;
+  async getRange(): Promise<AnalysedRange | undefined> {
     if (isWholeChat(this.filter)) {
-      if (p.input.dates.length === 0) return undefined;
+      if (this.chat.messageCount === 0) return undefined;
       return { earliest: this.chat.getEarliestDate, latest: this.chat.getLatestDate };
     }
-    return p.range;
+    const input = await this.input();
+    return rangeOfDates(input.dates, input.flags);
   }
 
-  get users(): readonly AnalysableUser[] {
-    return this.p.users;
+  private async text<R>(entry: string): Promise<R> {
+    return this.worker.compute<AnalysisInput, R>(entry, await this.input());
   }
 
-  private text<R>(entry: string): Promise<R> {
-    return this.worker.compute<AnalysisInput, R>(entry, this.p.input);
-  }
-
-  private dates<R>(entry: string): Promise<R> {
-    return this.worker.compute<DateInput, R>(entry, dateInput(this.p.input));
+  private async dates<R>(entry: string): Promise<R> {
+    return this.worker.compute<DateInput, R>(entry, dateInput(await this.input()));
   }
 
   getHourTally(): Promise<HourTally> {
@@ -129,37 +140,33 @@ export class ChatAnalysis {
 
   /** The conversation insights; null for a chat without messages, which has none. */
   async getInsights(): Promise<InsightsRecord | null> {
-    if (this.p.input.dates.length === 0) return null;
+    if ((await this.input()).dates.length === 0) return null;
     return this.text("getInsights");
   }
 
+  /** Counted from the input's flags, a pass over one byte per message. */
   async getMessageCounts(): Promise<MessageCounts> {
-    const p = this.p;
-    p.counts ??= isWholeChat(this.filter)
-      ? messageCountsOf(p.users)
-      : messageCountsOfFlags(p.input);
-    return p.counts;
+    return messageCountsOfInput(await this.input());
   }
 
   /** The range the activity steps run over: the chat's, or the kept messages' when filtered. */
-  private get activityRange(): { earliest: DateTime; latest: DateTime } {
-    const p = this.p;
-    if (isWholeChat(this.filter) || p.range === undefined) {
-      // Nothing kept: the steps count nothing however they run.
-      return { earliest: this.chat.getEarliestDate, latest: this.chat.getLatestDate };
-    }
-    return p.range;
+  private async activityRange(): Promise<AnalysedRange> {
+    // Nothing kept: the steps count nothing however they run.
+    const whole = { earliest: this.chat.getEarliestDate, latest: this.chat.getLatestDate };
+    if (isWholeChat(this.filter)) return whole;
+    return (await this.getRange()) ?? whole;
   }
 
-  getActivityUser(interval: number): Promise<ActivityAnalysisModel[]> {
-    const { input, users } = this.p;
-    const { earliest, latest } = this.activityRange;
+  async getActivityUser(interval: number): Promise<ActivityAnalysisModel[]> {
+    const users = this.users;
+    const input = await this.input();
+    const { earliest, latest } = await this.activityRange();
     return ActivityAnalyser.getActivityUser(this.worker, input, earliest, interval, latest, users);
   }
 
   async getActivity(interval: number): Promise<ActivityAnalysisModel> {
-    const { input } = this.p;
-    const { earliest, latest } = this.activityRange;
+    const input = await this.input();
+    const { earliest, latest } = await this.activityRange();
     const steps = await ActivityAnalyser.getActivity(
       this.worker,
       input,

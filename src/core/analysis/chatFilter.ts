@@ -64,18 +64,36 @@ type Messages = Pick<AnalysisInput, "dates" | "flags" | "userStart"> & {
   users: readonly Pick<AnalysisUser, "name">[];
 };
 
-/** 1 for each message the filter keeps, 0 for the others; in message order. */
-export function keptMessages(messages: Messages, filter: ChatFilter): Uint8Array {
-  const { dates, flags, userStart, users } = messages;
+/**
+ * Whether the filter keeps a message of participant `user` (an index into `userNames`) dated
+ * `ms` with `flags`: for messages met one at a time, as they are read from the store.
+ */
+export function keepsMessage(
+  filter: ChatFilter,
+  userNames: readonly string[],
+): (user: number, ms: number, flags: number) => boolean {
   const first = boundDay(filter.from, Number.NEGATIVE_INFINITY);
   const last = boundDay(filter.to, Number.POSITIVE_INFINITY);
   const names = filter.participants === undefined ? undefined : new Set(filter.participants);
+  const keptUser = userNames.map((name) => names === undefined || names.has(name));
+  return (user, ms, flags) => {
+    if (keptUser[user] !== true) return false;
+    const day = messageDay(ms, flags);
+    return day >= first && day <= last;
+  };
+}
+
+/** 1 for each message the filter keeps, 0 for the others; in message order. */
+export function keptMessages(messages: Messages, filter: ChatFilter): Uint8Array {
+  const { dates, flags, userStart, users } = messages;
+  const keeps = keepsMessage(
+    filter,
+    users.map((u) => u.name),
+  );
   const kept = new Uint8Array(dates.length);
   for (let u = 0; u < users.length; u++) {
-    if (names !== undefined && !names.has((users[u] as AnalysisUser).name)) continue;
     for (let i = userStart[u] as number; i < (userStart[u + 1] as number); i++) {
-      const day = messageDay(dates[i] as number, flags[i] as number);
-      if (day >= first && day <= last) kept[i] = 1;
+      if (keeps(u, dates[i] as number, flags[i] as number)) kept[i] = 1;
     }
   }
   return kept;

@@ -1,13 +1,19 @@
 import type { AppendableFile, FileLock, FileSystem } from "../../platform/ports/fileSystem.ts";
+import { BinaryReader } from "./binaryReader.ts";
 import { BinaryWriter } from "./binaryWriter.ts";
-import { BoxClosedError, BoxOwnershipError } from "./boxErrors.ts";
+import {
+  BoxClosedError,
+  BoxCorruptedError,
+  BoxOwnershipError,
+  ValueNotReadError,
+} from "./boxErrors.ts";
 import type { BoxFiles } from "./boxFiles.ts";
 import { BoxIndex, IndexEntry } from "./boxIndex.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { copyFrames } from "./compaction.ts";
 import { shouldCompact } from "./compactionRule.ts";
-import { DELETION, type FrameValue, writeFrame } from "./frame.ts";
-import { checkKey } from "./keyCodec.ts";
+import { DELETION, FRAME_FIELD, type FrameValue, writeFrame } from "./frame.ts";
+import { checkKey, readKey } from "./keyCodec.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 import { linkingLists } from "./linkTracking.ts";
 import { SerialQueue } from "./serialQueue.ts";
@@ -32,6 +38,8 @@ export interface BoxSetup {
   readonly file: AppendableFile;
   readonly lock: FileLock;
   readonly onClose: () => void;
+  /** Values read at open stay on disk until asked for (`getMany`, `keepInMemory`). */
+  readonly lazy?: boolean;
 }
 
 /**
@@ -57,6 +65,11 @@ function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
 
 const EMPTY_POSITIONS = new Uint32Array(0);
 
+/** A lazy read takes neighbouring frames in one read of at most this many bytes... */
+const READ_WINDOW = 1 << 20;
+/** ...as long as fewer than this many bytes of other frames lie between two of them. */
+const READ_GAP = 4096;
+
 /** Room for a frame of a typical record, to size a batch's buffer once. */
 const FRAME_ESTIMATE = 96;
 
@@ -81,6 +94,9 @@ export class Box<T> {
   /** The compaction queued last, while nothing else has been queued after it. */
   private lastCompaction: Promise<void> | undefined;
   private closed = false;
+  private readonly lazy: boolean;
+  /** Counts entries removed or replaced, so link lists holding keys know when to look again. */
+  private changes = 0;
 
   /** @internal built by the store once the file is read */
   constructor(setup: BoxSetup) {
@@ -89,6 +105,7 @@ export class Box<T> {
     this.index = new BoxIndex<T>(setup.comparator);
     this.file = setup.file;
     this.fileEnd = setup.file.length;
+    this.lazy = setup.lazy === true;
   }
 
   /** @internal applies one frame read from the file */
@@ -98,17 +115,21 @@ export class Box<T> {
       const gone = this.index.remove(key);
       if (gone) {
         this.obsolete++;
+        this.changes++;
         this.release(gone.value);
       }
       return;
     }
     const record = value as T;
-    const prev = this.index.set(key, new IndexEntry(record, offset, length));
+    const prev = this.lazy
+      ? this.index.setOnDisk(key, offset, length)
+      : this.index.set(key, new IndexEntry<T>(record, offset, length));
     if (prev) {
       this.obsolete++;
+      this.changes++;
       this.release(prev.value);
     }
-    this.bind(record, key);
+    if (!this.lazy) this.bind(record, key);
   }
 
   /** @internal the file was cut back to its last good frame */
@@ -149,27 +170,142 @@ export class Box<T> {
     return this.index.keys().slice();
   }
 
-  /** The records in key order. */
+  /** Whether values read at open stay on disk until asked for. */
+  get isLazy(): boolean {
+    return this.lazy;
+  }
+
+  /** @internal how many entries were removed or replaced so far */
+  get _changes(): number {
+    return this.changes;
+  }
+
+  /** @internal the entry of `key`, whose identity tells whether the key was stored anew */
+  _entry(key: BoxKey): IndexEntry<T> | undefined {
+    return this.index.get(key);
+  }
+
+  /** @internal whether `key` still holds the frame read at open */
+  _holdsFrameFromOpen(key: BoxKey): boolean {
+    return this.index.holdsFrameFromOpen(key);
+  }
+
+  /** The records in key order (of a lazy box: only when every value is in memory). */
   get values(): Iterable<T> {
     const keys = this.index.keys().slice();
-    const index = this.index;
+    const box = this;
     return {
       *[Symbol.iterator]() {
         for (const k of keys) {
-          const e = index.get(k);
-          if (e) yield e.value;
+          const e = box.index.get(k);
+          if (e) yield box.valueOf(k, e);
         }
       },
     };
   }
 
+  /**
+   * The record stored under the key, or nothing. A lazy box answers only values in memory (added
+   * since the open, or kept by `keepInMemory`) and throws `ValueNotReadError` for the others,
+   * which `getMany` reads.
+   */
   get(key: BoxKey): T | undefined {
-    return this.index.get(key)?.value;
+    const e = this.index.get(key);
+    return e === undefined ? undefined : this.valueOf(key, e);
   }
 
   getAt(index: number): T | undefined {
     const key = this.index.keyAt(index);
-    return key === undefined ? undefined : this.index.get(key)?.value;
+    return key === undefined ? undefined : this.get(key);
+  }
+
+  private valueOf(key: BoxKey, e: IndexEntry<T>): T {
+    if (e.value === undefined && this.lazy) {
+      throw new ValueNotReadError(
+        `box "${this.name}" has not read the value of key ${String(key)}; read it with getMany`,
+      );
+    }
+    return e.value as T;
+  }
+
+  /**
+   * The records of `keys`, in the order given (undefined for a key not stored). A lazy box reads
+   * the values not in memory from its file, neighbouring frames in one read, and keeps none of
+   * them.
+   */
+  getMany(keys: readonly BoxKey[]): Promise<(T | undefined)[]> {
+    const out: (T | undefined)[] = [];
+    const missing: number[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const e = this.index.peek(keys[i] as BoxKey);
+      out.push(e?.value);
+      if (e !== undefined && e.value === undefined && this.lazy) missing.push(i);
+    }
+    if (missing.length === 0) return Promise.resolve(out);
+    if (this.closed) return Promise.reject(new BoxClosedError(this.name));
+    // In the queue, so that no compaction swaps the file or moves the frames meanwhile.
+    return this.queue.run(async () => {
+      const wanted: { at: number; entry: IndexEntry<T> }[] = [];
+      for (const at of missing) {
+        const entry = this.index.peek(keys[at] as BoxKey);
+        if (entry === undefined) out[at] = undefined;
+        else if (entry.value !== undefined) out[at] = entry.value;
+        else wanted.push({ at, entry });
+      }
+      wanted.sort((a, b) => a.entry.offset - b.entry.offset);
+      let i = 0;
+      while (i < wanted.length) {
+        const first = (wanted[i] as { entry: IndexEntry<T> }).entry;
+        const start = first.offset;
+        let end = start + first.length;
+        let j = i + 1;
+        for (; j < wanted.length; j++) {
+          const e = (wanted[j] as { entry: IndexEntry<T> }).entry;
+          if (e.offset - end >= READ_GAP || e.offset + e.length - start > READ_WINDOW) break;
+          end = Math.max(end, e.offset + e.length);
+        }
+        const bytes = await this.file.read(start, end - start);
+        for (; i < j; i++) {
+          const { at, entry } = wanted[i] as { at: number; entry: IndexEntry<T> };
+          const key = keys[at] as BoxKey;
+          const value = this.decodeFrame(bytes, entry.offset - start, entry.length, key);
+          this.bind(value, key);
+          out[at] = value;
+        }
+      }
+      return out;
+    });
+  }
+
+  /**
+   * Reads the values of `keys` that are not in memory and keeps them there, so that `get`
+   * answers them at once: the few records that synchronous callers need, such as the first and
+   * last message of each participant.
+   */
+  async keepInMemory(keys: readonly BoxKey[]): Promise<void> {
+    const values = await this.getMany(keys);
+    for (let i = 0; i < keys.length; i++) {
+      const e = this.index.get(keys[i] as BoxKey);
+      const v = values[i];
+      if (e !== undefined && e.value === undefined && v !== undefined) e.value = v;
+    }
+  }
+
+  /** The value of the frame at `at` in `bytes`, checked to be the frame of `key`. */
+  private decodeFrame(bytes: Uint8Array, at: number, length: number, key: BoxKey): T {
+    if (at + length > bytes.length) {
+      throw new BoxCorruptedError(
+        `box "${this.name}" ends before the frame of key ${String(key)} does`,
+      );
+    }
+    const reader = new BinaryReader(bytes, at + FRAME_FIELD, at + length - FRAME_FIELD);
+    const stored = readKey(reader);
+    if (stored !== key) {
+      throw new BoxCorruptedError(
+        `box "${this.name}" holds key ${String(stored)} where key ${String(key)} was read`,
+      );
+    }
+    return this.setup.codec.read(reader) as T;
   }
 
   keyAt(index: number): BoxKey | undefined {
@@ -354,6 +490,7 @@ export class Box<T> {
         const prev = before[i];
         if (prev) {
           obsoleteAdded++;
+          this.changes++;
           if (prev.value !== after[i]?.value) this.release(prev.value);
         }
       }
@@ -417,6 +554,7 @@ export class Box<T> {
         this.repoint(later, key, mine, prev);
         continue;
       }
+      this.changes++;
       if (mine) {
         this.index.remove(key);
         this.release(mine.value);
@@ -451,7 +589,7 @@ export class Box<T> {
     }
   }
 
-  private bind(value: T, key: BoxKey): void {
+  private bind(value: T | undefined, key: BoxKey): void {
     if (value instanceof BoxObject) {
       value._box = this as Box<unknown> as Box<BoxObject>;
       value._key = key;
@@ -459,7 +597,7 @@ export class Box<T> {
   }
 
   /** The record left its key: it belongs to no box now, and the lists holding it must look again. */
-  private release(value: T): void {
+  private release(value: T | undefined): void {
     if (!(value instanceof BoxObject) || (value._box as unknown) !== this) return;
     value._box = undefined;
     value._key = undefined;
@@ -526,6 +664,7 @@ export class Box<T> {
       (entries[i] as IndexEntry<T>).offset = offsets[i] as number;
     this.fileEnd = this.file.length;
     this.obsolete = 0;
+    if (this.lazy) this.index.pack();
   }
 
   /**

@@ -54,3 +54,6 @@ export class AdapterRegistrationError extends BoxError {}
 
 /** A link list asked to hold a record that is not stored in its target box. */
 export class LinkListError extends BoxError {}
+
+/** A lazy box was asked synchronously for a value it has not read from its file. */
+export class ValueNotReadError extends BoxError {}

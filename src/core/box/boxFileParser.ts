@@ -1,3 +1,4 @@
+import type { AppendableFile } from "../../platform/ports/fileSystem.ts";
 import { BinaryReader } from "./binaryReader.ts";
 import { BoxCorruptedError } from "./boxErrors.ts";
 import type { BoxKey } from "./boxObject.ts";
@@ -58,7 +59,13 @@ function holdsWholeFrame(bytes: Uint8Array, at: number, codec: ValueCodec): bool
  * decides: a frame too short, cut off or failing its checksum ends the walk (a torn tail); a
  * frame that passes but cannot be decoded throws, since the bytes were written that way.
  */
-export function parseBoxFile(bytes: Uint8Array, codec: ValueCodec, sink: FrameSink): ParseResult {
+export function parseBoxFile(
+  bytes: Uint8Array,
+  codec: ValueCodec,
+  sink: FrameSink,
+  /** Where `bytes` start in the file: offsets handed on and told are the file's. */
+  origin = 0,
+): ParseResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes);
   const total = bytes.length;
@@ -66,20 +73,24 @@ export function parseBoxFile(bytes: Uint8Array, codec: ValueCodec, sink: FrameSi
   while (at < total) {
     const left = total - at;
     if (left < FRAME_FIELD) {
-      return { validEnd: at, damage: `${left} stray bytes at ${at}`, unfinishedLastFrame: true };
+      return {
+        validEnd: at,
+        damage: `${left} stray bytes at ${origin + at}`,
+        unfinishedLastFrame: true,
+      };
     }
     const length = view.getUint32(at, true);
     if (length < FRAME_OVERHEAD) {
       return {
         validEnd: at,
-        damage: `frame length ${length} at ${at}`,
+        damage: `frame length ${length} at ${origin + at}`,
         unfinishedLastFrame: false,
       };
     }
     if (length > left) {
       return {
         validEnd: at,
-        damage: `frame at ${at} of ${length} bytes cut off after ${left}`,
+        damage: `frame at ${origin + at} of ${length} bytes cut off after ${left}`,
         unfinishedLastFrame: !holdsWholeFrame(bytes, at, codec),
       };
     }
@@ -87,7 +98,7 @@ export function parseBoxFile(bytes: Uint8Array, codec: ValueCodec, sink: FrameSi
     if (crc32Range(bytes, at, bodyEnd) !== view.getUint32(bodyEnd, true)) {
       return {
         validEnd: at,
-        damage: `bad checksum of the frame at ${at}`,
+        damage: `bad checksum of the frame at ${origin + at}`,
         unfinishedLastFrame: false,
       };
     }
@@ -97,11 +108,72 @@ export function parseBoxFile(bytes: Uint8Array, codec: ValueCodec, sink: FrameSi
     const value = reader.pos === bodyEnd ? DELETION : codec.read(reader);
     if (reader.pos !== bodyEnd) {
       throw new BoxCorruptedError(
-        `frame at ${at} holds ${bodyEnd - reader.pos} bytes after its value`,
+        `frame at ${origin + at} holds ${bodyEnd - reader.pos} bytes after its value`,
       );
     }
-    sink(key, value, at, length);
+    sink(key, value, origin + at, length);
     at += length;
   }
   return { validEnd: at, damage: undefined, unfinishedLastFrame: false };
+}
+
+/** What a box file read in windows gives: the parse, and the bytes cut off when it was damaged. */
+export interface FileParseResult extends ParseResult {
+  /** The bytes from `validEnd` to the end of the file, when parsing stopped early. */
+  readonly tail: Uint8Array | undefined;
+}
+
+/** Bytes of a box file read at a time at open. */
+const OPEN_WINDOW = 4 << 20;
+
+/**
+ * `parseBoxFile` over an open file read a window at a time, so no more than a window (or one
+ * frame larger than it) is held at once; the same frames, offsets and verdict as over the
+ * whole file.
+ */
+export async function parseBoxFileInWindows(
+  file: AppendableFile,
+  codec: ValueCodec,
+  sink: FrameSink,
+  window = OPEN_WINDOW,
+): Promise<FileParseResult> {
+  const total = file.length;
+  let base = 0;
+  let size = window;
+  while (base < total) {
+    const bytes = await file.read(base, Math.min(size, total - base));
+    const r = parseBoxFile(bytes, codec, sink, base);
+    const windowEnd = base + bytes.length;
+    if (r.damage === undefined) {
+      if (bytes.length === 0) break;
+      base = windowEnd;
+      size = window;
+      continue;
+    }
+    // A frame that runs past the window's end is read again at the start of the next window,
+    // one large enough for it.
+    const left = bytes.length - r.validEnd;
+    const claimed =
+      left >= FRAME_FIELD
+        ? new DataView(bytes.buffer, bytes.byteOffset).getUint32(r.validEnd, true)
+        : 0;
+    const cutByWindow =
+      windowEnd < total && (left < FRAME_FIELD || (claimed >= FRAME_OVERHEAD && claimed > left));
+    if (cutByWindow) {
+      base += r.validEnd;
+      size = Math.max(window, claimed, FRAME_OVERHEAD);
+      continue;
+    }
+    const validEnd = base + r.validEnd;
+    const tail = await file.read(validEnd, total - validEnd);
+    // Judged again over everything that follows, as a read of the whole file would.
+    const judged = parseBoxFile(tail, codec, () => undefined, validEnd);
+    return {
+      validEnd,
+      damage: judged.damage ?? r.damage,
+      unfinishedLastFrame: judged.unfinishedLastFrame,
+      tail,
+    };
+  }
+  return { validEnd: base, damage: undefined, unfinishedLastFrame: false, tail: undefined };
 }

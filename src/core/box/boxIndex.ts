@@ -1,10 +1,13 @@
 import type { BoxKey } from "./boxObject.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 
-/** The latest frame of a key: its value, and where its bytes are in the box file. */
+/**
+ * The latest frame of a key: its value, and where its bytes are in the box file. A lazy box
+ * leaves the value of a frame read at open undefined until it is asked for.
+ */
 export class IndexEntry<T> {
   constructor(
-    public value: T,
+    public value: T | undefined,
     /** Offset in the box file, or -1 while its batch is not yet written. */
     public offset: number,
     public length: number,
@@ -20,11 +23,19 @@ const DENSE_GAP = 1024;
  * Keys in the box's order with their entries: a sorted key array for access by position, and for
  * lookup by key an array indexed by the key itself for the integer keys from 0 up (auto-increment
  * keys fill it densely) and a map for the rest. The common insert is a push onto both arrays.
+ *
+ * A frame read at open whose value stays on disk (a lazy box) is kept in the dense array as its
+ * offset alone, its length beside it in a typed array: an entry object per key would cost more
+ * than the rest of the index for a box of millions. It becomes an entry when one is asked for.
  */
 export class BoxIndex<T> {
   private ordered: BoxKey[] = [];
-  /** Entries of integer keys below its length. */
-  private readonly dense: (IndexEntry<T> | undefined)[] = [];
+  /** Entries of integer keys below its length; a number is the offset of a frame on disk. */
+  private readonly dense: (IndexEntry<T> | number | undefined)[] = [];
+  /** The frame lengths of the dense keys held as offsets. */
+  private lengths = new Uint32Array(0);
+  /** Entries made from frames held as offsets: still the frame read at open. */
+  private readonly fromOpen = new WeakSet<IndexEntry<T>>();
   /** Entries of text keys and of integer keys far past the dense range. */
   private readonly sparse = new Map<BoxKey, IndexEntry<T>>();
 
@@ -35,12 +46,82 @@ export class BoxIndex<T> {
   }
 
   get(key: BoxKey): IndexEntry<T> | undefined {
-    if (typeof key === "number" && key < this.dense.length) return this.dense[key];
+    if (typeof key === "number" && key < this.dense.length) {
+      const slot = this.dense[key];
+      if (typeof slot !== "number") return slot;
+      const e = this.entryOfFrame(key, slot);
+      this.dense[key] = e;
+      return e;
+    }
     return this.sparse.size === 0 ? undefined : this.sparse.get(key);
   }
 
+  /** The key's entry, or for a frame held as an offset a passing one, leaving the index as is. */
+  peek(key: BoxKey): IndexEntry<T> | undefined {
+    if (typeof key === "number" && key < this.dense.length) {
+      const slot = this.dense[key];
+      return typeof slot === "number" ? this.entryOfFrame(key, slot) : slot;
+    }
+    return this.sparse.size === 0 ? undefined : this.sparse.get(key);
+  }
+
+  /** Whether the key holds the frame read at open, not one stored since. */
+  holdsFrameFromOpen(key: BoxKey): boolean {
+    if (typeof key !== "number" || key >= this.dense.length) return false;
+    const slot = this.dense[key];
+    return typeof slot === "number" || (slot !== undefined && this.fromOpen.has(slot));
+  }
+
+  private entryOfFrame(key: number, offset: number): IndexEntry<T> {
+    const e = new IndexEntry<T>(undefined, offset, this.lengths[key] as number);
+    this.fromOpen.add(e);
+    return e;
+  }
+
   has(key: BoxKey): boolean {
-    return this.get(key) !== undefined;
+    if (typeof key === "number" && key < this.dense.length) return this.dense[key] !== undefined;
+    return this.sparse.size === 0 ? false : this.sparse.has(key);
+  }
+
+  /**
+   * Stores the frame at `offset` under `key` with its value left on disk; returns the entry it
+   * replaced. Kept as the offset alone where the key falls in the dense range.
+   */
+  setOnDisk(key: BoxKey, offset: number, length: number): IndexEntry<T> | undefined {
+    const entry = new IndexEntry<T>(undefined, offset, length);
+    const prev = this.set(key, entry);
+    if (typeof key === "number" && key < this.dense.length && this.dense[key] === entry) {
+      this.holdAsOffset(key, entry);
+    } else {
+      this.fromOpen.add(entry);
+    }
+    return prev;
+  }
+
+  private holdAsOffset(key: number, entry: IndexEntry<T>): void {
+    if (key >= this.lengths.length) {
+      const more = new Uint32Array(Math.max(1024, this.lengths.length * 2, key + 1));
+      more.set(this.lengths);
+      this.lengths = more;
+    }
+    this.lengths[key] = entry.length;
+    this.dense[key] = entry.offset;
+  }
+
+  /** Turns entries of frames read at open, whose values are not in memory, back into offsets. */
+  pack(): void {
+    const dense = this.dense;
+    for (let k = 0; k < dense.length; k++) {
+      const slot = dense[k];
+      if (
+        typeof slot === "object" &&
+        slot.value === undefined &&
+        slot.offset >= 0 &&
+        this.fromOpen.has(slot)
+      ) {
+        this.holdAsOffset(k, slot);
+      }
+    }
   }
 
   keyAt(index: number): BoxKey | undefined {
@@ -52,12 +133,12 @@ export class BoxIndex<T> {
     return this.ordered;
   }
 
-  /** Every entry, in no particular order. */
+  /** Every entry, in no particular order (frames held as offsets become entries). */
   entryValues(): IndexEntry<T>[] {
     const out: IndexEntry<T>[] = [];
     const dense = this.dense;
     for (let i = 0; i < dense.length; i++) {
-      const e = dense[i];
+      const e = dense[i] === undefined ? undefined : this.get(i);
       if (e !== undefined) out.push(e);
     }
     for (const e of this.sparse.values()) out.push(e);
@@ -70,7 +151,7 @@ export class BoxIndex<T> {
     if (typeof key === "number") {
       const n = dense.length;
       if (key < n) {
-        const prev = dense[key];
+        const prev = this.get(key);
         dense[key] = entry;
         return prev;
       }
@@ -82,7 +163,7 @@ export class BoxIndex<T> {
         // Grows by pushing, taking over any keys of the gap that lived in the map.
         const sparse = this.sparse;
         for (let k = n; k < key; k++) {
-          const moved = sparse.size === 0 ? undefined : sparse.get(k);
+          const moved: IndexEntry<T> | undefined = sparse.size === 0 ? undefined : sparse.get(k);
           if (moved !== undefined) sparse.delete(k);
           dense.push(moved);
         }
@@ -100,7 +181,7 @@ export class BoxIndex<T> {
   /** Takes `key` out of the lookup; returns the entry it held. */
   private unstore(key: BoxKey): IndexEntry<T> | undefined {
     if (typeof key === "number" && key < this.dense.length) {
-      const prev = this.dense[key];
+      const prev = this.get(key);
       if (prev !== undefined) this.dense[key] = undefined;
       return prev;
     }

@@ -1,7 +1,7 @@
 import type { FileLock, FileSystem } from "../../platform/ports/fileSystem.ts";
 import { Box } from "./box.ts";
 import { BoxError, BoxNotOpenError } from "./boxErrors.ts";
-import { parseBoxFile } from "./boxFileParser.ts";
+import { parseBoxFileInWindows } from "./boxFileParser.ts";
 import { boxFiles } from "./boxFiles.ts";
 import type { BoxLookup } from "./boxLookup.ts";
 import { bigIntAdapter, dateTimeAdapter, dateTimeWithoutZoneAdapter } from "./builtinAdapters.ts";
@@ -41,6 +41,11 @@ function fileTime(date: Date): string {
 export interface OpenBoxOptions {
   /** Order of the keys; integers ascending, then texts, when not given. */
   readonly keyComparator?: KeyComparator;
+  /**
+   * Keeps only keys and file offsets in memory and reads values when they are asked for
+   * (`Box.getMany`); for a box too large to hold, such as the messages.
+   */
+  readonly lazy?: boolean;
 }
 
 /**
@@ -88,14 +93,17 @@ export class BoxStore implements BoxLookup {
     return b as Box<T>;
   }
 
-  /** Opens the box (reading its file completely), or yields the one already open or opening. */
+  /**
+   * Opens the box (reading its file completely; a lazy box keeps only keys and offsets of it),
+   * or yields the one already open or opening.
+   */
   openBox<T>(name: string, opts: OpenBoxOptions = {}): Promise<Box<T>> {
     const key = name.toLowerCase();
     const ready = this.open.get(key);
     if (ready) return Promise.resolve(ready as Box<T>);
     let p = this.opening.get(key);
     if (!p) {
-      p = this.load(key, opts.keyComparator ?? ascendingKeyComparator);
+      p = this.load(key, opts.keyComparator ?? ascendingKeyComparator, opts.lazy === true);
       this.opening.set(key, p);
       const done = () => this.opening.delete(key);
       p.then(done, done);
@@ -103,7 +111,11 @@ export class BoxStore implements BoxLookup {
     return p as Promise<Box<T>>;
   }
 
-  private async load(name: string, comparator: KeyComparator): Promise<Box<unknown>> {
+  private async load(
+    name: string,
+    comparator: KeyComparator,
+    lazy: boolean,
+  ): Promise<Box<unknown>> {
     const dir = this.dir;
     if (dir === undefined) throw new BoxError("the box store needs init(directory) first");
     const fs = this.fs;
@@ -127,25 +139,27 @@ export class BoxStore implements BoxLookup {
           file,
           lock,
           onClose: () => this.open.delete(name),
+          lazy,
         });
-        const bytes = await file.readAll();
-        const { validEnd, damage, unfinishedLastFrame } = parseBoxFile(
-          bytes,
+        // Read a window at a time: a box of millions of messages need not be in memory at once.
+        const { validEnd, damage, unfinishedLastFrame, tail } = await parseBoxFileInWindows(
+          file,
           this.codec,
           (k, v, o, l) => box._load(k, v, o, l),
         );
         if (damage !== undefined) {
           let saved = "";
+          const cut = tail ?? new Uint8Array(0);
           if (!unfinishedLastFrame) {
             // More than a torn append goes: the bytes are kept beside the box, so that damage
             // costs no more than the damaged frames themselves.
-            const savedTo = await this.saveDamaged(files.box, bytes.subarray(validEnd));
-            saved = `; the ${bytes.length - validEnd} bytes cut off are saved in ${savedTo}`;
+            const savedTo = await this.saveDamaged(files.box, cut);
+            saved = `; the ${cut.length} bytes cut off are saved in ${savedTo}`;
             await this.options.onDamage?.({
               box: name,
               offset: validEnd,
               reason: damage,
-              bytesCut: bytes.length - validEnd,
+              bytesCut: cut.length,
               savedTo,
             });
           }

@@ -35,7 +35,7 @@ export class BoxChatStore implements ChatStore {
     const messageKeys: BoxKey[] = [];
     for (const u of users) {
       if (u.key !== undefined) userKeys.push(u.key);
-      for (const m of u.messages) if (m.key !== undefined) messageKeys.push(m.key);
+      for (const k of u.messages.keys) messageKeys.push(k);
     }
     const removed = this.chatBox.delete(key);
     // The privacy promise is that a deleted chat's text is gone from the device, so its users
@@ -132,13 +132,31 @@ export class BoxChatStore implements ChatStore {
     for (const chat of this.chatBox.values) {
       for (const u of chat.users ?? []) {
         if (u.key !== undefined) users.add(u.key);
-        for (const m of u.messages) if (m.key !== undefined) messages.add(m.key);
+        for (const k of u.messages.keys) messages.add(k);
       }
     }
     return {
       strayUsers: this.userBox.keys.filter((k) => !users.has(k)),
       strayMessages: this.messageBox.keys.filter((k) => !messages.has(k)),
     };
+  }
+
+  /**
+   * Reads the first and last message of every participant into memory: the chat list and the
+   * overview show each chat's dates at once, while the other messages stay on disk.
+   */
+  async keepEndMessages(): Promise<void> {
+    const keys: BoxKey[] = [];
+    for (const chat of this.chatBox.values) {
+      for (const u of chat.users ?? []) {
+        const own = u.messages.keys;
+        const first = own[0];
+        const last = own[own.length - 1];
+        if (first !== undefined) keys.push(first);
+        if (last !== undefined && last !== first) keys.push(last);
+      }
+    }
+    await this.messageBox.keepInMemory(keys);
   }
 
   async whenErased(): Promise<void> {

@@ -46,12 +46,15 @@ interface Timeline {
   readonly messages: Message[];
 }
 
-/** A stored chat's messages in time order, equal times in key order (the export's order). */
-function storedTimeline(chat: Chat): Timeline {
+/**
+ * A stored chat's messages in time order, equal times in key order (the export's order). The
+ * message box may hold only keys, so the values are read from the store in batches.
+ */
+async function storedTimeline(chat: Chat): Promise<Timeline> {
   const lines: ChatLine[] = [];
   const messages: Message[] = [];
   for (const user of chat.analysableUsers()) {
-    for (const m of user.messages) {
+    for (const m of await user.messages.readAll()) {
       lines.push({ time: m.dateMs, author: user.name, text: m.messagecontent });
       messages.push(m);
     }
@@ -85,8 +88,8 @@ function exportTimeline(parsed: ParsedExport): Timeline {
 }
 
 /** Where the export overlaps the chat, if it does. */
-export function overlapWith(parsed: ParsedExport, chat: Chat): Overlap | undefined {
-  return findOverlap(storedTimeline(chat).lines, exportTimeline(parsed).lines);
+export async function overlapWith(parsed: ParsedExport, chat: Chat): Promise<Overlap | undefined> {
+  return findOverlap((await storedTimeline(chat)).lines, exportTimeline(parsed).lines);
 }
 
 /**
@@ -107,7 +110,7 @@ export async function findOverlappingChat(
     // A chat that ends before the export starts or starts after it ends has nothing in common.
     if (chat.getLatestDate.ms < first || chat.getEarliestDate.ms > last) continue;
     if (pause) await pause();
-    if (findOverlap(storedTimeline(chat).lines, exported)) {
+    if (findOverlap((await storedTimeline(chat)).lines, exported)) {
       return { key: chat.key, name: chat.name ?? "" };
     }
   }
@@ -142,7 +145,7 @@ export async function growChat(
   if (chat === undefined) throw new NoSuchChatError(key);
   const name = chat.name ?? "";
   const reachedExportLimit = parsed.ordered.length === WHATSAPP_EXPORT_LIMIT;
-  const stored = storedTimeline(chat);
+  const stored = await storedTimeline(chat);
   const exported = exportTimeline(parsed);
   const union = unionOf(stored.lines, exported.lines);
   const added = union.length - stored.lines.length;

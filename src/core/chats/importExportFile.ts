@@ -124,7 +124,7 @@ async function chooseTarget(
   if ("into" in choice) {
     const chat = chats.get(choice.into);
     if (chat === undefined) throw new NoSuchChatError(choice.into);
-    if (!overlapWith(parsed, chat)) throw new NoOverlapError(choice.into, chat.name ?? "");
+    if (!(await overlapWith(parsed, chat))) throw new NoOverlapError(choice.into, chat.name ?? "");
     return choice.into;
   }
   const found = await findOverlappingChat(parsed, chats.values, pause);

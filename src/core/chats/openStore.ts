@@ -42,11 +42,19 @@ export interface OpenStore {
   close(): Promise<void>;
 }
 
-/** Opens the three boxes on the documents directory, the chat box newest first. */
-export async function openBoxes(boxes: BoxStore, documentsDirectory: string): Promise<void> {
+/**
+ * Opens the three boxes on the documents directory, the chat box newest first. With
+ * `lazyMessages` the messages stay on disk until an analysis reads them (every file port reads
+ * byte ranges); otherwise every record is in memory.
+ */
+export async function openBoxes(
+  boxes: BoxStore,
+  documentsDirectory: string,
+  { lazyMessages = false }: { readonly lazyMessages?: boolean } = {},
+): Promise<void> {
   boxes.init(documentsDirectory);
   registerAdapters(boxes);
-  await boxes.openBox<Message>("message");
+  await boxes.openBox<Message>("message", { lazy: lazyMessages });
   await boxes.openBox<User>("user");
   await boxes.openBox<Chat>("chat", { keyComparator: defaultKeyComparator });
 }
@@ -74,13 +82,15 @@ export async function openStore(
   const database = await new AppDatabase(platform.fs, documents, settings.database, {
     timeoutMs: settings.databaseTimeoutMs,
   }).openOrGiveUp();
-  await openBoxes(boxes, documents);
+  // A stored chat of millions of messages would not fit in memory whole.
+  await openBoxes(boxes, documents, { lazyMessages: true });
   const chats = new BoxChatStore(
     boxes.box<Chat>("chat"),
     boxes.box<User>("user"),
     boxes.box<Message>("message"),
     keptRecords,
   );
+  await chats.keepEndMessages();
   // In the background: the store is usable meanwhile.
   void chats.eraseUnreachable();
   return {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { dayOfDate } from "../../core/analysis/chatFilter.ts";
 import type { OpenedChat } from "../../core/analysis/openedChat.ts";
 import { longDate } from "../../core/records/chat.ts";
@@ -20,23 +20,40 @@ function boundText(bound: string | undefined, fallback: string): string {
  * The headline's date text: the first and last message the filter keeps; with none kept, the
  * filter's own bounds where it has them.
  */
-export function filteredDateText(opened: OpenedChat): string {
+export async function filteredDateText(opened: OpenedChat): Promise<string> {
   const { chat } = opened;
-  const range = opened.analysis.range;
+  const range = await opened.analysis.getRange();
   if (range !== undefined) return `${longDate(range.earliest)} to ${longDate(range.latest)}`;
   const { filter } = opened;
   return `${boundText(filter.from, chat.firstDate)} to ${boundText(filter.to, chat.lastDate)}`;
+}
+
+/** The date text of the opened chat's current filter; the last one stays while the next is read. */
+function useFilteredDateText(opened: OpenedChat): string {
+  const filter = useHolderState(opened.filterHolder);
+  const [text, setText] = useState(() => `${opened.chat.firstDate} to ${opened.chat.lastDate}`);
+  useEffect(() => {
+    let live = true;
+    void filteredDateText(opened).then(
+      (t) => live && setText(t),
+      // An input that cannot be read leaves the chat's own dates; the cards say what failed.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [opened, filter]);
+  return text;
 }
 
 /** Route "/analysation": the menu of the analyses of the chat its route opened. */
 export function OverviewPage({ opened }: { readonly opened: OpenedChat }): ReactNode {
   const nav = useNavigator();
   const { chat } = opened;
-  // The date text follows the filter.
-  useHolderState(opened.filterHolder);
+  const dateText = useFilteredDateText(opened);
 
   // Back from the overview always lands on the chat list alone.
   useBackHandler(useCallback(() => nav.pushNamedAndRemoveAll("/chats"), [nav]));
 
-  return OverviewMenu.mainMenu(chat.name ?? "", filteredDateText(opened)).element();
+  return OverviewMenu.mainMenu(chat.name ?? "", dateText).element();
 }

@@ -8,7 +8,7 @@ export async function messageBars(
   which: "messages" | "media",
 ): Promise<BarChartData[]> {
   // A filter that keeps no message leaves no bar worth drawing.
-  if (opened.analysis.range === undefined) return [];
+  if ((await opened.analysis.getRange()) === undefined) return [];
   const counts = await opened.analysis.getMessageCounts();
   const names = opened.analysis.users.map((u) => u.name);
   return rankedCounts(names, counts[which]).map((b) => new BarChartData(b.label, b.value));

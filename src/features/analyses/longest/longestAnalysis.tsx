@@ -23,7 +23,7 @@ export const longest: AnalysisDefinition<readonly BarChartData[], undefined> = {
   firstArgument: undefined,
   compute: async (opened) =>
     // A filter that keeps no message leaves no longest one.
-    opened.analysis.range === undefined
+    (await opened.analysis.getRange()) === undefined
       ? []
       : longestBars(
           await opened.analysis.getLongestMessages(),

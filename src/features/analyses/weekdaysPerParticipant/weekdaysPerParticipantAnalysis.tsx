@@ -24,7 +24,7 @@ export const weekdaysPerParticipant: AnalysisDefinition<Profiles, undefined> = {
   firstArgument: undefined,
   compute: async (opened) => {
     // A filter that keeps no message leaves nothing to compare.
-    if (opened.analysis.range === undefined) return [];
+    if ((await opened.analysis.getRange()) === undefined) return [];
     const days = participantWeekdays(await opened.analysis.getWeekdayTally());
     return opened.analysis.users.map((user, u) => ({
       counts: days[u] ?? [0, 0, 0, 0, 0, 0, 0],
