@@ -2,7 +2,7 @@ import { getActivityForMessage, getActivityForUser } from "../core/analysis/acti
 import type { ActivitySteps } from "../core/analysis/aggregates/activitySteps.ts";
 import {
   type ChatAggregates,
-  mergeChatAggregates,
+  ChatAggregatesMerger,
 } from "../core/analysis/aggregates/chatAggregates.ts";
 import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
@@ -39,9 +39,8 @@ export class RunJoin {
   private readonly runs: RunDates[] = [];
   /** The runs taken in order whose aggregates are not merged yet. */
   private waiting: PartOf<ChatAggregates>[] = [];
-  private merged: ChatAggregates | undefined;
-  /** The authors of the merged runs, by chat-so-far index (all of them participants). */
-  private mergedUsers = 0;
+  /** The merged runs' aggregates, their authors by chat-so-far index (all participants). */
+  private readonly merged = new ChatAggregatesMerger();
 
   constructor(private readonly mergeEvery: number) {}
 
@@ -87,16 +86,7 @@ export class RunJoin {
       n++;
     }
     if (n < this.mergeEvery) return;
-    const users = this.seen.length;
-    this.merged = mergeChatAggregates([...this.mergedPart(), ...this.waiting.splice(0, n)], users);
-    this.mergedUsers = users;
-  }
-
-  /** The merged runs as one part, its authors numbered by `index` (identity unless given). */
-  private mergedPart(index?: readonly number[]): PartOf<ChatAggregates>[] {
-    if (this.merged === undefined) return [];
-    const userIndex = Array.from({ length: this.mergedUsers }, (_, u) => index?.[u] ?? u);
-    return [{ part: this.merged, userIndex }];
+    this.merged.add(this.waiting.splice(0, n), this.seen.length);
   }
 
   /** The report once every run is in. */
@@ -110,16 +100,15 @@ export class RunJoin {
     const userIndex = this.runs.map((r) => r.seenIndex.map((u) => kept[u] as number));
     const facts = factsOfRuns(name, names, this.runs, userIndex);
     if (facts === undefined) throw new NoMessageSuccessfullyParsedException();
-    const aggregates = mergeChatAggregates(
-      [
-        ...this.mergedPart(kept),
-        ...this.waiting.map(({ part, userIndex: seenIndex }) => ({
-          part,
-          userIndex: seenIndex.map((u) => kept[u] as number),
-        })),
-      ],
-      names.length,
+    // The rest by chat-so-far index too, its authors that are no participants left out.
+    this.merged.add(
+      this.waiting.splice(0).map(({ part, userIndex: seenIndex }) => ({
+        part,
+        userIndex: seenIndex.map((u) => (this.ordinary[u] ? u : -1)),
+      })),
+      this.seen.length,
     );
+    const aggregates = this.merged.result(names.length, kept);
     return statsJson(
       facts,
       aggregates,
