@@ -1,5 +1,4 @@
-import { getActivityForMessage, getActivityForUser } from "../core/analysis/activityAnalyser.ts";
-import type { ActivitySteps } from "../core/analysis/aggregates/activitySteps.ts";
+import { addToSteps, MS_PER_DAY, stepCountOf } from "../core/analysis/activityAnalyser.ts";
 import {
   type ChatAggregates,
   ChatAggregatesMerger,
@@ -164,18 +163,10 @@ function factsOfRuns(
   };
 }
 
-/** Adds the counts of `part` to `sum` (an empty series counts nothing); returns the sum. */
-function addSteps(sum: Float64Array, part: Float64Array | undefined): Float64Array {
-  if (part === undefined || part.length === 0) return sum;
-  // The sum is an array of its own, never one of the parts.
-  if (sum.length === 0) return Float64Array.from(part);
-  for (let k = 0; k < part.length; k++) sum[k] = (sum[k] as number) + (part[k] as number);
-  return sum;
-}
-
 /**
  * The activity over the chat's whole range (known only once every run is read): each run's
- * participants counted into the steps, and the counts added up.
+ * participants counted straight into the chat's steps and their own. A series without a
+ * message in it is empty.
  */
 function activityOfRuns(
   runs: readonly RunDates[],
@@ -184,31 +175,34 @@ function activityOfRuns(
   facts: ChatFacts,
   intervalDays: number,
 ): ActivitySeries {
-  const range = { startMs: facts.earliest.ms, endMs: facts.latest.ms, intervalDays };
-  let chat: Float64Array = new Float64Array(0);
-  const users: Float64Array[] = Array.from({ length: userCount }, () => new Float64Array(0));
-  let shape: Omit<ActivitySteps, "counts"> | undefined;
+  const startMs = facts.earliest.ms;
+  const stepMs = intervalDays * MS_PER_DAY;
+  const stepCount = stepCountOf(startMs, facts.latest.ms, stepMs);
+  const chat = new Float64Array(stepCount);
+  let chatSeen = 0;
+  const users = Array.from({ length: userCount }, () => new Float64Array(stepCount));
+  const userSeen = new Uint32Array(userCount);
   runs.forEach((r, k) => {
+    const range = { dates: r.dates, flags: r.flags, startMs, intervalDays };
     (userIndex[k] as number[]).forEach((u, l) => {
       const from = r.userStart[l] as number;
       const to = r.userStart[l + 1] as number;
       if (u < 0 || to === from) return;
-      const request = {
-        ...range,
-        dates: r.dates.subarray(from, to),
-        flags: r.flags.subarray(from, to),
-        userStart: Uint32Array.of(0, to - from),
-      };
-      const own = getActivityForMessage(request);
-      shape ??= own;
-      chat = addSteps(chat, own.counts[0]);
-      users[u] = addSteps(users[u] as Float64Array, getActivityForUser(request).counts[0]);
+      chatSeen += addToSteps(chat, range, from, to, true);
+      userSeen[u] =
+        (userSeen[u] as number) + addToSteps(users[u] as Float64Array, range, from, to, false);
     });
   });
-  const { startMs, stepMs, stepCount } = shape ?? { startMs: 0, stepMs: 0, stepCount: 0 };
+  const series = (counts: Float64Array, seen: number) =>
+    seen === 0 ? new Float64Array(0) : counts;
   return {
     intervalDays,
-    chat: { startMs, stepMs, stepCount, counts: [chat] },
-    users: { startMs, stepMs, stepCount, counts: users },
+    chat: { startMs, stepMs, stepCount, counts: [series(chat, chatSeen)] },
+    users: {
+      startMs,
+      stepMs,
+      stepCount,
+      counts: users.map((counts, u) => series(counts, userSeen[u] as number)),
+    },
   };
 }
