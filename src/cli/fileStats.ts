@@ -121,7 +121,7 @@ export async function buildStreamedStatsReport(
     throw e;
   }
   await Promise.all(results);
-  return join.report(source.name, intervalDays, gapMinutes);
+  return join.report(source.name, intervalDays, worker, gapMinutes);
 }
 
 async function readRuns(

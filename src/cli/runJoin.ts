@@ -4,11 +4,13 @@ import {
   ChatAggregatesMerger,
 } from "../core/analysis/aggregates/chatAggregates.ts";
 import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
+import type { InsightsRecord } from "../core/analysis/insights/insightsReport.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
+import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import type { ChunkResult } from "./exportChunk.ts";
-import { fileInsights } from "./fileInsights.ts";
+import { type FileInsightsRequest, fileInsightsRequest } from "./fileInsights.ts";
 import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
 /** What is kept of a run once its aggregates are merged: its dates, for the range and activity. */
@@ -88,8 +90,16 @@ export class RunJoin {
     this.merged.add(this.waiting.splice(0, n), this.seen.length);
   }
 
-  /** The report once every run is in. */
-  report(name: string, intervalDays: number, gapMinutes?: number): StatsReport {
+  /**
+   * The report once every run is in. The insights, a few passes over every message in time
+   * order, are worked out on `worker` meanwhile.
+   */
+  async report(
+    name: string,
+    intervalDays: number,
+    worker: BackgroundWorker,
+    gapMinutes?: number,
+  ): Promise<StatsReport> {
     const kept: number[] = [];
     const names: string[] = [];
     this.seen.forEach((author, u) => {
@@ -99,6 +109,15 @@ export class RunJoin {
     const userIndex = this.runs.map((r) => r.seenIndex.map((u) => kept[u] as number));
     const facts = factsOfRuns(name, names, this.runs, userIndex);
     if (facts === undefined) throw new NoMessageSuccessfullyParsedException();
+    const request = fileInsightsRequest(this.runs, userIndex, names, gapMinutes);
+    const { author, dates, flags } = request.timeline;
+    const insights = worker.compute<FileInsightsRequest, InsightsRecord>("fileInsights", request, [
+      author.buffer as ArrayBuffer,
+      dates.buffer as ArrayBuffer,
+      flags.buffer as ArrayBuffer,
+    ]);
+    // Reported only below, but a failure must not go unhandled meanwhile.
+    insights.catch(() => undefined);
     // The rest by chat-so-far index too, its authors that are no participants left out.
     this.merged.add(
       this.waiting.splice(0).map(({ part, userIndex: seenIndex }) => ({
@@ -108,12 +127,8 @@ export class RunJoin {
       this.seen.length,
     );
     const aggregates = this.merged.result(names.length, kept);
-    return statsJson(
-      facts,
-      aggregates,
-      activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays),
-      fileInsights(this.runs, userIndex, names, gapMinutes),
-    );
+    const activity = activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays);
+    return statsJson(facts, aggregates, activity, await insights);
   }
 }
 
