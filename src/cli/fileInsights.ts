@@ -1,22 +1,45 @@
 import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
+import type { InsightsTimeline } from "../core/analysis/insights/insightsInput.ts";
 import {
   type InsightsRecord,
   insightsOfTimeline,
 } from "../core/analysis/insights/insightsReport.ts";
-import { mergeInsightsTallies } from "../core/analysis/insights/insightsTally.ts";
+import {
+  type InsightsTally,
+  mergeInsightsTallies,
+} from "../core/analysis/insights/insightsTally.ts";
 import type { ChunkResult } from "./exportChunk.ts";
 
+/** What the insights of a whole export are worked out from, in one piece for a thread. */
+export interface FileInsightsRequest {
+  timeline: InsightsTimeline;
+  tally: InsightsTally;
+  names: string[];
+  gapMinutes: number;
+}
+
+/** The worker entry: the insights of a request built by `fileInsightsRequest`. */
+export function insightsOfRequest({
+  timeline,
+  tally,
+  names,
+  gapMinutes,
+}: FileInsightsRequest): InsightsRecord {
+  return insightsOfTimeline(timeline, tally, names, gapMinutes);
+}
+
 /**
- * The insights of an export read in parts: the parts' messages one after the other in export
- * order (the parts follow each other in the file), the parts' tallies merged. `userIndex[k][l]`
- * is the chat's index of part k's author l, -1 for one that is no participant.
+ * What the insights of an export read in parts are worked out from: the parts' messages one
+ * after the other in export order (the parts follow each other in the file), the parts' tallies
+ * merged. `userIndex[k][l]` is the chat's index of part k's author l, -1 for one that is no
+ * participant.
  */
-export function fileInsights(
+export function fileInsightsRequest(
   parts: readonly Pick<ChunkResult, "userStart" | "dates" | "flags" | "insights">[],
   userIndex: readonly (readonly number[])[],
   names: readonly string[],
   gapMinutes: number = DEFAULT_GAP_MINUTES,
-): InsightsRecord {
+): FileInsightsRequest {
   let n = 0;
   parts.forEach((r, k) => {
     (userIndex[k] ?? []).forEach((u, l) => {
@@ -48,5 +71,5 @@ export function fileInsights(
     names.length,
   );
   const timeline = { participantCount: names.length, author, dates, flags };
-  return insightsOfTimeline(timeline, tally, names, gapMinutes);
+  return { timeline, tally, names: [...names], gapMinutes };
 }

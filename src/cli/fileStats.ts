@@ -125,7 +125,7 @@ export async function buildStreamedStatsReport(
     throw e;
   }
   await Promise.all(results);
-  return join.report(source.name, intervalDays, gapMinutes, filter);
+  return join.report(source.name, intervalDays, worker, gapMinutes, filter);
 }
 
 function chunkRequest(

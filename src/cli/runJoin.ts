@@ -1,16 +1,17 @@
-import { getActivityForMessage, getActivityForUser } from "../core/analysis/activityAnalyser.ts";
-import type { ActivitySteps } from "../core/analysis/aggregates/activitySteps.ts";
+import { addToSteps, MS_PER_DAY, stepCountOf } from "../core/analysis/activityAnalyser.ts";
 import {
   type ChatAggregates,
-  mergeChatAggregates,
+  ChatAggregatesMerger,
 } from "../core/analysis/aggregates/chatAggregates.ts";
 import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
 import type { ChatFilter } from "../core/analysis/chatFilter.ts";
+import type { InsightsRecord } from "../core/analysis/insights/insightsReport.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
+import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import type { ChunkResult } from "./exportChunk.ts";
-import { fileInsights } from "./fileInsights.ts";
+import { type FileInsightsRequest, fileInsightsRequest } from "./fileInsights.ts";
 import { checkOnlyNames, NoMessageMatchesFilterError } from "./statsFilter.ts";
 import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
@@ -41,9 +42,8 @@ export class RunJoin {
   private readonly runs: RunDates[] = [];
   /** The runs taken in order whose aggregates are not merged yet. */
   private waiting: PartOf<ChatAggregates>[] = [];
-  private merged: ChatAggregates | undefined;
-  /** The authors of the merged runs, by chat-so-far index (all of them participants). */
-  private mergedUsers = 0;
+  /** The merged runs' aggregates, their authors by chat-so-far index (all participants). */
+  private readonly merged = new ChatAggregatesMerger();
 
   constructor(private readonly mergeEvery: number) {}
 
@@ -89,25 +89,20 @@ export class RunJoin {
       n++;
     }
     if (n < this.mergeEvery) return;
-    const users = this.seen.length;
-    this.merged = mergeChatAggregates([...this.mergedPart(), ...this.waiting.splice(0, n)], users);
-    this.mergedUsers = users;
+    this.merged.add(this.waiting.splice(0, n), this.seen.length);
   }
 
-  /** The merged runs as one part, its authors numbered by `index` (identity unless given). */
-  private mergedPart(index?: readonly number[]): PartOf<ChatAggregates>[] {
-    if (this.merged === undefined) return [];
-    const userIndex = Array.from({ length: this.mergedUsers }, (_, u) => index?.[u] ?? u);
-    return [{ part: this.merged, userIndex }];
-  }
-
-  /** The report once every run is in. */
-  report(
+  /**
+   * The report once every run is in. The insights, a few passes over every message in time
+   * order, are worked out on `worker` meanwhile.
+   */
+  async report(
     name: string,
     intervalDays: number,
+    worker: BackgroundWorker,
     gapMinutes?: number,
     filter?: ChatFilter,
-  ): StatsReport {
+  ): Promise<StatsReport> {
     const kept: number[] = [];
     const names: string[] = [];
     this.seen.forEach((author, u) => {
@@ -123,22 +118,26 @@ export class RunJoin {
         ? new NoMessageMatchesFilterError()
         : new NoMessageSuccessfullyParsedException();
     }
-    const aggregates = mergeChatAggregates(
-      [
-        ...this.mergedPart(kept),
-        ...this.waiting.map(({ part, userIndex: seenIndex }) => ({
-          part,
-          userIndex: seenIndex.map((u) => kept[u] as number),
-        })),
-      ],
-      names.length,
+    const request = fileInsightsRequest(this.runs, userIndex, names, gapMinutes);
+    const { author, dates, flags } = request.timeline;
+    const insights = worker.compute<FileInsightsRequest, InsightsRecord>("fileInsights", request, [
+      author.buffer as ArrayBuffer,
+      dates.buffer as ArrayBuffer,
+      flags.buffer as ArrayBuffer,
+    ]);
+    // Reported only below, but a failure must not go unhandled meanwhile.
+    insights.catch(() => undefined);
+    // The rest by chat-so-far index too, its authors that are no participants left out.
+    this.merged.add(
+      this.waiting.splice(0).map(({ part, userIndex: seenIndex }) => ({
+        part,
+        userIndex: seenIndex.map((u) => (this.ordinary[u] ? u : -1)),
+      })),
+      this.seen.length,
     );
-    return statsJson(
-      facts,
-      aggregates,
-      activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays),
-      fileInsights(this.runs, userIndex, names, gapMinutes),
-    );
+    const aggregates = this.merged.result(names.length, kept);
+    const activity = activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays);
+    return statsJson(facts, aggregates, activity, await insights);
   }
 }
 
@@ -190,18 +189,10 @@ function factsOfRuns(
   };
 }
 
-/** Adds the counts of `part` to `sum` (an empty series counts nothing); returns the sum. */
-function addSteps(sum: Float64Array, part: Float64Array | undefined): Float64Array {
-  if (part === undefined || part.length === 0) return sum;
-  // The sum is an array of its own, never one of the parts.
-  if (sum.length === 0) return Float64Array.from(part);
-  for (let k = 0; k < part.length; k++) sum[k] = (sum[k] as number) + (part[k] as number);
-  return sum;
-}
-
 /**
  * The activity over the chat's whole range (known only once every run is read): each run's
- * participants counted into the steps, and the counts added up.
+ * participants counted straight into the chat's steps and their own. A series without a
+ * message in it is empty.
  */
 function activityOfRuns(
   runs: readonly RunDates[],
@@ -210,31 +201,34 @@ function activityOfRuns(
   facts: ChatFacts,
   intervalDays: number,
 ): ActivitySeries {
-  const range = { startMs: facts.earliest.ms, endMs: facts.latest.ms, intervalDays };
-  let chat: Float64Array = new Float64Array(0);
-  const users: Float64Array[] = Array.from({ length: userCount }, () => new Float64Array(0));
-  let shape: Omit<ActivitySteps, "counts"> | undefined;
+  const startMs = facts.earliest.ms;
+  const stepMs = intervalDays * MS_PER_DAY;
+  const stepCount = stepCountOf(startMs, facts.latest.ms, stepMs);
+  const chat = new Float64Array(stepCount);
+  let chatSeen = 0;
+  const users = Array.from({ length: userCount }, () => new Float64Array(stepCount));
+  const userSeen = new Uint32Array(userCount);
   runs.forEach((r, k) => {
+    const range = { dates: r.dates, flags: r.flags, startMs, intervalDays };
     (userIndex[k] as number[]).forEach((u, l) => {
       const from = r.userStart[l] as number;
       const to = r.userStart[l + 1] as number;
       if (u < 0 || to === from) return;
-      const request = {
-        ...range,
-        dates: r.dates.subarray(from, to),
-        flags: r.flags.subarray(from, to),
-        userStart: Uint32Array.of(0, to - from),
-      };
-      const own = getActivityForMessage(request);
-      shape ??= own;
-      chat = addSteps(chat, own.counts[0]);
-      users[u] = addSteps(users[u] as Float64Array, getActivityForUser(request).counts[0]);
+      chatSeen += addToSteps(chat, range, from, to, true);
+      userSeen[u] =
+        (userSeen[u] as number) + addToSteps(users[u] as Float64Array, range, from, to, false);
     });
   });
-  const { startMs, stepMs, stepCount } = shape ?? { startMs: 0, stepMs: 0, stepCount: 0 };
+  const series = (counts: Float64Array, seen: number) =>
+    seen === 0 ? new Float64Array(0) : counts;
   return {
     intervalDays,
-    chat: { startMs, stepMs, stepCount, counts: [chat] },
-    users: { startMs, stepMs, stepCount, counts: users },
+    chat: { startMs, stepMs, stepCount, counts: [series(chat, chatSeen)] },
+    users: {
+      startMs,
+      stepMs,
+      stepCount,
+      counts: users.map((counts, u) => series(counts, userSeen[u] as number)),
+    },
   };
 }

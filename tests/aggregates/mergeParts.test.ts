@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   type ChatAggregates,
+  ChatAggregatesMerger,
   mergeChatAggregates,
 } from "../../src/core/analysis/aggregates/chatAggregates.ts";
 import { longestOrder } from "../../src/core/analysis/aggregates/longestMessages.ts";
@@ -105,8 +106,29 @@ const chatInParts = fc
     }),
   );
 
+/** The parts given to a merger `batch` at a time, as the command line joins its runs. */
+function mergeInBatches(
+  parts: readonly PartOf<ChatAggregates>[],
+  userCount: number,
+  batch: number,
+): ChatAggregates {
+  const merger = new ChatAggregatesMerger();
+  for (let k = 0; k < parts.length; k += batch) merger.add(parts.slice(k, k + batch), userCount);
+  return merger.result(userCount);
+}
+
 describe("aggregates of parts of a chat", () => {
-  it("merge into the aggregates of the whole chat, wherever it is cut", () => {
+  it.each([
+    ["all at once", (parts: PartOf<ChatAggregates>[], n: number) => mergeChatAggregates(parts, n)],
+    [
+      "one part at a time",
+      (parts: PartOf<ChatAggregates>[], n: number) => mergeInBatches(parts, n, 1),
+    ],
+    [
+      "two parts at a time",
+      (parts: PartOf<ChatAggregates>[], n: number) => mergeInBatches(parts, n, 2),
+    ],
+  ])("merge into the aggregates of the whole chat, wherever it is cut (%s)", (_how, merge) => {
     fc.assert(
       fc.property(chatInParts, ({ users, parts, cuts, order, stranger }) => {
         const whole = aggregatesOf(inputOf(users));
@@ -127,7 +149,7 @@ describe("aggregates of parts of a chat", () => {
             userIndex: authors.map((a) => a.user),
           });
         }
-        expect(mergeChatAggregates(inParts, users.length)).toEqual(whole);
+        expect(merge(inParts, users.length)).toEqual(whole);
       }),
       { seed: 15, numRuns: 400 },
     );
@@ -156,6 +178,45 @@ describe("ties", () => {
     ]);
     const host = (t: string) => new URL(t).host;
     expect(rankTally(tally, host)).toEqual({ keys: ["y.tld", "x.tld"], counts: [2, 2] });
+  });
+
+  it("keep the chat's first-met order when a merger hands its participants on under new numbers", () => {
+    const merger = new ChatAggregatesMerger();
+    const part = (rows: [string, string][]) => {
+      const { tally } = tallyOf(rows);
+      const empty = emptyAggregates(tally.userStart.length - 1);
+      return { ...empty, text: { ...empty.text, words: tally } };
+    };
+    // The merger's participant 1 is no participant of the chat; 0 and 2 become 0 and 1.
+    merger.add(
+      [
+        {
+          part: part([
+            ["Ann", "b"],
+            ["Bot", "z"],
+            ["Cy", "a"],
+          ]),
+          userIndex: [0, 1, 2],
+        },
+      ],
+      3,
+    );
+    merger.add(
+      [
+        {
+          part: part([
+            ["Cy", "c"],
+            ["Ann", "a"],
+          ]),
+          userIndex: [2, 0],
+        },
+      ],
+      3,
+    );
+    const { words } = merger.result(2, [0, -1, 1]).text;
+    expect(words.table).toEqual(["b", "a", "c"]);
+    expect(Array.from(words.userStart)).toEqual([0, 2, 4]);
+    expect(rankTally(words)).toEqual({ keys: ["a", "b", "c"], counts: [2, 1, 1] });
   });
 
   it("of the longest messages go to the later part, and participants keep their order", () => {

@@ -67,6 +67,24 @@ describe("the emoji tally", () => {
     expect(found.table).toEqual(["😀", "🔥"]);
   });
 
+  it("keeps each participant's row when participants around them wrote no emoji", async () => {
+    // "→" may begin an emoji by its unit but is none.
+    const f = fixture([
+      ["Ann", ["no", "→ only an arrow"]],
+      ["Ben", ["🔥"]],
+      ["Cy", ["plain", "text"]],
+      ["Dee", ["😀 and 🔥"]],
+      ["Eve", ["→"]],
+    ]);
+    const found = await f.run<TextTally>("getEmojiTally");
+    expect(Array.from(found.userStart)).toEqual([0, 0, 1, 1, 3, 3]);
+    expect(tallyRows(found, f.names)).toEqual([
+      ["Ben", "🔥", 1],
+      ["Dee", "😀", 1],
+      ["Dee", "🔥", 1],
+    ]);
+  });
+
   it("never joins emojis of two messages", async () => {
     expect(await emojisOf("\u{1F1E9}", "\u{1F1EA}", "👍\u200D", "🔥", "😀", "\u{1F3FD}")).toEqual([
       "\u{1F1E9}",

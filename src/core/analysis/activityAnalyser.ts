@@ -6,7 +6,7 @@ import { type AnalysisInput, type DateInput, dateInput, MEDIA_FLAG } from "./ana
 import { Activity } from "./results/activity.ts";
 import { ActivityAnalysisModel } from "./results/activityAnalysisModel.ts";
 
-const MS_PER_DAY = 86_400_000;
+export const MS_PER_DAY = 86_400_000;
 
 /** What the activity entries get: the dates, and the range and step length of the series. */
 export interface ActivityRequest extends DateInput {
@@ -15,7 +15,7 @@ export interface ActivityRequest extends DateInput {
   intervalDays: number;
 }
 
-function stepCountOf(startMs: number, endMs: number, stepMs: number): number {
+export function stepCountOf(startMs: number, endMs: number, stepMs: number): number {
   if (!(stepMs > 0) || !Number.isFinite(stepMs)) throw new RangeError(`invalid step ${stepMs}`);
   // A step starting exactly at the end still counts the last message.
   return endMs < startMs ? 0 : Math.floor((endMs - startMs) / stepMs) + 1;
@@ -32,13 +32,30 @@ function countSteps(
   to: number,
   skipMedia: boolean,
 ): Float64Array {
-  const stepMs = request.intervalDays * MS_PER_DAY;
   const counts = new Float64Array(stepCount);
+  const seen = addToSteps(counts, request, from, to, skipMedia);
+  return seen === 0 ? new Float64Array(0) : counts;
+}
+
+/**
+ * Adds the messages `from` to `to` of `input` (only non-media ones when `skipMedia`) to the
+ * `counts` of the steps of `intervalDays` from `startMs`; returns how many took part.
+ */
+export function addToSteps(
+  counts: Float64Array,
+  input: Pick<ActivityRequest, "dates" | "flags" | "startMs" | "intervalDays">,
+  from: number,
+  to: number,
+  skipMedia: boolean,
+): number {
+  const { dates, flags, startMs } = input;
+  const stepMs = input.intervalDays * MS_PER_DAY;
+  const stepCount = counts.length;
   let seen = 0;
   for (let i = from; i < to; i++) {
-    if (skipMedia && ((request.flags[i] as number) & MEDIA_FLAG) !== 0) continue;
+    if (skipMedia && ((flags[i] as number) & MEDIA_FLAG) !== 0) continue;
     seen++;
-    const offset = (request.dates[i] as number) - request.startMs;
+    const offset = (dates[i] as number) - startMs;
     if (offset < 0) continue;
     let k = Math.floor(offset / stepMs);
     // guard the division against rounding at a step's edge
@@ -46,7 +63,7 @@ function countSteps(
     else if ((k + 1) * stepMs <= offset) k++;
     if (k < stepCount) counts[k] = (counts[k] as number) + 1;
   }
-  return seen === 0 ? new Float64Array(0) : counts;
+  return seen;
 }
 
 /** Worker entry: the steps of the chat's non-media messages. */

@@ -85,29 +85,160 @@ export interface PartOf<T> {
  * parts must come in message order; the table ends in the whole chat's first-seen order.
  */
 export function mergeTallies(parts: readonly PartOf<TextTally>[], userCount: number): TextTally {
-  const b = new TextTallyBuilder();
-  // Per part: each table entry's id in the merged table, or -1 until first met.
-  const ids = parts.map(({ part }) => new Int32Array(part.table.length).fill(-1));
-  const locals = localIndices(parts, userCount);
-  for (let u = 0; u < userCount; u++) {
-    parts.forEach(({ part }, k) => {
-      const l = (locals[k] as Int32Array)[u] as number;
-      if (l < 0) return;
-      const seen = ids[k] as Int32Array;
+  const merger = new TallyMerger();
+  for (const { part, userIndex } of parts) {
+    merger.add(
+      part,
+      userIndex.map((u) => (u < userCount ? u : -1)),
+    );
+  }
+  return merger.tally(userCount);
+}
+
+const FIRST_PAIRS = 1 << 10;
+
+/**
+ * Tallies taken one after the other (a participant's in message order) into one, without
+ * going over what is merged already: each text is entered once, and each pair of a participant
+ * and a text is found through an open-addressing table of typed arrays, so a part costs its own
+ * size only. The table's first-met order is settled when the tally is asked for.
+ */
+export class TallyMerger {
+  private readonly idOfText = new Map<string, number>();
+  private readonly texts: string[] = [];
+  /** Per pair, in the order the pairs were first met: its participant, text id and count. */
+  private pairUser = new Uint32Array(FIRST_PAIRS);
+  private pairText = new Uint32Array(FIRST_PAIRS);
+  private pairCount = new Uint32Array(FIRST_PAIRS);
+  private pairs = 0;
+  /** Pair index + 1 per slot, 0 for an empty one. */
+  private slots = new Int32Array(FIRST_PAIRS * 2);
+  private users = 0;
+
+  /** Adds `part`, its participant `l` counted as the merger's `userIndex[l]` (-1: left out). */
+  add(part: TextTally, userIndex: readonly number[]): void {
+    // Each of the part's texts is looked up once, when first needed.
+    const ids = new Int32Array(part.table.length).fill(-1);
+    userIndex.forEach((u, l) => {
+      if (u < 0) return;
+      if (u >= this.users) this.users = u + 1;
       const to = part.userStart[l + 1] as number;
       for (let p = part.userStart[l] as number; p < to; p++) {
         const local = part.entry[p] as number;
-        let id = seen[local] as number;
+        let id = ids[local] as number;
         if (id < 0) {
-          id = b.idOf(part.table[local] as string);
-          seen[local] = id;
+          id = this.idOf(part.table[local] as string);
+          ids[local] = id;
         }
-        b.addId(id, part.count[p] as number);
+        this.count(u, id, part.count[p] as number);
       }
     });
-    b.endUser();
   }
-  return b.build();
+
+  /**
+   * The merged tally of `userCount` participants, the merger's participant `u` being the
+   * tally's `index[u]` (itself unless given; -1 leaves it out). `index` must keep the order.
+   */
+  tally(userCount: number, index?: readonly number[]): TextTally {
+    const b = new TextTallyBuilder();
+    // The pairs participant after participant, each's in the order first met: a counting sort.
+    const start = new Uint32Array(userCount + 1);
+    const target = new Int32Array(this.users);
+    for (let u = 0; u < this.users; u++) {
+      const t = index === undefined ? u : (index[u] ?? -1);
+      target[u] = t < userCount ? t : -1;
+    }
+    for (let p = 0; p < this.pairs; p++) {
+      const t = target[this.pairUser[p] as number] as number;
+      if (t >= 0) start[t + 1] = (start[t + 1] as number) + 1;
+    }
+    for (let t = 0; t < userCount; t++)
+      start[t + 1] = (start[t + 1] as number) + (start[t] as number);
+    const next = start.slice(0, userCount);
+    const order = new Uint32Array(start[userCount] as number);
+    for (let p = 0; p < this.pairs; p++) {
+      const t = target[this.pairUser[p] as number] as number;
+      if (t < 0) continue;
+      order[next[t] as number] = p;
+      next[t] = (next[t] as number) + 1;
+    }
+    const finalId = new Int32Array(this.texts.length).fill(-1);
+    for (let t = 0; t < userCount; t++) {
+      const to = start[t + 1] as number;
+      for (let k = start[t] as number; k < to; k++) {
+        const p = order[k] as number;
+        const text = this.pairText[p] as number;
+        let id = finalId[text] as number;
+        if (id < 0) {
+          id = b.table.length;
+          b.table.push(this.texts[text] as string);
+          finalId[text] = id;
+        }
+        b.addId(id, this.pairCount[p] as number);
+      }
+      b.endUser();
+    }
+    return b.build();
+  }
+
+  private idOf(text: string): number {
+    let id = this.idOfText.get(text);
+    if (id === undefined) {
+      id = this.texts.length;
+      this.texts.push(text);
+      this.idOfText.set(text, id);
+    }
+    return id;
+  }
+
+  /** `times` more of text `id` by participant `u`. */
+  private count(u: number, id: number, times: number): void {
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    let s = (Math.imul(id, 0x9e3779b1) ^ Math.imul(u + 1, 0x85ebca6b)) & mask;
+    for (;;) {
+      const stored = slots[s] as number;
+      if (stored === 0) break;
+      const p = stored - 1;
+      if (this.pairText[p] === id && this.pairUser[p] === u) {
+        this.pairCount[p] = (this.pairCount[p] as number) + times;
+        return;
+      }
+      s = (s + 1) & mask;
+    }
+    if (this.pairs === this.pairUser.length) this.growPairs();
+    const p = this.pairs++;
+    this.pairUser[p] = u;
+    this.pairText[p] = id;
+    this.pairCount[p] = times;
+    slots[s] = p + 1;
+    // At most half full, so a probe ends soon.
+    if (this.pairs * 2 > mask) this.growSlots();
+  }
+
+  private growPairs(): void {
+    const grow = (a: Uint32Array<ArrayBuffer>): Uint32Array<ArrayBuffer> => {
+      const next = new Uint32Array(a.length * 2);
+      next.set(a);
+      return next;
+    };
+    this.pairUser = grow(this.pairUser);
+    this.pairText = grow(this.pairText);
+    this.pairCount = grow(this.pairCount);
+  }
+
+  private growSlots(): void {
+    const slots = new Int32Array(this.slots.length * 2);
+    const mask = slots.length - 1;
+    for (let p = 0; p < this.pairs; p++) {
+      const id = this.pairText[p] as number;
+      const u = this.pairUser[p] as number;
+      let s = (Math.imul(id, 0x9e3779b1) ^ Math.imul(u + 1, 0x85ebca6b)) & mask;
+      while (slots[s] !== 0) s = (s + 1) & mask;
+      slots[s] = p + 1;
+    }
+    this.slots = slots;
+  }
 }
 
 /** Each part's local index of every chat participant, or -1 where the part has none of theirs. */
