@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { dayOfDate } from "../../core/analysis/chatFilter.ts";
+import { type ChatFilter, dayOfDate } from "../../core/analysis/chatFilter.ts";
 import type { OpenedChat } from "../../core/analysis/openedChat.ts";
 import { longDate } from "../../core/records/chat.ts";
 import { DateTime } from "../../core/util/dateTime.ts";
@@ -20,11 +20,10 @@ function boundText(bound: string | undefined, fallback: string): string {
  * The headline's date text: the first and last message the filter keeps; with none kept, the
  * filter's own bounds where it has them.
  */
-export async function filteredDateText(opened: OpenedChat): Promise<string> {
+export async function filteredDateText(opened: OpenedChat, filter: ChatFilter): Promise<string> {
   const { chat } = opened;
   const range = await opened.analysis.getRange();
   if (range !== undefined) return `${longDate(range.earliest)} to ${longDate(range.latest)}`;
-  const { filter } = opened;
   return `${boundText(filter.from, chat.firstDate)} to ${boundText(filter.to, chat.lastDate)}`;
 }
 
@@ -34,7 +33,7 @@ function useFilteredDateText(opened: OpenedChat): string {
   const [text, setText] = useState(() => `${opened.chat.firstDate} to ${opened.chat.lastDate}`);
   useEffect(() => {
     let live = true;
-    void filteredDateText(opened).then(
+    void filteredDateText(opened, filter).then(
       (t) => live && setText(t),
       // An input that cannot be read leaves the chat's own dates; the cards say what failed.
       () => undefined,
