@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
-import { themeColours } from "../../ui/themes/themeVariables.ts";
+import { AlertDialogFrame } from "../../ui/widget/AlertDialogFrame.tsx";
 
 export interface AddToChatDialogProps {
   /** The shown name of the stored chat the export overlaps. */
@@ -7,18 +7,6 @@ export interface AddToChatDialogProps {
   /** Called once: true for "ADD", false for "IMPORT AS NEW". */
   readonly onResult: (add: boolean) => void;
 }
-
-const buttonStyle = {
-  padding: "8px 12px",
-  border: "none",
-  borderRadius: 4,
-  background: "transparent",
-  color: themeColours.textButtonColor,
-  fontSize: 14,
-  fontWeight: 600,
-  letterSpacing: 1.25,
-  cursor: "pointer",
-} as const;
 
 /**
  * Asks whether an export that shares messages with a stored chat goes into that chat; modal
@@ -54,40 +42,16 @@ export function AddToChatDialog({ chatName, onResult }: AddToChatDialogProps): R
   };
 
   return (
-    <dialog
-      ref={dialog}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      style={{
-        boxSizing: "border-box",
-        width: "calc(100% - 48px)",
-        maxWidth: 400,
-        padding: "24px 24px 8px",
-        border: "none",
-        borderRadius: 4,
-        background: themeColours.colorScheme.surface,
-        color: themeColours.colorScheme.onSurface,
-        boxShadow: "0 11px 15px rgba(0, 0, 0, 0.2)",
-      }}
-    >
-      <h2
-        id={titleId}
-        style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500, overflowWrap: "anywhere" }}
-      >
-        Add to {chatName}?
-      </h2>
-      <p id={textId} style={{ margin: "0 0 16px", fontSize: 16, color: themeColours.onCardColor }}>
-        This export shares messages with a chat you imported before. Add its new messages to that
-        chat, or import it as a chat of its own.
-      </p>
-      <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: 8 }}>
-        <button type="button" style={buttonStyle} onClick={() => closeWith(false)}>
-          IMPORT AS NEW
-        </button>
-        <button type="button" style={buttonStyle} onClick={() => closeWith(true)}>
-          ADD
-        </button>
-      </div>
-    </dialog>
+    <AlertDialogFrame
+      dialogRef={dialog}
+      titleId={titleId}
+      textId={textId}
+      title={`Add to ${chatName}?`}
+      text="This export shares messages with a chat you imported before. Add its new messages to that chat, or import it as a chat of its own."
+      actions={[
+        { label: "IMPORT AS NEW", onPress: () => closeWith(false) },
+        { label: "ADD", onPress: () => closeWith(true) },
+      ]}
+    />
   );
 }
