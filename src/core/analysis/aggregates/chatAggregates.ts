@@ -1,5 +1,6 @@
 import { type HourTally, mergeHourTallies } from "./hourTally.ts";
 import { type LongestMessages, mergeLongestMessages } from "./longestMessages.ts";
+import { mergeByField } from "./mergeByField.ts";
 import { type MessageCounts, mergeMessageCounts } from "./messageCounts.ts";
 import { mergeSharedLocations, type SharedLocations } from "./sharedLocations.ts";
 import { mergeTextAggregates, type TextAggregates } from "./textAggregates.ts";
@@ -19,26 +20,12 @@ export function mergeChatAggregates(
   parts: readonly PartOf<ChatAggregates>[],
   userCount: number,
 ): ChatAggregates {
-  const of = <T>(pick: (a: ChatAggregates) => T): PartOf<T>[] =>
-    parts.map(({ part, userIndex }) => ({ part: pick(part), userIndex }));
-  return {
-    counts: mergeMessageCounts(
-      of((a) => a.counts),
-      userCount,
-    ),
-    hours: mergeHourTallies(
-      of((a) => a.hours),
-      userCount,
-    ),
-    weekdays: mergeWeekdayTallies(
-      of((a) => a.weekdays),
-      userCount,
-    ),
-    text: mergeTextAggregates(
-      of((a) => a.text),
-      userCount,
-    ),
-  };
+  return mergeByField(parts, userCount, {
+    counts: mergeMessageCounts,
+    hours: mergeHourTallies,
+    weekdays: mergeWeekdayTallies,
+    text: mergeTextAggregates,
+  });
 }
 
 /** The aggregates whose size does not grow with the chat's vocabulary. */
@@ -51,30 +38,13 @@ interface FixedAggregates {
 }
 
 function mergeFixed(parts: readonly PartOf<FixedAggregates>[], userCount: number): FixedAggregates {
-  const of = <T>(pick: (a: FixedAggregates) => T): PartOf<T>[] =>
-    parts.map(({ part, userIndex }) => ({ part: pick(part), userIndex }));
-  return {
-    counts: mergeMessageCounts(
-      of((a) => a.counts),
-      userCount,
-    ),
-    hours: mergeHourTallies(
-      of((a) => a.hours),
-      userCount,
-    ),
-    weekdays: mergeWeekdayTallies(
-      of((a) => a.weekdays),
-      userCount,
-    ),
-    locations: mergeSharedLocations(
-      of((a) => a.locations),
-      userCount,
-    ),
-    longest: mergeLongestMessages(
-      of((a) => a.longest),
-      userCount,
-    ),
-  };
+  return mergeByField(parts, userCount, {
+    counts: mergeMessageCounts,
+    hours: mergeHourTallies,
+    weekdays: mergeWeekdayTallies,
+    locations: mergeSharedLocations,
+    longest: mergeLongestMessages,
+  });
 }
 
 const fixedOf = ({ counts, hours, weekdays, text }: ChatAggregates): FixedAggregates => ({

@@ -1,4 +1,5 @@
 import { type LongestMessages, mergeLongestMessages } from "./longestMessages.ts";
+import { mergeByField } from "./mergeByField.ts";
 import { mergeSharedLocations, type SharedLocations } from "./sharedLocations.ts";
 import { mergeTallies, type PartOf, type TextTally } from "./textTally.ts";
 
@@ -16,28 +17,11 @@ export function mergeTextAggregates(
   parts: readonly PartOf<TextAggregates>[],
   userCount: number,
 ): TextAggregates {
-  const of = <T>(pick: (a: TextAggregates) => T): PartOf<T>[] =>
-    parts.map(({ part, userIndex }) => ({ part: pick(part), userIndex }));
-  return {
-    words: mergeTallies(
-      of((a) => a.words),
-      userCount,
-    ),
-    emojis: mergeTallies(
-      of((a) => a.emojis),
-      userCount,
-    ),
-    links: mergeTallies(
-      of((a) => a.links),
-      userCount,
-    ),
-    locations: mergeSharedLocations(
-      of((a) => a.locations),
-      userCount,
-    ),
-    longest: mergeLongestMessages(
-      of((a) => a.longest),
-      userCount,
-    ),
-  };
+  return mergeByField(parts, userCount, {
+    words: mergeTallies,
+    emojis: mergeTallies,
+    links: mergeTallies,
+    locations: mergeSharedLocations,
+    longest: mergeLongestMessages,
+  });
 }
