@@ -37,6 +37,44 @@ function Frame({ items }: { readonly items: ReactNode }): ReactNode {
   );
 }
 
+/** An import that ended well: its headline, the check mark, and "ok" to the chat's overview. */
+function DoneScreen({
+  headline,
+  fontSize,
+  chatKey,
+}: {
+  readonly headline: string;
+  readonly fontSize: number;
+  readonly chatKey: number;
+}): ReactNode {
+  return (
+    <Frame
+      items={
+        <>
+          <h2
+            style={{
+              margin: 0,
+              fontSize,
+              fontWeight: 700,
+              color: themeColours.hintColor,
+              overflowWrap: "anywhere",
+            }}
+          >
+            {headline}
+          </h2>
+          <CheckCircle
+            aria-hidden="true"
+            width={250}
+            height={250}
+            fill={themeColours.accentColor}
+          />
+          <ContinueButton label="ok" route="/analysation" routeArguments={chatKey} />
+        </>
+      }
+    />
+  );
+}
+
 /** The import page's three forms: running, done, and done at the exporter's size limit. */
 export const ImportChatScreen = {
   running(): ReactNode {
@@ -44,54 +82,13 @@ export const ImportChatScreen = {
   },
 
   sucess(chatKey: number): ReactNode {
-    return (
-      <Frame
-        items={
-          <>
-            <h2 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: themeColours.hintColor }}>
-              Import completed!
-            </h2>
-            <CheckCircle
-              aria-hidden="true"
-              width={250}
-              height={250}
-              fill={themeColours.accentColor}
-            />
-            <ContinueButton label="ok" route="/analysation" routeArguments={chatKey} />
-          </>
-        }
-      />
-    );
+    return <DoneScreen headline="Import completed!" fontSize={30} chatKey={chatKey} />;
   },
 
   /** The export was added to a chat that held every one of its messages already. */
   nothingToAdd(message: string, chatKey: number): ReactNode {
-    return (
-      <Frame
-        items={
-          <>
-            <h2
-              style={{
-                margin: 0,
-                fontSize: 24,
-                fontWeight: 700,
-                color: themeColours.hintColor,
-                overflowWrap: "anywhere",
-              }}
-            >
-              {message}
-            </h2>
-            <CheckCircle
-              aria-hidden="true"
-              width={250}
-              height={250}
-              fill={themeColours.accentColor}
-            />
-            <ContinueButton label="ok" route="/analysation" routeArguments={chatKey} />
-          </>
-        }
-      />
-    );
+    // A long chat name can fill the line, so the text is smaller and may break anywhere.
+    return <DoneScreen headline={message} fontSize={24} chatKey={chatKey} />;
   },
 
   maxMessageWarning(onContinue: () => void): ReactNode {
