@@ -425,7 +425,7 @@ describe("the analysis pages of a small chat", () => {
       const names = ["Alice", "Bob", "Carol"];
       for (const name of names) await frame.getByText(name, { exact: true }).first().waitFor();
       const download = page.waitForEvent("download");
-      await frame.getByRole("button", { name: "Share without names" }).first().click();
+      await frame.getByRole("button", { name: "Share and hide names" }).first().click();
       await download;
       const picture = await latestPicture(page);
       for (const name of names) expect(picture.text).not.toContain(name);
