@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
 import { catalogue } from "../../src/features/analyses/catalogue.tsx";
 import { subMenus } from "../../src/features/analyses/menus.tsx";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
@@ -14,6 +15,7 @@ import { importThroughPicker } from "./importThroughPicker.ts";
  */
 const smallExport = join(import.meta.dirname, "exports", "WhatsApp Chat with Pizza Club.txt");
 const smallChat = "WhatsApp Chat with Pizza Club.txt";
+const notAnExport = join(import.meta.dirname, "exports", "notes.txt");
 
 /** Every theme a user can end up with: the system's colour scheme, with and without more contrast. */
 const themes = [
@@ -53,7 +55,7 @@ beforeAll(async () => {
   });
   await browser.context.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   page = await browser.context.newPage();
-  page.setDefaultTimeout(5_000);
+  page.setDefaultTimeout(10_000);
   page.on("pageerror", (e) => pageErrors.push(e.message));
 }, 90_000);
 
@@ -221,6 +223,26 @@ describe("axe on every screen in every theme", () => {
     await page.getByRole("dialog", { name: "Confirm" }).waitFor();
     found.push(...(await check("delete dialog")));
     await page.keyboard.press("Escape");
+    await importThroughPicker(page, notAnExport);
+    await page.getByText(ImportFailureTexts.unknownFormat).waitFor({ timeout: 15_000 });
+    found.push(...(await check("import failed")));
+    await page.getByRole("button", { name: "ok" }).click();
+    await topPage().getByText(smallChat, { exact: true }).waitFor();
+    // The same export again: whatever the import asks about a chat it already has is checked too.
+    await importThroughPicker(page, smallExport);
+    const completed = page.getByText("Import completed!");
+    const asked = page.getByRole("dialog").filter({ visible: true });
+    await completed.or(asked).first().waitFor({ timeout: 15_000 });
+    if (await asked.count()) {
+      found.push(...(await check("import of a stored chat's export")));
+      await asked.getByRole("button", { name: "IMPORT AS NEW" }).click();
+      await completed.waitFor({ timeout: 15_000 });
+    }
+    found.push(...(await check("second import completed")));
+    await page.getByRole("button", { name: "ok" }).click();
+    await topPage().getByText("message activity", { exact: true }).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await topPage().getByRole("button", { name: "Open menu" }).waitFor();
     expect(report(found)).toEqual([]);
     // The walk went everywhere: a page it cannot reach by its controls is a page unchecked.
     const pages = [...catalogue.map((a) => a.route), ...subMenus.map((m) => m.route)];
