@@ -3,8 +3,8 @@ import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 
-/** Read out, not shown: the grid labels every sixth hour only. */
-const unshownHour = {
+/** Read out, not shown: the corner's header, and the hours the grid leaves unlabelled. */
+const unshownText = {
   position: "absolute",
   width: 1,
   height: 1,
@@ -45,7 +45,9 @@ export function WeekHeatmap({
       </colgroup>
       <thead>
         <tr>
-          <td />
+          <th scope="col">
+            <span style={unshownText}>weekday</span>
+          </th>
           {Array.from({ length: 24 }, (_, h) => (
             <th
               // biome-ignore lint/suspicious/noArrayIndexKey: the hours are fixed
@@ -53,7 +55,7 @@ export function WeekHeatmap({
               scope="col"
               style={{ ...cell, fontWeight: 400, color: themeColours.secondaryHeaderColor }}
             >
-              {h % 6 === 0 ? h : <span style={unshownHour}>{h}</span>}
+              {h % 6 === 0 ? h : <span style={unshownText}>{h}</span>}
             </th>
           ))}
         </tr>
