@@ -322,6 +322,61 @@ describe("the analysis pages of a small chat", () => {
     await back(page, "words");
   });
 
+  it("hides the common words behind the switch, and keeps the choice after a reload", async () => {
+    const commonWords = ["at", "on", "and"];
+    const openWords = async () => {
+      await tap(page, "words");
+      await frameOf(page).getByText("pizza", { exact: true }).waitFor();
+      return frameOf(page).getByRole("switch", { name: "hide common words" });
+    };
+    /** Whether the list has a tile of `word`, searched for, since the list shows a screenful. */
+    const listed = async (word: string): Promise<boolean> => {
+      await frameOf(page).getByRole("searchbox", { name: "search here" }).fill(word);
+      const tile = frameOf(page).getByText(word, { exact: true });
+      const none = frameOf(page).getByText("no entry", { exact: true });
+      await tile
+        .or(none)
+        .or(
+          frameOf(page)
+            .getByText(/x sent$/)
+            .first(),
+        )
+        .first()
+        .waitFor();
+      return (await tile.count()) > 0;
+    };
+    const listedOf = async (words: readonly string[]) => {
+      const found: string[] = [];
+      for (const word of words) if (await listed(word)) found.push(word);
+      return found;
+    };
+    let toggle = await openWords();
+    await expect(toggle.isChecked()).resolves.toBe(false);
+    await expect(listedOf([...commonWords, "tonight"])).resolves.toEqual([
+      ...commonWords,
+      "tonight",
+    ]);
+
+    await toggle.check();
+    await expect.poll(() => listedOf([...commonWords, "tonight"])).toEqual(["tonight"]);
+    const languages = await toggle.getAttribute("aria-describedby");
+    await expect(frameOf(page).locator(`[id="${languages}"]`).textContent()).resolves.toContain(
+      "English",
+    );
+
+    await page.reload();
+    await frameOf(page).getByText(smallChat, { exact: true }).click({ timeout: 15_000 });
+    await frameOf(page).getByText("hour of the day", { exact: true }).waitFor();
+    toggle = await openWords();
+    await expect.poll(() => toggle.isChecked()).toBe(true);
+    await expect.poll(() => listedOf(commonWords)).toEqual([]);
+
+    // Off again: the full list is back, for the tests after this one too.
+    await toggle.uncheck();
+    await expect.poll(() => listedOf(commonWords)).toEqual(commonWords);
+    await back(page, "words");
+  });
+
   it("opens a word's page of the stored chat straight from the address", async () => {
     // A fresh load, as a link opened from outside the app would start it.
     await page.goto("about:blank");
@@ -428,7 +483,7 @@ describe("the analysis pages of a small chat", () => {
       const names = ["Alice", "Bob", "Carol"];
       for (const name of names) await frame.getByText(name, { exact: true }).first().waitFor();
       const download = page.waitForEvent("download");
-      await frame.getByRole("button", { name: "Share without names" }).first().click();
+      await frame.getByRole("button", { name: "Share and hide names" }).first().click();
       await download;
       const picture = await latestPicture(page);
       for (const name of names) expect(picture.text).not.toContain(name);

@@ -113,7 +113,7 @@ describe("the insight pages of a small chat", () => {
     const frame = top();
     await frame.getByRole("table", { name: "who answers whom" }).waitFor();
     const before = await pictureCopyCount(page);
-    await frame.getByRole("button", { name: "Share without names" }).first().click();
+    await frame.getByRole("button", { name: "Share and hide names" }).first().click();
     await expect.poll(() => pictureCopyCount(page)).toBeGreaterThan(before);
     const picture = await latestPicture(page);
     expect(picture.text).not.toContain("Alice");

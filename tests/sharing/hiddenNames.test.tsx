@@ -130,7 +130,7 @@ async function press(label: string): Promise<{ page: HTMLElement; picture: Captu
 
 describe("sharing a page with names hidden", () => {
   it("shows Person 1, 2, … in stored order instead of names and initials", async () => {
-    const { picture } = await press("Share without names");
+    const { picture } = await press("Share and hide names");
     // Only the message's own words may still carry a name.
     const outsideMessage = picture.text.replace("Anna and Ben were late", "");
     for (const name of storedNames) expect(outsideMessage).not.toContain(name);
@@ -145,12 +145,12 @@ describe("sharing a page with names hidden", () => {
   });
 
   it("leaves a name that is a word of a message alone", async () => {
-    const { picture } = await press("Share without names");
+    const { picture } = await press("Share and hide names");
     expect(picture.text).toContain("Anna and Ben were late");
   });
 
   it("puts the names back on screen and in the chart after the capture", async () => {
-    const { page } = await press("Share without names");
+    const { page } = await press("Share and hide names");
     expect(page.textContent).toContain("Zoe Brook");
     expect(page.textContent).toContain("Anna");
     expect(page.textContent).not.toContain("Person");

@@ -35,17 +35,19 @@ export function ChatListView({ onOpenDrawer }: { readonly onOpenDrawer: () => vo
       }}
     >
       <MainMenuAppBar onOpenDrawer={onOpenDrawer} />
-      {box.isEmpty ? (
-        <EmptyChatList />
-      ) : (
-        // Room at the end, so the floating button never hides the last chat.
-        <ul
-          aria-label="Analysations"
-          style={{ margin: 0, padding: "6px 0 calc(88px + env(safe-area-inset-bottom))" }}
-        >
-          {chatTiles(box)}
-        </ul>
-      )}
+      <main style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+        {box.isEmpty ? (
+          <EmptyChatList />
+        ) : (
+          // Room at the end, so the floating button never hides the last chat.
+          <ul
+            aria-label="Analysations"
+            style={{ margin: 0, padding: "6px 0 calc(88px + env(safe-area-inset-bottom))" }}
+          >
+            {chatTiles(box)}
+          </ul>
+        )}
+      </main>
     </div>
   );
 }

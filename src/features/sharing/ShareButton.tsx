@@ -87,7 +87,7 @@ export function ShareButton(): ReactNode {
       {chat ? (
         <button
           type="button"
-          aria-label="Share without names"
+          aria-label="Share and hide names"
           onClick={() => press(chat.users?.toArray().map((u) => u.name) ?? [])}
           style={raisedButton}
         >

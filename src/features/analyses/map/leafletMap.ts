@@ -70,6 +70,15 @@ export const createLeafletMap: MapViewFactory = async (container, options) => {
     attributionControl: true,
   });
   map.createPane(outlinePane);
+  // Removing the map while a zoom animates makes the animation's last step throw, as it still
+  // moves the panes removal took away; such a map goes once the zoom has ended.
+  let zooming = false;
+  map.on("zoomanim", () => {
+    zooming = true;
+  });
+  map.on("zoomend", () => {
+    zooming = false;
+  });
   let outline: L.GeoJSON | undefined;
   let tiles: L.TileLayer | undefined;
   const markers: L.Marker[] = [];
@@ -129,7 +138,8 @@ export const createLeafletMap: MapViewFactory = async (container, options) => {
       map.invalidateSize();
     },
     destroy() {
-      map.remove();
+      if (zooming) map.once("zoomend", () => map.remove());
+      else map.remove();
     },
   };
 };

@@ -3,6 +3,16 @@ import { themeColours } from "../../../ui/themes/themeVariables.ts";
 
 const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 
+/** Read out, not shown: the corner's header, and the hours the grid leaves unlabelled. */
+const unshownText = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 /**
  * The cell colour of a count: the theme's accent over the card, stronger the nearer the count is
  * to `max`; an empty cell keeps a trace of it, so the grid shows in light and dark themes alike.
@@ -35,11 +45,17 @@ export function WeekHeatmap({
       </colgroup>
       <thead>
         <tr>
-          <th />
+          <th scope="col">
+            <span style={unshownText}>weekday</span>
+          </th>
           {Array.from({ length: 24 }, (_, h) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the hours are fixed
-            <th key={h} scope="col" style={{ ...cell, fontWeight: 400, color: "#676a6d" }}>
-              {h % 6 === 0 ? h : ""}
+            <th
+              // biome-ignore lint/suspicious/noArrayIndexKey: the hours are fixed
+              key={h}
+              scope="col"
+              style={{ ...cell, fontWeight: 400, color: themeColours.secondaryHeaderColor }}
+            >
+              {h % 6 === 0 ? h : <span style={unshownText}>{h}</span>}
             </th>
           ))}
         </tr>

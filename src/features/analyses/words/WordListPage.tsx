@@ -83,7 +83,7 @@ export function WordListPage({
         gap: 12,
         paddingInline: 16,
         minHeight: 48,
-        color: themeColours.cardColor,
+        color: themeColours.onPageColor,
         fontSize: 20,
         fontWeight: 700,
       }}
@@ -96,7 +96,7 @@ export function WordListPage({
           checked={hide}
           aria-describedby={languagesId}
           onChange={(e) => setHide(e.currentTarget.checked)}
-          style={{ width: 20, height: 20, accentColor: themeColours.cardColor }}
+          style={{ width: 20, height: 20, accentColor: themeColours.onPageColor }}
         />
         hide common words
       </label>
