@@ -46,8 +46,8 @@ export default defineConfig({
         start_url: ".",
         scope: ".",
         display: "standalone",
-        background_color: "#00796b",
-        theme_color: "#00796b",
+        background_color: "#009688",
+        theme_color: "#009688",
         orientation: "portrait",
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },

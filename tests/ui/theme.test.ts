@@ -37,7 +37,7 @@ describe("themeCss", () => {
   const css = themeCss(AppTheme.lightTheme);
 
   it.each([
-    ["--page-background: #00796b;"],
+    ["--page-background: #009688;"],
     ["--secondary-header-color: #676a6d;"],
     ["--color-error: #b00020;"],
     [".text-body-large { color: var(--text-body-large-color); font-size: 20px; }"],

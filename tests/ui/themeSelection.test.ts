@@ -117,8 +117,8 @@ describe("the style sheet of all themes", () => {
   });
 
   it("keeps the light theme's colours on the root", () => {
-    expect(block(":root")).toContain("--page-background: #00796b;");
-    expect(block(":root")).toContain("--accent-color: #00796b;");
+    expect(block(":root")).toContain("--page-background: #009688;");
+    expect(block(":root")).toContain("--accent-color: #009688;");
     expect(block(":root")).toContain("--text-body-large-color: rgba(0, 0, 0, 0.87);");
   });
 });

@@ -16,8 +16,7 @@ const lightTheme: ThemeData = {
   textButtonColor: "#00695c",
   hintColor: "rgba(0, 0, 0, 0.54)",
   chart: {
-    // Opaque: the tick labels are drawn in it and must read at 4.5:1.
-    axisColor: palette.secondaryHeader,
+    axisColor: colorWithAlpha(0x676a6d, 150),
     labelColor: palette.grey,
     // The chart library's defaults, which the light theme always had.
     scaleColor: "#666666",
