@@ -4,15 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { type ExportFormat, generateExportWithFacts } from "../../bench/generateExport.ts";
-import { startCore } from "../../src/app/services.ts";
-import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import { BoxStore } from "../../src/core/box/boxStore.ts";
 import { openBoxes } from "../../src/core/chats/openStore.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
-import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { NodeFileSystem } from "../../src/platform/node/nodeFileSystem.ts";
-import { ConsoleCrashReporter } from "../../src/platform/ports/crashReporter.ts";
-import { noReviewService } from "../../src/platform/ports/reviewService.ts";
+import { startCoreOn } from "./startCoreOn.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const SEED = 0x5eed;
@@ -164,25 +160,7 @@ async function readStore(dir: string) {
   }
 }
 
-/** A start of the core on `dir` as the app and the command line do it, with its start-up work. */
-async function startOn(dir: string): Promise<void> {
-  const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  try {
-    const sl = await startCore({
-      fs: new NodeFileSystem(),
-      documentsDirectory: async () => dir,
-      temporaryDirectory: async () => join(root, "tmp"),
-      picker: { pickFile: async () => undefined },
-      crashReporter: new ConsoleCrashReporter(),
-      worker: new InlineBackgroundWorker(workerEntries),
-      review: noReviewService,
-    });
-    await sl.get("ChatStore").whenErased();
-    await sl.get("BoxStore").close();
-  } finally {
-    warn.mockRestore();
-  }
-}
+const startOn = (dir: string): Promise<void> => startCoreOn(dir, root);
 
 /** What the kills did and left behind, reported once all kills are done. */
 const tally = {

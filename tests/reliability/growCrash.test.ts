@@ -3,16 +3,12 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } fro
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { startCore } from "../../src/app/services.ts";
-import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import { BoxStore } from "../../src/core/box/boxStore.ts";
 import { openBoxes } from "../../src/core/chats/openStore.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
-import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { NodeFileSystem } from "../../src/platform/node/nodeFileSystem.ts";
-import { ConsoleCrashReporter } from "../../src/platform/ports/crashReporter.ts";
-import { noReviewService } from "../../src/platform/ports/reviewService.ts";
 import { generatedChat } from "../chats/chatExports.ts";
+import { startCoreOn } from "./startCoreOn.ts";
 
 const BIN = join(import.meta.dirname, "../../bin/chatometer.js");
 const KILLS_PER_CASE = 12;
@@ -107,25 +103,7 @@ async function readStore(dir: string) {
   }
 }
 
-/** A start of the core on `dir` with its start-up work, as the app and the command line do. */
-async function startOn(dir: string): Promise<void> {
-  const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  try {
-    const sl = await startCore({
-      fs: new NodeFileSystem(),
-      documentsDirectory: async () => dir,
-      temporaryDirectory: async () => join(root, "tmp"),
-      picker: { pickFile: async () => undefined },
-      crashReporter: new ConsoleCrashReporter(),
-      worker: new InlineBackgroundWorker(workerEntries),
-      review: noReviewService,
-    });
-    await sl.get("ChatStore").whenErased();
-    await sl.get("BoxStore").close();
-  } finally {
-    warn.mockRestore();
-  }
-}
+const startOn = (dir: string): Promise<void> => startCoreOn(dir, root);
 
 function cli(...args: string[]) {
   return spawnSync(process.execPath, [BIN, ...args], { encoding: "utf8" });

@@ -19,6 +19,7 @@ import { prefersReducedMotion } from "../../ui/prefersReducedMotion.ts";
 import { palette } from "../../ui/themes/palette.ts";
 import { themeColours } from "../../ui/themes/themeVariables.ts";
 import { HeadlineText } from "../../ui/widget/texts/HeadlineText.tsx";
+import { visuallyHidden } from "../../ui/widget/visuallyHidden.ts";
 import { DeleteChatDialog } from "./DeleteChatDialog.tsx";
 import { useSwipeToDelete } from "./useSwipeToDelete.ts";
 
@@ -34,16 +35,6 @@ const slideOutMs = 200;
 const collapseMs = 300;
 
 type Phase = "idle" | "confirming" | "slidingOut" | "collapsing";
-
-/** Assistive text only, until the control has the keyboard focus. */
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
 
 /**
  * One stored chat: a tap opens its analyses; a swipe towards the start, the Delete key or the

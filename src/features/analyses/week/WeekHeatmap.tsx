@@ -1,17 +1,8 @@
 import type { ReactNode } from "react";
 import { themeColours } from "../../../ui/themes/themeVariables.ts";
+import { visuallyHidden } from "../../../ui/widget/visuallyHidden.ts";
 
 const WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-
-/** Read out, not shown: the corner's header, and the hours the grid leaves unlabelled. */
-const unshownText = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
 
 /**
  * The cell colour of a count: the theme's accent over the card, stronger the nearer the count is
@@ -46,7 +37,7 @@ export function WeekHeatmap({
       <thead>
         <tr>
           <th scope="col">
-            <span style={unshownText}>weekday</span>
+            <span style={visuallyHidden}>weekday</span>
           </th>
           {Array.from({ length: 24 }, (_, h) => (
             <th
@@ -55,7 +46,7 @@ export function WeekHeatmap({
               scope="col"
               style={{ ...cell, fontWeight: 400, color: themeColours.secondaryHeaderColor }}
             >
-              {h % 6 === 0 ? h : <span style={unshownText}>{h}</span>}
+              {h % 6 === 0 ? h : <span style={visuallyHidden}>{h}</span>}
             </th>
           ))}
         </tr>
