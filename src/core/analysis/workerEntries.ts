@@ -1,4 +1,5 @@
 import type { WorkerEntries } from "../../platform/ports/backgroundWorker.ts";
+import { parseExportToColumns } from "../chats/parseInWorker.ts";
 import { getActivityForMessage, getActivityForUser } from "./activityAnalyser.ts";
 import type { TextAggregates } from "./aggregates/textAggregates.ts";
 import type { AnalysisInput } from "./analysisInput.ts";
@@ -52,4 +53,5 @@ export const workerEntries: WorkerEntries = {
   getTextAggregatesOfUtf8,
   getInsights: onAnyInput(getInsights),
   ...heldInputEntries,
+  parseExportToColumns,
 };
