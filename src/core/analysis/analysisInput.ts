@@ -183,7 +183,10 @@ export async function readMessageColumns(users: readonly UserSource[]): Promise<
 
 /** A few thousand messages of one user as columns, the way an input is handed on while read. */
 export interface InputBatch {
-  texts: string[];
+  /** The batch's texts joined: one string crosses to a worker far faster than thousands. */
+  text: string;
+  /** Start of each message's text in `text`; one more entry than there are messages. */
+  textStart: Uint32Array<ArrayBuffer>;
   dates: Float64Array<ArrayBuffer>;
   flags: Uint8Array<ArrayBuffer>;
   /** One key per message; absent when a message of the batch has no numeric key. */
@@ -228,6 +231,8 @@ export async function readInputBatches(
 function batchOf(messages: readonly MessageSource[]): InputBatch {
   const n = messages.length;
   const texts: string[] = new Array(n);
+  const textStart = new Uint32Array(n + 1);
+  let at = 0;
   const dates = new Float64Array(n);
   const flags = new Uint8Array(n);
   const keys = new Float64Array(n);
@@ -245,13 +250,17 @@ function batchOf(messages: readonly MessageSource[]): InputBatch {
       ms = date.ms;
       isUtc = date.isUtc;
     }
-    texts[i] = m.messagecontent;
+    const text = m.messagecontent;
+    texts[i] = text;
+    textStart[i] = at;
+    at += text.length;
     dates[i] = ms;
     flags[i] = (m.isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG);
     if (typeof key === "number") keys[i] = key;
     else keyed = false;
   }
-  const batch: InputBatch = { texts, dates, flags };
+  textStart[n] = at;
+  const batch: InputBatch = { text: texts.join(""), textStart, dates, flags };
   if (keyed) batch.keys = keys;
   return batch;
 }
@@ -266,7 +275,7 @@ export class BatchedColumns {
 
   add(batch: InputBatch): void {
     this.batches.push(batch);
-    this.count += batch.texts.length;
+    this.count += batch.dates.length;
     if (batch.keys === undefined) this.allKeyed = false;
   }
 
@@ -276,22 +285,56 @@ export class BatchedColumns {
   }
 
   columns(): MessageColumns {
+    const texts: string[] = [];
+    for (const b of this.batches) {
+      for (let i = 0; i + 1 < b.textStart.length; i++) {
+        texts.push(b.text.slice(b.textStart[i], b.textStart[i + 1]));
+      }
+    }
+    const { dates, flags, userStart, keys } = this.dateColumns();
+    const columns: MessageColumns = { users: this.users, texts, dates, flags, userStart };
+    if (keys !== undefined) columns.keys = keys;
+    return columns;
+  }
+
+  /** The input the batches make: the same as `inputOfColumns(this.columns())`. */
+  input(): AnalysisInput {
+    const textStart = new Uint32Array(this.count + 1);
+    let at = 0;
+    let chars = 0;
+    for (const b of this.batches) {
+      const n = b.dates.length;
+      for (let i = 0; i < n; i++) textStart[at + i] = chars + (b.textStart[i] as number);
+      at += n;
+      chars += b.text.length;
+    }
+    textStart[at] = chars;
+    const { dates, flags, userStart, keys } = this.dateColumns();
+    const input: AnalysisInput = {
+      users: this.users,
+      text: this.batches.map((b) => b.text).join(""),
+      textStart,
+      dates,
+      flags,
+      userStart,
+    };
+    if (keys !== undefined) input.keys = keys;
+    return input;
+  }
+
+  private dateColumns(): Omit<MessageColumns, "users" | "texts"> {
     const n = this.count;
-    const texts: string[] = new Array(n);
     const dates = new Float64Array(n);
     const flags = new Uint8Array(n);
     const keys = this.allKeyed && n > 0 ? new Float64Array(n) : undefined;
     let at = 0;
     for (const b of this.batches) {
-      for (let i = 0; i < b.texts.length; i++) texts[at + i] = b.texts[i] as string;
       dates.set(b.dates, at);
       flags.set(b.flags, at);
       if (keys !== undefined && b.keys !== undefined) keys.set(b.keys, at);
-      at += b.texts.length;
+      at += b.dates.length;
     }
-    const columns: MessageColumns = {
-      users: this.users,
-      texts,
+    const columns: Omit<MessageColumns, "users" | "texts"> = {
       dates,
       flags,
       userStart: Uint32Array.from(this.userStart),

@@ -80,7 +80,7 @@ async function holdInput(
   try {
     await readInputBatches(users, {
       batch: (batch: InputBatch) => {
-        const transfer = [batch.dates.buffer, batch.flags.buffer];
+        const transfer = [batch.textStart.buffer, batch.dates.buffer, batch.flags.buffer];
         if (batch.keys !== undefined) transfer.push(batch.keys.buffer);
         sent.push(pinned.compute("addToHeldInput", { id, batch }, transfer));
       },

@@ -1,5 +1,5 @@
 import type { AnalysisInput, AnalysisUser, DateInput, InputBatch } from "./analysisInput.ts";
-import { BatchedColumns, inputOfColumns } from "./analysisInput.ts";
+import { BatchedColumns } from "./analysisInput.ts";
 import { type ChatFilter, filterAnalysisInput } from "./chatFilter.ts";
 
 /*
@@ -72,7 +72,7 @@ export const heldInputEntries = {
   },
   /** Joins the texts and keeps the input; hands back its date part. */
   finishHeldInput({ id }: { id: number }): DateInput {
-    const input = inputOfColumns(builder(id).columns());
+    const input = builder(id).input();
     building.delete(id);
     held.set(id, input);
     return datePart(input);
