@@ -90,42 +90,43 @@ async function openApp(app: AppServer, context: BrowserContext): Promise<Page> {
 }
 
 async function benchImports(app: AppServer): Promise<void> {
-  const browser = await launch();
-  try {
-    const page = await openApp(app, browser.context);
-    for (const size of sizes) {
-      const path = await ensureExport({ messages: size, format: "android24", seed: 1 });
-      const imports: number[] = [];
-      const overviews: number[] = [];
-      for (let run = 0; run < runs + 1; run++) {
-        await page.reload();
+  for (const size of sizes) {
+    const path = await ensureExport({ messages: size, format: "android24", seed: 1 });
+    const imports: number[] = [];
+    const overviews: number[] = [];
+    for (let run = 0; run < runs + 1; run++) {
+      // A fresh profile each run: the same export again would overlap the chat stored by the
+      // last run, and the app would ask whether to add it to that chat.
+      const browser = await launch();
+      try {
+        const page = await openApp(app, browser.context);
         const ms = await importThroughPicker(page, path);
         const t1 = performance.now();
         await page.getByRole("button", { name: "ok" }).click();
         await page.getByText("hour of the day", { exact: true }).waitFor({ timeout: 60_000 });
-        // The first run warms the browser's caches and is not counted.
+        // The first run warms the machine's caches and is not counted.
         if (run > 0) {
           imports.push(ms);
           overviews.push(performance.now() - t1);
         }
-      }
-      const ms = median(imports);
-      const target = IMPORT_TARGET_MS.get(size);
-      const mark = target === undefined ? "" : `≤ ${target} ms ${verdict(ms <= target)}`;
-      console.log(
-        `android24 ${sizeLabel(size)}: picker to "Import completed!" ${ms.toFixed(0)} ms  ${mark}, then overview ${median(overviews).toFixed(0)} ms (medians of ${runs})`,
-      );
-      if (target !== undefined) {
-        targets.push([
-          `android24 ${sizeLabel(size)}`,
-          'app: picker to "Import completed!"',
-          `${ms.toFixed(0)} ms`,
-          mark,
-        ]);
+      } finally {
+        await browser.close();
       }
     }
-  } finally {
-    await browser.close();
+    const ms = median(imports);
+    const target = IMPORT_TARGET_MS.get(size);
+    const mark = target === undefined ? "" : `≤ ${target} ms ${verdict(ms <= target)}`;
+    console.log(
+      `android24 ${sizeLabel(size)}: picker to "Import completed!" ${ms.toFixed(0)} ms  ${mark}, then overview ${median(overviews).toFixed(0)} ms (medians of ${runs})`,
+    );
+    if (target !== undefined) {
+      targets.push([
+        `android24 ${sizeLabel(size)}`,
+        'app: picker to "Import completed!"',
+        `${ms.toFixed(0)} ms`,
+        mark,
+      ]);
+    }
   }
 }
 

@@ -50,6 +50,7 @@ export function containerOf(
         crashLogger: store.crashLogger,
         settings: settings.import,
         yieldToScreen: platform.yieldToScreen,
+        worker: store.worker,
       }),
   );
   sl.registerLazySingleton("ChatListStateHolder", () => new ChatListStateHolder(store.chats));

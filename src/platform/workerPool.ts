@@ -39,7 +39,30 @@ export class WorkerPool implements BackgroundWorker {
 
   compute<I, O>(entry: string, input: I, transfer: readonly ArrayBuffer[] = []): Promise<O> {
     if (this.closed) return Promise.reject(new Error("the worker pool has been closed"));
-    const slot = this.pickSlot();
+    return this.send(this.pickSlot(), entry, input, transfer);
+  }
+
+  /**
+   * Calls that all go to the worker picked now; once it dies, to the one picked then (which
+   * holds nothing of the earlier calls).
+   */
+  pinned(): BackgroundWorker {
+    let slot: Slot | undefined;
+    return {
+      compute: <I, O>(entry: string, input: I, transfer: readonly ArrayBuffer[] = []) => {
+        if (this.closed) return Promise.reject(new Error("the worker pool has been closed"));
+        if (slot === undefined || !this.slots.includes(slot)) slot = this.pickSlot();
+        return this.send<I, O>(slot, entry, input, transfer);
+      },
+    };
+  }
+
+  private send<I, O>(
+    slot: Slot,
+    entry: string,
+    input: I,
+    transfer: readonly ArrayBuffer[],
+  ): Promise<O> {
     const id = this.nextId++;
     return new Promise<O>((resolve, reject) => {
       slot.busy.set(id, { entry, resolve: resolve as (v: unknown) => void, reject });

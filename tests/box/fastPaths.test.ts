@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crc32Range } from "../../src/core/box/crc32.ts";
-import { encodeUtf8Into } from "../../src/core/box/utf8.ts";
+import { decodeUtf8, encodeUtf8Into } from "../../src/core/box/utf8.ts";
 import { Message } from "../../src/core/records/message.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
@@ -21,6 +21,24 @@ describe("text encoding", () => {
     const out = new Uint8Array(text.length * 3 + 3);
     const written = encodeUtf8Into(text, out, 3);
     expect([...out.subarray(3, 3 + written)]).toEqual([...new TextEncoder().encode(text)]);
+  });
+
+  it.each<[string, number[]]>([
+    ["empty", []],
+    ["short ASCII", [...new TextEncoder().encode("ok 👍".slice(0, 3))]],
+    ["ASCII with control characters", [0, 9, 10, 13, 0x7f]],
+    ["ASCII of the longest length read by the loop", Array.from({ length: 64 }, (_, i) => 32 + i)],
+    ["ASCII one byte longer", Array.from({ length: 65 }, (_, i) => 32 + i)],
+    ["short text whose last byte is not ASCII", [...new TextEncoder().encode("ab ü")]],
+    ["a short emoji", [...new TextEncoder().encode("😴")]],
+    ["a cut two-byte character", [0x61, 0xc3]],
+    ["a stray continuation byte", [0x61, 0x80, 0x62]],
+  ])("reads %s as the host decoder does", (_name, bytes) => {
+    // Inside a larger buffer, as a frame's text lies in the bytes read from the file.
+    const around = new Uint8Array([0xe2, ...bytes, 0x41]);
+    expect(decodeUtf8(around, 1, 1 + bytes.length)).toBe(
+      new TextDecoder().decode(new Uint8Array(bytes)),
+    );
   });
 });
 

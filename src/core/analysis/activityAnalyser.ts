@@ -2,7 +2,7 @@ import type { BackgroundWorker } from "../../platform/ports/backgroundWorker.ts"
 import type { Color } from "../records/color.ts";
 import { DateTime } from "../util/dateTime.ts";
 import type { ActivitySteps } from "./aggregates/activitySteps.ts";
-import { type AnalysisInput, type DateInput, dateInput, MEDIA_FLAG } from "./analysisInput.ts";
+import { type DateInput, dateInput, MEDIA_FLAG } from "./analysisInput.ts";
 import { Activity } from "./results/activity.ts";
 import { ActivityAnalysisModel } from "./results/activityAnalysisModel.ts";
 
@@ -115,7 +115,7 @@ export function activityStepStarts(
 }
 
 function request(
-  input: AnalysisInput,
+  input: DateInput,
   start: DateTime,
   interval: number,
   end: DateTime,
@@ -127,7 +127,7 @@ export const ActivityAnalyser = {
   /** The steps of the chat's non-media messages; empty when there is none. */
   async getActivity(
     worker: BackgroundWorker,
-    input: AnalysisInput,
+    input: DateInput,
     start: DateTime,
     interval: number,
     end: DateTime,
@@ -142,7 +142,7 @@ export const ActivityAnalyser = {
   /** One series per user of `input`, named and coloured from `users` (same order). */
   async getActivityUser(
     worker: BackgroundWorker,
-    input: AnalysisInput,
+    input: DateInput,
     start: DateTime,
     interval: number,
     end: DateTime,

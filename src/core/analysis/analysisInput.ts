@@ -173,19 +173,175 @@ export async function readAnalysisInput(users: readonly UserSource[]): Promise<A
 
 /** `buildMessageColumns` over users whose messages are read from the store in batches. */
 export async function readMessageColumns(users: readonly UserSource[]): Promise<MessageColumns> {
-  const b = new InputBuilder();
+  const b = new BatchedColumns();
+  await readInputBatches(users, {
+    batch: (batch) => b.add(batch),
+    endUser: (user) => b.endUser(user),
+  });
+  return b.columns();
+}
+
+/** A few thousand messages of one user as columns, the way an input is handed on while read. */
+export interface InputBatch {
+  /** The batch's texts joined: one string crosses to a worker far faster than thousands. */
+  text: string;
+  /** Start of each message's text in `text`; one more entry than there are messages. */
+  textStart: Uint32Array<ArrayBuffer>;
+  dates: Float64Array<ArrayBuffer>;
+  flags: Uint8Array<ArrayBuffer>;
+  /** One key per message; absent when a message of the batch has no numeric key. */
+  keys?: Float64Array<ArrayBuffer>;
+}
+
+/** Takes an input as it is read: each user's batches in order, then the user. */
+export interface InputSink {
+  batch(batch: InputBatch): void | Promise<void>;
+  endUser(user: AnalysisUser): void | Promise<void>;
+}
+
+/**
+ * Reads the users' messages (from the store in batches where they are stored) and hands them to
+ * `sink` a batch at a time, so that no more than one batch is held here.
+ */
+export async function readInputBatches(
+  users: readonly UserSource[],
+  sink: InputSink,
+): Promise<void> {
   for (const u of users) {
     const { messages } = u;
     if (messages.readInBatches !== undefined) {
-      await messages.readInBatches(READ_BATCH, (batch) => {
-        for (const m of batch) addMessage(b, m);
+      await messages.readInBatches(READ_BATCH, async (batch) => {
+        if (batch.length > 0) await sink.batch(batchOf(batch));
       });
     } else {
-      for (const m of messages) addMessage(b, m);
+      let batch: MessageSource[] = [];
+      for (const m of messages) {
+        batch.push(m);
+        if (batch.length === READ_BATCH) {
+          await sink.batch(batchOf(batch));
+          batch = [];
+        }
+      }
+      if (batch.length > 0) await sink.batch(batchOf(batch));
     }
-    b.endUser(u.name, u.color);
+    await sink.endUser({ name: u.name, color: u.color.value });
   }
-  return b.columns();
+}
+
+function batchOf(messages: readonly MessageSource[]): InputBatch {
+  const n = messages.length;
+  const texts: string[] = new Array(n);
+  const textStart = new Uint32Array(n + 1);
+  let at = 0;
+  const dates = new Float64Array(n);
+  const flags = new Uint8Array(n);
+  const keys = new Float64Array(n);
+  let keyed = true;
+  for (let i = 0; i < n; i++) {
+    const m = messages[i] as MessageSource;
+    const { dateMs, dateIsUtc, key } = m;
+    let ms: number;
+    let isUtc: boolean;
+    if (dateMs !== undefined && dateIsUtc !== undefined) {
+      ms = dateMs;
+      isUtc = dateIsUtc;
+    } else {
+      const date = m.date;
+      ms = date.ms;
+      isUtc = date.isUtc;
+    }
+    const text = m.messagecontent;
+    texts[i] = text;
+    textStart[i] = at;
+    at += text.length;
+    dates[i] = ms;
+    flags[i] = (m.isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG);
+    if (typeof key === "number") keys[i] = key;
+    else keyed = false;
+  }
+  textStart[n] = at;
+  const batch: InputBatch = { text: texts.join(""), textStart, dates, flags };
+  if (keyed) batch.keys = keys;
+  return batch;
+}
+
+/** Puts batches together into the columns of a whole chat. */
+export class BatchedColumns {
+  private readonly batches: InputBatch[] = [];
+  private readonly users: AnalysisUser[] = [];
+  private readonly userStart: number[] = [0];
+  private count = 0;
+  private allKeyed = true;
+
+  add(batch: InputBatch): void {
+    this.batches.push(batch);
+    this.count += batch.dates.length;
+    if (batch.keys === undefined) this.allKeyed = false;
+  }
+
+  endUser(user: AnalysisUser): void {
+    this.users.push(user);
+    this.userStart.push(this.count);
+  }
+
+  columns(): MessageColumns {
+    const texts: string[] = [];
+    for (const b of this.batches) {
+      for (let i = 0; i + 1 < b.textStart.length; i++) {
+        texts.push(b.text.slice(b.textStart[i], b.textStart[i + 1]));
+      }
+    }
+    const { dates, flags, userStart, keys } = this.dateColumns();
+    const columns: MessageColumns = { users: this.users, texts, dates, flags, userStart };
+    if (keys !== undefined) columns.keys = keys;
+    return columns;
+  }
+
+  /** The input the batches make: the same as `inputOfColumns(this.columns())`. */
+  input(): AnalysisInput {
+    const textStart = new Uint32Array(this.count + 1);
+    let at = 0;
+    let chars = 0;
+    for (const b of this.batches) {
+      const n = b.dates.length;
+      for (let i = 0; i < n; i++) textStart[at + i] = chars + (b.textStart[i] as number);
+      at += n;
+      chars += b.text.length;
+    }
+    textStart[at] = chars;
+    const { dates, flags, userStart, keys } = this.dateColumns();
+    const input: AnalysisInput = {
+      users: this.users,
+      text: this.batches.map((b) => b.text).join(""),
+      textStart,
+      dates,
+      flags,
+      userStart,
+    };
+    if (keys !== undefined) input.keys = keys;
+    return input;
+  }
+
+  private dateColumns(): Omit<MessageColumns, "users" | "texts"> {
+    const n = this.count;
+    const dates = new Float64Array(n);
+    const flags = new Uint8Array(n);
+    const keys = this.allKeyed && n > 0 ? new Float64Array(n) : undefined;
+    let at = 0;
+    for (const b of this.batches) {
+      dates.set(b.dates, at);
+      flags.set(b.flags, at);
+      if (keys !== undefined && b.keys !== undefined) keys.set(b.keys, at);
+      at += b.dates.length;
+    }
+    const columns: Omit<MessageColumns, "users" | "texts"> = {
+      dates,
+      flags,
+      userStart: Uint32Array.from(this.userStart),
+    };
+    if (keys !== undefined) columns.keys = keys;
+    return columns;
+  }
 }
 
 function addMessage(b: InputBuilder, m: MessageSource): void {
@@ -198,6 +354,6 @@ function addMessage(b: InputBuilder, m: MessageSource): void {
   }
 }
 
-export function dateInput(input: AnalysisInput): DateInput {
+export function dateInput(input: DateInput): DateInput {
   return { dates: input.dates, flags: input.flags, userStart: input.userStart };
 }

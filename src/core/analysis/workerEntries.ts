@@ -1,10 +1,12 @@
 import type { WorkerEntries } from "../../platform/ports/backgroundWorker.ts";
+import { parseExportToColumns } from "../chats/parseInWorker.ts";
 import { getActivityForMessage, getActivityForUser } from "./activityAnalyser.ts";
 import type { TextAggregates } from "./aggregates/textAggregates.ts";
 import type { AnalysisInput } from "./analysisInput.ts";
 import { getSharedLocations } from "./coordAnalyser.ts";
 import { getWeekdayTally } from "./dayOfWeekAnalyser.ts";
 import { getEmojiTally } from "./emojiCounter.ts";
+import { heldInputEntries, onAnyInput } from "./heldInputs.ts";
 import { getHourTally } from "./hourAnalyser.ts";
 import { DEFAULT_GAP_MINUTES } from "./insights/conversations.ts";
 import { insightsInputOfRuns } from "./insights/insightsInput.ts";
@@ -33,18 +35,23 @@ function getInsights(input: AnalysisInput): InsightsRecord {
   return insightsOf(insightsInputOfRuns(input), names, DEFAULT_GAP_MINUTES);
 }
 
-/** Every analysis that runs in a background worker, by entry name. */
+/**
+ * Every analysis that runs in a background worker, by entry name. The text analyses take an
+ * input or the id of one held in the worker.
+ */
 export const workerEntries: WorkerEntries = {
   getHourTally,
-  getLinkTally,
-  getWordTally: (input: AnalysisInput) => getWordTally(input),
-  getEmojiTally,
+  getLinkTally: onAnyInput(getLinkTally),
+  getWordTally: onAnyInput((input) => getWordTally(input)),
+  getEmojiTally: onAnyInput(getEmojiTally),
   getWeekdayTally,
-  getSharedLocations,
-  getLongestMessages,
+  getSharedLocations: onAnyInput(getSharedLocations),
+  getLongestMessages: onAnyInput(getLongestMessages),
   getActivityForUser,
   getActivityForMessage,
-  getTextAggregates,
+  getTextAggregates: onAnyInput(getTextAggregates),
   getTextAggregatesOfUtf8,
-  getInsights,
+  getInsights: onAnyInput(getInsights),
+  ...heldInputEntries,
+  parseExportToColumns,
 };

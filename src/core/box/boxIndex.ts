@@ -60,7 +60,11 @@ export class BoxIndex<T> {
   peek(key: BoxKey): IndexEntry<T> | undefined {
     if (typeof key === "number" && key < this.dense.length) {
       const slot = this.dense[key];
-      return typeof slot === "number" ? this.entryOfFrame(key, slot) : slot;
+      // Not kept, so not marked as read at open either: only entries in the index are asked
+      // that, and a read of a whole chat peeks at every key.
+      return typeof slot === "number"
+        ? new IndexEntry<T>(undefined, slot, this.lengths[key] as number)
+        : slot;
     }
     return this.sparse.size === 0 ? undefined : this.sparse.get(key);
   }

@@ -2,7 +2,9 @@
  * UTF-8 through the host's encoder and decoder, with a JavaScript encoder for very short texts:
  * it needs no sub-view and no result object per text. Past a few characters the host's encoder
  * wins, by far for the texts cut out of a larger two-byte string (every message of an export
- * with an emoji in it), which a loop of `charCodeAt` reads slowly. Decoding stays with the host.
+ * with an emoji in it), which a loop of `charCodeAt` reads slowly. Short ASCII texts are decoded
+ * by a loop as well: a browser's decoder costs about a microsecond and a half per call, which a
+ * stored chat read for its analyses pays once per message.
  */
 
 const decoder = new TextDecoder("utf-8");
@@ -59,7 +61,19 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/** Byte runs up to this long are decoded by the loop below while they hold only ASCII. */
+const SHORT_BYTES = 64;
+
 /** Decodes `bytes[start, end)`; malformed sequences become U+FFFD. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= SHORT_BYTES) {
+    let text = "";
+    for (let i = start; i < end; i++) {
+      const c = bytes[i] as number;
+      if (c >= 0x80) return decoder.decode(bytes.subarray(start, end));
+      text += String.fromCharCode(c);
+    }
+    return text;
+  }
   return decoder.decode(bytes.subarray(start, end));
 }

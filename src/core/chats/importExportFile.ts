@@ -48,6 +48,11 @@ export interface ImportFileOptions {
   readonly pause?: (() => Promise<void>) | undefined;
   /** What becomes of an export that overlaps a stored chat; without it, a new chat. */
   readonly overlapping?: OverlapChoice | undefined;
+  /**
+   * Parses the export's bytes (handed over: not used after) as `parseExport` does, on another
+   * thread, say; without it, here.
+   */
+  readonly parse?: ((bytes: Uint8Array, fileName: string) => Promise<ParsedExport>) | undefined;
 }
 
 /**
@@ -83,7 +88,9 @@ export async function importExportFile(
   }
   try {
     const pause = { pause: options.pause };
-    const parsed = await parseExport(exported.bytes, exported.name, pause);
+    const parsed = options.parse
+      ? await options.parse(exported.bytes, exported.name)
+      : await parseExport(exported.bytes, exported.name, pause);
     const target = await chooseTarget(parsed, boxes, options.overlapping, options.pause);
     if (target !== undefined) {
       const grown = await growChat(parsed, target, boxes, pause);

@@ -1,9 +1,11 @@
 import type { BoxStore } from "../../core/box/boxStore.ts";
 import { type ImportSettings, importExportFile } from "../../core/chats/importExportFile.ts";
 import { ImportFailureTexts, nothingToAddText } from "../../core/chats/importFailureTexts.ts";
+import { parseInWorker } from "../../core/chats/parseInWorker.ts";
 import type { CrashLogger } from "../../core/errors/crashLogger.ts";
 import { isTxtFile, isZipFile } from "../../core/export/exportFileKinds.ts";
 import { StateHolder } from "../../core/state/stateHolder.ts";
+import type { BackgroundWorker } from "../../platform/ports/backgroundWorker.ts";
 import type { DocumentPicker } from "../../platform/ports/documentPicker.ts";
 import type { FileSystem } from "../../platform/ports/fileSystem.ts";
 import {
@@ -29,6 +31,8 @@ export interface ImportEnvironment {
   readonly settings: ImportSettings;
   /** Lets the screen draw between the import's slices; absent where nothing is drawn. */
   readonly yieldToScreen?: () => Promise<void>;
+  /** Where the export is parsed: a worker, so that the screen keeps drawing; else here. */
+  readonly worker?: BackgroundWorker;
 }
 
 /** An import whose question was left unanswered for a newer import. */
@@ -133,6 +137,7 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
       settings: this.env.settings,
       missingText,
       pause: this.env.yieldToScreen,
+      parse: this.env.worker && parseInWorker(this.env.worker, this.env.yieldToScreen),
       overlapping: {
         ask: (chat) =>
           new Promise((resolve, reject) => {

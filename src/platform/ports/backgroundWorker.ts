@@ -8,6 +8,11 @@ export interface BackgroundWorker {
    * must not use them afterwards.
    */
   compute<I, O>(entry: string, input: I, transfer?: readonly ArrayBuffer[]): Promise<O>;
+  /**
+   * A view whose calls all go to one worker, so that a call finds what earlier calls left there
+   * (an analysis input built once and kept). Absent where every call runs in one place anyway.
+   */
+  pinned?(): BackgroundWorker;
 }
 
 /** A worker entry: a pure function from structured-cloneable input to structured-cloneable output. */
