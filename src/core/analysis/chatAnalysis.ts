@@ -158,6 +158,14 @@ export class ChatAnalysis {
     return inputOf(this.chat, this.filter, this.worker);
   }
 
+  /**
+   * Starts reading the input for the analyses to come, so the page tapped first finds it read
+   * or well on the way; a failure is met again, and reported, by that page's analysis.
+   */
+  readAhead(): void {
+    this.input().catch(() => undefined);
+  }
+
   /** The date part of the input, which stays on this thread as well. */
   private async dateInput(): Promise<DateInput> {
     return (await this.input()).dates;

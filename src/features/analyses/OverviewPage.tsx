@@ -33,6 +33,8 @@ function useFilteredDateText(opened: OpenedChat): string {
   const [text, setText] = useState(() => `${opened.chat.firstDate} to ${opened.chat.lastDate}`);
   useEffect(() => {
     let live = true;
+    // The overview is shown while the user picks a page: time to read the chat for it.
+    opened.analysis.readAhead();
     void filteredDateText(opened, filter).then(
       (t) => live && setText(t),
       // An input that cannot be read leaves the chat's own dates; the cards say what failed.
