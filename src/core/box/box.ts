@@ -57,6 +57,8 @@ interface Batch<T> {
   readonly obsoleteAdded: number;
   readonly counterBefore: number;
   readonly counterAfter: number;
+  /** A lazy box lets go of the values once they are on disk, to be read again when asked for. */
+  readonly dropValues: boolean;
 }
 
 function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
@@ -335,14 +337,21 @@ export class Box<T> {
     return this.addAll([value]).then((keys) => keys[0] as number);
   }
 
-  /** Gives each value the next auto-increment key in order and writes them as one batch. */
-  addAll(values: readonly T[]): Promise<number[]> {
+  /**
+   * Gives each value the next auto-increment key in order and writes them as one batch. With
+   * `dropWhenWritten`, a lazy box keeps only the keys and frame positions once the batch is on
+   * disk, as it does for frames read at open, so an import of millions of records stays small.
+   */
+  addAll(
+    values: readonly T[],
+    { dropWhenWritten = false }: { readonly dropWhenWritten?: boolean } = {},
+  ): Promise<number[]> {
     const keys: number[] = [];
     return this.batch(() => {
       let next = this.counter + 1;
       for (let i = 0; i < values.length; i++) keys.push(next++);
       return [keys, values];
-    }).then(() => keys);
+    }, dropWhenWritten && this.lazy).then(() => keys);
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -383,11 +392,14 @@ export class Box<T> {
    * Builds and starts one batch of keys with their values (none: deletions); a refused batch
    * rejects without changing anything.
    */
-  private batch(build: () => [readonly BoxKey[], readonly T[] | undefined]): Promise<void> {
+  private batch(
+    build: () => [readonly BoxKey[], readonly T[] | undefined],
+    dropValues = false,
+  ): Promise<void> {
     try {
       this.checkOpen();
       const [keys, values] = build();
-      return this.writeBatch(keys, values);
+      return this.writeBatch(keys, values, dropValues);
     } catch (e) {
       return Promise.reject(e);
     }
@@ -434,7 +446,11 @@ export class Box<T> {
    * One batch: encode every frame into one buffer (nothing changes if a value cannot be encoded),
    * apply it to the index, then append the buffer with one write.
    */
-  private writeBatch(keys: readonly BoxKey[], values: readonly T[] | undefined): Promise<void> {
+  private writeBatch(
+    keys: readonly BoxKey[],
+    values: readonly T[] | undefined,
+    dropValues: boolean,
+  ): Promise<void> {
     const n = keys.length;
     if (n === 0) return Promise.resolve();
     this.checkOwnership(keys, values);
@@ -454,7 +470,7 @@ export class Box<T> {
         values === undefined ? DELETION : values[i],
       );
     }
-    const batch = this.apply(keys, values, positions, lengths);
+    const batch = this.apply(keys, values, positions, lengths, dropValues);
     const bytes = writer.bytes();
     this.lastCompaction = undefined;
     return this.queue.run(() => this.append(batch, bytes));
@@ -465,6 +481,7 @@ export class Box<T> {
     values: readonly T[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
+    dropValues: boolean,
   ): Batch<T> {
     const n = keys.length;
     const counterBefore = this.counter;
@@ -505,6 +522,7 @@ export class Box<T> {
       obsoleteAdded,
       counterBefore,
       counterAfter: counter,
+      dropValues: dropValues && values !== undefined,
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
@@ -531,6 +549,12 @@ export class Box<T> {
     }
     this.fileEnd = start + bytes.length;
     this.pending.splice(this.pending.indexOf(batch), 1);
+    if (batch.dropValues) {
+      const { keys } = batch;
+      for (let i = 0; i < keys.length; i++) {
+        this.index.dropValue(keys[i] as BoxKey, after[i] as IndexEntry<T>);
+      }
+    }
     if (!this.closed && shouldCompact(this.obsolete, this.index.size)) {
       this.compact().catch((e: unknown) =>
         console.error(`compacting box "${this.name}" failed`, e),

@@ -1,0 +1,39 @@
+import type { OpenedExportRuns } from "../core/chats/importExportFile.ts";
+import { DatedLineCutter } from "./datedLineCutter.ts";
+import { openExportSource } from "./exportSource.ts";
+import { dayMonthOfStream } from "./fileStats.ts";
+
+/**
+ * Runs of this size are parsed between two hand-overs to the box: large enough that a decode
+ * and a parse call per run cost nothing, small enough to be gone soon after.
+ */
+const RUN_BYTES = 1 << 20;
+
+/** An export file (".txt", or the first ".txt" of a ".zip") opened to be imported as a stream. */
+export async function openExportRuns(
+  path: string,
+  maxTextBytes: number,
+): Promise<OpenedExportRuns> {
+  const source = await openExportSource(path, maxTextBytes);
+  try {
+    const dayMonth = await dayMonthOfStream(source, RUN_BYTES);
+    return {
+      name: source.name,
+      dayMonth,
+      runs: () => cutRuns(source.read(), RUN_BYTES),
+      close: () => source.close(),
+    };
+  } catch (e) {
+    await source.close();
+    throw e;
+  }
+}
+
+async function* cutRuns(
+  pieces: AsyncGenerator<Uint8Array>,
+  runBytes: number,
+): AsyncGenerator<Uint8Array> {
+  const cutter = new DatedLineCutter(runBytes);
+  for await (const piece of pieces) yield* cutter.push(piece);
+  yield* cutter.end();
+}
