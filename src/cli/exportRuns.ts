@@ -1,7 +1,8 @@
 import type { OpenedExportRuns } from "../core/chats/importExportFile.ts";
+import type { ExportRuns } from "../core/chats/importExportStream.ts";
 import { DatedLineCutter } from "./datedLineCutter.ts";
 import { openExportSource } from "./exportSource.ts";
-import { dayMonthOfStream } from "./fileStats.ts";
+import { dayMonthOfStream, type ExportStream } from "./fileStats.ts";
 
 /**
  * Runs of this size are parsed between two hand-overs to the box: large enough that a decode
@@ -16,17 +17,20 @@ export async function openExportRuns(
 ): Promise<OpenedExportRuns> {
   const source = await openExportSource(path, maxTextBytes);
   try {
-    const dayMonth = await dayMonthOfStream(source, RUN_BYTES);
-    return {
-      name: source.name,
-      dayMonth,
-      runs: () => cutRuns(source.read(), RUN_BYTES),
-      close: () => source.close(),
-    };
+    return { ...(await exportRunsOf(source)), close: () => source.close() };
   } catch (e) {
     await source.close();
     throw e;
   }
+}
+
+/** The stream cut into runs of at least `runBytes` before dated lines, its day/month order found. */
+export async function exportRunsOf(
+  source: ExportStream,
+  runBytes = RUN_BYTES,
+): Promise<ExportRuns> {
+  const dayMonth = await dayMonthOfStream(source, runBytes);
+  return { name: source.name, dayMonth, runs: () => cutRuns(source.read(), runBytes) };
 }
 
 async function* cutRuns(

@@ -142,6 +142,7 @@ interface Resume {
 export async function storeStreamedChat(
   source: ExportRuns,
   store: BoxStore,
+  heldAtMost = HELD_AT_MOST,
 ): Promise<ImportedChat> {
   const messageBox = store.box<Message>("message");
   const authors = new Authors();
@@ -180,7 +181,7 @@ export async function storeStreamedChat(
       held.authors.push(a);
       held.records.push(record);
       if (!participant[a]) undecided.add(a);
-      if (held.records.length > HELD_AT_MOST) {
+      if (held.records.length > heldAtMost) {
         resume = heldFrom;
         held = undefined;
       }
