@@ -5,13 +5,24 @@ import { generateExport, mulberry32 } from "../../bench/generateExport.ts";
 import { exportRunsOf } from "../../src/cli/exportRuns.ts";
 import type { ExportStream } from "../../src/cli/fileStats.ts";
 import { importChat } from "../../src/core/chats/importChat.ts";
-import { storeStreamedChat } from "../../src/core/chats/importExportStream.ts";
+import {
+  defaultImportSettings,
+  importExportStream,
+} from "../../src/core/chats/importExportFile.ts";
+import { spanMeetsChats, storeStreamedChat } from "../../src/core/chats/importExportStream.ts";
 import { NoMessageSuccessfullyParsedException } from "../../src/core/errors/exceptions.ts";
 import { NotUtf8TextError } from "../../src/core/export/decodeExport.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
 import type { Message } from "../../src/core/records/message.ts";
 import { UniqueColorGenerator } from "../../src/core/records/uniqueColorGenerator.ts";
-import { DOCS, exportOfSize, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
+import {
+  androidExport,
+  DOCS,
+  exportOfSize,
+  startTestCore,
+  type TestCore,
+  utf8,
+} from "../support/testCore.ts";
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../fixtures/formats/chat-miner/${name}`, import.meta.url));
@@ -193,5 +204,58 @@ describe("an export imported as a stream", () => {
       boxes.box("user").length,
       boxes.box("chat").length,
     ]).toEqual([0, 0, 0]);
+  });
+});
+
+describe("a streamed import beside stored chats", () => {
+  const stored = exportOfSize(200);
+  const later = androidExport([
+    ["Alice", "a new year"],
+    ["Bob", "indeed"],
+  ]);
+
+  it.each([
+    ["an export no stored chat's time span meets is streamed into a new chat", later, false, 1],
+    ["an export that meets one is read whole, and grows it", stored, true, 0],
+  ])("%s", async (_, text, onDisk, key) => {
+    const core = await startTestCore();
+    const boxes = core.sl.get("BoxStore");
+    await importChat(utf8(stored), "Stored.txt", boxes);
+    // The in-memory way reads the file by its path: a file that is not there tells the ways apart.
+    const path = `${DOCS}/Export.txt`;
+    if (onDisk) await core.fs.writeFile(path, utf8(text));
+    const open = async () => ({
+      ...(await exportRunsOf(streamOf("Export.txt", utf8(text), 3), 64)),
+      close: async () => {},
+    });
+    const outcome = await importExportStream(path, open, boxes, {
+      fs: core.fs,
+      settings: defaultImportSettings,
+      missingText: "missing",
+      overlapping: { ask: async () => "add" },
+    });
+    expect(outcome.ok && [outcome.imported.key, outcome.grown?.added]).toEqual([
+      key,
+      onDisk ? 0 : undefined,
+    ]);
+  });
+
+  it.each([
+    ["before the chat", 0, 999, false],
+    ["touching its first message", 0, 1000, true],
+    ["inside it", 1500, 1600, true],
+    ["touching its last message", 3000, 4000, true],
+    ["after it", 3001, 4000, false],
+  ])("a span %s meets it: %s", async (_, from, to, meets) => {
+    const core = await startTestCore();
+    const boxes = core.sl.get("BoxStore");
+    const text = ["01/01/1970, 00:00 - Alice: one", "01/01/1970, 00:00 - Bob: two"].join("\n");
+    await importChat(utf8(text), "Epoch.txt", boxes);
+    const chat = boxes.box<Chat>("chat").get(0) as Chat;
+    const [alice, bob] = chat.users?.toArray() ?? [];
+    // Alice's message at 1 s, Bob's at 3 s: what the chat's end messages say is its span.
+    Object.defineProperty(alice?.messages.first, "dateMs", { value: 1000 });
+    Object.defineProperty(bob?.messages.last, "dateMs", { value: 3000 });
+    expect(spanMeetsChats({ from, to }, [chat])).toBe(meets);
   });
 });

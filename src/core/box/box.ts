@@ -491,8 +491,10 @@ export class Box<T> {
       before = this.index.deleteMany(keys);
       for (let i = 0; i < n; i++) after.push(undefined);
     } else {
-      for (let i = 0; i < n; i++)
-        after.push(new IndexEntry(values[i] as T, -1, lengths[i] as number));
+      // Values let go of are not even held while the batch is written: its frames have them.
+      for (let i = 0; i < n; i++) {
+        after.push(new IndexEntry(dropValues ? undefined : values[i], -1, lengths[i] as number));
+      }
       before = this.index.setMany(keys, after as IndexEntry<T>[]);
       for (let i = 0; i < n; i++) this.bind(values[i] as T, keys[i] as BoxKey);
     }
@@ -526,7 +528,7 @@ export class Box<T> {
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
-      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, after[i]?.value);
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i]);
     }
     return batch;
   }

@@ -265,3 +265,47 @@ async function readAgainFrom(
     run++;
   }
 }
+
+/** The first and last time (ms) of an export's messages, by their wall-clock dates. */
+export interface ExportSpan {
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * The time span of the export's messages, read run by run without keeping any; undefined for
+ * an export without a message. Throws what reading or decoding the runs throws.
+ */
+export async function exportSpan(source: ExportRuns): Promise<ExportSpan | undefined> {
+  let from = Number.POSITIVE_INFINITY;
+  let to = Number.NEGATIVE_INFINITY;
+  const onMessage = (seconds: number) => {
+    if (seconds < from) from = seconds;
+    if (seconds > to) to = seconds;
+  };
+  for await (const bytes of source.runs()) {
+    Parser.scanMessages(decodeExport(bytes, source.name), onMessage, source.dayMonth);
+  }
+  return from > to ? undefined : { from: from * 1000, to: to * 1000 };
+}
+
+/**
+ * Whether a stored chat's messages may meet the span: a chat only reaches an export it has
+ * messages in common with. A chat whose end messages are not at hand counts as meeting it.
+ */
+export function spanMeetsChats(span: ExportSpan, chats: Iterable<Chat>): boolean {
+  for (const chat of chats) {
+    let first = Number.POSITIVE_INFINITY;
+    let last = Number.NEGATIVE_INFINITY;
+    try {
+      for (const u of chat.users ?? []) {
+        first = Math.min(first, u.messages.first?.dateMs ?? first);
+        last = Math.max(last, u.messages.last?.dateMs ?? last);
+      }
+    } catch {
+      return true;
+    }
+    if (first <= span.to && span.from <= last) return true;
+  }
+  return false;
+}
