@@ -5,10 +5,11 @@ import { openExportSource } from "./exportSource.ts";
 import { dayMonthOfStream, type ExportStream } from "./fileStats.ts";
 
 /**
- * Runs of this size are parsed between two hand-overs to the box: large enough that a decode
- * and a parse call per run cost nothing, small enough to be gone soon after.
+ * Runs of this size are parsed and handed to the box one by one: large enough that a decode, a
+ * parse call and a file write per run cost little, small enough that each run's text and
+ * records are gone soon after (a 2M-message export measured best at this size).
  */
-const RUN_BYTES = 1 << 20;
+const RUN_BYTES = 1 << 19;
 
 /** An export file (".txt", or the first ".txt" of a ".zip") opened to be imported as a stream. */
 export async function openExportRuns(

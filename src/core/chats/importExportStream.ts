@@ -26,8 +26,11 @@ export interface ExportRuns {
   runs(): AsyncIterable<Uint8Array>;
 }
 
-/** Messages handed to the box at a time: a few MiB of frames appended with one write. */
-const MESSAGES_PER_BATCH = 32768;
+/**
+ * Messages handed to the box at the least: a run's are handed over once it is parsed, so the
+ * records are encoded and gone while young, which keeps the collector's work and the heap small.
+ */
+const MESSAGES_PER_BATCH = 4096;
 /** Batches handed over whose writes have not finished yet; the parse waits beyond this. */
 const WRITES_IN_FLIGHT = 2;
 /**
