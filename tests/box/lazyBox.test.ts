@@ -21,6 +21,8 @@ import { concat, DIR, fileOf, frameOf, storeOn } from "./boxTestSupport.ts";
 /** Files in memory that count the ranged reads of the files opened on them. */
 class CountingFileSystem extends MemoryFileSystem {
   reads: { path: string; offset: number; length: number }[] = [];
+  /** Each append's wish to be synced, and each sync, in order. */
+  syncs: string[] = [];
 
   override async openAppendable(path: string): Promise<AppendableFile> {
     const file = await super.openAppendable(path);
@@ -34,8 +36,14 @@ class CountingFileSystem extends MemoryFileSystem {
         fs.reads.push({ path, offset, length });
         return file.read(offset, length);
       },
-      append: (data, options) => file.append(data, options),
-      sync: () => file.sync(),
+      append: (data, options) => {
+        fs.syncs.push(options?.sync === false ? "append" : "append and sync");
+        return file.append(data, options);
+      },
+      sync: () => {
+        fs.syncs.push("sync");
+        return file.sync();
+      },
       truncate: (length) => file.truncate(length),
       close: () => file.close(),
     };
@@ -368,6 +376,17 @@ describe("records added to a lazy box to be let go of once written", () => {
       expect([...reopened.values].map(seen)).toEqual([...kept, ...dropped].map(seen));
     },
   );
+
+  it("are synced by a later synced batch or sync() when written without", async () => {
+    const fs = new CountingFileSystem();
+    const box = await messageBox(fs, true);
+    fs.syncs = [];
+    await box.addAll(messages(2), { dropWhenWritten: true, sync: false });
+    await box.addAll(messages(2, 2), { dropWhenWritten: true, sync: false });
+    await box.sync();
+    await box.addAll(messages(1, 4));
+    expect(fs.syncs).toEqual(["append", "append", "sync", "append and sync"]);
+  });
 
   it("links from a list of their keys, which counts and reads them as stored", async () => {
     const fs = new CountingFileSystem();

@@ -59,7 +59,17 @@ interface Batch<T> {
   readonly counterAfter: number;
   /** A lazy box lets go of the values once they are on disk, to be read again when asked for. */
   readonly dropValues: boolean;
+  /** Whether its write is made durable before it resolves (else by a later one or `sync`). */
+  readonly sync: boolean;
 }
+
+/** How a batch is written: see `addAll`. */
+interface WriteOptions {
+  readonly dropValues: boolean;
+  readonly sync: boolean;
+}
+
+const DEFAULT_WRITE: WriteOptions = { dropValues: false, sync: true };
 
 function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
   return value === DELETION;
@@ -341,17 +351,31 @@ export class Box<T> {
    * Gives each value the next auto-increment key in order and writes them as one batch. With
    * `dropWhenWritten`, a lazy box keeps only the keys and frame positions once the batch is on
    * disk, as it does for frames read at open, so an import of millions of records stays small.
+   * With `sync: false` the batch resolves once written, made durable by a later synced batch or
+   * `sync()`: for many batches of one import, where only the last needs to wait for the disk.
    */
   addAll(
     values: readonly T[],
-    { dropWhenWritten = false }: { readonly dropWhenWritten?: boolean } = {},
+    {
+      dropWhenWritten = false,
+      sync = true,
+    }: { readonly dropWhenWritten?: boolean; readonly sync?: boolean } = {},
   ): Promise<number[]> {
     const keys: number[] = [];
-    return this.batch(() => {
-      let next = this.counter + 1;
-      for (let i = 0; i < values.length; i++) keys.push(next++);
-      return [keys, values];
-    }, dropWhenWritten && this.lazy).then(() => keys);
+    return this.batch(
+      () => {
+        let next = this.counter + 1;
+        for (let i = 0; i < values.length; i++) keys.push(next++);
+        return [keys, values];
+      },
+      { dropValues: dropWhenWritten && this.lazy, sync },
+    ).then(() => keys);
+  }
+
+  /** Makes every batch written so far durable, also those added with `sync: false`. */
+  sync(): Promise<void> {
+    if (this.closed) return Promise.reject(new BoxClosedError(this.name));
+    return this.queue.run(() => this.file.sync());
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -394,12 +418,12 @@ export class Box<T> {
    */
   private batch(
     build: () => [readonly BoxKey[], readonly T[] | undefined],
-    dropValues = false,
+    how: WriteOptions = DEFAULT_WRITE,
   ): Promise<void> {
     try {
       this.checkOpen();
       const [keys, values] = build();
-      return this.writeBatch(keys, values, dropValues);
+      return this.writeBatch(keys, values, how);
     } catch (e) {
       return Promise.reject(e);
     }
@@ -449,7 +473,7 @@ export class Box<T> {
   private writeBatch(
     keys: readonly BoxKey[],
     values: readonly T[] | undefined,
-    dropValues: boolean,
+    how: WriteOptions,
   ): Promise<void> {
     const n = keys.length;
     if (n === 0) return Promise.resolve();
@@ -470,7 +494,7 @@ export class Box<T> {
         values === undefined ? DELETION : values[i],
       );
     }
-    const batch = this.apply(keys, values, positions, lengths, dropValues);
+    const batch = this.apply(keys, values, positions, lengths, how);
     const bytes = writer.bytes();
     this.lastCompaction = undefined;
     return this.queue.run(() => this.append(batch, bytes));
@@ -481,8 +505,9 @@ export class Box<T> {
     values: readonly T[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
-    dropValues: boolean,
+    how: WriteOptions,
   ): Batch<T> {
+    const dropValues = how.dropValues && values !== undefined;
     const n = keys.length;
     const counterBefore = this.counter;
     let before: (IndexEntry<T> | undefined)[] | undefined;
@@ -524,7 +549,8 @@ export class Box<T> {
       obsoleteAdded,
       counterBefore,
       counterAfter: counter,
-      dropValues: dropValues && values !== undefined,
+      dropValues,
+      sync: how.sync,
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
@@ -536,7 +562,7 @@ export class Box<T> {
   private async append(batch: Batch<T>, bytes: Uint8Array): Promise<void> {
     const start = this.fileEnd;
     try {
-      await this.file.append(bytes);
+      await this.file.append(bytes, { sync: batch.sync });
     } catch (e) {
       // Cut off whatever part of the batch may have reached the file, so no half of it returns.
       await this.file.truncate(start).catch(() => undefined);

@@ -68,7 +68,8 @@ class MessageWriter {
     const first = this.box.nextKey;
     const authors = this.authors;
     for (let j = 0; j < n; j++) (this.keysOf[authors[j] as number] as number[]).push(first + j);
-    const write = this.box.addAll(this.records, { dropWhenWritten: true });
+    // Made durable all at once by `finish`, before the users link to them.
+    const write = this.box.addAll(this.records, { dropWhenWritten: true, sync: false });
     // A failure is taken by `finish` or `takeBack`; it must not go unhandled meanwhile.
     write.catch(() => undefined);
     this.writes.push(write);
@@ -79,7 +80,7 @@ class MessageWriter {
     if (older >= 0) await Promise.allSettled([this.writes[older]]);
   }
 
-  /** Waits until every batch is on disk; a failed one takes all of them out again. */
+  /** Waits until every batch is on disk and synced; a failed one takes all of them out again. */
   async finish(): Promise<void> {
     await this.handOver(true);
     const settled = await Promise.allSettled(this.writes);
@@ -88,6 +89,7 @@ class MessageWriter {
       await this.removeWritten(settled);
       throw failed.reason;
     }
+    await this.box.sync();
   }
 
   /** Takes every message written so far out again, after an error that ends the import. */
