@@ -2,7 +2,7 @@ import { existsSync, statSync } from "node:fs";
 import { intervalDays } from "../core/analysis/activityIntervals.ts";
 import type { ChatFilter } from "../core/analysis/chatFilter.ts";
 import { boxFiles } from "../core/box/boxFiles.ts";
-import { importExportFile } from "../core/chats/importExportFile.ts";
+import { importExportStream } from "../core/chats/importExportFile.ts";
 import { importFailureText } from "../core/chats/importFailureText.ts";
 import { ImportFailureTexts, nothingToAddText } from "../core/chats/importFailureTexts.ts";
 import {
@@ -21,6 +21,7 @@ import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirec
 import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import { hideCommonWords } from "./commonWordLists.ts";
 import { NOT_UTF8 } from "./exportChunk.ts";
+import { openExportRuns } from "./exportRuns.ts";
 import { openExportSource } from "./exportSource.ts";
 import { buildStreamedStatsReport } from "./fileStats.ts";
 import { TEXT_THREADS } from "./inputParts.ts";
@@ -92,7 +93,8 @@ export async function runImport(
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
   const settings = { ...defaultSettings, import: { maxTextBytes } };
   return withStore(dataDir, settings, async (store) => {
-    const outcome = await importExportFile(file, store.boxes, {
+    const open = () => openExportRuns(file, maxTextBytes);
+    const outcome = await importExportStream(file, open, store.boxes, {
       fs: new NodeFileSystem(),
       settings: settings.import,
       missingText: ImportFailureTexts.missingTxtFile,

@@ -198,6 +198,31 @@ async function readHead(
   return order;
 }
 
+/**
+ * The day/month order of an export read as a stream: its start settles it when a day above 12
+ * is met there (or the whole file lies within it); otherwise the whole text is read for it.
+ */
+export async function dayMonthOfStream(
+  source: ExportStream,
+  runBytes: number,
+): Promise<DayMonthOrder> {
+  const head = new Uint8Array(HEAD_BYTES);
+  let headLength = 0;
+  for await (const piece of source.read()) {
+    const taken = Math.min(piece.length, HEAD_BYTES - headLength);
+    head.set(piece.subarray(0, taken), headLength);
+    headLength += taken;
+    if (headLength === HEAD_BYTES && taken < piece.length) break;
+  }
+  const text = lenient.decode(head.subarray(0, headLength));
+  if (headLength < HEAD_BYTES || dayMonthEvidence(text) === "dayFirst") {
+    return headLength < HEAD_BYTES
+      ? decideDayMonthOrder(text, () => Parser.countrycode)
+      : "dayFirst";
+  }
+  return orderOfWholeText(source, runBytes);
+}
+
 /** What the whole text says of its day/month order, read run by run (lines stay whole). */
 async function orderOfWholeText(source: ExportStream, runBytes: number): Promise<DayMonthOrder> {
   let monthFirst = false;

@@ -21,6 +21,8 @@ import { concat, DIR, fileOf, frameOf, storeOn } from "./boxTestSupport.ts";
 /** Files in memory that count the ranged reads of the files opened on them. */
 class CountingFileSystem extends MemoryFileSystem {
   reads: { path: string; offset: number; length: number }[] = [];
+  /** Each append's wish to be synced, and each sync, in order. */
+  syncs: string[] = [];
 
   override async openAppendable(path: string): Promise<AppendableFile> {
     const file = await super.openAppendable(path);
@@ -34,8 +36,14 @@ class CountingFileSystem extends MemoryFileSystem {
         fs.reads.push({ path, offset, length });
         return file.read(offset, length);
       },
-      append: (data, options) => file.append(data, options),
-      sync: () => file.sync(),
+      append: (data, options) => {
+        fs.syncs.push(options?.sync === false ? "append" : "append and sync");
+        return file.append(data, options);
+      },
+      sync: () => {
+        fs.syncs.push("sync");
+        return file.sync();
+      },
       truncate: (length) => file.truncate(length),
       close: () => file.close(),
     };
@@ -337,5 +345,63 @@ describe("a store opened with its messages lazy", () => {
       withoutColours(expected),
     );
     await lazy.close();
+  });
+});
+
+describe("records added to a lazy box to be let go of once written", () => {
+  it.each([
+    ["a lazy box", true],
+    ["a box holding every value", false],
+  ])(
+    "%s reads them back from the file, in any order, and tells listeners the values",
+    async (_, lazy) => {
+      const fs = new CountingFileSystem();
+      const box = await messageBox(fs, lazy);
+      const heard: (string | undefined)[] = [];
+      box.listen((e) => heard.push(e.value?.messagecontent));
+      const kept = messages(3);
+      const dropped = messages(4, 3);
+      const seen = (m: Message | undefined) => m && [m.messagecontent, m.dateMs, m.isMedia];
+      await box.addAll(kept);
+      const written = box.addAll(dropped, { dropWhenWritten: true });
+      // Asked for while the batch is still being written: the read waits for the write.
+      const early = box.getMany([5, 0, 6]);
+      await written;
+      expect((await early).map(seen)).toEqual([dropped[2], kept[0], dropped[3]].map(seen));
+      expect(heard).toEqual([...kept, ...dropped].map((m) => m.messagecontent));
+      if (lazy) expect(() => box.get(4)).toThrow(ValueNotReadError);
+      else expect(box.get(4)).toBe(dropped[1]);
+      expect(box.get(2)).toBe(kept[2]);
+      const reopened = await messageBox(fs.copy(), false);
+      expect([...reopened.values].map(seen)).toEqual([...kept, ...dropped].map(seen));
+    },
+  );
+
+  it("are synced by a later synced batch or sync() when written without", async () => {
+    const fs = new CountingFileSystem();
+    const box = await messageBox(fs, true);
+    fs.syncs = [];
+    await box.addAll(messages(2), { dropWhenWritten: true, sync: false });
+    await box.addAll(messages(2, 2), { dropWhenWritten: true, sync: false });
+    await box.sync();
+    await box.addAll(messages(1, 4));
+    expect(fs.syncs).toEqual(["append", "append", "sync", "append and sync"]);
+  });
+
+  it("links from a list of their keys, which counts and reads them as stored", async () => {
+    const fs = new CountingFileSystem();
+    const store = storeOn(fs);
+    const box = await store.openBox<Message>("message", { lazy: true });
+    await box.addAll(messages(6), { dropWhenWritten: true });
+    const links = LinkList.unresolved<Message>("message", [1, 3, 5], store);
+    expect([links.length, links.keys]).toEqual([3, [1, 3, 5]]);
+    expect((await links.readAll()).map((m) => m.messagecontent)).toEqual([
+      "text 1",
+      "text 3",
+      "text 5",
+    ]);
+    await box.delete(3);
+    expect(links.keys).toEqual([1, 5]);
+    await store.close();
   });
 });

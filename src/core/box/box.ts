@@ -57,7 +57,19 @@ interface Batch<T> {
   readonly obsoleteAdded: number;
   readonly counterBefore: number;
   readonly counterAfter: number;
+  /** A lazy box lets go of the values once they are on disk, to be read again when asked for. */
+  readonly dropValues: boolean;
+  /** Whether its write is made durable before it resolves (else by a later one or `sync`). */
+  readonly sync: boolean;
 }
+
+/** How a batch is written: see `addAll`. */
+interface WriteOptions {
+  readonly dropValues: boolean;
+  readonly sync: boolean;
+}
+
+const DEFAULT_WRITE: WriteOptions = { dropValues: false, sync: true };
 
 function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
   return value === DELETION;
@@ -335,14 +347,35 @@ export class Box<T> {
     return this.addAll([value]).then((keys) => keys[0] as number);
   }
 
-  /** Gives each value the next auto-increment key in order and writes them as one batch. */
-  addAll(values: readonly T[]): Promise<number[]> {
+  /**
+   * Gives each value the next auto-increment key in order and writes them as one batch. With
+   * `dropWhenWritten`, a lazy box keeps only the keys and frame positions once the batch is on
+   * disk, as it does for frames read at open, so an import of millions of records stays small.
+   * With `sync: false` the batch resolves once written, made durable by a later synced batch or
+   * `sync()`: for many batches of one import, where only the last needs to wait for the disk.
+   */
+  addAll(
+    values: readonly T[],
+    {
+      dropWhenWritten = false,
+      sync = true,
+    }: { readonly dropWhenWritten?: boolean; readonly sync?: boolean } = {},
+  ): Promise<number[]> {
     const keys: number[] = [];
-    return this.batch(() => {
-      let next = this.counter + 1;
-      for (let i = 0; i < values.length; i++) keys.push(next++);
-      return [keys, values];
-    }).then(() => keys);
+    return this.batch(
+      () => {
+        let next = this.counter + 1;
+        for (let i = 0; i < values.length; i++) keys.push(next++);
+        return [keys, values];
+      },
+      { dropValues: dropWhenWritten && this.lazy, sync },
+    ).then(() => keys);
+  }
+
+  /** Makes every batch written so far durable, also those added with `sync: false`. */
+  sync(): Promise<void> {
+    if (this.closed) return Promise.reject(new BoxClosedError(this.name));
+    return this.queue.run(() => this.file.sync());
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -383,11 +416,14 @@ export class Box<T> {
    * Builds and starts one batch of keys with their values (none: deletions); a refused batch
    * rejects without changing anything.
    */
-  private batch(build: () => [readonly BoxKey[], readonly T[] | undefined]): Promise<void> {
+  private batch(
+    build: () => [readonly BoxKey[], readonly T[] | undefined],
+    how: WriteOptions = DEFAULT_WRITE,
+  ): Promise<void> {
     try {
       this.checkOpen();
       const [keys, values] = build();
-      return this.writeBatch(keys, values);
+      return this.writeBatch(keys, values, how);
     } catch (e) {
       return Promise.reject(e);
     }
@@ -434,7 +470,11 @@ export class Box<T> {
    * One batch: encode every frame into one buffer (nothing changes if a value cannot be encoded),
    * apply it to the index, then append the buffer with one write.
    */
-  private writeBatch(keys: readonly BoxKey[], values: readonly T[] | undefined): Promise<void> {
+  private writeBatch(
+    keys: readonly BoxKey[],
+    values: readonly T[] | undefined,
+    how: WriteOptions,
+  ): Promise<void> {
     const n = keys.length;
     if (n === 0) return Promise.resolve();
     this.checkOwnership(keys, values);
@@ -454,7 +494,7 @@ export class Box<T> {
         values === undefined ? DELETION : values[i],
       );
     }
-    const batch = this.apply(keys, values, positions, lengths);
+    const batch = this.apply(keys, values, positions, lengths, how);
     const bytes = writer.bytes();
     this.lastCompaction = undefined;
     return this.queue.run(() => this.append(batch, bytes));
@@ -465,7 +505,9 @@ export class Box<T> {
     values: readonly T[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
+    how: WriteOptions,
   ): Batch<T> {
+    const dropValues = how.dropValues && values !== undefined;
     const n = keys.length;
     const counterBefore = this.counter;
     let before: (IndexEntry<T> | undefined)[] | undefined;
@@ -474,8 +516,10 @@ export class Box<T> {
       before = this.index.deleteMany(keys);
       for (let i = 0; i < n; i++) after.push(undefined);
     } else {
-      for (let i = 0; i < n; i++)
-        after.push(new IndexEntry(values[i] as T, -1, lengths[i] as number));
+      // Values let go of are not even held while the batch is written: its frames have them.
+      for (let i = 0; i < n; i++) {
+        after.push(new IndexEntry(dropValues ? undefined : values[i], -1, lengths[i] as number));
+      }
       before = this.index.setMany(keys, after as IndexEntry<T>[]);
       for (let i = 0; i < n; i++) this.bind(values[i] as T, keys[i] as BoxKey);
     }
@@ -505,10 +549,12 @@ export class Box<T> {
       obsoleteAdded,
       counterBefore,
       counterAfter: counter,
+      dropValues,
+      sync: how.sync,
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
-      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, after[i]?.value);
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i]);
     }
     return batch;
   }
@@ -516,7 +562,7 @@ export class Box<T> {
   private async append(batch: Batch<T>, bytes: Uint8Array): Promise<void> {
     const start = this.fileEnd;
     try {
-      await this.file.append(bytes);
+      await this.file.append(bytes, { sync: batch.sync });
     } catch (e) {
       // Cut off whatever part of the batch may have reached the file, so no half of it returns.
       await this.file.truncate(start).catch(() => undefined);
@@ -531,6 +577,12 @@ export class Box<T> {
     }
     this.fileEnd = start + bytes.length;
     this.pending.splice(this.pending.indexOf(batch), 1);
+    if (batch.dropValues) {
+      const { keys } = batch;
+      for (let i = 0; i < keys.length; i++) {
+        this.index.dropValue(keys[i] as BoxKey, after[i] as IndexEntry<T>);
+      }
+    }
     if (!this.closed && shouldCompact(this.obsolete, this.index.size)) {
       this.compact().catch((e: unknown) =>
         console.error(`compacting box "${this.name}" failed`, e),

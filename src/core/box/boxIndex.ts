@@ -112,6 +112,23 @@ export class BoxIndex<T> {
     this.dense[key] = entry.offset;
   }
 
+  /**
+   * Lets go of the value of `entry`, whose frame is on disk, if `key` still holds it: the key
+   * then holds its frame as one read at open does, read again when asked for.
+   */
+  dropValue(key: BoxKey, entry: IndexEntry<T>): void {
+    if (entry.offset < 0) return;
+    if (typeof key === "number" && key < this.dense.length) {
+      if (this.dense[key] !== entry) return;
+      entry.value = undefined;
+      this.holdAsOffset(key, entry);
+      return;
+    }
+    if (this.sparse.get(key) !== entry) return;
+    entry.value = undefined;
+    this.fromOpen.add(entry);
+  }
+
   /** Turns entries of frames read at open, whose values are not in memory, back into offsets. */
   pack(): void {
     const dense = this.dense;

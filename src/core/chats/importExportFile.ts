@@ -19,6 +19,12 @@ import {
   overlapWith,
 } from "./growChat.ts";
 import { type ImportedChat, type ParsedExport, parseExport, storeNewChat } from "./importChat.ts";
+import {
+  type ExportRuns,
+  exportSpan,
+  spanMeetsChats,
+  storeStreamedChat,
+} from "./importExportStream.ts";
 import { ImportFailureTexts } from "./importFailureTexts.ts";
 
 export interface ImportSettings {
@@ -101,6 +107,73 @@ export async function importExportFile(
   } catch (error) {
     return { ok: false, text: storeFailureText(error), error };
   }
+}
+
+/** An export opened to be read as a stream, and let go of after the import. */
+export interface OpenedExportRuns extends ExportRuns {
+  close(): Promise<void>;
+}
+
+/**
+ * `importExportFile` of the file at `path` read as a stream (`open` opens it: a file handle,
+ * a zip entry inflated as it is read), its messages written as they are parsed, so neither the
+ * text nor its messages are ever held whole. An export that may grow a stored chat needs all of
+ * its messages to look for the overlap: when its time span meets a stored chat's (read first,
+ * run by run), it is read in memory.
+ */
+export async function importExportStream(
+  path: string,
+  open: () => Promise<OpenedExportRuns>,
+  boxes: BoxStore,
+  options: ImportFileOptions,
+): Promise<ImportOutcome> {
+  const choice = options.overlapping;
+  if (choice !== undefined && "into" in choice) return importExportFile(path, boxes, options);
+  let source: OpenedExportRuns;
+  try {
+    source = await open();
+  } catch (error) {
+    return { ok: false, text: readFailureText(error, path, options.missingText), error };
+  }
+  const chats = boxes.box<Chat>("chat");
+  if (choice !== undefined && chats.isNotEmpty && (await mayOverlap(source, chats.values))) {
+    await source.close().catch(() => undefined);
+    return importExportFile(path, boxes, options);
+  }
+  try {
+    return { ok: true, imported: await storeStreamedChat(source, boxes) };
+  } catch (error) {
+    const text = isReadFailure(error)
+      ? readFailureText(error, path, options.missingText)
+      : storeFailureText(error);
+    return { ok: false, text, error };
+  } finally {
+    await source.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Whether the export may overlap a stored chat: its time span, read first, meets one's. An
+ * export that cannot be read that way goes the in-memory way, which tells what is wrong.
+ */
+async function mayOverlap(source: ExportRuns, chats: Iterable<Chat>): Promise<boolean> {
+  try {
+    const span = await exportSpan(source);
+    return span === undefined || spanMeetsChats(span, chats);
+  } catch {
+    return true;
+  }
+}
+
+/** A failure of reading the file itself, met while it is read as a stream. */
+function isReadFailure(e: unknown): boolean {
+  if (e instanceof NotUtf8TextError) return false;
+  return (
+    e instanceof FileSystemError ||
+    e instanceof UnreadableArchiveError ||
+    e instanceof OversizedFileError ||
+    e instanceof MissingTxtFileException
+  );
 }
 
 /**

@@ -1,0 +1,44 @@
+import type { OpenedExportRuns } from "../core/chats/importExportFile.ts";
+import type { ExportRuns } from "../core/chats/importExportStream.ts";
+import { DatedLineCutter } from "./datedLineCutter.ts";
+import { openExportSource } from "./exportSource.ts";
+import { dayMonthOfStream, type ExportStream } from "./fileStats.ts";
+
+/**
+ * Runs of this size are parsed and handed to the box one by one: large enough that a decode, a
+ * parse call and a file write per run cost little, small enough that each run's text and
+ * records are gone soon after (a 2M-message export measured best at this size).
+ */
+const RUN_BYTES = 1 << 19;
+
+/** An export file (".txt", or the first ".txt" of a ".zip") opened to be imported as a stream. */
+export async function openExportRuns(
+  path: string,
+  maxTextBytes: number,
+): Promise<OpenedExportRuns> {
+  const source = await openExportSource(path, maxTextBytes);
+  try {
+    return { ...(await exportRunsOf(source)), close: () => source.close() };
+  } catch (e) {
+    await source.close();
+    throw e;
+  }
+}
+
+/** The stream cut into runs of at least `runBytes` before dated lines, its day/month order found. */
+export async function exportRunsOf(
+  source: ExportStream,
+  runBytes = RUN_BYTES,
+): Promise<ExportRuns> {
+  const dayMonth = await dayMonthOfStream(source, runBytes);
+  return { name: source.name, dayMonth, runs: () => cutRuns(source.read(), runBytes) };
+}
+
+async function* cutRuns(
+  pieces: AsyncGenerator<Uint8Array>,
+  runBytes: number,
+): AsyncGenerator<Uint8Array> {
+  const cutter = new DatedLineCutter(runBytes);
+  for await (const piece of pieces) yield* cutter.push(piece);
+  yield* cutter.end();
+}
