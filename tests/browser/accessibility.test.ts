@@ -3,6 +3,7 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
+import { openPastWalkthrough } from "./importThroughPicker.ts";
 
 const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Friends.txt");
 const chatName = "WhatsApp Chat with Friends.txt";
@@ -104,10 +105,7 @@ const historySettled = () =>
 
 describe("the app with the keyboard alone", () => {
   it("starts on the chat list once the walkthrough has been seen", async () => {
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-    await page.reload();
-    await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
+    await openPastWalkthrough(page, app.url);
   });
 
   it("opens the dial with Enter, closes it with Escape, and imports through its entry", async () => {

@@ -7,7 +7,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { generateExport } from "../../bench/generateExport.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import {
+  importAndOpenOverview,
+  importThroughPicker,
+  openPastWalkthrough,
+} from "./importThroughPicker.ts";
 import { latestPicture, recordPictureCopies } from "./pictureCopies.ts";
 
 /** Screenshots of the analysis pages, for people to look at; never committed. */
@@ -69,14 +73,8 @@ const frameOf = (page: Page): Locator => page.locator(".route-page:not([inert])"
 
 /** Skips the walkthrough, imports `path` through the file picker and opens its overview. */
 async function importAndOpen(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.goto(app.url);
-  await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-  await page.reload();
-  await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
-  await importThroughPicker(page, path);
-  await page.getByText("Import completed!").waitFor({ timeout });
-  await page.getByRole("button", { name: "ok" }).click();
-  await frameOf(page).getByText("message activity", { exact: true }).waitFor({ timeout });
+  await openPastWalkthrough(page, app.url);
+  await importAndOpenOverview(page, path, { timeout });
 }
 
 /** Taps the menu card, tile or button of the top page showing exactly `text`. */
@@ -661,15 +659,9 @@ describe("the analysis pages of a chat of 40 000 messages", () => {
 
   // How long the main thread is held meanwhile is a figure of the app benchmark, not a test.
   it("imports it and opens every analysis, each showing its data", async () => {
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-    await page.reload();
-    await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
-    await importThroughPicker(page, exported.path);
-    await page.getByText("Import completed!").waitFor({ timeout: 30_000 });
-    await page.getByRole("button", { name: "ok" }).click();
+    await openPastWalkthrough(page, app.url);
+    await importAndOpenOverview(page, exported.path, { timeout: 30_000 });
     const frame = () => frameOf(page);
-    await frame().getByText("message activity", { exact: true }).waitFor({ timeout: 15_000 });
 
     const visits: { path: string[]; ready: () => Locator }[] = [
       { path: ["hour of the day"], ready: () => frame().getByRole("img", { name: /^0:00: / }) },

@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import { importAndOpenOverview, openPastWalkthrough } from "./importThroughPicker.ts";
 
 /** Screenshots for people to look at; never committed. */
 const shotDir = join(import.meta.dirname, "..", "..", "test-output", "screens");
@@ -59,14 +59,8 @@ beforeAll(async () => {
   page = await browser.context.newPage();
   page.setDefaultTimeout(5_000);
   page.on("pageerror", (e) => pageErrors.push(e.message));
-  await page.goto(app.url);
-  await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-  await page.reload();
-  await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
-  await importThroughPicker(page, chatExport);
-  await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "ok" }).click();
-  await frameOf(page).getByText("message activity", { exact: true }).waitFor({ timeout: 15_000 });
+  await openPastWalkthrough(page, app.url);
+  await importAndOpenOverview(page, chatExport);
 }, 90_000);
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "../../src/app/contentSecurityPolicy.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import { importAndOpenOverview, openPastWalkthrough } from "./importThroughPicker.ts";
 
 /** Two shared locations, Paris and Berlin, among thirteen messages. */
 const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Pizza Club.txt");
@@ -140,14 +140,8 @@ describe("the built app's Content Security Policy", () => {
   });
 
   it("lets the app import a chat, show its overview and its street map, without a violation", async () => {
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-    await page.reload();
-    await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
-    await importThroughPicker(page, exportPath);
-    await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
-    await page.getByRole("button", { name: "ok" }).click();
-    await frame().getByText("message activity", { exact: true }).waitFor({ timeout: 15_000 });
+    await openPastWalkthrough(page, app.url);
+    await importAndOpenOverview(page, exportPath);
     // The overview's figures come from the analysis workers.
     await frame().getByText("hour of the day", { exact: true }).waitFor();
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { busyChat } from "../chats/chatExports.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import { importThroughPicker, openPastWalkthrough } from "./importThroughPicker.ts";
 
 const NAME = "WhatsApp Chat with Growing.txt";
 /** Screenshots for people to look at; never committed. */
@@ -52,10 +52,7 @@ async function phone(): Promise<Page> {
   browsers.push(browser);
   const page = await browser.context.newPage();
   page.setDefaultTimeout(15_000);
-  await page.goto(app.url);
-  await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-  await page.reload();
-  await page.getByText("visualise your chats").waitFor();
+  await openPastWalkthrough(page, app.url);
   return page;
 }
 

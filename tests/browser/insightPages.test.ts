@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import { importAndOpenOverview, openPastWalkthrough } from "./importThroughPicker.ts";
 import { latestPicture, pictureCopyCount, recordPictureCopies } from "./pictureCopies.ts";
 
 const chatName = "Insights.txt";
@@ -62,14 +62,8 @@ beforeAll(async () => {
   page.on("pageerror", (e) => pageErrors.push(e.message));
   const path = join(await mkdtemp(join(tmpdir(), "chatometer-insights-")), chatName);
   await writeFile(path, lines.join("\n"));
-  await page.goto(app.url);
-  await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-  await page.reload();
-  await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
-  await importThroughPicker(page, path);
-  await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "ok" }).click();
-  await top().getByText("conversations", { exact: true }).waitFor({ timeout: 15_000 });
+  await openPastWalkthrough(page, app.url);
+  await importAndOpenOverview(page, path, { shows: "conversations" });
 }, 90_000);
 
 afterAll(async () => {

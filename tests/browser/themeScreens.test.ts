@@ -5,7 +5,7 @@ import { AppTheme, type ThemeName } from "../../src/ui/themes/appTheme.ts";
 import { contrastRatio, parseColour } from "../support/contrast.ts";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import { importAndOpenOverview, openPastWalkthrough } from "./importThroughPicker.ts";
 
 /** Three people, one week of March 2021, two shared locations: every chart has data to draw. */
 const smallExport = join(import.meta.dirname, "exports", "WhatsApp Chat with Pizza Club.txt");
@@ -45,14 +45,8 @@ beforeAll(async () => {
   page = await browser.context.newPage();
   page.setDefaultTimeout(5_000);
   page.on("pageerror", (e) => pageErrors.push(e.message));
-  await page.goto(app.url);
-  await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-  await page.reload();
-  await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
-  await importThroughPicker(page, smallExport);
-  await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "ok" }).click();
-  await topPage().getByText("message activity", { exact: true }).waitFor({ timeout: 15_000 });
+  await openPastWalkthrough(page, app.url);
+  await importAndOpenOverview(page, smallExport);
 }, 90_000);
 
 // Each test starts on the overview, even after one that failed on another page.

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppBrowser, launchAppBrowser } from "./appBrowser.ts";
 import { type AppServer, startAppServer } from "./appServer.ts";
-import { importThroughPicker } from "./importThroughPicker.ts";
+import { importThroughPicker, openPastWalkthrough } from "./importThroughPicker.ts";
 
 const exportPath = join(import.meta.dirname, "exports", "WhatsApp Chat with Pizza Club.txt");
 const chatName = "WhatsApp Chat with Pizza Club.txt";
@@ -49,10 +49,7 @@ const postedSoFar = (page: Page): Promise<Posted> =>
 describe("the work the app hands to its workers", () => {
   it("parses the picked export in a worker, and builds a stored chat's input in one when a page opens", async () => {
     const page = await browser.context.newPage();
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.setItem("initScreen", "12"));
-    await page.reload();
-    await page.getByText("visualise your chats").waitFor({ timeout: 15_000 });
+    await openPastWalkthrough(page, app.url);
     await importThroughPicker(page, exportPath);
     await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
     expect(await postedSoFar(page)).toContainEqual({
