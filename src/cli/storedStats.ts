@@ -4,9 +4,9 @@ import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
 import type { AnalysableChat } from "../core/analysis/analysableChat.ts";
 import {
   type AnalysisUser,
-  LOCAL_TIME_FLAG,
-  MEDIA_FLAG,
   type MessageSource,
+  messageFlags,
+  readMessageBatches,
 } from "../core/analysis/analysisInput.ts";
 import {
   type ChatFilter,
@@ -30,11 +30,6 @@ import { reportActivity } from "./reportDates.ts";
 import { checkOnlyNames, NoMessageMatchesFilterError } from "./statsFilter.ts";
 import { type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
-/**
- * Messages read from the store at a time: a small batch is dropped while still young, where a
- * large one would outlive collections of the young generation and pile up in the old one.
- */
-const READ_BATCH = 4096;
 /** Text (UTF-16 units) of one run handed to a thread: enough to keep it busy, small to hold. */
 const RUN_UNITS = 1 << 20;
 
@@ -231,7 +226,7 @@ export async function storedChatStats(
       for (const m of batch) {
         const ms = m.dateMs ?? m.date.ms;
         const isUtc = m.dateIsUtc ?? m.date.isUtc;
-        const flag = (m.isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG);
+        const flag = messageFlags(m.isMedia, isUtc);
         if (keeps !== undefined && !keeps(u, ms, flag)) continue;
         const text = m.messagecontent;
         dates[n] = ms;
@@ -245,9 +240,7 @@ export async function storedChatStats(
       }
       if (gatherer.units >= runUnits) await send();
     };
-    const { messages } = user;
-    if (messages.readInBatches !== undefined) await messages.readInBatches(READ_BATCH, take);
-    else await take([...messages]);
+    await readMessageBatches(user.messages, take);
     userStart[u + 1] = n;
   }
   if (!gatherer.isEmpty) await send();

@@ -55,8 +55,41 @@ export interface BatchedMessages {
   ): Promise<void>;
 }
 
-/** Messages read from the store at a time while an input is built. */
+/**
+ * Messages read from the store at a time: a small batch is dropped while still young, where a
+ * large one would outlive collections of the young generation and pile up in the old one.
+ */
 const READ_BATCH = 4096;
+
+/** A message's flag bits: `MEDIA_FLAG`, and `LOCAL_TIME_FLAG` unless its date is UTC. */
+export function messageFlags(isMedia: boolean, isUtc: boolean): number {
+  return (isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG);
+}
+
+/**
+ * Hands a user's messages to `each` a batch at a time: read from the store where they are
+ * stored, cut from the list where they are in memory.
+ */
+export async function readMessageBatches(
+  messages: UserSource["messages"],
+  each: (batch: readonly MessageSource[]) => void | Promise<void>,
+): Promise<void> {
+  if (messages.readInBatches !== undefined) {
+    await messages.readInBatches(READ_BATCH, async (batch) => {
+      if (batch.length > 0) await each(batch);
+    });
+    return;
+  }
+  let batch: MessageSource[] = [];
+  for (const m of messages) {
+    batch.push(m);
+    if (batch.length === READ_BATCH) {
+      await each(batch);
+      batch = [];
+    }
+  }
+  if (batch.length > 0) await each(batch);
+}
 
 export interface MessageSource {
   readonly messagecontent: string;
@@ -91,7 +124,7 @@ class InputBuilder {
   addAt(text: string, ms: number, isUtc: boolean, isMedia: boolean): void {
     this.texts.push(text);
     this.dates.push(ms);
-    this.flags.push((isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG));
+    this.flags.push(messageFlags(isMedia, isUtc));
   }
 
   endUser(name: string, color: Color): void {
@@ -168,17 +201,12 @@ export function buildMessageColumns(users: readonly UserSource[]): MessageColumn
  * need not be in memory); the same input.
  */
 export async function readAnalysisInput(users: readonly UserSource[]): Promise<AnalysisInput> {
-  return inputOfColumns(await readMessageColumns(users));
-}
-
-/** `buildMessageColumns` over users whose messages are read from the store in batches. */
-export async function readMessageColumns(users: readonly UserSource[]): Promise<MessageColumns> {
   const b = new BatchedColumns();
   await readInputBatches(users, {
     batch: (batch) => b.add(batch),
     endUser: (user) => b.endUser(user),
   });
-  return b.columns();
+  return b.input();
 }
 
 /** A few thousand messages of one user as columns, the way an input is handed on while read. */
@@ -208,22 +236,7 @@ export async function readInputBatches(
   sink: InputSink,
 ): Promise<void> {
   for (const u of users) {
-    const { messages } = u;
-    if (messages.readInBatches !== undefined) {
-      await messages.readInBatches(READ_BATCH, async (batch) => {
-        if (batch.length > 0) await sink.batch(batchOf(batch));
-      });
-    } else {
-      let batch: MessageSource[] = [];
-      for (const m of messages) {
-        batch.push(m);
-        if (batch.length === READ_BATCH) {
-          await sink.batch(batchOf(batch));
-          batch = [];
-        }
-      }
-      if (batch.length > 0) await sink.batch(batchOf(batch));
-    }
+    await readMessageBatches(u.messages, (batch) => sink.batch(batchOf(batch)));
     await sink.endUser({ name: u.name, color: u.color.value });
   }
 }
@@ -255,7 +268,7 @@ function batchOf(messages: readonly MessageSource[]): InputBatch {
     textStart[i] = at;
     at += text.length;
     dates[i] = ms;
-    flags[i] = (m.isMedia ? MEDIA_FLAG : 0) | (isUtc ? 0 : LOCAL_TIME_FLAG);
+    flags[i] = messageFlags(m.isMedia, isUtc);
     if (typeof key === "number") keys[i] = key;
     else keyed = false;
   }
@@ -284,20 +297,7 @@ export class BatchedColumns {
     this.userStart.push(this.count);
   }
 
-  columns(): MessageColumns {
-    const texts: string[] = [];
-    for (const b of this.batches) {
-      for (let i = 0; i + 1 < b.textStart.length; i++) {
-        texts.push(b.text.slice(b.textStart[i], b.textStart[i + 1]));
-      }
-    }
-    const { dates, flags, userStart, keys } = this.dateColumns();
-    const columns: MessageColumns = { users: this.users, texts, dates, flags, userStart };
-    if (keys !== undefined) columns.keys = keys;
-    return columns;
-  }
-
-  /** The input the batches make: the same as `inputOfColumns(this.columns())`. */
+  /** The input the batches make: the same as `buildAnalysisInput` over the same users. */
   input(): AnalysisInput {
     const textStart = new Uint32Array(this.count + 1);
     let at = 0;
