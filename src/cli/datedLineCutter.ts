@@ -94,3 +94,13 @@ export class DatedLineCutter {
     }
   }
 }
+
+/** The pieces cut into runs of at least `runBytes`, each right before a dated line. */
+export async function* cutDatedRuns(
+  pieces: AsyncIterable<Uint8Array>,
+  runBytes: number,
+): AsyncGenerator<Uint8Array> {
+  const cutter = new DatedLineCutter(runBytes);
+  for await (const piece of pieces) yield* cutter.push(piece);
+  yield* cutter.end();
+}

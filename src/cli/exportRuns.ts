@@ -1,6 +1,6 @@
 import type { OpenedExportRuns } from "../core/chats/importExportFile.ts";
 import type { ExportRuns } from "../core/chats/importExportStream.ts";
-import { DatedLineCutter } from "./datedLineCutter.ts";
+import { cutDatedRuns } from "./datedLineCutter.ts";
 import { openExportSource } from "./exportSource.ts";
 import { dayMonthOfStream, type ExportStream } from "./fileStats.ts";
 
@@ -31,14 +31,5 @@ export async function exportRunsOf(
   runBytes = RUN_BYTES,
 ): Promise<ExportRuns> {
   const dayMonth = await dayMonthOfStream(source, runBytes);
-  return { name: source.name, dayMonth, runs: () => cutRuns(source.read(), runBytes) };
-}
-
-async function* cutRuns(
-  pieces: AsyncGenerator<Uint8Array>,
-  runBytes: number,
-): AsyncGenerator<Uint8Array> {
-  const cutter = new DatedLineCutter(runBytes);
-  for await (const piece of pieces) yield* cutter.push(piece);
-  yield* cutter.end();
+  return { name: source.name, dayMonth, runs: () => cutDatedRuns(source.read(), runBytes) };
 }

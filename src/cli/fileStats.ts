@@ -8,7 +8,7 @@ import {
 } from "../core/parser/dayMonthOrder.ts";
 import { Parser } from "../core/parser/parser.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
-import { DatedLineCutter } from "./datedLineCutter.ts";
+import { cutDatedRuns, DatedLineCutter } from "./datedLineCutter.ts";
 import type { ChunkRequest, ChunkResult } from "./exportChunk.ts";
 import { TEXT_THREADS } from "./inputParts.ts";
 import { RunJoin } from "./runJoin.ts";
@@ -113,12 +113,9 @@ export async function buildStreamedStatsReport(
     inFlight.add(settled);
   };
   try {
-    const dayMonth = await readHead(source, runBytes, send);
-    if (dayMonth === undefined) {
-      // The head left the order open: all of the file says it, then the file is read again.
-      const order = await orderOfWholeText(source, runBytes);
-      await readRuns(source.read(), new DatedLineCutter(runBytes), (run) => send(run, order));
-    }
+    // The order is settled by the file's first MiB, or by all of it when that leaves it open.
+    const order = await dayMonthOfStream(source, runBytes);
+    for await (const run of cutDatedRuns(source.read(), runBytes)) await send(run, order);
   } catch (e) {
     // The runs already sent are left to finish; this failure is the one reported.
     for (const r of results) r.catch(() => undefined);
@@ -136,66 +133,6 @@ function chunkRequest(
   return filter === undefined || isWholeChat(filter)
     ? { bytes, dayMonth }
     : { bytes, dayMonth, filter };
-}
-
-async function readRuns(
-  pieces: AsyncGenerator<Uint8Array>,
-  cutter: DatedLineCutter,
-  onRun: (run: Uint8Array) => Promise<void> | undefined,
-): Promise<void> {
-  for await (const piece of pieces) {
-    for (const run of cutter.push(piece)) await onRun(run);
-  }
-  for (const run of cutter.end()) await onRun(run);
-}
-
-/**
- * Reads the export's start until it settles the day/month order, then the rest, each run sent
- * as soon as the order is known. Undefined when the start left it open in a longer file (nothing
- * is sent then).
- */
-async function readHead(
-  source: ExportStream,
-  runBytes: number,
-  send: (run: Uint8Array, order: DayMonthOrder) => Promise<void>,
-): Promise<DayMonthOrder | undefined> {
-  const head = new Uint8Array(HEAD_BYTES);
-  let headLength = 0;
-  let order: DayMonthOrder | undefined;
-  const held: Uint8Array[] = [];
-  const pieces = source.read();
-  const cutter = new DatedLineCutter(runBytes);
-  const onRun = (run: Uint8Array): Promise<void> | undefined => {
-    if (order !== undefined) return send(run, order);
-    held.push(run);
-    return undefined;
-  };
-  let ended = true;
-  for await (const piece of pieces) {
-    if (order === undefined) {
-      const taken = Math.min(piece.length, HEAD_BYTES - headLength);
-      head.set(piece.subarray(0, taken), headLength);
-      headLength += taken;
-      if (headLength === HEAD_BYTES) {
-        if (dayMonthEvidence(lenient.decode(head)) !== "dayFirst") {
-          ended = false;
-          break;
-        }
-        order = "dayFirst";
-        for (const run of held.splice(0)) await send(run, order);
-      }
-    }
-    for (const run of cutter.push(piece)) await onRun(run);
-  }
-  if (!ended) return undefined;
-  // A file within the head: its whole text decides.
-  order ??= decideDayMonthOrder(
-    lenient.decode(head.subarray(0, headLength)),
-    () => Parser.countrycode,
-  );
-  for (const run of held.splice(0)) await send(run, order);
-  for (const run of cutter.end()) await send(run, order);
-  return order;
 }
 
 /**
