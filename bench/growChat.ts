@@ -7,7 +7,7 @@
  */
 import { BoxStore } from "../src/core/box/boxStore.ts";
 import { defaultKeyComparator } from "../src/core/box/keyComparator.ts";
-import { findOverlappingChat, growChat } from "../src/core/chats/growChat.ts";
+import { findOverlappingTimeline, growChat } from "../src/core/chats/growChat.ts";
 import { importChat, parseExport } from "../src/core/chats/importChat.ts";
 import { Parser } from "../src/core/parser/parser.ts";
 import type { Chat } from "../src/core/records/chat.ts";
@@ -54,13 +54,17 @@ for (let run = 0; run < runs; run++) {
   const chats = store.box<Chat>("chat");
   const parsed = await parseExport(newer, "newer.txt");
   let t = performance.now();
-  const found = await findOverlappingChat(parsed, chats.values);
+  const found = await findOverlappingTimeline(parsed, chats.values);
   find.push(performance.now() - t);
   if (found === undefined) throw new Error("the overlap was not found");
   t = performance.now();
-  const grown = await growChat(parsed, found.key, store);
+  // As an import does: the stored messages the search read are not read again.
+  const grown = await growChat(parsed, found.chat.key, store, {}, found.timeline);
   grow.push(performance.now() - t);
-  if (grown.added !== EXPORT - SHARED || chats.get(found.key)?.messageCount !== stored + 30_000) {
+  if (
+    grown.added !== EXPORT - SHARED ||
+    chats.get(found.chat.key)?.messageCount !== stored + 30_000
+  ) {
     throw new Error(`grew by ${grown.added}, not ${EXPORT - SHARED}`);
   }
 }

@@ -2,7 +2,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { storedChatStats } from "../../src/cli/storedStats.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import type { BoxStore } from "../../src/core/box/boxStore.ts";
-import { findOverlappingChat, growChat, NoSuchChatError } from "../../src/core/chats/growChat.ts";
+import {
+  findOverlappingTimeline,
+  growChat,
+  NoSuchChatError,
+} from "../../src/core/chats/growChat.ts";
 import { importChat, parseExport } from "../../src/core/chats/importChat.ts";
 import { Parser } from "../../src/core/parser/parser.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
@@ -175,12 +179,15 @@ describe("growChat", () => {
     await importChat(utf8(generated.part(0, 500)), "Other.txt", boxes);
     const chats = boxes.box<Chat>("chat").values;
     const newer = await parseExport(utf8(busy.part(250, 400)), "x.txt");
-    expect(await findOverlappingChat(newer, chats)).toEqual({ key: 1, name: "Second.txt" });
+    expect((await findOverlappingTimeline(newer, chats))?.chat).toEqual({
+      key: 1,
+      name: "Second.txt",
+    });
     const unrelated = await parseExport(
       utf8(busyChat(100).part(0, 100).replaceAll("2021", "2020")),
       "y.txt",
     );
-    expect(await findOverlappingChat(unrelated, chats)).toBeUndefined();
+    expect((await findOverlappingTimeline(unrelated, chats))?.chat).toBeUndefined();
   });
 
   it("refuses a key without a chat", async () => {

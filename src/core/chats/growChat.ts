@@ -4,7 +4,7 @@ import { LinkList } from "../box/linkList.ts";
 import { Chat } from "../records/chat.ts";
 import { Message } from "../records/message.ts";
 import type { User } from "../records/user.ts";
-import { type ChatLine, findOverlap, type Overlap, unionOf } from "./chatOverlap.ts";
+import { type ChatLine, findOverlap, unionOf } from "./chatOverlap.ts";
 import {
   type ImportOptions,
   type ParsedExport,
@@ -41,7 +41,7 @@ export class NoSuchChatError extends Error {
 }
 
 /** Lines and their records side by side, in time order. */
-interface Timeline {
+export interface Timeline {
   readonly lines: ChatLine[];
   readonly messages: Message[];
 }
@@ -87,20 +87,30 @@ function exportTimeline(parsed: ParsedExport): Timeline {
   return { lines, messages };
 }
 
-/** Where the export overlaps the chat, if it does. */
-export async function overlapWith(parsed: ParsedExport, chat: Chat): Promise<Overlap | undefined> {
-  return findOverlap((await storedTimeline(chat)).lines, exportTimeline(parsed).lines);
+/** The chat's messages in time order when the export overlaps them; undefined when not. */
+export async function overlappedTimeline(
+  parsed: ParsedExport,
+  chat: Chat,
+): Promise<Timeline | undefined> {
+  const stored = await storedTimeline(chat);
+  return findOverlap(stored.lines, exportTimeline(parsed).lines) ? stored : undefined;
+}
+
+/** A stored chat the export overlaps, with its messages in time order as the search read them. */
+export interface FoundOverlap {
+  readonly chat: OverlappingChat;
+  readonly timeline: Timeline;
 }
 
 /**
  * The first of `chats` (the chat box lists the newest first) that the export overlaps; `pause`
  * comes before each chat that is compared, so a screen on the same thread keeps drawing.
  */
-export async function findOverlappingChat(
+export async function findOverlappingTimeline(
   parsed: ParsedExport,
   chats: Iterable<Chat>,
   pause?: () => Promise<void>,
-): Promise<OverlappingChat | undefined> {
+): Promise<FoundOverlap | undefined> {
   const exported = exportTimeline(parsed).lines;
   if (exported.length === 0) return undefined;
   const first = (exported[0] as ChatLine).time;
@@ -110,8 +120,9 @@ export async function findOverlappingChat(
     // A chat that ends before the export starts or starts after it ends has nothing in common.
     if (chat.getLatestDate.ms < first || chat.getEarliestDate.ms > last) continue;
     if (pause) await pause();
-    if (findOverlap((await storedTimeline(chat)).lines, exported)) {
-      return { key: chat.key, name: chat.name ?? "" };
+    const timeline = await storedTimeline(chat);
+    if (findOverlap(timeline.lines, exported)) {
+      return { chat: { key: chat.key, name: chat.name ?? "" }, timeline };
     }
   }
   return undefined;
@@ -139,13 +150,15 @@ export async function growChat(
   key: number,
   store: BoxStore,
   options: ImportOptions = {},
+  /** The chat's messages in time order, when the search for the overlap has read them already. */
+  timeline?: Timeline,
 ): Promise<GrownChat> {
   const chatBox = store.box<Chat>("chat");
   const chat = chatBox.get(key);
   if (chat === undefined) throw new NoSuchChatError(key);
   const name = chat.name ?? "";
   const reachedExportLimit = parsed.ordered.length === WHATSAPP_EXPORT_LIMIT;
-  const stored = await storedTimeline(chat);
+  const stored = timeline ?? (await storedTimeline(chat));
   const exported = exportTimeline(parsed);
   const union = unionOf(stored.lines, exported.lines);
   const added = union.length - stored.lines.length;

@@ -11,12 +11,13 @@ import { defaultMaxTextBytes, OversizedFileError } from "../export/exportSize.ts
 import { readExportBytes } from "../export/exportText.ts";
 import type { Chat } from "../records/chat.ts";
 import {
-  findOverlappingChat,
+  findOverlappingTimeline,
   type GrownChat,
   growChat,
   NoSuchChatError,
   type OverlappingChat,
-  overlapWith,
+  overlappedTimeline,
+  type Timeline,
 } from "./growChat.ts";
 import { type ImportedChat, type ParsedExport, parseExport, storeNewChat } from "./importChat.ts";
 import {
@@ -99,7 +100,7 @@ export async function importExportFile(
       : await parseExport(exported.bytes, exported.name, pause);
     const target = await chooseTarget(parsed, boxes, options.overlapping, options.pause);
     if (target !== undefined) {
-      const grown = await growChat(parsed, target, boxes, pause);
+      const grown = await growChat(parsed, target.key, boxes, pause, target.timeline);
       const { key, messageCount, reachedExportLimit } = grown;
       return { ok: true, imported: { key, messageCount, reachedExportLimit }, grown };
     }
@@ -192,24 +193,30 @@ function readFailureText(e: unknown, path: string, missingText: string): string 
     : ImportFailureTexts.pickingOrReading;
 }
 
-/** The key of the chat the export is to be added to; undefined for a new chat. */
+/**
+ * The key of the chat the export is to be added to, with that chat's messages as the search
+ * read them; undefined for a new chat.
+ */
 async function chooseTarget(
   parsed: ParsedExport,
   boxes: BoxStore,
   choice: OverlapChoice | undefined,
   pause: (() => Promise<void>) | undefined,
-): Promise<number | undefined> {
+): Promise<{ key: number; timeline: Timeline } | undefined> {
   if (choice === undefined) return undefined;
   const chats = boxes.box<Chat>("chat");
   if ("into" in choice) {
     const chat = chats.get(choice.into);
     if (chat === undefined) throw new NoSuchChatError(choice.into);
-    if (!(await overlapWith(parsed, chat))) throw new NoOverlapError(choice.into, chat.name ?? "");
-    return choice.into;
+    const timeline = await overlappedTimeline(parsed, chat);
+    if (timeline === undefined) throw new NoOverlapError(choice.into, chat.name ?? "");
+    return { key: choice.into, timeline };
   }
-  const found = await findOverlappingChat(parsed, chats.values, pause);
+  const found = await findOverlappingTimeline(parsed, chats.values, pause);
   if (found === undefined) return undefined;
-  return (await choice.ask(found)) === "add" ? found.key : undefined;
+  return (await choice.ask(found.chat)) === "add"
+    ? { key: found.chat.key, timeline: found.timeline }
+    : undefined;
 }
 
 /** Bytes that are not text or hold no message; anything else is a failed write to the store. */
