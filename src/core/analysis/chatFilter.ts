@@ -125,21 +125,32 @@ function pick<A extends Float64Array | Uint8Array>(
   return out;
 }
 
+/** Every column but the texts, of the messages marked in `kept`; keys stay aligned. */
+function keptDateColumns(
+  all: Omit<MessageColumns, "users" | "texts">,
+  kept: Uint8Array,
+): Omit<MessageColumns, "users" | "texts"> {
+  const dates = pick(all.dates, kept, (n) => new Float64Array(n));
+  const out: Omit<MessageColumns, "users" | "texts"> = {
+    dates,
+    flags: pick(all.flags, kept, (n) => new Uint8Array(n)),
+    userStart: keptUserStart(all.userStart, kept),
+  };
+  if (all.keys !== undefined && dates.length > 0) {
+    out.keys = pick(all.keys, kept, (n) => new Float64Array(n));
+  }
+  return out;
+}
+
 /** The columns of the messages the filter keeps; the users stay in place, keys stay aligned. */
 export function filterColumns(columns: MessageColumns, filter: ChatFilter): MessageColumns {
   if (isWholeChat(filter)) return columns;
   const kept = keptMessages(columns, filter);
-  const out: MessageColumns = {
+  return {
     users: columns.users,
     texts: columns.texts.filter((_, i) => kept[i] === 1),
-    dates: pick(columns.dates, kept, (n) => new Float64Array(n)),
-    flags: pick(columns.flags, kept, (n) => new Uint8Array(n)),
-    userStart: keptUserStart(columns.userStart, kept),
+    ...keptDateColumns(columns, kept),
   };
-  if (columns.keys !== undefined && out.texts.length > 0) {
-    out.keys = pick(columns.keys, kept, (n) => new Float64Array(n));
-  }
-  return out;
 }
 
 /**
@@ -149,8 +160,8 @@ export function filterColumns(columns: MessageColumns, filter: ChatFilter): Mess
 export function filterAnalysisInput(input: AnalysisInput, filter: ChatFilter): AnalysisInput {
   if (isWholeChat(filter)) return input;
   const kept = keptMessages(input, filter);
-  const dates = pick(input.dates, kept, (n) => new Float64Array(n));
-  const textStart = new Uint32Array(dates.length + 1);
+  const columns = keptDateColumns(input, kept);
+  const textStart = new Uint32Array(columns.dates.length + 1);
   const parts: string[] = [];
   let at = 0;
   let k = 0;
@@ -162,18 +173,7 @@ export function filterAnalysisInput(input: AnalysisInput, filter: ChatFilter): A
     parts.push(part);
   }
   textStart[k] = at;
-  const out: AnalysisInput = {
-    users: input.users,
-    text: parts.join(""),
-    textStart,
-    dates,
-    flags: pick(input.flags, kept, (n) => new Uint8Array(n)),
-    userStart: keptUserStart(input.userStart, kept),
-  };
-  if (input.keys !== undefined && dates.length > 0) {
-    out.keys = pick(input.keys, kept, (n) => new Float64Array(n));
-  }
-  return out;
+  return { users: input.users, text: parts.join(""), textStart, ...columns };
 }
 
 /**
