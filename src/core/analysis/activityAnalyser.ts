@@ -88,7 +88,11 @@ export function getActivityForUser(request: ActivityRequest): ActivitySteps {
 }
 
 /** The steps of series `s`; step dates keep the zone flag of the range's start. */
-function decodeActivities(result: ActivitySteps, s: number, startIsUtc: boolean): Activity[] {
+export function decodeActivities(
+  result: ActivitySteps,
+  s: number,
+  startIsUtc: boolean,
+): Activity[] {
   const counts = result.counts[s];
   if (counts === undefined) throw new RangeError(`no activity series ${s}`);
   const out: Activity[] = new Array(counts.length);

@@ -11,3 +11,6 @@ export function intervalDays(interval: string | undefined): number {
       return 7;
   }
 }
+
+/** Every step length `intervalDays` gives, so results kept for a chat cover each activity page. */
+export const ACTIVITY_INTERVAL_DAYS: readonly number[] = [1, 7, 30, 365];

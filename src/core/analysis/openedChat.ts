@@ -3,6 +3,7 @@ import type { Chat } from "../records/chat.ts";
 import { StateHolder } from "../state/stateHolder.ts";
 import { ChatAnalysis } from "./chatAnalysis.ts";
 import { type ChatFilter, filterKey, WHOLE_CHAT } from "./chatFilter.ts";
+import type { ChatResultsFiles } from "./chatResultsFiles.ts";
 
 /** Where chats are looked up by their storage key: the "chat" box. */
 export interface StoredChats {
@@ -18,6 +19,8 @@ interface Shared {
   restoring: Promise<void> | undefined;
   /** Whether a filter was chosen before the kept one was read, which it then does not replace. */
   chosen: boolean;
+  /** Where the chat's results are kept; nowhere for a chat that is not stored. */
+  readonly resultsFiles: ChatResultsFiles | undefined;
 }
 
 /**
@@ -38,6 +41,7 @@ export class OpenedChat {
     filter: ChatFilter = WHOLE_CHAT,
     shared?: Shared,
     bound?: ChatFilter,
+    resultsFiles?: ChatResultsFiles,
   ) {
     this.shared = shared ?? {
       filter: new StateHolder(filter),
@@ -45,6 +49,7 @@ export class OpenedChat {
       results: new Map(),
       restoring: undefined,
       chosen: false,
+      resultsFiles,
     };
     this.bound = bound;
   }
@@ -100,7 +105,9 @@ export class OpenedChat {
     const key = filterKey(filter);
     let analysis = this.shared.analyses.get(key);
     if (analysis === undefined) {
-      analysis = new ChatAnalysis(this.chat, this.worker, filter);
+      const files = this.shared.resultsFiles;
+      const kept = files === undefined ? undefined : { chatKey: this.key, files };
+      analysis = new ChatAnalysis(this.chat, this.worker, filter, kept);
       this.shared.analyses.set(key, analysis);
     }
     return analysis;
@@ -127,13 +134,19 @@ export class OpenedChat {
   }
 }
 
-/** Opens the chat stored under `key`; undefined when no chat is stored there. */
+/**
+ * Opens the chat stored under `key`; undefined when no chat is stored there. With
+ * `resultsFiles` the whole chat's pages are drawn from the results kept with it.
+ */
 export function openChat(
   chats: StoredChats,
   key: number,
   worker: BackgroundWorker,
   filter: ChatFilter = WHOLE_CHAT,
+  resultsFiles?: ChatResultsFiles,
 ): OpenedChat | undefined {
   const chat = chats.get(key);
-  return chat === undefined ? undefined : new OpenedChat(key, chat, worker, filter);
+  return chat === undefined
+    ? undefined
+    : new OpenedChat(key, chat, worker, filter, undefined, undefined, resultsFiles);
 }

@@ -7,6 +7,7 @@ import { getSharedLocations } from "./coordAnalyser.ts";
 import { getWeekdayTally } from "./dayOfWeekAnalyser.ts";
 import { getEmojiTally } from "./emojiCounter.ts";
 import { heldInputEntries, onAnyInput } from "./heldInputs.ts";
+import { heldResultsEntries } from "./heldResults.ts";
 import { getHourTally } from "./hourAnalyser.ts";
 import { DEFAULT_GAP_MINUTES } from "./insights/conversations.ts";
 import { insightsInputOfRuns } from "./insights/insightsInput.ts";
@@ -53,5 +54,6 @@ export const workerEntries: WorkerEntries = {
   getTextAggregatesOfUtf8,
   getInsights: onAnyInput(getInsights),
   ...heldInputEntries,
+  ...heldResultsEntries,
   parseExportToColumns,
 };
