@@ -1,3 +1,6 @@
+import { WHOLE_CHAT } from "../core/analysis/chatFilter.ts";
+import type { ChatResultsFiles } from "../core/analysis/chatResultsFiles.ts";
+import { openChat } from "../core/analysis/openedChat.ts";
 import type { BoxStore } from "../core/box/boxStore.ts";
 import type { ChatStore } from "../core/chats/chatStore.ts";
 import type { KeptRecordsFile } from "../core/chats/keptRecords.ts";
@@ -9,6 +12,7 @@ import {
 } from "../core/chats/openStore.ts";
 import type { DocumentDatabase } from "../core/database/documentDatabase.ts";
 import type { CrashLogger } from "../core/errors/crashLogger.ts";
+import type { Chat } from "../core/records/chat.ts";
 import { ChatListStateHolder } from "../features/chats/chatListStateHolder.ts";
 import { ImportChatStateHolder } from "../features/import/importChatStateHolder.ts";
 import { InAppReviewStateHolder } from "../features/review/inAppReviewStateHolder.ts";
@@ -29,6 +33,8 @@ export interface Services {
   /** The users and messages that damage left without a chat, kept from the start-up erasure. */
   KeptRecords: KeptRecordsFile;
   CrashLogger: CrashLogger;
+  /** Each stored chat's results, which its pages are drawn from. */
+  ChatResultsFiles: ChatResultsFiles;
 }
 
 export type Container = ServiceLocator<Services>;
@@ -40,9 +46,8 @@ export function containerOf(
   settings: Settings = defaultSettings,
 ): Container {
   const sl = new ServiceLocator<Services>();
-  sl.registerLazySingleton(
-    "ImportChatStateHolder",
-    () =>
+  sl.registerLazySingleton("ImportChatStateHolder", () =>
+    keepResultsOfImports(
       new ImportChatStateHolder(store.boxes, {
         fs: platform.fs,
         temporaryDirectory: () => platform.temporaryDirectory(),
@@ -52,6 +57,8 @@ export function containerOf(
         yieldToScreen: platform.yieldToScreen,
         worker: store.worker,
       }),
+      store,
+    ),
   );
   sl.registerLazySingleton("ChatListStateHolder", () => new ChatListStateHolder(store.chats));
   sl.registerLazySingleton(
@@ -64,7 +71,37 @@ export function containerOf(
   sl.registerSingleton("BackgroundWorker", store.worker);
   sl.registerSingleton("CrashLogger", store.crashLogger);
   sl.registerSingleton("DocumentDatabase", store.database);
+  sl.registerSingleton("ChatResultsFiles", store.results);
   return sl;
+}
+
+/**
+ * Once an import has stored or grown a chat and its screen says so, works out the chat's
+ * results in the background, so that its pages open without reading its messages.
+ */
+function keepResultsOfImports(
+  importer: ImportChatStateHolder,
+  store: OpenStore,
+): ImportChatStateHolder {
+  importer.subscribe((state) => {
+    if (state.kind !== "ImportChatSucceeded" && state.kind !== "MaxChatSizeReached") return;
+    const { chatKey } = state;
+    // After the frame that shows the import done: the work is the worker's, the read is paced.
+    const failed = (e: unknown) =>
+      console.debug(`the results of chat ${chatKey} could not be worked out`, e);
+    setTimeout(() => {
+      try {
+        const chats = store.boxes.box<Chat>("chat");
+        openChat(chats, chatKey, store.worker, WHOLE_CHAT, store.results)
+          ?.analysis.keepResults()
+          .catch(failed);
+      } catch (e) {
+        // The store was closed meanwhile.
+        failed(e);
+      }
+    }, 0);
+  });
+  return importer;
 }
 
 /** Start-up of the app: the store opened, then the container over it. */

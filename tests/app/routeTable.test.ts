@@ -177,16 +177,19 @@ describe("the opened chat of the analysis pages", () => {
     });
     expect(await wordsOf(list)).toContain("ben");
     expect(await wordsOf(detail)).toEqual(await wordsOf(list));
-    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(1);
+    expect(calls.filter((c) => c === "heldResultsPart:words")).toHaveLength(1);
   });
 
-  it("is opened afresh once every page of it has gone", async () => {
+  it("is opened afresh once every page of it has gone, from the results kept with the chat", async () => {
     const first = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
     await wordsOf(first);
     first.dispose();
     const again = routes.generateRoute({ name: "/analysation/wordList", arguments: BEN });
     await wordsOf(again);
-    expect(calls.filter((c) => c === "getWordTally")).toHaveLength(2);
+    expect(calls.filter((c) => c === "heldResultsPart:words")).toHaveLength(2);
+    // The messages were analysed once per chat, for its kept results, and never for a page.
+    expect(calls.filter((c) => c === "keepChatResults").length).toBeLessThanOrEqual(2);
+    expect(calls).not.toContain("getWordTally");
   });
 
   it("of chat B never shows the results of chat A opened before", async () => {

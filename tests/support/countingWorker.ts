@@ -6,8 +6,9 @@ import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker
 const isInputCall = (entry: string): boolean => Object.hasOwn(heldInputEntries, entry);
 
 /**
- * The analysis entries run in place, with the name of every analysis called, in call order; the
- * calls that build, filter or drop an input held in the worker are listed apart.
+ * The analysis entries run in place, with the name of every analysis called, in call order (a
+ * part of the kept results as "heldResultsPart:words"); the calls that build, filter or drop an
+ * input held in the worker are listed apart.
  */
 export function countingWorker(): {
   worker: BackgroundWorker;
@@ -22,7 +23,10 @@ export function countingWorker(): {
     inputCalls,
     worker: {
       compute: (entry, input) => {
-        (isInputCall(entry) ? inputCalls : calls).push(entry);
+        // A part of the kept results is named with the part, as the analysis it stands for.
+        const part = (input as { part?: unknown } | undefined)?.part;
+        const name = entry === "heldResultsPart" ? `${entry}:${String(part)}` : entry;
+        (isInputCall(entry) ? inputCalls : calls).push(name);
         return inline.compute(entry, input);
       },
     },

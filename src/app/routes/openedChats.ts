@@ -1,4 +1,5 @@
-import { filterOfText, textOfFilter } from "../../core/analysis/chatFilter.ts";
+import { filterOfText, textOfFilter, WHOLE_CHAT } from "../../core/analysis/chatFilter.ts";
+import type { ChatResultsFiles } from "../../core/analysis/chatResultsFiles.ts";
 import { type OpenedChat, openChat, type StoredChats } from "../../core/analysis/openedChat.ts";
 import type { BackgroundWorker } from "../../platform/ports/backgroundWorker.ts";
 import type { Preferences } from "../../platform/ports/preferences.ts";
@@ -38,6 +39,8 @@ export class OpenedChats {
     private readonly worker: () => BackgroundWorker,
     /** Where each chat's filter is kept between runs; nowhere when absent. */
     private readonly preferences?: Preferences,
+    /** Where each chat's results are kept; nowhere when absent. */
+    private readonly resultsFiles?: () => ChatResultsFiles | undefined,
   ) {}
 
   /** The opened chat of `key` for one more page; undefined when no chat is stored there. */
@@ -46,7 +49,7 @@ export class OpenedChats {
     // A chat grown by an import is a new record under the same key: its results start afresh.
     if (entry !== undefined && this.chats().get(key) !== entry.opened.chat) entry = undefined;
     if (entry === undefined) {
-      const opened = openChat(this.chats(), key, this.worker());
+      const opened = openChat(this.chats(), key, this.worker(), WHOLE_CHAT, this.resultsFiles?.());
       if (opened === undefined) return undefined;
       if (this.preferences !== undefined) keepFilter(opened, this.preferences);
       entry = { opened, pages: 0 };

@@ -68,6 +68,7 @@ export class RouteTable {
       () => sl.get("BoxStore").box<Chat>("chat"),
       () => sl.get("BackgroundWorker"),
       preferences,
+      () => (sl.isRegistered("ChatResultsFiles") ? sl.get("ChatResultsFiles") : undefined),
     ),
   ) {}
 

@@ -1,5 +1,6 @@
 import type { BackgroundWorker } from "../../platform/ports/backgroundWorker.ts";
 import type { Platform } from "../../platform/ports/platform.ts";
+import { ChatResultsFiles } from "../analysis/chatResultsFiles.ts";
 import { BoxCorruptedError } from "../box/boxErrors.ts";
 import { type BoxDamage, BoxStore } from "../box/boxStore.ts";
 import { defaultKeyComparator } from "../box/keyComparator.ts";
@@ -38,6 +39,8 @@ export interface OpenStore {
   /** Undefined when the database could not be opened in time; nothing depends on its content. */
   readonly database: DocumentDatabase | undefined;
   readonly worker: BackgroundWorker;
+  /** Each chat's results, kept beside the boxes; removed whenever the chat's record changes. */
+  readonly results: ChatResultsFiles;
   /** Waits for queued writes and erasures, then releases the box locks. */
   close(): Promise<void>;
 }
@@ -91,6 +94,14 @@ export async function openStore(
     keptRecords,
   );
   await chats.keepEndMessages();
+  const results = new ChatResultsFiles(platform.fs, documents);
+  // A chat grown, replaced or deleted has results of messages it no longer holds.
+  boxes.box<Chat>("chat").listen(({ key }) => {
+    if (typeof key !== "number") return;
+    results
+      .remove(key)
+      .catch((e: unknown) => console.debug(`the results of chat ${key} could not be removed`, e));
+  });
   // In the background: the store is usable meanwhile.
   void chats.eraseUnreachable();
   return {
@@ -100,8 +111,10 @@ export async function openStore(
     crashLogger,
     database,
     worker: platform.worker,
+    results,
     async close() {
       await chats.whenErased();
+      await results.whenSettled();
       await boxes.close();
     },
   };
