@@ -90,13 +90,14 @@ function keepResultsOfImports(
     const failed = (e: unknown) =>
       console.debug(`the results of chat ${chatKey} could not be worked out`, e);
     setTimeout(() => {
+      // A store closed meanwhile (the app or a test ending) has nothing to keep.
+      if (!store.boxes.isBoxOpen("chat")) return;
       try {
         const chats = store.boxes.box<Chat>("chat");
         openChat(chats, chatKey, store.worker, WHOLE_CHAT, store.results)
           ?.analysis.keepResults()
           .catch(failed);
       } catch (e) {
-        // The store was closed meanwhile.
         failed(e);
       }
     }, 0);

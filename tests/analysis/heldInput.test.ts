@@ -133,7 +133,7 @@ describe("a stored chat's input held in a worker", () => {
     );
   });
 
-  it("is sent once in batches, and the analyses name it instead of carrying its text", async () => {
+  it("is sent once in batches of stored frames, and the analyses name it instead of carrying its text", async () => {
     const counting = countingWorker();
     const sent: unknown[] = [];
     const worker: BackgroundWorker = {
@@ -145,7 +145,11 @@ describe("a stored chat's input held in a worker", () => {
     const analysis = new ChatAnalysis(await storedChat(TEXT), worker, WHOLE_CHAT);
     await analysis.getWords();
     await analysis.getEmojis();
-    expect(counting.inputCalls.filter((c) => c === "addToHeldInput").length).toBeGreaterThan(3);
+    // The messages of a stored chat are decoded in the worker, not here.
+    expect(counting.inputCalls.filter((c) => c === "addFramesToHeldInput").length).toBeGreaterThan(
+      3,
+    );
+    expect(counting.inputCalls).not.toContain("addToHeldInput");
     expect(counting.inputCalls.filter((c) => c === "finishHeldInput")).toHaveLength(1);
     expect(counting.calls).toEqual(["getWordTally", "getEmojiTally"]);
     expect(sent.filter((s) => typeof s === "object" && s !== null && "text" in s)).toEqual([]);

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildAnalysisInput, readAnalysisInput } from "../../src/core/analysis/analysisInput.ts";
+import { messagesOfFrames } from "../../src/core/analysis/messageFrames.ts";
 import type { Box } from "../../src/core/box/box.ts";
 import { ValueNotReadError } from "../../src/core/box/boxErrors.ts";
 import { parseBoxFile, parseBoxFileInWindows } from "../../src/core/box/boxFileParser.ts";
@@ -152,6 +153,43 @@ describe("a lazily opened box", () => {
     expect(read.map(facts)).toEqual(keys.map((k) => facts(eager.get(k))));
     expect(read.slice(-3)).toEqual([added[2], added[0], added[1]]);
     await Promise.all([eager.close(), lazy.close()]);
+  });
+
+  it.each<[string, (keys: BoxKey[]) => BoxKey[]]>([
+    ["ascending", (keys) => keys],
+    ["shuffled, with keys twice", () => [9, 2, 38, 2, 17, 0, 9, 3]],
+    ["with keys not stored", () => [4, 5, 99, 6, 7, "seven"]],
+    ["none", () => []],
+  ])(
+    "hands out the frames of the keys asked, undecoded, for another thread: %s",
+    async (_, pick) => {
+      const fs = await writtenMessages();
+      const eager = await messageBox(fs.copy(), false);
+      const lazy = await messageBox(fs, true);
+      // Values added since the open are in the file too once written.
+      await lazy.addAll(messages(3, 100));
+      await eager.addAll(messages(3, 100));
+      const asked = [...pick(eager.keys), 40, 42];
+      const stored = asked.filter((k) => eager.containsKey(k));
+      const frames = await lazy.readFrames(asked);
+      expect(frames.keys).toEqual(stored);
+      // Decoded where the box is not: by the store's types alone.
+      expect(messagesOfFrames(frames).map(facts)).toEqual(stored.map((k) => facts(eager.get(k))));
+      // Each frame lies in the buffer on its own, so the buffer can be handed over whole.
+      expect(frames.bytes.length).toBe(frames.length.reduce((a, b) => a + b, 0));
+      await Promise.all([eager.close(), lazy.close()]);
+    },
+  );
+
+  it("decodes a frame only as the key it was read for, and refuses one cut short", async () => {
+    const fs = await writtenMessages();
+    const box = await messageBox(fs, true);
+    const frames = await box.readFrames([7, 8]);
+    const wrong = { ...frames, keys: [8, 7] };
+    expect(() => messagesOfFrames(wrong)).toThrow(/holds key 7 where key 8 was read/);
+    const cut = { ...frames, bytes: frames.bytes.slice(0, frames.bytes.length - 2) };
+    expect(() => messagesOfFrames(cut)).toThrow(/ends before the frame of key 8/);
+    await box.close();
   });
 
   it("keeps the values it is told to keep, for synchronous readers", async () => {

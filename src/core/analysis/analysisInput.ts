@@ -1,3 +1,4 @@
+import type { StoredFrames } from "../box/storedFrames.ts";
 import type { Color } from "../records/color.ts";
 import type { DateTime } from "../util/dateTime.ts";
 
@@ -53,13 +54,21 @@ export interface BatchedMessages {
     size: number,
     each: (batch: readonly MessageSource[]) => void | Promise<void>,
   ): Promise<void>;
+  /**
+   * The batches as stored frames, for a worker to decode; false, with nothing handed over,
+   * where the messages are in memory rather than in a lazy box's file.
+   */
+  readFramesInBatches?(
+    size: number,
+    each: (frames: StoredFrames) => void | Promise<void>,
+  ): Promise<boolean>;
 }
 
 /**
  * Messages read from the store at a time: a small batch is dropped while still young, where a
  * large one would outlive collections of the young generation and pile up in the old one.
  */
-const READ_BATCH = 4096;
+export const READ_BATCH = 4096;
 
 /** A message's flag bits: `MEDIA_FLAG`, and `LOCAL_TIME_FLAG` unless its date is UTC. */
 export function messageFlags(isMedia: boolean, isUtc: boolean): number {
@@ -236,12 +245,13 @@ export async function readInputBatches(
   sink: InputSink,
 ): Promise<void> {
   for (const u of users) {
-    await readMessageBatches(u.messages, (batch) => sink.batch(batchOf(batch)));
+    await readMessageBatches(u.messages, (batch) => sink.batch(inputBatchOf(batch)));
     await sink.endUser({ name: u.name, color: u.color.value });
   }
 }
 
-function batchOf(messages: readonly MessageSource[]): InputBatch {
+/** A batch of messages as the columns an input is built from. */
+export function inputBatchOf(messages: readonly MessageSource[]): InputBatch {
   const n = messages.length;
   const texts: string[] = new Array(n);
   const textStart = new Uint32Array(n + 1);

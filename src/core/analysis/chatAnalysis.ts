@@ -1,4 +1,5 @@
 import { type BackgroundWorker, WorkerEntryError } from "../../platform/ports/backgroundWorker.ts";
+import type { StoredFrames } from "../box/storedFrames.ts";
 import type { DateTime } from "../util/dateTime.ts";
 import { ActivityAnalyser, decodeActivities } from "./activityAnalyser.ts";
 import { ACTIVITY_INTERVAL_DAYS } from "./activityIntervals.ts";
@@ -9,7 +10,13 @@ import type { SharedLocations } from "./aggregates/sharedLocations.ts";
 import type { TextTally } from "./aggregates/textTally.ts";
 import type { WeekdayTally } from "./aggregates/weekdayTally.ts";
 import type { AnalysableChat, AnalysableUser } from "./analysableChat.ts";
-import { type DateInput, type InputBatch, readInputBatches } from "./analysisInput.ts";
+import {
+  type DateInput,
+  type InputBatch,
+  inputBatchOf,
+  READ_BATCH,
+  readMessageBatches,
+} from "./analysisInput.ts";
 import { type ChatFilter, filterKey, isWholeChat, rangeOfDates, WHOLE_CHAT } from "./chatFilter.ts";
 import {
   type ActivityResult,
@@ -79,7 +86,8 @@ function prepare(chat: AnalysableChat, filter: ChatFilter): Prepared {
 
 /**
  * Sends the users' messages to one worker a batch at a time while they are read, where they are
- * joined into the input and kept; this thread decodes one batch at a time and joins nothing.
+ * joined into the input and kept. Messages in a lazy box's file go as their stored frames and are
+ * decoded there; only messages already in memory are put into columns on this thread.
  */
 async function holdInput(
   worker: BackgroundWorker,
@@ -88,17 +96,24 @@ async function holdInput(
   const pinned = worker.pinned?.() ?? worker;
   const id = nextHeldId++;
   const sent: Promise<unknown>[] = [pinned.compute("startHeldInput", { id })];
+  const sendBatch = (batch: InputBatch): void => {
+    const transfer = [batch.textStart.buffer, batch.dates.buffer, batch.flags.buffer];
+    if (batch.keys !== undefined) transfer.push(batch.keys.buffer);
+    sent.push(pinned.compute("addToHeldInput", { id, batch }, transfer));
+  };
+  const sendFrames = (frames: StoredFrames): void => {
+    if (frames.keys.length === 0) return;
+    const transfer = [frames.bytes.buffer, frames.at.buffer, frames.length.buffer];
+    sent.push(pinned.compute("addFramesToHeldInput", { id, frames }, transfer));
+  };
   try {
-    await readInputBatches(users, {
-      batch: (batch: InputBatch) => {
-        const transfer = [batch.textStart.buffer, batch.dates.buffer, batch.flags.buffer];
-        if (batch.keys !== undefined) transfer.push(batch.keys.buffer);
-        sent.push(pinned.compute("addToHeldInput", { id, batch }, transfer));
-      },
-      endUser: (user) => {
-        sent.push(pinned.compute("endHeldInputUser", { id, user }));
-      },
-    });
+    for (const u of users) {
+      const framed = (await u.messages.readFramesInBatches?.(READ_BATCH, sendFrames)) ?? false;
+      if (!framed) await readMessageBatches(u.messages, (batch) => sendBatch(inputBatchOf(batch)));
+      sent.push(
+        pinned.compute("endHeldInputUser", { id, user: { name: u.name, color: u.color.value } }),
+      );
+    }
     await Promise.all(sent);
     const dates = await pinned.compute<{ id: number }, DateInput>("finishHeldInput", { id });
     return { worker: pinned, ref: { heldInput: id }, dates };

@@ -1,6 +1,8 @@
+import type { StoredFrames } from "../box/storedFrames.ts";
 import type { AnalysisInput, AnalysisUser, DateInput, InputBatch } from "./analysisInput.ts";
-import { BatchedColumns } from "./analysisInput.ts";
+import { BatchedColumns, inputBatchOf } from "./analysisInput.ts";
 import { type ChatFilter, filterAnalysisInput } from "./chatFilter.ts";
+import { messagesOfFrames } from "./messageFrames.ts";
 
 /*
  * Inputs kept inside a worker between calls: a chat's input is sent there once, a batch at a
@@ -66,6 +68,11 @@ export const heldInputEntries = {
   },
   addToHeldInput({ id, batch }: { id: number; batch: InputBatch }): void {
     builder(id).add(batch);
+  },
+  /** A batch of stored message frames, decoded here rather than on the thread that read them. */
+  addFramesToHeldInput({ id, frames }: { id: number; frames: StoredFrames }): void {
+    const b = builder(id);
+    b.add(inputBatchOf(messagesOfFrames(frames)));
   },
   endHeldInputUser({ id, user }: { id: number; user: AnalysisUser }): void {
     builder(id).endUser(user);

@@ -1,5 +1,4 @@
 import type { AppendableFile, FileLock, FileSystem } from "../../platform/ports/fileSystem.ts";
-import { BinaryReader } from "./binaryReader.ts";
 import { BinaryWriter } from "./binaryWriter.ts";
 import {
   BoxClosedError,
@@ -12,11 +11,12 @@ import { BoxIndex, IndexEntry } from "./boxIndex.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { copyFrames } from "./compaction.ts";
 import { shouldCompact } from "./compactionRule.ts";
-import { DELETION, FRAME_FIELD, type FrameValue, writeFrame } from "./frame.ts";
-import { checkKey, readKey } from "./keyCodec.ts";
+import { DELETION, type FrameValue, writeFrame } from "./frame.ts";
+import { checkKey } from "./keyCodec.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 import { linkingLists } from "./linkTracking.ts";
 import { SerialQueue } from "./serialQueue.ts";
+import { frameValue, type StoredFrames } from "./storedFrames.ts";
 import type { ValueCodec } from "./valueCodec.ts";
 
 /** One change of a box's index: a key stored (with its value) or deleted. */
@@ -305,19 +305,65 @@ export class Box<T> {
 
   /** The value of the frame at `at` in `bytes`, checked to be the frame of `key`. */
   private decodeFrame(bytes: Uint8Array, at: number, length: number, key: BoxKey): T {
-    if (at + length > bytes.length) {
-      throw new BoxCorruptedError(
-        `box "${this.name}" ends before the frame of key ${String(key)} does`,
-      );
-    }
-    const reader = new BinaryReader(bytes, at + FRAME_FIELD, at + length - FRAME_FIELD);
-    const stored = readKey(reader);
-    if (stored !== key) {
-      throw new BoxCorruptedError(
-        `box "${this.name}" holds key ${String(stored)} where key ${String(key)} was read`,
-      );
-    }
-    return this.setup.codec.read(reader) as T;
+    return frameValue(bytes, at, length, key, this.setup.codec, this.name) as T;
+  }
+
+  /**
+   * The frames of `keys` as stored, undecoded, in the order given, for another thread to decode
+   * (`valuesOfFrames`); keys not stored are left out. Neighbouring frames are read in one read,
+   * as by `getMany`.
+   */
+  readFrames(keys: readonly BoxKey[]): Promise<StoredFrames> {
+    if (this.closed) return Promise.reject(new BoxClosedError(this.name));
+    // In the queue, so that no compaction swaps the file or moves the frames meanwhile, and
+    // every batch queued before is written.
+    return this.queue.run(async () => {
+      const found: { key: BoxKey; entry: IndexEntry<T>; to: number }[] = [];
+      let total = 0;
+      for (const key of keys) {
+        const entry = this.index.peek(key);
+        if (entry === undefined) continue;
+        if (entry.offset < 0) {
+          throw new BoxCorruptedError(
+            `box "${this.name}" has not written the frame of key ${String(key)}`,
+          );
+        }
+        found.push({ key, entry, to: total });
+        total += entry.length;
+      }
+      const bytes = new Uint8Array(total);
+      const at = new Uint32Array(found.length);
+      const length = new Uint32Array(found.length);
+      found.forEach(({ entry, to }, i) => {
+        at[i] = to;
+        length[i] = entry.length;
+      });
+      const wanted = found.slice().sort((a, b) => a.entry.offset - b.entry.offset);
+      let i = 0;
+      while (i < wanted.length) {
+        const first = (wanted[i] as { entry: IndexEntry<T> }).entry;
+        const start = first.offset;
+        let end = start + first.length;
+        let j = i + 1;
+        for (; j < wanted.length; j++) {
+          const e = (wanted[j] as { entry: IndexEntry<T> }).entry;
+          if (e.offset - end >= READ_GAP || e.offset + e.length - start > READ_WINDOW) break;
+          end = Math.max(end, e.offset + e.length);
+        }
+        const read = await this.file.read(start, end - start);
+        for (; i < j; i++) {
+          const { key, entry, to } = wanted[i] as { key: BoxKey; entry: IndexEntry<T>; to: number };
+          const from = entry.offset - start;
+          if (from + entry.length > read.length) {
+            throw new BoxCorruptedError(
+              `box "${this.name}" ends before the frame of key ${String(key)} does`,
+            );
+          }
+          bytes.set(read.subarray(from, from + entry.length), to);
+        }
+      }
+      return { bytes, at, length, keys: found.map((f) => f.key) };
+    });
   }
 
   keyAt(index: number): BoxKey | undefined {

@@ -4,12 +4,10 @@ import { BoxError, BoxNotOpenError } from "./boxErrors.ts";
 import { parseBoxFileInWindows } from "./boxFileParser.ts";
 import { boxFiles } from "./boxFiles.ts";
 import type { BoxLookup } from "./boxLookup.ts";
-import { bigIntAdapter, dateTimeAdapter, dateTimeWithoutZoneAdapter } from "./builtinAdapters.ts";
 import { ascendingKeyComparator, type KeyComparator } from "./keyComparator.ts";
+import { storeTypeRegistry } from "./storeTypes.ts";
 import type { TypeAdapter } from "./typeAdapter.ts";
-import { TypeRegistry } from "./typeRegistry.ts";
 import { ValueCodec } from "./valueCodec.ts";
-import { ValueType } from "./valueType.ts";
 
 /** Damage found when a box was opened: what was cut off its file, and where those bytes went. */
 export interface BoxDamage {
@@ -54,7 +52,7 @@ export interface OpenBoxOptions {
  */
 export class BoxStore implements BoxLookup {
   private dir: string | undefined;
-  private readonly registry = new TypeRegistry();
+  private readonly registry = storeTypeRegistry();
   private readonly codec: ValueCodec;
   private readonly open = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
@@ -64,13 +62,6 @@ export class BoxStore implements BoxLookup {
     private readonly options: BoxStoreOptions = {},
   ) {
     this.codec = new ValueCodec(this.registry, this);
-    // Registered first, so a date and time always takes type 18.
-    this.registry.registerBuiltin(ValueType.dateTime, dateTimeAdapter as TypeAdapter<unknown>);
-    this.registry.registerBuiltin(
-      ValueType.dateTimeWithoutZone,
-      dateTimeWithoutZoneAdapter as TypeAdapter<unknown>,
-    );
-    this.registry.registerBuiltin(ValueType.bigInt, bigIntAdapter as TypeAdapter<unknown>);
   }
 
   /** Sets the directory of the box files; nothing is touched until a box opens. */

@@ -4,6 +4,7 @@ import type { IndexEntry } from "./boxIndex.ts";
 import type { BoxLookup } from "./boxLookup.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { addLink, removeLink } from "./linkTracking.ts";
+import type { StoredFrames } from "./storedFrames.ts";
 
 /** Keys read from a file, resolved against the named box on first use. */
 export interface UnresolvedLinks {
@@ -248,6 +249,25 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
       for (const v of values) if (v !== undefined) batch.push(v);
       await each(batch);
     }
+  }
+
+  /**
+   * Hands the stored frames of the records to `each` in order, `size` at a time and undecoded
+   * (`Box.readFrames`), for another thread to decode. False, with nothing handed over, when the
+   * records are not read from a lazy box's file but held in memory.
+   */
+  async readFramesInBatches(
+    size: number,
+    each: (frames: StoredFrames) => void | Promise<void>,
+  ): Promise<boolean> {
+    const held = this.resolveKeys();
+    if (held === undefined) return false;
+    const box = this.target as Box<T>;
+    const keys = held.keys.slice();
+    for (let i = 0; i < keys.length; i += size) {
+      await each(await box.readFrames(keys.slice(i, i + size)));
+    }
+    return true;
   }
 
   /** The keys of the records held now, as they are written. */
