@@ -1,8 +1,10 @@
 /**
  * Five analysis pages of a stored chat in the browser: from the tap on a page's menu card to its
  * data on screen, and the longest main-thread task in between. Each run reloads the app and opens
- * the chat from the list, so no result of an earlier run is kept; the tap comes once the
- * overview is idle, as when a person reads it first.
+ * the chat from the list, so nothing of an earlier run is held in memory: what the pages show
+ * comes from the results kept with the chat (its results file, written after the import), read
+ * as any opening reads them. The tap comes once the overview is idle, as when a person reads it
+ * first.
  */
 import { basename } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
