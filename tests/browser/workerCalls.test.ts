@@ -42,12 +42,29 @@ afterAll(async () => {
 
 const frameOf = (page: Page) => page.locator(".route-page:not([inert])");
 
+/** The names of the results files in the origin's private file system, wherever they lie. */
+function keptResultsFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
+        else if (name.endsWith(".results")) found.push(name);
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return found;
+  });
+}
+
 type Posted = { entry: string; text: boolean; held: boolean; bytes: boolean }[];
 const postedSoFar = (page: Page): Promise<Posted> =>
   page.evaluate(() => (window as unknown as { postedToWorkers: Posted }).postedToWorkers);
 
 describe("the work the app hands to its workers", () => {
-  it("parses the picked export in a worker, and builds a stored chat's input in one when a page opens", async () => {
+  it("parses the picked export in a worker, draws a stored chat's pages from results a worker read, and reads messages there for a filter", async () => {
     const page = await browser.context.newPage();
     await openPastWalkthrough(page, app.url);
     await importThroughPicker(page, exportPath);
@@ -58,21 +75,50 @@ describe("the work the app hands to its workers", () => {
       held: false,
       bytes: true,
     });
+    // Worked out after the import, in the background.
+    await expect
+      .poll(() => keptResultsFiles(page), { timeout: 15_000 })
+      .toEqual(["chat-0.results"]);
 
-    // Opened anew, the chat's messages come from the store's files.
+    // Opened anew, the chat's pages come from its kept results, and no message is read.
     await page.reload();
     await frameOf(page).getByText(chatName, { exact: true }).click({ timeout: 15_000 });
     await frameOf(page).getByText("words", { exact: true }).first().click({ timeout: 15_000 });
     await frameOf(page).getByText("x sent").first().waitFor({ timeout: 15_000 });
     const posted = await postedSoFar(page);
     const entries = posted.map((p) => p.entry);
-    expect(entries).toEqual(
-      expect.arrayContaining(["startHeldInput", "addToHeldInput", "finishHeldInput"]),
+    expect(posted).toContainEqual({
+      entry: "holdStoredResults",
+      text: false,
+      held: false,
+      bytes: true,
+    });
+    expect(entries).toContain("heldResultsPart");
+    for (const reading of ["startHeldInput", "addToHeldInput", "addFramesToHeldInput"]) {
+      expect(entries).not.toContain(reading);
+    }
+    expect(entries).not.toContain("getWordTally");
+
+    // A filtered view reads the messages: as stored frames, decoded by the worker that keeps them.
+    await page.goBack();
+    await frameOf(page).getByRole("combobox", { name: "Dates" }).selectOption({ label: "2021" });
+    await frameOf(page).getByText("words", { exact: true }).first().click({ timeout: 15_000 });
+    await frameOf(page).getByText("x sent").first().waitFor({ timeout: 15_000 });
+    const filtered = await postedSoFar(page);
+    const filteredEntries = filtered.map((p) => p.entry);
+    expect(filteredEntries).toEqual(
+      expect.arrayContaining([
+        "startHeldInput",
+        "addFramesToHeldInput",
+        "finishHeldInput",
+        "filterHeldInput",
+      ]),
     );
-    expect(posted.filter((p) => p.entry === "getWordTally")).toEqual([
+    expect(filteredEntries).not.toContain("addToHeldInput");
+    expect(filtered.filter((p) => p.entry === "getWordTally")).toEqual([
       { entry: "getWordTally", text: false, held: true, bytes: false },
     ]);
     // No call carries a chat's joined text.
-    expect(posted.filter((p) => p.text)).toEqual([]);
+    expect(filtered.filter((p) => p.text)).toEqual([]);
   });
 });
