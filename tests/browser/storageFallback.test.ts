@@ -107,13 +107,17 @@ describe("a browser without the origin private file system", () => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await firstStartAndImport(page);
+      // The chat's results are written in the background once the import is done.
+      await expect
+        .poll(async () => Object.keys(await indexedDbFiles(page)).sort(), { timeout: 15_000 })
+        .toEqual([
+          "/documents/chat-0.results",
+          "/documents/chat.box",
+          "/documents/database0.db",
+          "/documents/message.box",
+          "/documents/user.box",
+        ]);
       const files = await indexedDbFiles(page);
-      expect(Object.keys(files).sort()).toEqual([
-        "/documents/chat.box",
-        "/documents/database0.db",
-        "/documents/message.box",
-        "/documents/user.box",
-      ]);
       expect(files["/documents/message.box"]).toBeGreaterThan(100);
       await expect(notice(page).count()).resolves.toBe(0);
 

@@ -111,7 +111,9 @@ describe.skipIf(!installed && noApt)(title, () => {
           keys.onsuccess = () => resolve(keys.result.map(String).sort());
         };
       });`);
+    // The chat's results, written once the import was done, beside the box files.
     expect(stored).toEqual([
+      "/documents/chat-0.results",
       "/documents/chat.box",
       "/documents/database0.db",
       "/documents/message.box",
