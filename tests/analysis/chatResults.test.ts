@@ -12,13 +12,16 @@ import {
   RESULTS_FORMAT_VERSION,
 } from "../../src/core/analysis/chatResultsFile.ts";
 import { ChatResultsFiles } from "../../src/core/analysis/chatResultsFiles.ts";
+import { type OpenedChat, openChat } from "../../src/core/analysis/openedChat.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
+import { catalogue } from "../../src/features/analyses/catalogue.tsx";
 import { InlineBackgroundWorker } from "../../src/platform/inline/inlineBackgroundWorker.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import { nodeBackgroundWorker } from "../../src/platform/node/nodeBackgroundWorker.ts";
 import type { BackgroundWorker } from "../../src/platform/ports/backgroundWorker.ts";
 import { generatedChat } from "../chats/chatExports.ts";
+import { EVERY_ANALYSIS_CHAT } from "../support/openedChat.ts";
 import { DOCS, startTestCore, type TestCore, utf8 } from "../support/testCore.ts";
 
 // Real worker threads: what a worker hands back is transferred, so held results must survive it.
@@ -106,7 +109,19 @@ async function everything(a: ChatAnalysis) {
   };
 }
 
-const READS_MESSAGES = ["startHeldInput", "addToHeldInput", "keepChatResults"];
+const READS_MESSAGES = [
+  "startHeldInput",
+  "addToHeldInput",
+  "addFramesToHeldInput",
+  "keepChatResults",
+];
+
+/** The item of each page of one item. */
+const ITEMS: Readonly<Record<string, string>> = {
+  wordUsers: "morning",
+  emojiUsers: "😴",
+  linkHost: "example.org",
+};
 
 describe("the results kept with a stored chat", () => {
   it.each(EXPORTS)(
@@ -156,6 +171,39 @@ describe("the results kept with a stored chat", () => {
     expect(await again.getWords()).toEqual(words);
     expect(calls.filter((c) => c === "holdStoredResults")).toHaveLength(1);
   });
+});
+
+describe("every page of the catalogue of a stored chat", () => {
+  it.each(catalogue.map((a) => [a.id, a] as const))(
+    "%s shows what the messages give, from the kept results, without reading a message",
+    async (_id, analysis) => {
+      const { fs } = await storeWith(EVERY_ANALYSIS_CHAT);
+      const first = await reopened(fs);
+      await new ChatAnalysis(first.chat, threads, WHOLE_CHAT, {
+        chatKey: 0,
+        files: first.files,
+      }).getWords();
+      await first.files.whenSettled();
+      await first.core.sl.get("BoxStore").close();
+
+      const { worker, calls } = recording(new InlineBackgroundWorker(workerEntries));
+      const { core, files } = await reopened(fs, worker);
+      const box = core.sl.get("BoxStore").box<Chat>("chat");
+      const item = ITEMS[analysis.id];
+      const dataOf = async (opened: OpenedChat | undefined) => {
+        if (opened === undefined) throw new Error("no chat");
+        const { holder } = analysis.open(opened, core.sl.get("CrashLogger"), item);
+        await vi.waitFor(() => expect(holder.state.kind).not.toBe("loading"));
+        return holder.state;
+      };
+      const kept = await dataOf(openChat(box, 0, worker, WHOLE_CHAT, files));
+      expect(kept.kind).toBe("ready");
+      expect(calls.filter((c) => READS_MESSAGES.includes(c))).toEqual([]);
+      expect(kept).toEqual(
+        await dataOf(openChat(box, 0, new InlineBackgroundWorker(workerEntries))),
+      );
+    },
+  );
 });
 
 describe("a file of results", () => {
