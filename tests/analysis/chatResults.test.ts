@@ -330,6 +330,32 @@ describe("the app keeps a chat's results", () => {
     await fileAt(fs, path, true);
   });
 
+  it("removes at the next start the results a deletion cut short left behind", async () => {
+    const core = await startTestCore({}, new MemoryFileSystem(), threads);
+    const { fs } = core;
+    const importer = core.sl.get("ImportChatStateHolder");
+    importer.subscribe((s) => {
+      if (s.kind === "ImportChatAsking") queueMicrotask(() => importer.answerOverlap(false));
+    });
+    for (const name of ["a", "b"]) {
+      await fs.writeFile(`/in/${name}.txt`, utf8(generatedChat(200, name.charCodeAt(0)).text));
+      await importer.importFilesViaIntent([{ path: `/in/${name}.txt` }]);
+    }
+    const files = core.sl.get("ChatResultsFiles");
+    await fileAt(fs, files.pathOf(1));
+    const left = await fs.readFile(files.pathOf(1));
+    await core.sl.get("ChatStore").deleteChat(0);
+    await files.whenSettled();
+    // As if the app had stopped between the chat's deletion and its results'.
+    await fs.writeFile(files.pathOf(0), left);
+    await core.sl.get("BoxStore").close();
+
+    const again = await startTestCore({}, fs, threads);
+    await again.sl.get("ChatResultsFiles").whenSettled();
+    expect(await fs.exists(files.pathOf(0))).toBe(false);
+    expect(await fs.exists(files.pathOf(1))).toBe(true);
+  });
+
   it("and never shows the results of a chat before it grew, whatever its file says", async () => {
     const chat = generatedChat(900);
     const { fs } = await storeWith(chat.part(0, 600));

@@ -8,6 +8,7 @@ import { type FileSystem, joinPath } from "../../platform/ports/fileSystem.ts";
 export class ChatResultsFiles {
   /** The last write or removal of each chat's file, so that they reach the disk in order. */
   private readonly pending = new Map<number, Promise<void>>();
+  private sweeping: Promise<void> | undefined;
 
   constructor(
     private readonly fs: FileSystem,
@@ -46,8 +47,34 @@ export class ChatResultsFiles {
     });
   }
 
+  /**
+   * Removes the results of every key below `below` that names no chat in `chats`: those of a
+   * deletion that a crash cut short before its results went. Never rejects.
+   */
+  sweep(chats: ReadonlySet<number>, below: number): Promise<void> {
+    const sweeping = (async () => {
+      for (let key = 0; key < below; key++) {
+        if (chats.has(key)) continue;
+        try {
+          const path = this.pathOf(key);
+          if (
+            (await this.fs.size(path)) !== undefined ||
+            (await this.fs.size(`${path}.part`)) !== undefined
+          ) {
+            await this.remove(key);
+          }
+        } catch (e) {
+          console.debug(`the results of chat ${key} could not be removed`, e);
+        }
+      }
+    })();
+    this.sweeping = sweeping;
+    return sweeping;
+  }
+
   /** Settles once every write and removal started so far has. */
   async whenSettled(): Promise<void> {
+    await this.sweeping;
     await Promise.all(this.pending.values());
   }
 

@@ -104,6 +104,11 @@ export async function openStore(
   });
   // In the background: the store is usable meanwhile.
   void chats.eraseUnreachable();
+  const chatBox = boxes.box<Chat>("chat");
+  void results.sweep(
+    new Set(chatBox.keys.filter((k): k is number => typeof k === "number")),
+    chatBox.nextKey,
+  );
   return {
     boxes,
     chats,
