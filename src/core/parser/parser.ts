@@ -14,6 +14,21 @@ const CR_BREAK = /\r\n?/g;
 /** Receives one parsed message. */
 export type MessageSink = (seconds: number, isMedia: boolean, text: string, author: string) => void;
 
+/**
+ * Receives one parsed message where it lies in the text: from `from` to `to`, its first line
+ * being `firstLine`. When `joinsCr` is set, lines of it were broken by "\r" or "\r\n", and its
+ * text (`messageTextAt`) has them joined with "\n" instead.
+ */
+export type MessageSpanSink = (
+  seconds: number,
+  isMedia: boolean,
+  from: number,
+  to: number,
+  firstLine: string,
+  joinsCr: boolean,
+  author: string,
+) => void;
+
 /** Turns the lines of a WhatsApp text export into parsed messages. */
 export class Parser {
   private constructor() {}
@@ -58,6 +73,24 @@ export class Parser {
    * from `text`.
    */
   static scanMessages(text: string, onMessage: MessageSink, dayMonth?: DayMonthOrder): void {
+    Parser.scanMessageSpans(
+      text,
+      (seconds, media, from, to, firstLine, joinsCr, author) => {
+        onMessage(seconds, media, messageTextAt(text, from, to, firstLine, joinsCr), author);
+      },
+      dayMonth,
+    );
+  }
+
+  /**
+   * The messages of `scanMessages` as the places they lie at in `text`, for readers that read
+   * them in place; no string is made of a message's text.
+   */
+  static scanMessageSpans(
+    text: string,
+    onMessage: MessageSpanSink,
+    dayMonth?: DayMonthOrder,
+  ): void {
     // A part of a file is read in the order its whole file decided.
     const order = dayMonth ?? decideDayMonthOrder(text, () => Parser.countrycode);
     const currentYear = new Date().getFullYear();
@@ -99,7 +132,7 @@ export class Parser {
         }
         continue;
       }
-      if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
+      if (open) onMessage(seconds, media, from, to, firstLine, joinsCr, author);
       open = false;
       if (kind === NOTICE_LINE) continue;
 
@@ -134,26 +167,21 @@ export class Parser {
       }
       media = isMediaTextWith(firstLine, nextLessThan < end);
     }
-    if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
+    if (open) onMessage(seconds, media, from, to, firstLine, joinsCr, author);
   }
 }
 
-/** Hands over the message read from `from` to `to`, whose first line is `firstLine`. */
-function emit(
-  onMessage: MessageSink,
+/** The text of the message read from `from` to `to`, whose first line is `firstLine`. */
+export function messageTextAt(
   text: string,
   from: number,
   to: number,
   firstLine: string,
   joinsCr: boolean,
-  seconds: number,
-  media: boolean,
-  author: string,
-): void {
-  let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
+): string {
+  const content = to === from + firstLine.length ? firstLine : text.slice(from, to);
   // Continuation lines are joined with "\n" whatever the file's line breaks were.
-  if (joinsCr) content = content.replace(CR_BREAK, "\n");
-  onMessage(seconds, media, content, author);
+  return joinsCr ? content.replace(CR_BREAK, "\n") : content;
 }
 
 function logDropped(line: string, reason: string): void {
