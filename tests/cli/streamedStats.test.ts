@@ -295,8 +295,9 @@ describe("the threads an export is read on", () => {
   const MB = 1024 * 1024;
   it.each([
     [3 * MB, 14, 0],
-    [30 * MB, 14, 0],
-    [70 * MB, 14, 2],
+    [20 * MB, 14, 0],
+    [30 * MB, 14, 2],
+    [40 * MB, 14, 3],
     [150 * MB, 14, 4],
     [150 * MB, 3, 3],
     [150 * MB, 1, 0],
