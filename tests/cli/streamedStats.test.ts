@@ -298,7 +298,7 @@ describe("the threads an export is read on", () => {
     [20 * MB, 14, 0],
     [30 * MB, 14, 2],
     [40 * MB, 14, 3],
-    [150 * MB, 14, 4],
+    [150 * MB, 14, 5],
     [150 * MB, 3, 3],
     [150 * MB, 1, 0],
   ])("%d bytes with %d cores: %d threads (0: the calling thread alone)", (size, cores, threads) => {
