@@ -164,7 +164,7 @@ function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
   let lastIndex = -1;
   Parser.scanMessageSpans(
     text,
-    (seconds, isMedia, from, to, firstLine, joinsCr, who) => {
+    (seconds, isMedia, from, to, joinsCr, who) => {
       if (who !== lastName || lastIndex < 0) {
         let k = authorIndex.get(who);
         if (k === undefined) {
@@ -177,7 +177,7 @@ function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
       }
       if (joinsCr) {
         rejoined ??= new Map();
-        rejoined.set(secondsList.length, messageTextAt(text, from, to, firstLine, joinsCr));
+        rejoined.set(secondsList.length, messageTextAt(text, from, to, joinsCr));
       }
       authorList.push(lastIndex);
       fileFrom.push(from);

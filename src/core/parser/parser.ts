@@ -4,7 +4,7 @@ import { AuthorNames } from "./authorNames.ts";
 import { normalizeCountryCode } from "./countryCode.ts";
 import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
-import { isMediaTextWith } from "./mediaPlaceholder.ts";
+import { isMediaTextWith, mayBeMediaLine } from "./mediaPlaceholder.ts";
 import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
 import { MessageWithUsername } from "./messageWithUsername.ts";
@@ -15,16 +15,15 @@ const CR_BREAK = /\r\n?/g;
 export type MessageSink = (seconds: number, isMedia: boolean, text: string, author: string) => void;
 
 /**
- * Receives one parsed message where it lies in the text: from `from` to `to`, its first line
- * being `firstLine`. When `joinsCr` is set, lines of it were broken by "\r" or "\r\n", and its
- * text (`messageTextAt`) has them joined with "\n" instead.
+ * Receives one parsed message where it lies in the text: from `from` to `to`. When `joinsCr` is
+ * set, lines of it were broken by "\r" or "\r\n", and its text (`messageTextAt`) has them joined
+ * with "\n" instead.
  */
 export type MessageSpanSink = (
   seconds: number,
   isMedia: boolean,
   from: number,
   to: number,
-  firstLine: string,
   joinsCr: boolean,
   author: string,
 ) => void;
@@ -75,8 +74,8 @@ export class Parser {
   static scanMessages(text: string, onMessage: MessageSink, dayMonth?: DayMonthOrder): void {
     Parser.scanMessageSpans(
       text,
-      (seconds, media, from, to, firstLine, joinsCr, author) => {
-        onMessage(seconds, media, messageTextAt(text, from, to, firstLine, joinsCr), author);
+      (seconds, media, from, to, joinsCr, author) => {
+        onMessage(seconds, media, messageTextAt(text, from, to, joinsCr), author);
       },
       dayMonth,
     );
@@ -113,7 +112,6 @@ export class Parser {
     let author = "";
     let from = 0;
     let to = 0;
-    let firstLine = "";
     let joinsCr = false;
     let media = false;
     let seconds = 0;
@@ -132,7 +130,7 @@ export class Parser {
         }
         continue;
       }
-      if (open) onMessage(seconds, media, from, to, firstLine, joinsCr, author);
+      if (open) onMessage(seconds, media, from, to, joinsCr, author);
       open = false;
       if (kind === NOTICE_LINE) continue;
 
@@ -160,26 +158,23 @@ export class Parser {
       if (from < end && text.charCodeAt(from) === 0x20) from++;
       to = end;
       joinsCr = false;
-      firstLine = text.slice(from, end);
       if (nextLessThan < from) {
         nextLessThan = text.indexOf("<", from);
         if (nextLessThan === -1) nextLessThan = text.length;
       }
-      media = isMediaTextWith(firstLine, nextLessThan < end);
+      // Most first lines are told apart from a placeholder by their ends alone, read in place.
+      const holdsLessThan = nextLessThan < end;
+      media =
+        (holdsLessThan || mayBeMediaLine(text, from, end)) &&
+        isMediaTextWith(text.slice(from, end), holdsLessThan);
     }
-    if (open) onMessage(seconds, media, from, to, firstLine, joinsCr, author);
+    if (open) onMessage(seconds, media, from, to, joinsCr, author);
   }
 }
 
-/** The text of the message read from `from` to `to`, whose first line is `firstLine`. */
-export function messageTextAt(
-  text: string,
-  from: number,
-  to: number,
-  firstLine: string,
-  joinsCr: boolean,
-): string {
-  const content = to === from + firstLine.length ? firstLine : text.slice(from, to);
+/** The text of the message read from `from` to `to`. */
+export function messageTextAt(text: string, from: number, to: number, joinsCr: boolean): string {
+  const content = text.slice(from, to);
   // Continuation lines are joined with "\n" whatever the file's line breaks were.
   return joinsCr ? content.replace(CR_BREAK, "\n") : content;
 }
