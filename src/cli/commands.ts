@@ -12,6 +12,7 @@ import {
   type Settings,
 } from "../core/chats/openStore.ts";
 import { Parser } from "../core/parser/parser.ts";
+import { InlineBackgroundWorker } from "../platform/inline/inlineBackgroundWorker.ts";
 import { statsEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
@@ -19,15 +20,16 @@ import { nodePlatform } from "../platform/node/nodePlatform.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { removeTemporaryLeftovers } from "../platform/node/privateTemporaryDirectory.ts";
 import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
+import type { WorkerPool } from "../platform/workerPool.ts";
 import { hideCommonWords } from "./commonWordLists.ts";
-import { NOT_UTF8 } from "./exportChunk.ts";
+import { NOT_UTF8, parseChunk } from "./exportChunk.ts";
 import { openExportRuns } from "./exportRuns.ts";
 import { openExportSource } from "./exportSource.ts";
-import { buildStreamedStatsReport } from "./fileStats.ts";
-import { TEXT_THREADS } from "./inputParts.ts";
+import { buildStreamedStatsReport, statsThreadsFor } from "./fileStats.ts";
 import { NoMessageMatchesFilterError } from "./statsFilter.ts";
 import type { StatsReport } from "./statsJson.ts";
 import { renderStatsText } from "./statsText.ts";
+import { workerEntries as statsWorkerEntries } from "./statsWorkerEntries.ts";
 import { storedChatStats } from "./storedStats.ts";
 import { UsageError } from "./usageError.ts";
 
@@ -211,10 +213,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);
   };
-  // Threads start while the file is opened; they then take the export's runs as it is read.
-  const threads = Math.min(defaultPoolSize(), TEXT_THREADS);
-  const pool = nodeBackgroundWorker(statsEntriesUrl, threads);
-  pool.warm();
+  let pool: WorkerPool | undefined;
   try {
     step(`reading ${file} …`);
     const source = await openExportSource(
@@ -222,13 +221,24 @@ export async function runStats(options: StatsOptions): Promise<number> {
       options.maxTextBytes ?? defaultSettings.import.maxTextBytes,
     );
     try {
+      // The threads start once the text's size is known (a zip's entry declares it), before
+      // any of it is read; they then take its runs as it is read.
+      const threads = statsThreadsFor(source.size, defaultPoolSize());
+      pool = threads === 0 ? undefined : nodeBackgroundWorker(statsEntriesUrl, threads);
+      pool?.warm();
       step(`analysing ${source.name} …`);
       print(
-        await buildStreamedStatsReport(source, pool, days, {
-          threads,
-          gapMinutes: options.gapMinutes,
-          filter: options.filter,
-        }),
+        await buildStreamedStatsReport(
+          source,
+          pool ?? new InlineBackgroundWorker(statsWorkerEntries),
+          days,
+          {
+            threads,
+            gapMinutes: options.gapMinutes,
+            filter: options.filter,
+            parseHere: threads === 0 ? parseChunk : undefined,
+          },
+        ),
       );
     } finally {
       await source.close();
@@ -251,6 +261,6 @@ export async function runStats(options: StatsOptions): Promise<number> {
     );
     return 1;
   } finally {
-    pool.close();
+    pool?.close();
   }
 }

@@ -1,15 +1,22 @@
 // Reading one part of an export: the work each thread of `chatometer stats` does on its share.
 import type { ChatAggregates } from "../core/analysis/aggregates/chatAggregates.ts";
-import { inputOfColumns, MEDIA_FLAG, type MessageColumns } from "../core/analysis/analysisInput.ts";
-import { type ChatFilter, filterColumns, keptMessages } from "../core/analysis/chatFilter.ts";
+import {
+  type AnalysisUser,
+  MEDIA_FLAG,
+  type MessageSpans,
+} from "../core/analysis/analysisInput.ts";
+import { type ChatFilter, keptDateColumns, keptMessages } from "../core/analysis/chatFilter.ts";
 import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
-import { insightsInputOfRuns } from "../core/analysis/insights/insightsInput.ts";
-import { type InsightsTally, insightsTallyOf } from "../core/analysis/insights/insightsTally.ts";
+import {
+  type InsightsTally,
+  insightsTallyOfSpans,
+} from "../core/analysis/insights/insightsTally.ts";
 import { messageCountsOfInput } from "../core/analysis/quantityAnalyser.ts";
-import { getTextAggregates } from "../core/analysis/textAnalyses.ts";
+import { textAggregatesOfSpans } from "../core/analysis/textAnalyses.ts";
+import { Uint32Builder } from "../core/analysis/uint32Builder.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
-import { Parser } from "../core/parser/parser.ts";
+import { messageTextAt, Parser } from "../core/parser/parser.ts";
 import { allSystemTexts } from "../core/parser/systemLines.ts";
 
 export interface ChunkRequest {
@@ -47,7 +54,8 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
  * Reads one part of an export: decodes it (strictly), parses and groups its messages and works
- * out their aggregates. Runs on a worker thread, or on the calling one for its own share.
+ * out their aggregates. Runs on a worker thread, or on the calling one for its own share. The
+ * messages are read where they lie in the decoded text; no string is made of each.
  */
 export function parseChunk(request: ChunkRequest): ChunkResult {
   let text: string;
@@ -58,84 +66,105 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
     e.name = NOT_UTF8;
     throw e;
   }
-  const grouped = groupedColumns(text, request.dayMonth);
-  const { systemOnly } = grouped;
-  const { columns, media, exportOrder } =
+  const grouped = groupedSpans(text, request.dayMonth);
+  const { systemOnly, users } = grouped;
+  const { spans, dates, flags, media, exportOrder } =
     request.filter === undefined ? grouped : keptOfGrouped(grouped, request.filter);
-  const input = inputOfColumns(columns);
-  const { userStart } = columns;
+  const { userStart } = spans;
   // The word scan's count per message serves the insights' lengths too.
-  const wordCounts = new Uint32Array(columns.dates.length);
-  const textAggregates = getTextAggregates(input, wordCounts);
-  const messages = new Uint32Array(columns.users.length);
+  const wordCounts = new Uint32Array(dates.length);
+  const textAggregates = textAggregatesOfSpans(spans, exportOrder, wordCounts);
+  const messages = new Uint32Array(users.length);
   for (let u = 0; u < messages.length; u++) {
     messages[u] = (userStart[u + 1] as number) - (userStart[u] as number);
   }
+  const dateInput = { dates, flags, userStart };
   return {
-    authors: columns.users.map((u) => u.name),
+    authors: users.map((u) => u.name),
     userStart,
-    dates: columns.dates,
-    flags: columns.flags,
+    dates,
+    flags,
     systemOnly,
     aggregates: {
       counts: { messages, media },
-      hours: getHourTally(input),
-      weekdays: getWeekdayTally(input),
+      hours: getHourTally(dateInput),
+      weekdays: getWeekdayTally(dateInput),
       text: textAggregates,
     },
-    insights: { exportOrder, tally: insightsTallyOf(insightsInputOfRuns(input, wordCounts)) },
+    insights: { exportOrder, tally: insightsTallyOfSpans(spans, flags, wordCounts) },
   };
+}
+
+/** A part's messages grouped by author, read in place in its text. */
+interface GroupedSpans {
+  users: AnalysisUser[];
+  spans: MessageSpans;
+  dates: Float64Array;
+  flags: Uint8Array;
+  media: Uint32Array;
+  systemOnly: Uint8Array;
+  /** The grouped index of each message in file order; also their order in the text. */
+  exportOrder: Uint32Array;
 }
 
 /**
  * The grouped messages the filter keeps: media counted again, the export order of the kept ones
  * renumbered. Whether an author is a participant is still told by all of their messages.
  */
-function keptOfGrouped(
-  grouped: { columns: MessageColumns; exportOrder: Uint32Array },
-  filter: ChatFilter,
-): { columns: MessageColumns; media: Uint32Array; exportOrder: Uint32Array } {
-  const kept = keptMessages(grouped.columns, filter);
-  const columns = filterColumns(grouped.columns, filter);
+function keptOfGrouped(grouped: GroupedSpans, filter: ChatFilter): GroupedSpans {
+  const { spans } = grouped;
+  const kept = keptMessages({ ...grouped, userStart: spans.userStart }, filter);
+  const columns = keptDateColumns({ ...grouped, userStart: spans.userStart }, kept);
   const newIndex = new Uint32Array(kept.length);
   let n = 0;
   for (let at = 0; at < kept.length; at++) {
     newIndex[at] = n;
     n += kept[at] as number;
   }
+  const from = new Uint32Array(n);
+  const to = new Uint32Array(n);
+  for (let at = 0; at < kept.length; at++) {
+    if (kept[at] !== 1) continue;
+    from[newIndex[at] as number] = spans.from[at] as number;
+    to[newIndex[at] as number] = spans.to[at] as number;
+  }
   const exportOrder = new Uint32Array(n);
   let k = 0;
   for (const at of grouped.exportOrder)
     if (kept[at] === 1) exportOrder[k++] = newIndex[at] as number;
-  return { columns, media: messageCountsOfInput(columns).media, exportOrder };
+  return {
+    ...grouped,
+    spans: { text: spans.text, from, to, userStart: columns.userStart },
+    dates: columns.dates,
+    flags: columns.flags,
+    media: messageCountsOfInput(columns).media,
+    exportOrder,
+  };
 }
 
 /**
  * The messages of a text (or a part of one, read in the order `dayMonth` of its whole file)
  * grouped by author in order of first appearance, each author's in file order, with the media
  * count of each author and whether all of an author's messages are system notices (`systemOnly`,
- * 1 or 0: the group's name on iOS notices, no participant when the whole file says so).
+ * 1 or 0: the group's name on iOS notices, no participant when the whole file says so). They are
+ * read in place in `text`, unless a message's lines were broken by "\r": then in a text of the
+ * messages alone, one after the other.
  */
-function groupedColumns(
-  text: string,
-  dayMonth?: DayMonthOrder,
-): {
-  columns: MessageColumns;
-  media: Uint32Array;
-  systemOnly: Uint8Array;
-  exportOrder: Uint32Array;
-} {
+function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
   const authorIndex = new Map<string, number>();
   const authors: string[] = [];
-  const authorList: number[] = [];
+  const authorList = new Uint32Builder();
+  const fileFrom = new Uint32Builder();
+  const fileTo = new Uint32Builder();
   const secondsList: number[] = [];
   const mediaList: boolean[] = [];
-  const contents: string[] = [];
+  /** The texts of the messages whose lines are joined anew, by file index. */
+  let rejoined: Map<number, string> | undefined;
   let lastName = "";
   let lastIndex = -1;
-  Parser.scanMessages(
+  Parser.scanMessageSpans(
     text,
-    (seconds, isMedia, content, who) => {
+    (seconds, isMedia, from, to, joinsCr, who) => {
       if (who !== lastName || lastIndex < 0) {
         let k = authorIndex.get(who);
         if (k === undefined) {
@@ -146,15 +175,35 @@ function groupedColumns(
         lastName = who;
         lastIndex = k;
       }
+      if (joinsCr) {
+        rejoined ??= new Map();
+        rejoined.set(secondsList.length, messageTextAt(text, from, to, joinsCr));
+      }
       authorList.push(lastIndex);
+      fileFrom.push(from);
+      fileTo.push(to);
       secondsList.push(seconds);
       mediaList.push(isMedia);
-      contents.push(content);
     },
     dayMonth,
   );
-  const n = contents.length;
-  const authorOf = Uint32Array.from(authorList);
+  const n = secondsList.length;
+  const authorOf = authorList.toArray();
+  let messageText = text;
+  const starts = fileFrom.toArray();
+  const ends = fileTo.toArray();
+  if (rejoined !== undefined) {
+    const parts: string[] = new Array(n);
+    let at = 0;
+    for (let i = 0; i < n; i++) {
+      const part = rejoined.get(i) ?? text.slice(starts[i], ends[i]);
+      parts[i] = part;
+      starts[i] = at;
+      at += part.length;
+      ends[i] = at;
+    }
+    messageText = parts.join("");
+  }
   // Each author's messages in file order, author after author: a counting sort.
   const userStart = new Uint32Array(authors.length + 1);
   for (let i = 0; i < n; i++) {
@@ -165,34 +214,39 @@ function groupedColumns(
     userStart[u + 1] = (userStart[u + 1] as number) + (userStart[u] as number);
   }
   const next = userStart.slice(0, authors.length);
-  const order = new Uint32Array(n);
-  for (let i = 0; i < n; i++) {
-    const u = authorOf[i] as number;
-    order[next[u] as number] = i;
-    next[u] = (next[u] as number) + 1;
-  }
-  const texts: string[] = new Array(n);
+  const exportOrder = new Uint32Array(n);
+  const from = new Uint32Array(n);
+  const to = new Uint32Array(n);
   const dates = new Float64Array(n);
   const flags = new Uint8Array(n);
   const media = new Uint32Array(authors.length);
-  for (let at = 0; at < n; at++) {
-    const i = order[at] as number;
-    texts[at] = contents[i] as string;
+  for (let i = 0; i < n; i++) {
+    const u = authorOf[i] as number;
+    const at = next[u] as number;
+    next[u] = at + 1;
+    exportOrder[i] = at;
+    from[at] = starts[i] as number;
+    to[at] = ends[i] as number;
     dates[at] = (secondsList[i] as number) * 1000;
     if (mediaList[i]) {
       flags[at] = MEDIA_FLAG;
-      const u = authorOf[i] as number;
       media[u] = (media[u] as number) + 1;
     }
   }
   const systemOnly = new Uint8Array(authors.length);
   for (let u = 0; u < authors.length; u++) {
-    const from = userStart[u] as number;
-    const count = (userStart[u + 1] as number) - from;
-    if (allSystemTexts(count, (i) => texts[from + i] as string)) systemOnly[u] = 1;
+    const first = userStart[u] as number;
+    const count = (userStart[u + 1] as number) - first;
+    const textAt = (i: number) => messageText.slice(from[first + i], to[first + i]);
+    if (allSystemTexts(count, textAt)) systemOnly[u] = 1;
   }
-  const users = authors.map((author) => ({ name: author, color: 0 }));
-  const exportOrder = new Uint32Array(n);
-  for (let at = 0; at < n; at++) exportOrder[order[at] as number] = at;
-  return { columns: { users, texts, dates, flags, userStart }, media, systemOnly, exportOrder };
+  return {
+    users: authors.map((author) => ({ name: author, color: 0 })),
+    spans: { text: messageText, from, to, userStart },
+    dates,
+    flags,
+    media,
+    systemOnly,
+    exportOrder,
+  };
 }

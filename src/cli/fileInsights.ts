@@ -46,30 +46,52 @@ export function fileInsightsRequest(
       if (u >= 0) n += (r.userStart[l + 1] as number) - (r.userStart[l] as number);
     });
   });
-  const author = new Uint32Array(n);
-  const dates = new Float64Array(n);
-  const flags = new Uint8Array(n);
+  const timeline = {
+    participantCount: names.length,
+    author: new Uint32Array(n),
+    dates: new Float64Array(n),
+    flags: new Uint8Array(n),
+  };
   let at = 0;
+  // The chat's participant of each of a part's messages as grouped, for one part at a time.
+  let who = new Int32Array(0);
   parts.forEach((r, k) => {
-    const chatIndex = userIndex[k] ?? [];
-    // The chat's participant of each of the part's messages as grouped.
-    const who = new Int32Array(r.dates.length);
-    chatIndex.forEach((u, l) => {
+    if (who.length < r.dates.length) who = new Int32Array(r.dates.length * 2);
+    who.fill(-1, 0, r.dates.length);
+    (userIndex[k] ?? []).forEach((u, l) => {
       who.fill(u, r.userStart[l] as number, r.userStart[l + 1] as number);
     });
-    for (const i of r.insights.exportOrder) {
-      const u = who[i] as number;
-      if (u < 0) continue;
-      author[at] = u;
-      dates[at] = r.dates[i] as number;
-      flags[at] = r.flags[i] as number;
-      at++;
-    }
+    at = appendInExportOrder(timeline, at, r, who);
   });
   const tally = mergeInsightsTallies(
     parts.map((r, k) => ({ part: r.insights.tally, userIndex: userIndex[k] ?? [] })),
     names.length,
   );
-  const timeline = { participantCount: names.length, author, dates, flags };
   return { timeline, tally, names: [...names], gapMinutes };
+}
+
+/**
+ * Writes the part's messages of a participant (`who`, by grouped index: -1 for none) into
+ * `timeline` from `at` on, in export order; returns where the next part's go. A loop of its own,
+ * so that it is compiled early: it runs once per part.
+ */
+function appendInExportOrder(
+  timeline: Pick<InsightsTimeline, "author" | "dates" | "flags">,
+  at: number,
+  part: Pick<ChunkResult, "dates" | "flags" | "insights">,
+  who: Int32Array,
+): number {
+  const { author, dates, flags } = timeline;
+  const order = part.insights.exportOrder;
+  let next = at;
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k] as number;
+    const u = who[i] as number;
+    if (u < 0) continue;
+    author[next] = u;
+    dates[next] = part.dates[i] as number;
+    flags[next] = part.flags[i] as number;
+    next++;
+  }
+  return next;
 }

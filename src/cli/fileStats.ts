@@ -62,6 +62,33 @@ export interface SpreadOptions {
   gapMinutes?: number | undefined;
   /** Which messages are reported; each run keeps them as it is read. All when absent. */
   filter?: ChatFilter | undefined;
+  /**
+   * Reads a run on the calling thread; given it, the calling thread takes every run that would
+   * otherwise wait for a free thread (all of them without threads).
+   */
+  parseHere?: ((request: ChunkRequest) => ChunkResult) | undefined;
+}
+
+/** Bytes of an export per thread it is read on. */
+const BYTES_PER_THREAD = 12 * 1024 * 1024;
+/** Threads at the most, whatever the cores. */
+const MOST_THREADS = 5;
+
+/**
+ * The threads to read an export of `size` bytes on, given `cores` that can be used; 0 reads it
+ * on the calling thread alone. Every thread starts a runtime of its own and compiles the same
+ * code again (some 0.4 s of CPU each, much of it on the runtime's compiler threads), while it
+ * takes only its share of the per-message work off the wall time. For a 30 MB export (400k
+ * messages) on a loaded machine the calling thread alone measured 1.4 s wall and 2.0 s CPU, two
+ * threads 0.9 s and 2.6 s, three 0.9 s and 3.1 s, four 0.8 s and 3.8 s. At 150 MB (2M
+ * messages) four threads took 2.1 s and 9.0 s at a peak of 387 MiB, five 1.8 s and 8.7 s at
+ * 442 MiB, six 1.8 s and 10.3 s. So a thread per `BYTES_PER_THREAD` from two on, at most
+ * `MOST_THREADS`: past that the wall time gains little, and every thread's heap (some 50 MiB)
+ * adds to the peak memory.
+ */
+export function statsThreadsFor(size: number, cores: number): number {
+  const threads = Math.min(MOST_THREADS, cores, Math.floor(size / BYTES_PER_THREAD));
+  return threads < 2 ? 0 : threads;
 }
 
 function runBytesFor(size: number, threads: number): number {
@@ -85,18 +112,25 @@ export async function buildStreamedStatsReport(
     mergeEvery = MERGE_EVERY,
     gapMinutes = DEFAULT_GAP_MINUTES,
     filter,
+    parseHere,
   }: SpreadOptions,
 ): Promise<StatsReport> {
+  if (threads < 1 && parseHere === undefined) throw new RangeError("no thread to read the runs on");
   const inFlight = new Set<Promise<unknown>>();
   const results: Promise<void>[] = [];
   const join = new RunJoin(mergeEvery);
   let failure: { error: unknown } | undefined;
   const send = async (bytes: Uint8Array, order: DayMonthOrder): Promise<void> => {
     // Reading waits while enough runs are queued, so the runs read ahead stay few.
-    while (inFlight.size >= threads * 2) await Promise.race(inFlight);
+    while (inFlight.size >= threads * 2 && parseHere === undefined) await Promise.race(inFlight);
     // A run that failed ends the reading: the rest would not be reported.
     if (failure) throw failure.error;
     const k = results.length;
+    if (parseHere !== undefined && inFlight.size >= threads * 2) {
+      join.add(k, parseHere(chunkRequest(bytes, order, filter)));
+      results.push(Promise.resolve());
+      return;
+    }
     const result = worker
       .compute<ChunkRequest, ChunkResult>("parseChunk", chunkRequest(bytes, order, filter), [
         bytes.buffer as ArrayBuffer,

@@ -6,11 +6,13 @@ import { zipSync } from "fflate";
 import { afterAll, describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { DatedLineCutter } from "../../src/cli/datedLineCutter.ts";
+import { parseChunk } from "../../src/cli/exportChunk.ts";
 import { openExportSource } from "../../src/cli/exportSource.ts";
 import {
   buildFileStatsReport,
   buildStreamedStatsReport,
   type ExportStream,
+  statsThreadsFor,
 } from "../../src/cli/fileStats.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import {
@@ -129,14 +131,17 @@ describe("stats of an export read as a stream", () => {
       fc.asyncProperty(
         fc.integer({ min: 1, max: 2 ** 31 - 1 }),
         fc.integer({ min: 1, max: 6000 }),
-        fc.integer({ min: 1, max: 5 }),
+        fc.integer({ min: 0, max: 5 }),
         fc.integer({ min: 1, max: 4 }),
-        async (seed, runBytes, threads, mergeEvery) => {
+        fc.boolean(),
+        async (seed, runBytes, threads, mergeEvery, here) => {
+          // The calling thread takes the runs no thread is free for (all of them without any).
+          const parseHere = here || threads === 0 ? parseChunk : undefined;
           const report = await buildStreamedStatsReport(
             piecewise("x.txt", bytes, seed),
             chunkWorker,
             7,
-            { threads, runBytes, mergeEvery },
+            { threads, runBytes, mergeEvery, parseHere },
           );
           expect(report).toEqual(whole);
         },
@@ -283,5 +288,20 @@ describe("an export read through a file handle", () => {
     // The compressed archive itself fits; its entry does not.
     const limit = file === "inner.zip" ? content.length : chat.length - 1;
     await expect(openExportSource(path, limit)).rejects.toHaveProperty("name", error);
+  });
+});
+
+describe("the threads an export is read on", () => {
+  const MB = 1024 * 1024;
+  it.each([
+    [3 * MB, 14, 0],
+    [20 * MB, 14, 0],
+    [30 * MB, 14, 2],
+    [40 * MB, 14, 3],
+    [150 * MB, 14, 5],
+    [150 * MB, 3, 3],
+    [150 * MB, 1, 0],
+  ])("%d bytes with %d cores: %d threads (0: the calling thread alone)", (size, cores, threads) => {
+    expect(statsThreadsFor(size, cores)).toBe(threads);
   });
 });

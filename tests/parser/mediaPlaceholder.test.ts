@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isMediaText } from "../../src/core/parser/mediaPlaceholder.ts";
+import { Parser } from "../../src/core/parser/parser.ts";
 
 const LRM = "\u200E";
 
@@ -102,21 +103,42 @@ describe("files attached to an export made with media", () => {
   });
 });
 
+const NOT_MEDIA = [
+  "Bild weggelassen?",
+  "das Bild weggelassen",
+  "imagen omitida por error",
+  "la imagen omitida",
+  "<Mídia oculta",
+  "Mídia oculta",
+  "<Medya dahil edilmedi> mı?",
+  "IMG-20210312-WA0001.jpg (Datei angehängt) und mehr",
+  "(Datei angehängt)",
+  "Anhang: 00000042-PHOTO.jpg",
+  "siehe <Anhang: 00000042-PHOTO.jpg>",
+  `${LRM}Diese Nachricht wurde gelöscht.`,
+];
+
 describe("texts close to a placeholder are no media", () => {
-  it.each([
-    "Bild weggelassen?",
-    "das Bild weggelassen",
-    "imagen omitida por error",
-    "la imagen omitida",
-    "<Mídia oculta",
-    "Mídia oculta",
-    "<Medya dahil edilmedi> mı?",
-    "IMG-20210312-WA0001.jpg (Datei angehängt) und mehr",
-    "(Datei angehängt)",
-    "Anhang: 00000042-PHOTO.jpg",
-    "siehe <Anhang: 00000042-PHOTO.jpg>",
-    `${LRM}Diese Nachricht wurde gelöscht.`,
-  ])("%j", (text) => {
+  it.each(NOT_MEDIA)("%j", (text) => {
     expect(isMediaText(text)).toBe(false);
+  });
+});
+
+describe("a message line is media as its first line's text is", () => {
+  const media = [
+    ...PLACEHOLDERS.flatMap(([, android, ios]) => [android, ...ios]),
+    ...ANDROID_ATTACHED.map(([, line]) => line),
+    ...IOS_ATTACHED.map(([, text]) => text),
+  ];
+  // Marks and blanks after the placeholder, as some exports write them.
+  const endings = ["", LRM, ` ${LRM}`, "  ", "\u200f"];
+  const texts = [...media, ...NOT_MEDIA, "", " ", "a)", ")"].flatMap((t) =>
+    endings.map((e) => `${t}${e}`),
+  );
+  it.each(texts)("%j", (text) => {
+    const export_ = `12/03/2021, 14:04 - Bob: hi\n12/03/2021, 14:05 - Alice: ${text}\nnext line`;
+    const flags: boolean[] = [];
+    Parser.scanMessages(export_, (_s, isMedia) => flags.push(isMedia), "dayFirst");
+    expect(flags).toEqual([false, isMediaText(text)]);
   });
 });

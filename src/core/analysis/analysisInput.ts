@@ -38,6 +38,27 @@ export interface AnalysisInput {
   keys?: Float64Array;
 }
 
+/**
+ * Messages read where they lie in a text, user after user: message `m` is
+ * `text.slice(from[m], to[m])`. An input is one (`spansOfInput`); so is a part of an export read
+ * in place, whose messages lie in file order between their header lines.
+ */
+export interface MessageSpans {
+  text: string;
+  from: Uint32Array;
+  to: Uint32Array;
+  /** Index of each user's first message; one more entry than users, the last the message count. */
+  userStart: Uint32Array;
+}
+
+/** The input's messages as spans of its joined text, nothing copied. */
+export function spansOfInput(
+  input: Pick<AnalysisInput, "text" | "textStart" | "userStart">,
+): MessageSpans {
+  const { text, textStart, userStart } = input;
+  return { text, from: textStart, to: textStart.subarray(1), userStart };
+}
+
 /** The part of the input that the date-only analyses need. */
 export type DateInput = Pick<AnalysisInput, "dates" | "flags" | "userStart">;
 

@@ -126,7 +126,7 @@ function pick<A extends Float64Array | Uint8Array>(
 }
 
 /** Every column but the texts, of the messages marked in `kept`; keys stay aligned. */
-function keptDateColumns(
+export function keptDateColumns(
   all: Omit<MessageColumns, "users" | "texts">,
   kept: Uint8Array,
 ): Omit<MessageColumns, "users" | "texts"> {

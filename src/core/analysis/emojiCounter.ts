@@ -1,5 +1,5 @@
 import { type TextTally, TextTallyBuilder } from "./aggregates/textTally.ts";
-import type { AnalysisInput } from "./analysisInput.ts";
+import type { AnalysisInput, MessageSpans } from "./analysisInput.ts";
 import { appendEmojiClusters, nextEmojiCodePoint } from "./emojiClusters.ts";
 import { sweepMessages } from "./messageSweep.ts";
 
@@ -15,19 +15,51 @@ const EMOJI_UNIT = /[\u200d-\u3299\ufe0f\ud83c-\ud83f\udb40]/g;
  * those are read, in place.
  */
 export function getEmojiTally(input: AnalysisInput): TextTally {
-  const b = new TextTallyBuilder();
-  const { text, textStart } = input;
-  const found: string[] = [];
-  let user = 0;
+  const count = new EmojiCount(input.text);
+  const { textStart } = input;
   sweepMessages(input, EMOJI_UNIT, (m, u) => {
-    for (; user < u; user++) b.endUser();
-    const from = textStart[m] as number;
-    const to = textStart[m + 1] as number;
+    count.message(u, textStart[m] as number, textStart[m + 1] as number);
+  });
+  return count.build(input.userStart.length - 1);
+}
+
+/**
+ * `getEmojiTally` of messages read in place, reading only those marked in `candidates`: every
+ * message with a unit that may begin an emoji must be (`wordTallyOfSpans` marks them).
+ */
+export function emojiTallyOfSpans(spans: MessageSpans, candidates: Uint8Array): TextTally {
+  const count = new EmojiCount(spans.text);
+  const { from, to, userStart } = spans;
+  const userCount = userStart.length - 1;
+  for (let u = 0; u < userCount; u++) {
+    const last = userStart[u + 1] as number;
+    for (let m = userStart[u] as number; m < last; m++) {
+      if (candidates[m] === 1) count.message(u, from[m] as number, to[m] as number);
+    }
+  }
+  return count.build(userCount);
+}
+
+/** The emojis of messages taken participant after participant, each in message order. */
+class EmojiCount {
+  private readonly b = new TextTallyBuilder();
+  private readonly found: string[] = [];
+  private user = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** The message `text[from, to)` of participant `u`. */
+  message(u: number, from: number, to: number): void {
+    for (; this.user < u; this.user++) this.b.endUser();
+    const { text, found } = this;
     if (nextEmojiCodePoint(text, from, to) < 0) return;
     found.length = 0;
     appendEmojiClusters(text, found, from, to);
-    for (const e of found) b.add(e);
-  });
-  for (; user < input.userStart.length - 1; user++) b.endUser();
-  return b.build();
+    for (const e of found) this.b.add(e);
+  }
+
+  build(userCount: number): TextTally {
+    for (; this.user < userCount; this.user++) this.b.endUser();
+    return this.b.build();
+  }
 }

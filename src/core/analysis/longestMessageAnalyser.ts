@@ -1,5 +1,5 @@
 import type { LongestMessages } from "./aggregates/longestMessages.ts";
-import type { AnalysisInput } from "./analysisInput.ts";
+import { type AnalysisInput, type MessageSpans, spansOfInput } from "./analysisInput.ts";
 import { countWords } from "./wordScan.ts";
 
 /**
@@ -18,10 +18,18 @@ export function getLongestMessages(input: AnalysisInput): LongestMessages {
  * caller that has counted them already.
  */
 export function longestByWordCount(
-  input: Pick<AnalysisInput, "userStart" | "textStart">,
+  input: Pick<AnalysisInput, "text" | "userStart" | "textStart">,
   wordsOf: (i: number) => number,
 ): LongestMessages {
-  const { userStart, textStart } = input;
+  return longestOfSpans(spansOfInput(input), wordsOf);
+}
+
+/** `longestByWordCount` of messages read in place. */
+export function longestOfSpans(
+  spans: Pick<MessageSpans, "from" | "to" | "userStart">,
+  wordsOf: (i: number) => number,
+): LongestMessages {
+  const { userStart, from, to: end } = spans;
   const userCount = userStart.length - 1;
   const words = new Int32Array(userCount).fill(-1);
   const length = new Uint32Array(userCount);
@@ -38,7 +46,7 @@ export function longestByWordCount(
     }
     if (best < 0) continue;
     words[u] = bestCount;
-    length[u] = (textStart[best + 1] as number) - (textStart[best] as number);
+    length[u] = (end[best] as number) - (from[best] as number);
   }
   return { words, length };
 }

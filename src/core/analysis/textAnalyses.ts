@@ -1,10 +1,10 @@
 import type { TextAggregates } from "./aggregates/textAggregates.ts";
-import type { AnalysisInput } from "./analysisInput.ts";
-import { getSharedLocations } from "./coordAnalyser.ts";
-import { getEmojiTally } from "./emojiCounter.ts";
-import { getLinkTally } from "./linkAnalyser.ts";
-import { longestByWordCount } from "./longestMessageAnalyser.ts";
-import { getWordTally } from "./wordAnalyser.ts";
+import type { AnalysisInput, MessageSpans } from "./analysisInput.ts";
+import { getSharedLocations, sharedLocationsOfSpans } from "./coordAnalyser.ts";
+import { emojiTallyOfSpans, getEmojiTally } from "./emojiCounter.ts";
+import { getLinkTally, linkTallyOfSpans } from "./linkAnalyser.ts";
+import { longestByWordCount, longestOfSpans } from "./longestMessageAnalyser.ts";
+import { getWordTally, wordTallyOfSpans } from "./wordAnalyser.ts";
 
 /**
  * Every text aggregate of the input; the word scan counts the words of each message into
@@ -21,5 +21,25 @@ export function getTextAggregates(
     links: getLinkTally(input),
     locations: getSharedLocations(input),
     longest: longestByWordCount(input, (i) => wordCounts[i] as number),
+  };
+}
+
+/**
+ * `getTextAggregates` of messages read in place, `fileOrder` listing them in the order they lie
+ * in the text. The word scan also marks the messages the emoji count reads.
+ */
+export function textAggregatesOfSpans(
+  spans: MessageSpans,
+  fileOrder: Uint32Array,
+  wordCounts = new Uint32Array(fileOrder.length),
+): TextAggregates {
+  const emojiUnits = new Uint8Array(fileOrder.length);
+  const words = wordTallyOfSpans(spans, wordCounts, emojiUnits);
+  return {
+    words,
+    emojis: emojiTallyOfSpans(spans, emojiUnits),
+    links: linkTallyOfSpans(spans, fileOrder),
+    locations: sharedLocationsOfSpans(spans, fileOrder),
+    longest: longestOfSpans(spans, (i) => wordCounts[i] as number),
   };
 }

@@ -1,5 +1,5 @@
 import type { TextTally } from "./aggregates/textTally.ts";
-import type { AnalysisInput } from "./analysisInput.ts";
+import { type AnalysisInput, type MessageSpans, spansOfInput } from "./analysisInput.ts";
 import { WordCounter } from "./wordCounter.ts";
 
 /**
@@ -8,13 +8,27 @@ import { WordCounter } from "./wordCounter.ts";
  * written there.
  */
 export function getWordTally(input: AnalysisInput, wordCounts?: Uint32Array): TextTally {
-  const { text, textStart, userStart } = input;
+  return wordTallyOfSpans(spansOfInput(input), wordCounts);
+}
+
+/**
+ * `getWordTally` of messages read in place. With `emojiUnits` (one entry per message) each
+ * message that holds a unit from U+200D on, where every emoji starts, is marked with 1 there:
+ * the same pass spares the emoji count a sweep of its own.
+ */
+export function wordTallyOfSpans(
+  spans: MessageSpans,
+  wordCounts?: Uint32Array,
+  emojiUnits?: Uint8Array,
+): TextTally {
+  const { text, from, to, userStart } = spans;
   const counter = new WordCounter(text);
   for (let u = 0; u + 1 < userStart.length; u++) {
     const last = userStart[u + 1] as number;
     for (let m = userStart[u] as number; m < last; m++) {
-      const n = counter.countWords(textStart[m] as number, textStart[m + 1] as number);
+      const n = counter.countWords(from[m] as number, to[m] as number);
       if (wordCounts !== undefined) wordCounts[m] = n;
+      if (emojiUnits !== undefined && counter.highUnits) emojiUnits[m] = 1;
     }
     counter.endUser();
   }

@@ -37,6 +37,9 @@ export class WordCounter {
   private readonly count = new Uint32Builder();
   private readonly userStart: number[] = [0];
 
+  /** Whether the text last counted holds a unit from U+200D on (where every emoji starts). */
+  highUnits = false;
+
   constructor(private readonly text: string) {}
 
   /** Counts the words of `text[from, to)` for the current participant; returns how many. */
@@ -49,9 +52,11 @@ export class WordCounter {
     let touched = this.touched;
     let touchedLength = this.touchedLength;
     let found = 0;
+    let high = false;
     let i = from;
     while (i < to) {
       let c = text.charCodeAt(i);
+      if (c >= 0x200d) high = true;
       let k = c < 0xd800 || c > 0xdbff ? (unitClass[c] as number) : 0;
       let width = 1;
       if (k === 0) {
@@ -72,6 +77,7 @@ export class WordCounter {
           hash = Math.imul(hash ^ lower, 16777619);
           i++;
         } else {
+          if (c >= 0x200d) high = true;
           k = c < 0xd800 || c > 0xdbff ? (unitClass[c] as number) : 0;
           width = 1;
           if (k === 0) {
@@ -125,6 +131,7 @@ export class WordCounter {
       counts[id] = seen + 1;
     }
     this.touchedLength = touchedLength;
+    this.highUnits = high;
     return found;
   }
 

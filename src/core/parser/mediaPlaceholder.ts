@@ -198,6 +198,23 @@ export function isMediaTextWith(text: string, holdsLessThan: boolean): boolean {
   return IOS_OMITTED.has(withoutMarks(text));
 }
 
+/**
+ * False when the line `text[from, end)`, holding no "<", cannot be one that `isMediaTextWith`
+ * takes for media: it does not end in «(file attached)» (the last unit before marks and blanks
+ * is no ")") and neither its length nor its last two units fit an iOS placeholder. Read in
+ * place, so most lines need no string of their own.
+ */
+export function mayBeMediaLine(text: string, from: number, end: number): boolean {
+  let e = end;
+  let c = text.charCodeAt(e - 1);
+  while (e > from && (c === 0x200e || c === 0x200f || c === 0x20)) c = text.charCodeAt(--e - 1);
+  if (e > from && c === 0x29) return true;
+  const n = end - from;
+  if (n > OMITTED_SHAPE.max || n < OMITTED_SHAPE.min) return false;
+  const last = text.charCodeAt(end - 1);
+  return last === 0x200e || OMITTED_SHAPE.sieve[shapeHash(n, last, text.charCodeAt(end - 2))] === 1;
+}
+
 function withoutMarks(text: string): string {
   // Marks stand at the start in practice; take them off by index, the rest only if needed.
   let i = 0;

@@ -4,7 +4,7 @@ import { AuthorNames } from "./authorNames.ts";
 import { normalizeCountryCode } from "./countryCode.ts";
 import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
-import { isMediaTextWith } from "./mediaPlaceholder.ts";
+import { isMediaTextWith, mayBeMediaLine } from "./mediaPlaceholder.ts";
 import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
 import { MessageWithUsername } from "./messageWithUsername.ts";
@@ -13,6 +13,20 @@ const CR_BREAK = /\r\n?/g;
 
 /** Receives one parsed message. */
 export type MessageSink = (seconds: number, isMedia: boolean, text: string, author: string) => void;
+
+/**
+ * Receives one parsed message where it lies in the text: from `from` to `to`. When `joinsCr` is
+ * set, lines of it were broken by "\r" or "\r\n", and its text (`messageTextAt`) has them joined
+ * with "\n" instead.
+ */
+export type MessageSpanSink = (
+  seconds: number,
+  isMedia: boolean,
+  from: number,
+  to: number,
+  joinsCr: boolean,
+  author: string,
+) => void;
 
 /** Turns the lines of a WhatsApp text export into parsed messages. */
 export class Parser {
@@ -58,6 +72,24 @@ export class Parser {
    * from `text`.
    */
   static scanMessages(text: string, onMessage: MessageSink, dayMonth?: DayMonthOrder): void {
+    Parser.scanMessageSpans(
+      text,
+      (seconds, media, from, to, joinsCr, author) => {
+        onMessage(seconds, media, messageTextAt(text, from, to, joinsCr), author);
+      },
+      dayMonth,
+    );
+  }
+
+  /**
+   * The messages of `scanMessages` as the places they lie at in `text`, for readers that read
+   * them in place; no string is made of a message's text.
+   */
+  static scanMessageSpans(
+    text: string,
+    onMessage: MessageSpanSink,
+    dayMonth?: DayMonthOrder,
+  ): void {
     // A part of a file is read in the order its whole file decided.
     const order = dayMonth ?? decideDayMonthOrder(text, () => Parser.countrycode);
     const currentYear = new Date().getFullYear();
@@ -80,7 +112,6 @@ export class Parser {
     let author = "";
     let from = 0;
     let to = 0;
-    let firstLine = "";
     let joinsCr = false;
     let media = false;
     let seconds = 0;
@@ -99,7 +130,7 @@ export class Parser {
         }
         continue;
       }
-      if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
+      if (open) onMessage(seconds, media, from, to, joinsCr, author);
       open = false;
       if (kind === NOTICE_LINE) continue;
 
@@ -127,33 +158,25 @@ export class Parser {
       if (from < end && text.charCodeAt(from) === 0x20) from++;
       to = end;
       joinsCr = false;
-      firstLine = text.slice(from, end);
       if (nextLessThan < from) {
         nextLessThan = text.indexOf("<", from);
         if (nextLessThan === -1) nextLessThan = text.length;
       }
-      media = isMediaTextWith(firstLine, nextLessThan < end);
+      // Most first lines are told apart from a placeholder by their ends alone, read in place.
+      const holdsLessThan = nextLessThan < end;
+      media =
+        (holdsLessThan || mayBeMediaLine(text, from, end)) &&
+        isMediaTextWith(text.slice(from, end), holdsLessThan);
     }
-    if (open) emit(onMessage, text, from, to, firstLine, joinsCr, seconds, media, author);
+    if (open) onMessage(seconds, media, from, to, joinsCr, author);
   }
 }
 
-/** Hands over the message read from `from` to `to`, whose first line is `firstLine`. */
-function emit(
-  onMessage: MessageSink,
-  text: string,
-  from: number,
-  to: number,
-  firstLine: string,
-  joinsCr: boolean,
-  seconds: number,
-  media: boolean,
-  author: string,
-): void {
-  let content = to === from + firstLine.length ? firstLine : text.slice(from, to);
+/** The text of the message read from `from` to `to`. */
+export function messageTextAt(text: string, from: number, to: number, joinsCr: boolean): string {
+  const content = text.slice(from, to);
   // Continuation lines are joined with "\n" whatever the file's line breaks were.
-  if (joinsCr) content = content.replace(CR_BREAK, "\n");
-  onMessage(seconds, media, content, author);
+  return joinsCr ? content.replace(CR_BREAK, "\n") : content;
 }
 
 function logDropped(line: string, reason: string): void {

@@ -1,4 +1,4 @@
-import { MEDIA_FLAG } from "../analysisInput.ts";
+import { MEDIA_FLAG, type MessageSpans } from "../analysisInput.ts";
 import type { InsightsInput } from "./insightsInput.ts";
 import { countKind, MEDIA_TYPES, type MessageKinds, noKinds } from "./messageKinds.ts";
 import { addLength, type LengthSums, noLengthSums } from "./messageLength.ts";
@@ -40,6 +40,25 @@ export function insightsTallyOf(input: InsightsInput): InsightsTally {
     const from = textStart[i] as number;
     const to = textStart[i + 1] as number;
     tallyMessage(tally, author[i] as number, media, text, from, to, wordCounts?.[i]);
+  }
+  return tally;
+}
+
+/** The tally of messages read in place, with their flags and (when counted) their words. */
+export function insightsTallyOfSpans(
+  spans: MessageSpans,
+  flags: Uint8Array,
+  wordCounts?: Uint32Array,
+): InsightsTally {
+  const { text, from, to, userStart } = spans;
+  const userCount = userStart.length - 1;
+  const tally = emptyInsightsTally(userCount);
+  for (let u = 0; u < userCount; u++) {
+    const last = userStart[u + 1] as number;
+    for (let m = userStart[u] as number; m < last; m++) {
+      const media = ((flags[m] as number) & MEDIA_FLAG) !== 0;
+      tallyMessage(tally, u, media, text, from[m] as number, to[m] as number, wordCounts?.[m]);
+    }
   }
   return tally;
 }
