@@ -4,6 +4,7 @@ import { BinaryWriter } from "./binaryWriter.ts";
 import {
   BoxClosedError,
   BoxCorruptedError,
+  BoxError,
   BoxOwnershipError,
   ValueNotReadError,
 } from "./boxErrors.ts";
@@ -372,6 +373,51 @@ export class Box<T> {
     ).then(() => keys);
   }
 
+  /**
+   * Appends frames encoded elsewhere (`encodeFrames`, on another thread, say) for the keys from
+   * `firstKey` on, one per entry of `lengths`, as one batch that keeps only their keys and frame
+   * positions, as `addAll` with `dropWhenWritten` does. Only a lazy box takes them, and only
+   * when `firstKey` is its next key: the frames carry their keys.
+   */
+  addEncoded(
+    firstKey: number,
+    bytes: Uint8Array,
+    lengths: Uint32Array,
+    { sync = true }: { readonly sync?: boolean } = {},
+  ): Promise<number[]> {
+    try {
+      this.checkOpen();
+      if (!this.lazy) {
+        throw new BoxError(`box "${this.name}" holds its values; it takes no encoded frames`);
+      }
+      if (firstKey !== this.counter + 1) {
+        throw new BoxError(
+          `box "${this.name}" gives key ${this.counter + 1} next, not ${firstKey}`,
+        );
+      }
+      const n = lengths.length;
+      const keys: number[] = [];
+      const values: undefined[] = [];
+      const positions = new Uint32Array(n);
+      let at = 0;
+      for (let i = 0; i < n; i++) {
+        keys.push(firstKey + i);
+        values.push(undefined);
+        positions[i] = at;
+        at += lengths[i] as number;
+      }
+      if (at !== bytes.length) {
+        throw new BoxError(`box "${this.name}" was given ${bytes.length} bytes for ${at}`);
+      }
+      if (n === 0) return Promise.resolve(keys);
+      const batch = this.apply(keys, values, positions, lengths, { dropValues: true, sync });
+      this.lastCompaction = undefined;
+      return this.queue.run(() => this.append(batch, bytes)).then(() => keys);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   /** Makes every batch written so far durable, also those added with `sync: false`. */
   sync(): Promise<void> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
@@ -502,7 +548,7 @@ export class Box<T> {
 
   private apply(
     keys: readonly BoxKey[],
-    values: readonly T[] | undefined,
+    values: readonly (T | undefined)[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
     how: WriteOptions,
@@ -554,7 +600,7 @@ export class Box<T> {
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
-      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i]);
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i], values === undefined);
     }
     return batch;
   }
@@ -656,9 +702,9 @@ export class Box<T> {
     for (const list of linkingLists(value)) list._markStale();
   }
 
-  private notify(key: BoxKey, value: T | undefined): void {
+  private notify(key: BoxKey, value: T | undefined, deleted = value === undefined): void {
     if (this.listeners.size === 0) return;
-    const event: BoxEvent<T> = { key, value, deleted: value === undefined };
+    const event: BoxEvent<T> = { key, value, deleted };
     for (const l of this.listeners) l(event);
   }
 
