@@ -51,6 +51,7 @@ export function containerOf(
         settings: settings.import,
         yieldToScreen: platform.yieldToScreen,
         worker: store.worker,
+        framer: platform.exportFramer,
       }),
   );
   sl.registerLazySingleton("ChatListStateHolder", () => new ChatListStateHolder(store.chats));
