@@ -6,14 +6,20 @@ import { generateExport, mulberry32 } from "../../bench/generateExport.ts";
 import { exportRunsOf } from "../../src/cli/exportRuns.ts";
 import type { ExportStream } from "../../src/cli/fileStats.ts";
 import { BoxStore } from "../../src/core/box/boxStore.ts";
-import {
-  dayMonthOfRuns,
-  frameExportRuns,
-  storeFramedChat,
-} from "../../src/core/chats/framedImport.ts";
+import { dayMonthOfRuns, storeFramedChat } from "../../src/core/chats/framedImport.ts";
 import { importChat } from "../../src/core/chats/importChat.ts";
 import { exportSpan } from "../../src/core/chats/importExportStream.ts";
 import { ImportFailureTexts } from "../../src/core/chats/importFailureTexts.ts";
+import {
+  type ByteSource,
+  cutAtOrAfter,
+  frameInRanges,
+  frameRange,
+  type ParsedRange,
+  parseRange,
+  type RangeWorkers,
+  rangeEvidence,
+} from "../../src/core/chats/rangeFraming.ts";
 import { NoMessageSuccessfullyParsedException } from "../../src/core/errors/exceptions.ts";
 import { NotUtf8TextError } from "../../src/core/export/decodeExport.ts";
 import { decideDayMonthOrder } from "../../src/core/parser/dayMonthOrder.ts";
@@ -57,38 +63,45 @@ function picked(name: string, content: Uint8Array): PickedExport {
   return { name, size: content.length, handle: content, bytes: async () => content.slice() };
 }
 
+/** The picked bytes, read a range at a time as a browser's file is. */
+function bytesOf(content: Uint8Array): ByteSource {
+  return {
+    size: content.length,
+    read: async (offset, length) => content.slice(offset, offset + length),
+  };
+}
+
 /**
- * The framing worker's work on this thread: the picked bytes cut into runs, framed with a
- * codec of a store of its own, as the worker has. Counts its calls.
+ * The framing workers' work on this thread: ranges parsed and framed with a codec of a store of
+ * their own, as the workers have. Counts its calls.
  */
 class InlineFramer implements ExportFramer {
   spans = 0;
   frames = 0;
-  constructor(
-    private readonly runBytes = 4096,
-    private readonly heldAtMost?: number,
-  ) {}
-
-  private runs(file: PickedExport) {
-    return exportRunsOf(streamOf(file.name, file.handle as Uint8Array), this.runBytes);
-  }
+  constructor(private readonly rangeBytes = 4096) {}
 
   async span(file: PickedExport) {
     this.spans++;
-    return exportSpan(await this.runs(file));
+    return exportSpan(await exportRunsOf(streamOf(file.name, file.handle as Uint8Array), 4096));
   }
 
-  async frame(file: PickedExport, firstKey: number, take: (batch: FramedBatch) => Promise<void>) {
+  frame(file: PickedExport, firstKey: number, take: (batch: FramedBatch) => Promise<void>) {
     this.frames++;
     const store = new BoxStore(new MemoryFileSystem());
     registerAdapters(store);
-    return frameExportRuns(
-      await this.runs(file),
-      store.valueCodec,
-      firstKey,
-      take,
-      this.heldAtMost,
-    );
+    const source = bytesOf(file.handle as Uint8Array);
+    const parsed = new Map<number, ParsedRange>();
+    const workers: RangeWorkers = {
+      evidence: (_, start, end) => rangeEvidence(source, start, end),
+      async parse(range, start, end, dayMonth) {
+        const done = await parseRange(source, file.name, start, end, dayMonth);
+        parsed.set(range, done.parsed);
+        return done.summary;
+      },
+      frame: async (range, key, kept) =>
+        frameRange(parsed.get(range) as ParsedRange, store.valueCodec, key, kept),
+    };
+    return frameInRanges(workers, source.size, this.rangeBytes, firstKey, () => "DE", take);
   }
 }
 
@@ -179,12 +192,12 @@ describe("an export framed on another thread", () => {
   );
 
   it.each([
-    ["nothing held back", undefined],
-    ["the export read again after one message", 1],
-    ["the export read again after three", 3],
+    ["a range for the whole export", 100_000],
+    ["a range per message", 1],
+    ["ranges of a few messages", 150],
   ])(
     "drops an author of notices only and keeps one who later writes (%s)",
-    async (_, heldAtMost) => {
+    async (_, rangeBytes) => {
       const whole = await startTestCore();
       sameColours();
       await importChat(utf8(iosGroup), "Trip.txt", whole.sl.get("BoxStore"));
@@ -192,7 +205,7 @@ describe("an export framed on another thread", () => {
       sameColours();
       await storeFramedChat(
         picked("Trip.txt", utf8(iosGroup)),
-        new InlineFramer(1, heldAtMost),
+        new InlineFramer(rangeBytes),
         framed.sl.get("BoxStore"),
       );
       const chat = await storedChat(framed, 0);
@@ -402,3 +415,63 @@ function notUtf8(text: string): Uint8Array {
   bytes[bytes.length - 2] = 0xff;
   return bytes;
 }
+
+describe("where a range of an export is cut", () => {
+  /** Every start of a line that opens with a date, read from the whole text. */
+  function datedLineStarts(text: string): number[] {
+    const bytes = utf8(text);
+    const starts: number[] = [];
+    const lines = text.split("\n");
+    let at = 0;
+    for (const line of lines) {
+      if (at > 0 && at < bytes.length && /^\d\d\/\d\d\/\d{4}, \d\d:\d\d - /.test(line)) {
+        starts.push(at);
+      }
+      at += utf8(line).length + 1;
+    }
+    return starts;
+  }
+
+  // A message whose continuation lines outrun a read, and lines longer than a line's window.
+  const long = Array.from(
+    { length: 1200 },
+    (_, i) => `line ${i} ${"ü".repeat(i % 7 === 0 ? 300 : 40)}`,
+  );
+  const text = [
+    androidExport(Array.from({ length: 300 }, (_, i) => ["Alice", `before ${i} ${"x".repeat(i)}`])),
+    `14/03/2021, 10:00 - Bob: ${long.join("\n")}`,
+    androidExport(Array.from({ length: 300 }, (_, i) => ["Bob", `after ${i}`])).replaceAll(
+      "13/03/2021",
+      "15/03/2021",
+    ),
+  ].join("\n");
+  const bytes = utf8(text);
+  const starts = datedLineStarts(text);
+
+  it("is the first dated line at or after the place asked, wherever that lies", async () => {
+    const source = bytesOf(bytes);
+    const places = [0, 1, 2];
+    for (let at = 3; at < bytes.length + 3; at += 997) places.push(at);
+    for (const at of places) {
+      const expected = at <= 0 ? 0 : (starts.find((s) => s >= at) ?? bytes.length);
+      expect([at, await cutAtOrAfter(source, at)]).toEqual([at, expected]);
+    }
+  });
+
+  it.each([700, 5000, 50_000])(
+    "gives ranges of %i bytes that read as the whole text",
+    async (rangeBytes) => {
+      const whole = await startTestCore();
+      sameColours();
+      await importChat(bytes, "Long.txt", whole.sl.get("BoxStore"));
+      const framed = await startTestCore();
+      sameColours();
+      await storeFramedChat(
+        picked("Long.txt", bytes),
+        new InlineFramer(rangeBytes),
+        framed.sl.get("BoxStore"),
+      );
+      expect(await boxBytes(framed)).toEqual(await boxBytes(whole));
+    },
+  );
+});

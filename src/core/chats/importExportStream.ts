@@ -40,18 +40,11 @@ const WRITES_IN_FLIGHT = 2;
  */
 const HELD_AT_MOST = 65536;
 
-/** Where the parse of the runs hands the messages to be stored, in export order. */
-export interface MessageHandOver {
-  add(author: number, record: Message): void;
-  /** Hands the messages added so far on when a batch is full (or `all` of them). */
-  handOver(all?: boolean): Promise<void>;
-}
-
 /**
  * The export's messages written to box "message" in batches as the runs are parsed, values let
  * go of once on disk; each author's message keys are kept for the users.
  */
-class MessageWriter implements MessageHandOver {
+class MessageWriter {
   private records: Message[] = [];
   private authors: number[] = [];
   private readonly writes: Promise<number[]>[] = [];
@@ -111,15 +104,8 @@ class MessageWriter implements MessageHandOver {
   }
 }
 
-/** The authors a streamed import found, and the message keys each participant got. */
-export interface StreamedAuthors {
-  readonly names: readonly string[];
-  readonly participant: readonly boolean[];
-  readonly keys: readonly (readonly number[])[];
-}
-
 /** The export's authors in first-seen order, and whether each wrote anything but notices. */
-export class Authors implements StreamedAuthors {
+class Authors implements StreamedAuthors {
   readonly names: string[] = [];
   readonly participant: boolean[] = [];
   readonly keys: number[][] = [];
@@ -166,85 +152,79 @@ export async function storeStreamedChat(
   const messageBox = store.box<Message>("message");
   const authors = new Authors();
   const writer = new MessageWriter(messageBox, authors.keys);
+  const { participant } = authors;
   try {
-    await parseRunsInto(source, authors, writer, heldAtMost);
+    let held: { authors: number[]; records: Message[] } | undefined;
+    /** Authors of held messages not yet known to be participants. */
+    const undecided = new Set<number>();
+    let heldFrom: Resume = { run: 0, message: 0 };
+    let resume: Resume | undefined;
+    let run = 0;
+    let message = 0;
+    const onMessage = (seconds: number, isMedia: boolean, content: string, name: string) => {
+      const a = authors.of(name);
+      const at = message++;
+      if (!participant[a] && !isSystemText(content)) {
+        participant[a] = true;
+        if (undecided.delete(a) && undecided.size === 0 && held !== undefined) {
+          for (let j = 0; j < held.records.length; j++) {
+            writer.add(held.authors[j] as number, held.records[j] as Message);
+          }
+          held = undefined;
+        }
+      }
+      if (resume !== undefined) return;
+      const record = new Message(content, seconds * 1000, isMedia);
+      if (held === undefined && participant[a]) {
+        writer.add(a, record);
+        return;
+      }
+      if (held === undefined) {
+        held = { authors: [], records: [] };
+        heldFrom = { run, message: at };
+      }
+      held.authors.push(a);
+      held.records.push(record);
+      if (!participant[a]) undecided.add(a);
+      if (held.records.length > heldAtMost) {
+        resume = heldFrom;
+        held = undefined;
+      }
+    };
+    for await (const bytes of source.runs()) {
+      message = 0;
+      Parser.scanMessages(decodeExport(bytes, source.name), onMessage, source.dayMonth);
+      run++;
+      await writer.handOver();
+    }
+    if (held !== undefined) {
+      for (let j = 0; j < held.records.length; j++) {
+        const a = held.authors[j] as number;
+        if (participant[a]) writer.add(a, held.records[j] as Message);
+      }
+    }
+    if (resume !== undefined) await readAgainFrom(resume, source, authors, writer);
+    if (!participant.includes(true)) throw new NoMessageSuccessfullyParsedException();
     await writer.finish();
   } catch (e) {
     await writer.takeBack();
     throw e;
   }
+
   return storeUsersAndChat(store, source.name, authors, writer.written, () => writer.takeBack());
 }
 
-/**
- * Parses the runs and hands the participants' messages to `writer` in export order, holding
- * back those of authors who so far wrote only notices (see `storeStreamedChat`). Throws
- * `NoMessageSuccessfullyParsedException` when no author is a participant.
- */
-export async function parseRunsInto(
-  source: ExportRuns,
-  authors: Authors,
-  writer: MessageHandOver,
-  heldAtMost = HELD_AT_MOST,
-): Promise<void> {
-  const { participant } = authors;
-  let held: { authors: number[]; records: Message[] } | undefined;
-  /** Authors of held messages not yet known to be participants. */
-  const undecided = new Set<number>();
-  let heldFrom: Resume = { run: 0, message: 0 };
-  let resume: Resume | undefined;
-  let run = 0;
-  let message = 0;
-  const onMessage = (seconds: number, isMedia: boolean, content: string, name: string) => {
-    const a = authors.of(name);
-    const at = message++;
-    if (!participant[a] && !isSystemText(content)) {
-      participant[a] = true;
-      if (undecided.delete(a) && undecided.size === 0 && held !== undefined) {
-        for (let j = 0; j < held.records.length; j++) {
-          writer.add(held.authors[j] as number, held.records[j] as Message);
-        }
-        held = undefined;
-      }
-    }
-    if (resume !== undefined) return;
-    const record = new Message(content, seconds * 1000, isMedia);
-    if (held === undefined && participant[a]) {
-      writer.add(a, record);
-      return;
-    }
-    if (held === undefined) {
-      held = { authors: [], records: [] };
-      heldFrom = { run, message: at };
-    }
-    held.authors.push(a);
-    held.records.push(record);
-    if (!participant[a]) undecided.add(a);
-    if (held.records.length > heldAtMost) {
-      resume = heldFrom;
-      held = undefined;
-    }
-  };
-  for await (const bytes of source.runs()) {
-    message = 0;
-    Parser.scanMessages(decodeExport(bytes, source.name), onMessage, source.dayMonth);
-    run++;
-    await writer.handOver();
-  }
-  if (held !== undefined) {
-    for (let j = 0; j < held.records.length; j++) {
-      const a = held.authors[j] as number;
-      if (participant[a]) writer.add(a, held.records[j] as Message);
-    }
-  }
-  if (resume !== undefined) await readAgainFrom(resume, source, authors, writer);
-  if (!participant.includes(true)) throw new NoMessageSuccessfullyParsedException();
+/** The authors a streamed import found, and the message keys each participant got. */
+export interface StreamedAuthors {
+  readonly names: readonly string[];
+  readonly participant: readonly boolean[];
+  readonly keys: readonly (readonly number[])[];
 }
 
 /**
- * Writes the users of the participants, linking to the message keys `authors` kept, then the
- * chat named `name`: the end of a streamed import, once its messages are on disk. A failed
- * write of the users calls `takeBack` to take the messages out again.
+ * Writes the users of the participants, linking to their message keys, then the chat named
+ * `name`: the end of a streamed import, once its messages are on disk. A failed write of the
+ * users calls `takeBack` to take the messages out again.
  */
 export async function storeUsersAndChat(
   store: BoxStore,
@@ -292,7 +272,7 @@ async function readAgainFrom(
   from: Resume,
   source: ExportRuns,
   authors: Authors,
-  writer: MessageHandOver,
+  writer: MessageWriter,
 ): Promise<void> {
   let run = 0;
   for await (const bytes of source.runs()) {

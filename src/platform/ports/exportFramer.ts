@@ -12,7 +12,7 @@ export interface FramedExport {
   readonly names: readonly string[];
   readonly participant: readonly boolean[];
   /** Each author's message keys, in export order (empty for authors who are no participants). */
-  readonly keys: readonly Float64Array[];
+  readonly keys: readonly (readonly number[])[];
   readonly messageCount: number;
 }
 

@@ -1,26 +1,39 @@
-import type { FramedBatch, FramedExport, FramedSpan } from "../ports/exportFramer.ts";
+import type { FramedRange, RangeSummary } from "../../core/chats/rangeFraming.ts";
+import type { DayMonthOrder } from "../../core/parser/dayMonthOrder.ts";
+import type { FramedSpan } from "../ports/exportFramer.ts";
 
-/** What the page asks of an export framing worker: one job per worker, then `taken` notes. */
+/** One piece of work on one range of a picked export (see `RangeWorkers`). */
+export type RangeCall =
+  | { readonly op: "evidence"; readonly start: number; readonly end: number }
+  | {
+      readonly op: "parse";
+      readonly start: number;
+      readonly end: number;
+      readonly dayMonth: DayMonthOrder;
+    }
+  | { readonly op: "frame"; readonly firstKey: number; readonly kept: readonly boolean[] };
+
+/** What the page asks of an export framing worker; each call is answered once, by its id. */
 export type FramingCall =
   | {
-      readonly kind: "frame";
+      readonly kind: "span";
+      readonly id: number;
       readonly file: Blob;
       readonly name: string;
       readonly countrycode: string | undefined;
-      readonly firstKey: number;
     }
   | {
-      readonly kind: "span";
+      readonly kind: "range";
+      readonly id: number;
       readonly file: Blob;
       readonly name: string;
       readonly countrycode: string | undefined;
-    }
-  /** A batch the page has taken: the worker makes more while few are still being taken. */
-  | { readonly kind: "taken" };
+      readonly range: number;
+      readonly call: RangeCall;
+    };
 
-/** What the worker sends back: batches in order, then the end of its job or its failure. */
+export type FramingResult = FramedSpan | DayMonthOrder | RangeSummary | FramedRange | undefined;
+
 export type FramingAnswer =
-  | { readonly kind: "batch"; readonly batch: FramedBatch }
-  | { readonly kind: "framed"; readonly framed: FramedExport }
-  | { readonly kind: "span"; readonly span: FramedSpan | undefined }
-  | { readonly kind: "failed"; readonly name: string; readonly message: string };
+  | { readonly id: number; readonly ok: true; readonly value: FramingResult }
+  | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };

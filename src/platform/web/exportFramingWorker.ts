@@ -1,31 +1,58 @@
 /// <reference lib="webworker" />
-// Entry of the module worker that reads a picked export, parses it and frames its messages, so
-// that the page only passes the frames on to the storage worker.
+// Entry of a module worker that reads ranges of a picked export, parses them and frames their
+// messages, so that the page only passes the frames on to the storage worker.
 import { cutDatedRuns } from "../../cli/datedLineCutter.ts";
 import { BoxStore } from "../../core/box/boxStore.ts";
-import { dayMonthOfRuns, frameExportRuns } from "../../core/chats/framedImport.ts";
-import { type ExportRuns, exportSpan } from "../../core/chats/importExportStream.ts";
+import { dayMonthOfRuns } from "../../core/chats/framedImport.ts";
+import { exportSpan } from "../../core/chats/importExportStream.ts";
+import {
+  type ByteSource,
+  frameRange,
+  type ParsedRange,
+  parseRange,
+  rangeEvidence,
+} from "../../core/chats/rangeFraming.ts";
 import { Parser } from "../../core/parser/parser.ts";
 import { registerAdapters } from "../../core/records/registerAdapters.ts";
 import { MemoryFileSystem } from "../memory/memoryFileSystem.ts";
 import { PickedFileReadError } from "../ports/documentPicker.ts";
-import type { FramingAnswer, FramingCall } from "./exportFramingProtocol.ts";
+import type {
+  FramingAnswer,
+  FramingCall,
+  FramingResult,
+  RangeCall,
+} from "./exportFramingProtocol.ts";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-/**
- * Runs of this size are parsed and framed one by one: a decode and a parse call per run cost
- * little, and each run's text and records are gone soon after.
- */
+/** Runs read one by one for the time span: each run's text and records are gone soon after. */
 const RUN_BYTES = 1 << 19;
-/** Batches sent that the page has not taken yet; the parse waits beyond this. */
-const BATCHES_AHEAD = 4;
 
 // The store's codec, with the adapters in the store's order: frames as the page's boxes write.
 const store = new BoxStore(new MemoryFileSystem());
 registerAdapters(store);
 
-/** The file's bytes in pieces as they are read; a failed read is the picked file's. */
+/** The ranges this worker parsed, until they are framed. */
+const parsed = new Map<number, ParsedRange>();
+
+function unreadable(e: unknown): PickedFileReadError {
+  return new PickedFileReadError(`the picked file could not be read: ${String(e)}`);
+}
+
+function bytesOf(file: Blob): ByteSource {
+  return {
+    size: file.size,
+    async read(offset, length) {
+      try {
+        return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+      } catch (e) {
+        throw unreadable(e);
+      }
+    },
+  };
+}
+
+/** The file's bytes in pieces as they are read. */
 async function* piecesOf(file: Blob): AsyncGenerator<Uint8Array> {
   const reader = file.stream().getReader();
   try {
@@ -34,7 +61,7 @@ async function* piecesOf(file: Blob): AsyncGenerator<Uint8Array> {
       try {
         next = await reader.read();
       } catch (e) {
-        throw new PickedFileReadError(`the picked file could not be read: ${String(e)}`);
+        throw unreadable(e);
       }
       if (next.done) return;
       yield next.value;
@@ -44,55 +71,67 @@ async function* piecesOf(file: Blob): AsyncGenerator<Uint8Array> {
   }
 }
 
-async function runsOf(file: Blob, name: string): Promise<ExportRuns> {
+async function span(file: Blob, name: string): Promise<FramingResult> {
   const runs = () => cutDatedRuns(piecesOf(file), RUN_BYTES);
   const dayMonth = await dayMonthOfRuns(runs(), () => Parser.countrycode);
-  return { name, dayMonth, runs };
+  return exportSpan({ name, dayMonth, runs });
 }
 
-let sent = 0;
-let taken = 0;
-let wake: (() => void) | undefined;
-
-function post(answer: FramingAnswer, transfer: Transferable[] = []): void {
-  scope.postMessage(answer, transfer);
-}
-
-async function perform(call: Exclude<FramingCall, { kind: "taken" }>): Promise<void> {
-  Parser.setRegionSource(() => call.countrycode);
-  const source = await runsOf(call.file, call.name);
-  if (call.kind === "span") {
-    post({ kind: "span", span: await exportSpan(source) });
-    return;
-  }
-  const framed = await frameExportRuns(source, store.valueCodec, call.firstKey, async (batch) => {
-    sent++;
-    post({ kind: "batch", batch }, [
-      batch.bytes.buffer as ArrayBuffer,
-      batch.lengths.buffer as ArrayBuffer,
-    ]);
-    while (sent - taken > BATCHES_AHEAD) {
-      await new Promise<void>((resolve) => {
-        wake = resolve;
-      });
+async function onRange(file: Blob, name: string, range: number, call: RangeCall) {
+  const source = bytesOf(file);
+  switch (call.op) {
+    case "evidence":
+      return rangeEvidence(source, call.start, call.end);
+    case "parse": {
+      const { parsed: messages, summary } = await parseRange(
+        source,
+        name,
+        call.start,
+        call.end,
+        call.dayMonth,
+      );
+      parsed.set(range, messages);
+      return summary;
     }
-  });
-  post(
-    { kind: "framed", framed },
-    framed.keys.map((k) => k.buffer as ArrayBuffer),
-  );
+    case "frame": {
+      const messages = parsed.get(range);
+      if (messages === undefined) throw new Error(`range ${range} was not parsed here`);
+      parsed.delete(range);
+      return frameRange(messages, store.valueCodec, call.firstKey, call.kept);
+    }
+  }
+}
+
+function transfers(value: FramingResult): Transferable[] {
+  if (value === undefined || typeof value !== "object" || !("bytes" in value)) return [];
+  return [
+    value.bytes.buffer as ArrayBuffer,
+    value.lengths.buffer as ArrayBuffer,
+    value.authors.buffer as ArrayBuffer,
+  ];
 }
 
 scope.onmessage = (event: MessageEvent<FramingCall>) => {
   const call = event.data;
-  if (call.kind === "taken") {
-    taken++;
-    wake?.();
-    wake = undefined;
-    return;
-  }
-  perform(call).catch((e: unknown) => {
-    const error = e instanceof Error ? e : new Error(String(e));
-    post({ kind: "failed", name: error.name, message: error.message });
-  });
+  Parser.setRegionSource(() => call.countrycode);
+  const work =
+    call.kind === "span"
+      ? span(call.file, call.name)
+      : onRange(call.file, call.name, call.range, call.call);
+  work.then(
+    (value) => {
+      const answer: FramingAnswer = { id: call.id, ok: true, value };
+      scope.postMessage(answer, transfers(value));
+    },
+    (e: unknown) => {
+      const error = e instanceof Error ? e : new Error(String(e));
+      const answer: FramingAnswer = {
+        id: call.id,
+        ok: false,
+        name: error.name,
+        message: error.message,
+      };
+      scope.postMessage(answer);
+    },
+  );
 };

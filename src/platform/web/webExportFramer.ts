@@ -1,9 +1,21 @@
+import {
+  type FramedRange,
+  frameInRanges,
+  type RangeSummary,
+  type RangeWorkers,
+} from "../../core/chats/rangeFraming.ts";
 import { NoMessageSuccessfullyParsedException } from "../../core/errors/exceptions.ts";
 import { NotUtf8TextError } from "../../core/export/decodeExport.ts";
+import type { DayMonthOrder } from "../../core/parser/dayMonthOrder.ts";
 import { Parser } from "../../core/parser/parser.ts";
 import { type PickedExport, PickedFileReadError } from "../ports/documentPicker.ts";
 import type { ExportFramer, FramedBatch, FramedExport, FramedSpan } from "../ports/exportFramer.ts";
-import type { FramingAnswer, FramingCall } from "./exportFramingProtocol.ts";
+import type {
+  FramingAnswer,
+  FramingCall,
+  FramingResult,
+  RangeCall,
+} from "./exportFramingProtocol.ts";
 
 /** The worker side as the framer sees it; a real `Worker` fits. */
 export interface FramingWorker {
@@ -20,7 +32,17 @@ function startFramingWorker(): FramingWorker {
   });
 }
 
-/** The errors the import tells apart, made again from the worker's report of them. */
+/** One worker per core up to four, leaving one core to the page. */
+function defaultWorkerCount(): number {
+  return Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
+}
+
+/** Ranges per worker: enough that one slower range leaves the others little to wait for. */
+const RANGES_PER_WORKER = 4;
+const SMALLEST_RANGE = 1 << 20;
+const LARGEST_RANGE = 1 << 22;
+
+/** The errors the import tells apart, made again from a worker's report of them. */
 function rebuilt(name: string, message: string, fileName: string): Error {
   if (name === "NotUtf8TextError") return new NotUtf8TextError(message, fileName);
   if (name === "NoMessageSuccessfullyParsedException") {
@@ -40,22 +62,83 @@ function blobOf(file: PickedExport): Blob {
   return file.handle;
 }
 
+/** A started worker and its open calls; every call fails once the worker does. */
+class FramingThread {
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: FramingResult) => void; reject: (e: Error) => void }
+  >();
+  private nextId = 1;
+  private failure: Error | undefined;
+
+  constructor(
+    private readonly worker: FramingWorker,
+    private readonly fileName: string,
+  ) {
+    worker.addEventListener("message", (event) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (waiting === undefined) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.value);
+      else waiting.reject(rebuilt(answer.name, answer.message, this.fileName));
+    });
+    worker.addEventListener("error", (event) => {
+      const why = event instanceof ErrorEvent && event.message ? event.message : "it failed";
+      this.fail(new Error(`the import worker stopped: ${why}`));
+    });
+    worker.addEventListener("messageerror", () =>
+      this.fail(new Error("an answer of the import worker could not be read")),
+    );
+  }
+
+  call(message: (id: number) => FramingCall): Promise<FramingResult> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage(message(id));
+    });
+  }
+
+  end(): void {
+    this.worker.terminate();
+    this.fail(new Error("the import worker was ended"));
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
 /**
- * Frames picked exports in a module worker of their own, one worker per job, ended after it:
- * the file is read there as a stream, so the page holds neither the text nor its messages.
+ * Frames picked exports in module workers of their own, started for one import and ended after
+ * it: each reads its ranges of the file, parses and frames them, so the page holds neither the
+ * text nor its messages, and the threads parse side by side.
  */
 export class WebExportFramer implements ExportFramer {
-  constructor(private readonly start: () => FramingWorker = startFramingWorker) {}
+  constructor(
+    private readonly start: () => FramingWorker = startFramingWorker,
+    private readonly workerCount: () => number = defaultWorkerCount,
+  ) {}
 
-  span(file: PickedExport): Promise<FramedSpan | undefined> {
-    return this.job(file, (worker) =>
-      worker.postMessage({
+  async span(file: PickedExport): Promise<FramedSpan | undefined> {
+    const blob = blobOf(file);
+    const thread = new FramingThread(this.start(), file.name);
+    try {
+      const value = await thread.call((id) => ({
         kind: "span",
-        file: blobOf(file),
+        id,
+        file: blob,
         name: file.name,
         countrycode: Parser.countrycode,
-      }),
-    ).then((answer) => (answer.kind === "span" ? answer.span : undefined));
+      }));
+      return value as FramedSpan | undefined;
+    } finally {
+      thread.end();
+    }
   }
 
   async frame(
@@ -63,74 +146,36 @@ export class WebExportFramer implements ExportFramer {
     firstKey: number,
     take: (batch: FramedBatch) => Promise<void>,
   ): Promise<FramedExport> {
-    const answer = await this.job(
-      file,
-      (worker) =>
-        worker.postMessage({
-          kind: "frame",
-          file: blobOf(file),
-          name: file.name,
-          countrycode: Parser.countrycode,
-          firstKey,
-        }),
-      take,
+    const blob = blobOf(file);
+    const count = Math.max(1, Math.min(this.workerCount(), Math.ceil(blob.size / SMALLEST_RANGE)));
+    const threads = Array.from({ length: count }, () => new FramingThread(this.start(), file.name));
+    const rangeBytes = Math.min(
+      LARGEST_RANGE,
+      Math.max(SMALLEST_RANGE, Math.ceil(blob.size / (count * RANGES_PER_WORKER))),
     );
-    if (answer.kind !== "framed") throw new Error(`the import worker answered ${answer.kind}`);
-    return answer.framed;
-  }
-
-  /**
-   * Starts a worker on one job; resolves with its last answer once every batch before it has
-   * been taken, in order. A failed take ends the worker and the job with that failure.
-   */
-  private job(
-    file: PickedExport,
-    send: (worker: FramingWorker) => void,
-    take?: (batch: FramedBatch) => Promise<void>,
-  ): Promise<Exclude<FramingAnswer, { kind: "batch" | "failed" }>> {
-    return new Promise((resolve, reject) => {
-      const worker = this.start();
-      let settled = false;
-      let taking: Promise<void> = Promise.resolve();
-      const end = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        worker.terminate();
-        outcome();
-      };
-      worker.addEventListener("message", (event) => {
-        const answer = event.data;
-        if (answer.kind === "batch") {
-          taking = taking
-            .then(async () => {
-              if (settled) return;
-              if (take === undefined) throw new Error("the import worker sent frames unasked");
-              await take(answer.batch);
-              if (!settled) worker.postMessage({ kind: "taken" });
-            })
-            .catch((e: unknown) => {
-              end(() => reject(e));
-            });
-          return;
-        }
-        if (answer.kind === "failed") {
-          end(() => reject(rebuilt(answer.name, answer.message, file.name)));
-          return;
-        }
-        void taking.then(() => end(() => resolve(answer)));
-      });
-      worker.addEventListener("error", (event) => {
-        const why = event instanceof ErrorEvent && event.message ? event.message : "it failed";
-        end(() => reject(new Error(`the import worker stopped: ${why}`)));
-      });
-      worker.addEventListener("messageerror", () =>
-        end(() => reject(new Error("an answer of the import worker could not be read"))),
-      );
-      try {
-        send(worker);
-      } catch (e) {
-        end(() => reject(e));
-      }
-    });
+    const countrycode = Parser.countrycode;
+    const onRange = (range: number, call: RangeCall) =>
+      (threads[range % count] as FramingThread).call((id) => ({
+        kind: "range",
+        id,
+        file: blob,
+        name: file.name,
+        countrycode,
+        range,
+        call,
+      }));
+    const workers: RangeWorkers = {
+      evidence: async (range, start, end) =>
+        (await onRange(range, { op: "evidence", start, end })) as DayMonthOrder | undefined,
+      parse: async (range, start, end, dayMonth) =>
+        (await onRange(range, { op: "parse", start, end, dayMonth })) as RangeSummary,
+      frame: async (range, key, kept) =>
+        (await onRange(range, { op: "frame", firstKey: key, kept })) as FramedRange,
+    };
+    try {
+      return await frameInRanges(workers, blob.size, rangeBytes, firstKey, () => countrycode, take);
+    } finally {
+      for (const thread of threads) thread.end();
+    }
   }
 }
