@@ -215,6 +215,23 @@ describe("an export framed on another thread", () => {
     },
   );
 
+  it("hands the users to the box one by one between pauses, in the same frames", async () => {
+    const text = utf8(generateExport({ messages: 3000, format: "android24", participants: 5 }));
+    const whole = await startTestCore();
+    sameColours();
+    await importChat(text, "Five.txt", whole.sl.get("BoxStore"));
+    const framed = await startTestCore();
+    const boxes = framed.sl.get("BoxStore");
+    const usersAtPauses: number[] = [];
+    const pause = async () => {
+      usersAtPauses.push(boxes.box("user").length);
+    };
+    sameColours();
+    await storeFramedChat(picked("Five.txt", text), new InlineFramer(), boxes, pause);
+    expect(usersAtPauses).toEqual([1, 2, 3, 4]);
+    expect(await boxBytes(framed)).toEqual(await boxBytes(whole));
+  });
+
   it("keeps the values on disk, but the first and last message of each participant", async () => {
     const core = await startTestCore();
     await storeFramedChat(

@@ -12,13 +12,14 @@ const WRITES_IN_FLIGHT = 2;
 /**
  * Stores the picked export as a new chat with its messages framed on another thread: the same
  * records under the same keys, in the same frames, as `storeStreamedChat`. Here the frames only
- * pass to the box's file; the users and the chat are written last. A failure takes the messages
+ * pass to the box's file; the users and the chat are written last (between `pause`s). A failure takes the messages
  * written so far out again; a kill leaves only messages no chat reaches.
  */
 export async function storeFramedChat(
   file: PickedExport,
   framer: ExportFramer,
   store: BoxStore,
+  pause?: () => Promise<void>,
 ): Promise<ImportedChat> {
   const messageBox = store.box<Message>("message");
   const writes: Promise<number[]>[] = [];
@@ -47,7 +48,7 @@ export async function storeFramedChat(
     await takeBack();
     throw e;
   }
-  return storeUsersAndChat(store, file.name, framed, framed.messageCount, takeBack);
+  return storeUsersAndChat(store, file.name, framed, framed.messageCount, takeBack, pause);
 }
 
 const lenient = new TextDecoder();

@@ -155,7 +155,7 @@ export async function importPickedExport(
     if (meets) return inMemory();
   }
   try {
-    return { ok: true, imported: await storeFramedChat(picked, framer, boxes) };
+    return { ok: true, imported: await storeFramedChat(picked, framer, boxes, options.pause) };
   } catch (error) {
     const text =
       error instanceof PickedFileReadError

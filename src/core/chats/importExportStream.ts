@@ -224,7 +224,9 @@ export interface StreamedAuthors {
 /**
  * Writes the users of the participants, linking to their message keys, then the chat named
  * `name`: the end of a streamed import, once its messages are on disk. A failed write of the
- * users calls `takeBack` to take the messages out again.
+ * users calls `takeBack` to take the messages out again. With `pause`, each user is handed to
+ * the box on its own between pauses (a user of a long chat links to hundreds of thousands of
+ * messages), the same frames, synced once.
  */
 export async function storeUsersAndChat(
   store: BoxStore,
@@ -232,6 +234,7 @@ export async function storeUsersAndChat(
   authors: StreamedAuthors,
   messageCount: number,
   takeBack: () => Promise<void>,
+  pause?: () => Promise<void>,
 ): Promise<ImportedChat> {
   const { participant } = authors;
   const messageBox = store.box<Message>("message");
@@ -251,8 +254,25 @@ export async function storeUsersAndChat(
     ends.push(keys[0] as number);
     if (keys.length > 1) ends.push(keys[keys.length - 1] as number);
   }
+  const written: Promise<number[]>[] = [];
   try {
-    await userBox.addAll(users);
+    if (pause === undefined) {
+      await userBox.addAll(users);
+    } else {
+      for (let i = 0; i < users.length; i++) {
+        if (i > 0) await pause();
+        const write = userBox.addAll([users[i] as User], { sync: i === users.length - 1 });
+        write.catch(() => undefined);
+        written.push(write);
+      }
+      const settled = await Promise.allSettled(written);
+      const failed = settled.find((r) => r.status === "rejected");
+      if (failed) {
+        const keys = settled.flatMap((r) => (r.status === "fulfilled" ? r.value : []));
+        await userBox.deleteAll(keys).catch(() => undefined);
+        throw failed.reason;
+      }
+    }
   } catch (e) {
     await takeBack();
     throw e;
