@@ -228,7 +228,8 @@ describe("an export framed on another thread", () => {
     };
     sameColours();
     await storeFramedChat(picked("Five.txt", text), new InlineFramer(), boxes, pause);
-    expect(usersAtPauses).toEqual([1, 2, 3, 4]);
+    // Pauses between the message batches come before any user is written.
+    expect(usersAtPauses.filter((n) => n > 0)).toEqual([1, 2, 3, 4]);
     expect(await boxBytes(framed)).toEqual(await boxBytes(whole));
   });
 

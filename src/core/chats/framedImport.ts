@@ -32,6 +32,8 @@ export async function storeFramedChat(
   let framed: FramedExport;
   try {
     framed = await framer.frame(file, messageBox.nextKey, async (batch) => {
+      // Batches that arrive together are taken in tasks of their own.
+      if (pause !== undefined && writes.length > 0) await pause();
       // Made durable all at once below, before the users link to them.
       const write = messageBox.addEncoded(batch.firstKey, batch.bytes, batch.lengths, {
         sync: false,
