@@ -5,6 +5,7 @@ import type { BoxStore } from "../../src/core/box/boxStore.ts";
 import { encodeFrames } from "../../src/core/box/encodeFrames.ts";
 import { Message } from "../../src/core/records/message.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
+import type { AppendableFile } from "../../src/platform/ports/fileSystem.ts";
 import { fileOf, storeOn } from "./boxTestSupport.ts";
 
 const utc = (minute: number) => Date.UTC(2021, 2, 13, 10, minute);
@@ -77,6 +78,43 @@ describe("frames encoded away from the box", () => {
     const { bytes, lengths } = encodeFrames(store.valueCodec, 0, messages(4));
     await expect(add(box, bytes, lengths)).rejects.toThrow(BoxError);
     expect([box.length, box.nextKey, fileOf(fs, "message.box").length]).toEqual([0, 0, 0]);
+  });
+
+  it("that fail to be written leave the box and its file as they were, the keys free again", async () => {
+    /** Files whose next append writes half its bytes and fails. */
+    class FailingFileSystem extends MemoryFileSystem {
+      failNext = false;
+      override async openAppendable(path: string): Promise<AppendableFile> {
+        const file = await super.openAppendable(path);
+        return {
+          get length() {
+            return file.length;
+          },
+          readAll: () => file.readAll(),
+          read: (offset, length) => file.read(offset, length),
+          async append(data, options) {
+            if (!fs.failNext) return file.append(data, options);
+            fs.failNext = false;
+            await file.append(data.subarray(0, data.length >> 1), options);
+            throw new Error("the disk is full");
+          },
+          sync: () => file.sync(),
+          truncate: (length) => file.truncate(length),
+          close: () => file.close(),
+        };
+      }
+    }
+    const fs = new FailingFileSystem();
+    const store = storeOn(fs);
+    const box = await store.openBox<Message>("message", { lazy: true });
+    await box.addAll(messages(2));
+    const before = fileOf(fs, "message.box").slice();
+    const { bytes, lengths } = encodeFrames(store.valueCodec, 2, messages(50, 2));
+    fs.failNext = true;
+    await expect(box.addEncoded(2, bytes, lengths)).rejects.toThrow("the disk is full");
+    expect([box.length, box.nextKey, box.containsKey(2)]).toEqual([2, 2, false]);
+    expect(fileOf(fs, "message.box")).toEqual(before);
+    expect(await box.add(new Message("next", utc(99), false))).toBe(2);
   });
 
   it("are refused by a box that keeps its values in memory", async () => {

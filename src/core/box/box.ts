@@ -375,9 +375,10 @@ export class Box<T> {
 
   /**
    * Appends frames encoded elsewhere (`encodeFrames`, on another thread, say) for the keys from
-   * `firstKey` on, one per entry of `lengths`, as one batch that keeps only their keys and frame
-   * positions, as `addAll` with `dropWhenWritten` does. Only a lazy box takes them, and only
-   * when `firstKey` is its next key: the frames carry their keys.
+   * `firstKey` on, one per entry of `lengths`, as one write. The keys are taken at once; they
+   * enter the index, as frames on disk whose values are read when asked for, once the write is
+   * done, so an import of millions of frames makes no entry per frame on the way. Only a lazy
+   * box takes them, and only when `firstKey` is its next key: the frames carry their keys.
    */
   addEncoded(
     firstKey: number,
@@ -396,23 +397,38 @@ export class Box<T> {
         );
       }
       const n = lengths.length;
+      let total = 0;
+      for (let i = 0; i < n; i++) total += lengths[i] as number;
+      if (total !== bytes.length) {
+        throw new BoxError(`box "${this.name}" was given ${bytes.length} bytes for ${total}`);
+      }
       const keys: number[] = [];
-      const values: undefined[] = [];
-      const positions = new Uint32Array(n);
-      let at = 0;
-      for (let i = 0; i < n; i++) {
-        keys.push(firstKey + i);
-        values.push(undefined);
-        positions[i] = at;
-        at += lengths[i] as number;
-      }
-      if (at !== bytes.length) {
-        throw new BoxError(`box "${this.name}" was given ${bytes.length} bytes for ${at}`);
-      }
       if (n === 0) return Promise.resolve(keys);
-      const batch = this.apply(keys, values, positions, lengths, { dropValues: true, sync });
+      const counterBefore = this.counter;
+      const counterAfter = firstKey + n - 1;
+      this.counter = counterAfter;
       this.lastCompaction = undefined;
-      return this.queue.run(() => this.append(batch, bytes)).then(() => keys);
+      return this.queue.run(async () => {
+        const start = this.fileEnd;
+        try {
+          await this.file.append(bytes, { sync });
+        } catch (e) {
+          await this.file.truncate(start).catch(() => undefined);
+          if (this.counter === counterAfter) this.counter = counterBefore;
+          throw e;
+        }
+        this.fileEnd = start + bytes.length;
+        let at = start;
+        for (let i = 0; i < n; i++) {
+          const key = firstKey + i;
+          const length = lengths[i] as number;
+          this.index.setOnDisk(key, at, length);
+          at += length;
+          keys.push(key);
+          this.notify(key, undefined, false);
+        }
+        return keys;
+      });
     } catch (e) {
       return Promise.reject(e);
     }
@@ -548,7 +564,7 @@ export class Box<T> {
 
   private apply(
     keys: readonly BoxKey[],
-    values: readonly (T | undefined)[] | undefined,
+    values: readonly T[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
     how: WriteOptions,
@@ -600,7 +616,7 @@ export class Box<T> {
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
-      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i], values === undefined);
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i]);
     }
     return batch;
   }
