@@ -38,8 +38,8 @@ function defaultWorkerCount(): number {
 }
 
 /** Ranges per worker: enough that one slower range leaves the others little to wait for. */
-const RANGES_PER_WORKER = 4;
-const SMALLEST_RANGE = 1 << 20;
+const RANGES_PER_WORKER = 8;
+const SMALLEST_RANGE = 1 << 19;
 const LARGEST_RANGE = 1 << 22;
 
 /** The errors the import tells apart, made again from a worker's report of them. */
