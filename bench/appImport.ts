@@ -68,17 +68,36 @@ async function launch(): Promise<{ context: BrowserContext; close: () => Promise
   };
 }
 
-/** Picks `path` on the chat list; resolves at "Import completed!" with the milliseconds since. */
+/**
+ * Picks `path` on the chat list; resolves at "Import completed!" with the milliseconds from the
+ * pick to the text's arrival in the page, both on the page's clock: the driver's own wait polls
+ * less and less often, and would add up to half a second.
+ */
 async function importThroughPicker(page: Page, path: string): Promise<number> {
   await page.getByText("visualise your chats").waitFor({ timeout: 60_000 });
   await page.getByRole("button", { name: "Import options" }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Import .txt file" }).click();
   const picked = await chooser;
-  const t0 = performance.now();
+  await page.evaluate(() => {
+    const done = /Import completed!|limit reachead/;
+    const marks = window as unknown as { importShownAt?: number };
+    marks.importShownAt = undefined;
+    const watch = new MutationObserver(() => {
+      if (!done.test(document.body.textContent ?? "")) return;
+      marks.importShownAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const t0 = await page.evaluate(() => performance.now());
   await picked.setFiles(path);
   await page.getByText(/Import completed!|limit reachead/).waitFor({ timeout: 300_000 });
-  return performance.now() - t0;
+  const shown = await page.evaluate(
+    () => (window as unknown as { importShownAt?: number }).importShownAt,
+  );
+  if (shown === undefined) throw new Error('"Import completed!" was shown unseen by the page');
+  return shown - t0;
 }
 
 async function openApp(app: AppServer, context: BrowserContext): Promise<Page> {

@@ -56,6 +56,7 @@ export function containerOf(
         settings: settings.import,
         yieldToScreen: platform.yieldToScreen,
         worker: store.worker,
+        framer: platform.exportFramer,
       }),
       store,
     ),

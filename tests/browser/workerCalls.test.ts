@@ -16,11 +16,18 @@ beforeAll(async () => {
   browser = await launchAppBrowser({ viewport: { width: 360, height: 740 } });
   // Every call the page posts to a worker: its entry, and what its input carries.
   await browser.context.addInitScript(() => {
-    const posted: { entry: string; text: boolean; held: boolean; bytes: boolean }[] = [];
+    const posted: { entry: string; text: boolean; held: boolean; bytes: boolean; file: boolean }[] =
+      [];
     Object.assign(window, { postedToWorkers: posted });
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const m = message as { entry?: unknown; input?: Record<string, unknown> } | null;
+      const m = message as {
+        entry?: unknown;
+        input?: Record<string, unknown>;
+        kind?: unknown;
+        file?: unknown;
+        call?: { op?: unknown };
+      } | null;
       if (typeof m?.entry === "string") {
         const input = m.input ?? {};
         posted.push({
@@ -28,6 +35,16 @@ beforeAll(async () => {
           text: typeof input.text === "string",
           held: typeof input.heldInput === "number",
           bytes: input.bytes instanceof Uint8Array,
+          file: false,
+        });
+      } else if (m?.kind === "range" && typeof m.call?.op === "string") {
+        // The import workers are handed the picked file itself, a range of it per call.
+        posted.push({
+          entry: `range ${m.call.op}`,
+          text: false,
+          held: false,
+          bytes: false,
+          file: m.file instanceof Blob,
         });
       }
       return post.call(this, message, ...rest);
@@ -59,22 +76,26 @@ function keptResultsFiles(page: Page): Promise<string[]> {
   });
 }
 
-type Posted = { entry: string; text: boolean; held: boolean; bytes: boolean }[];
+type Posted = { entry: string; text: boolean; held: boolean; bytes: boolean; file: boolean }[];
 const postedSoFar = (page: Page): Promise<Posted> =>
   page.evaluate(() => (window as unknown as { postedToWorkers: Posted }).postedToWorkers);
 
 describe("the work the app hands to its workers", () => {
-  it("parses the picked export in a worker, draws a stored chat's pages from results a worker read, and reads messages there for a filter", async () => {
+  it("parses the picked export in workers that read the file itself, draws a stored chat's pages from results a worker read, and reads messages there for a filter", async () => {
     const page = await browser.context.newPage();
     await openPastWalkthrough(page, app.url);
     await importThroughPicker(page, exportPath);
     await page.getByText("Import completed!").waitFor({ timeout: 15_000 });
-    expect(await postedSoFar(page)).toContainEqual({
-      entry: "parseExportToColumns",
+    const importing = await postedSoFar(page);
+    expect(importing).toContainEqual({
+      entry: "range parse",
       text: false,
       held: false,
-      bytes: true,
+      bytes: false,
+      file: true,
     });
+    // The page parses nothing of it, nor hands its bytes over.
+    expect(importing.filter((p) => p.bytes || p.entry === "parseExportToColumns")).toEqual([]);
     // Worked out after the import, in the background.
     await expect
       .poll(() => keptResultsFiles(page), { timeout: 15_000 })
@@ -92,6 +113,7 @@ describe("the work the app hands to its workers", () => {
       text: false,
       held: false,
       bytes: true,
+      file: false,
     });
     expect(entries).toContain("heldResultsPart");
     for (const reading of ["startHeldInput", "addToHeldInput", "addFramesToHeldInput"]) {
@@ -116,7 +138,7 @@ describe("the work the app hands to its workers", () => {
     );
     expect(filteredEntries).not.toContain("addToHeldInput");
     expect(filtered.filter((p) => p.entry === "getWordTally")).toEqual([
-      { entry: "getWordTally", text: false, held: true, bytes: false },
+      { entry: "getWordTally", text: false, held: true, bytes: false, file: false },
     ]);
     // No call carries a chat's joined text.
     expect(filtered.filter((p) => p.text)).toEqual([]);

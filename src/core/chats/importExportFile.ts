@@ -1,15 +1,19 @@
-import { type FileSystem, FileSystemError } from "../../platform/ports/fileSystem.ts";
+import { type PickedExport, PickedFileReadError } from "../../platform/ports/documentPicker.ts";
+import type { ExportFramer } from "../../platform/ports/exportFramer.ts";
+import { baseName, type FileSystem, FileSystemError } from "../../platform/ports/fileSystem.ts";
 import type { BoxStore } from "../box/boxStore.ts";
 import {
   MissingTxtFileException,
   NoMessageSuccessfullyParsedException,
 } from "../errors/exceptions.ts";
 import { NotUtf8TextError } from "../export/decodeExport.ts";
-import { UnreadableArchiveError } from "../export/exportArchive.ts";
-import { isTxtFile } from "../export/exportFileKinds.ts";
+import { readFirstTextEntry, UnreadableArchiveError } from "../export/exportArchive.ts";
+import { isTxtFile, isZipFile } from "../export/exportFileKinds.ts";
 import { defaultMaxTextBytes, OversizedFileError } from "../export/exportSize.ts";
 import { readExportBytes } from "../export/exportText.ts";
 import type { Chat } from "../records/chat.ts";
+import type { Message } from "../records/message.ts";
+import { storeFramedChat } from "./framedImport.ts";
 import {
   findOverlappingTimeline,
   type GrownChat,
@@ -93,6 +97,15 @@ export async function importExportFile(
   } catch (error) {
     return { ok: false, text: readFailureText(error, path ?? "", options.missingText), error };
   }
+  return importExportBytes(exported, boxes, options);
+}
+
+/** Parses and stores an export read in memory, as `importExportFile` does once it has read it. */
+async function importExportBytes(
+  exported: { name: string; bytes: Uint8Array },
+  boxes: BoxStore,
+  options: ImportFileOptions,
+): Promise<ImportOutcome> {
   try {
     const pause = { pause: options.pause };
     const parsed = options.parse
@@ -108,6 +121,82 @@ export async function importExportFile(
   } catch (error) {
     return { ok: false, text: storeFailureText(error), error };
   }
+}
+
+/**
+ * `importExportFile` of a picked file, read where it lies: a ".txt" is read and parsed on another
+ * thread (`framer`) and its messages written as they are framed, so this thread holds neither
+ * its text nor its messages. An export that may grow a stored chat (its time span, read first,
+ * meets a stored chat's), a ".zip", and a store whose messages stay in memory go the in-memory
+ * way.
+ */
+export async function importPickedExport(
+  picked: PickedExport,
+  framer: ExportFramer,
+  boxes: BoxStore,
+  options: ImportFileOptions,
+): Promise<ImportOutcome> {
+  const choice = options.overlapping;
+  const chats = boxes.box<Chat>("chat");
+  const inMemory = () => importPickedBytes(picked, boxes, options);
+  // An oversized file is refused there, unread.
+  if (!isTxtFile(picked.name) || picked.size > options.settings.maxTextBytes) return inMemory();
+  if (!boxes.box<Message>("message").isLazy || (choice !== undefined && "into" in choice)) {
+    return inMemory();
+  }
+  if (choice !== undefined && chats.isNotEmpty) {
+    let meets = true;
+    try {
+      const span = await framer.span(picked);
+      meets = span === undefined || spanMeetsChats(span, chats.values);
+    } catch {
+      // The in-memory way tells what is wrong with it.
+    }
+    if (meets) return inMemory();
+  }
+  try {
+    return { ok: true, imported: await storeFramedChat(picked, framer, boxes, options.pause) };
+  } catch (error) {
+    const text =
+      error instanceof PickedFileReadError
+        ? ImportFailureTexts.pickingOrReading
+        : storeFailureText(error);
+    return { ok: false, text, error };
+  }
+}
+
+/** A picked ".txt", or the first ".txt" of a picked ".zip", read and imported in memory. */
+async function importPickedBytes(
+  picked: PickedExport,
+  boxes: BoxStore,
+  options: ImportFileOptions,
+): Promise<ImportOutcome> {
+  const max = options.settings.maxTextBytes;
+  let exported: { name: string; bytes: Uint8Array };
+  try {
+    if (!isTxtFile(picked.name) && !isZipFile(picked.name)) throw new MissingTxtFileException();
+    if (picked.size > max) {
+      throw new OversizedFileError(
+        `${picked.name} holds ${picked.size} bytes, more than ${max}`,
+        picked.name,
+      );
+    }
+    const bytes = await picked.bytes();
+    if (isTxtFile(picked.name)) {
+      exported = { name: picked.name, bytes };
+    } else {
+      const entry = readFirstTextEntry(bytes, picked.name, max);
+      if (!entry) throw new MissingTxtFileException();
+      exported = { name: baseName(entry.name), bytes: entry.content };
+    }
+  } catch (error) {
+    const text =
+      error instanceof PickedFileReadError
+        ? ImportFailureTexts.pickingOrReading
+        : readFailureText(error, picked.name, options.missingText);
+    return { ok: false, text, error };
+  }
+  return importExportBytes(exported, boxes, options);
 }
 
 /** An export opened to be read as a stream, and let go of after the import. */

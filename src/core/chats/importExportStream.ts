@@ -105,7 +105,7 @@ class MessageWriter {
 }
 
 /** The export's authors in first-seen order, and whether each wrote anything but notices. */
-class Authors {
+class Authors implements StreamedAuthors {
   readonly names: string[] = [];
   readonly participant: boolean[] = [];
   readonly keys: number[][] = [];
@@ -211,12 +211,39 @@ export async function storeStreamedChat(
     throw e;
   }
 
+  return storeUsersAndChat(store, source.name, authors, writer.written, () => writer.takeBack());
+}
+
+/** The authors a streamed import found, and the message keys each participant got. */
+export interface StreamedAuthors {
+  readonly names: readonly string[];
+  readonly participant: readonly boolean[];
+  readonly keys: readonly (readonly number[])[];
+}
+
+/**
+ * Writes the users of the participants, linking to their message keys, then the chat named
+ * `name`: the end of a streamed import, once its messages are on disk. A failed write of the
+ * users calls `takeBack` to take the messages out again. With `pause`, each user is handed to
+ * the box on its own between pauses (a user of a long chat links to hundreds of thousands of
+ * messages), the same frames, synced once.
+ */
+export async function storeUsersAndChat(
+  store: BoxStore,
+  name: string,
+  authors: StreamedAuthors,
+  messageCount: number,
+  takeBack: () => Promise<void>,
+  pause?: () => Promise<void>,
+): Promise<ImportedChat> {
+  const { participant } = authors;
+  const messageBox = store.box<Message>("message");
   const userBox = store.box<User>("user");
   const users: User[] = [];
   const ends: number[] = [];
   for (let a = 0; a < authors.names.length; a++) {
     if (!participant[a]) continue;
-    const keys = authors.keys[a] as number[];
+    const keys = authors.keys[a] as readonly number[];
     users.push(
       new User(
         LinkList.unresolved<Message>("message", keys, store),
@@ -227,20 +254,36 @@ export async function storeStreamedChat(
     ends.push(keys[0] as number);
     if (keys.length > 1) ends.push(keys[keys.length - 1] as number);
   }
+  const written: Promise<number[]>[] = [];
   try {
-    await userBox.addAll(users);
+    if (pause === undefined) {
+      await userBox.addAll(users);
+    } else {
+      for (let i = 0; i < users.length; i++) {
+        if (i > 0) await pause();
+        const write = userBox.addAll([users[i] as User], { sync: i === users.length - 1 });
+        write.catch(() => undefined);
+        written.push(write);
+      }
+      const settled = await Promise.allSettled(written);
+      const failed = settled.find((r) => r.status === "rejected");
+      if (failed) {
+        const keys = settled.flatMap((r) => (r.status === "fulfilled" ? r.value : []));
+        await userBox.deleteAll(keys).catch(() => undefined);
+        throw failed.reason;
+      }
+    }
   } catch (e) {
-    await writer.takeBack();
+    await takeBack();
     throw e;
   }
   // The dates the chat list shows come from each participant's first and last message.
   await messageBox.keepInMemory(ends);
-  const chat = new Chat(source.name, DateTime.now());
+  const chat = new Chat(name, DateTime.now());
   const userLinks = new LinkList<User>(userBox);
   userLinks.addAll(users);
   chat.users = userLinks;
   const key = await store.box<Chat>("chat").add(chat);
-  const messageCount = writer.written;
   return { key, messageCount, reachedExportLimit: messageCount === WHATSAPP_EXPORT_LIMIT };
 }
 

@@ -1,12 +1,19 @@
 import type { BoxStore } from "../../core/box/boxStore.ts";
-import { type ImportSettings, importExportFile } from "../../core/chats/importExportFile.ts";
+import {
+  type ImportFileOptions,
+  type ImportOutcome,
+  type ImportSettings,
+  importExportFile,
+  importPickedExport,
+} from "../../core/chats/importExportFile.ts";
 import { ImportFailureTexts, nothingToAddText } from "../../core/chats/importFailureTexts.ts";
 import { parseInWorker } from "../../core/chats/parseInWorker.ts";
 import type { CrashLogger } from "../../core/errors/crashLogger.ts";
 import { isTxtFile, isZipFile } from "../../core/export/exportFileKinds.ts";
 import { StateHolder } from "../../core/state/stateHolder.ts";
 import type { BackgroundWorker } from "../../platform/ports/backgroundWorker.ts";
-import type { DocumentPicker } from "../../platform/ports/documentPicker.ts";
+import type { DocumentPicker, PickedExport } from "../../platform/ports/documentPicker.ts";
+import type { ExportFramer } from "../../platform/ports/exportFramer.ts";
 import type { FileSystem } from "../../platform/ports/fileSystem.ts";
 import {
   ImportChatAsking,
@@ -33,7 +40,15 @@ export interface ImportEnvironment {
   readonly yieldToScreen?: () => Promise<void>;
   /** Where the export is parsed: a worker, so that the screen keeps drawing; else here. */
   readonly worker?: BackgroundWorker;
+  /**
+   * Where a picked export is read, parsed and framed, when the picker hands over the file itself
+   * (`DocumentPicker.pickExport`): nothing of it is copied or held on this thread.
+   */
+  readonly framer?: ExportFramer | undefined;
 }
+
+/** What the picker offers: exports as text, or zipped. */
+const PICKED_KINDS = { extensions: ["txt", "zip"], mimeTypes: ["text/plain", "application/zip"] };
 
 /** An import whose question was left unanswered for a newer import. */
 class AbandonedImport extends Error {
@@ -69,13 +84,31 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
   async importFilesViaFilePicker(): Promise<void> {
     this.abandonQuestion();
     this.emit(ImportChatRunning);
+    const { picker, framer } = this.env;
+    if (picker.pickExport !== undefined && framer !== undefined) {
+      let picked: PickedExport | undefined;
+      try {
+        picked = await picker.pickExport(PICKED_KINDS);
+        if (picked === undefined) throw new Error("no file picked");
+      } catch (e) {
+        await this.fail(e, ImportFailureTexts.pickingOrReading);
+        return;
+      }
+      const file = picked;
+      await this.settle(() =>
+        importPickedExport(
+          file,
+          framer,
+          this.boxes,
+          this.importOptions(ImportFailureTexts.pickingOrReading),
+        ),
+      );
+      return;
+    }
     let path: string | undefined;
     try {
       try {
-        path = await this.env.picker.pickFile({
-          extensions: ["txt", "zip"],
-          mimeTypes: ["text/plain", "application/zip"],
-        });
+        path = await this.env.picker.pickFile(PICKED_KINDS);
         if (path === undefined) throw new Error("no file picked");
       } catch (e) {
         await this.fail(e, ImportFailureTexts.pickingOrReading);
@@ -131,8 +164,12 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
     answer?.abandon();
   }
 
-  private async importFile(path: string | undefined, missingText: string): Promise<void> {
-    const outcome = await importExportFile(path, this.boxes, {
+  private importFile(path: string | undefined, missingText: string): Promise<void> {
+    return this.settle(() => importExportFile(path, this.boxes, this.importOptions(missingText)));
+  }
+
+  private importOptions(missingText: string): ImportFileOptions {
+    return {
       fs: this.env.fs,
       settings: this.env.settings,
       missingText,
@@ -145,7 +182,12 @@ export class ImportChatStateHolder extends StateHolder<ImportChatState> {
             this.emit(ImportChatAsking(chat.name));
           }),
       },
-    });
+    };
+  }
+
+  /** Runs the import and tells the screens how it ended. */
+  private async settle(run: () => Promise<ImportOutcome>): Promise<void> {
+    const outcome = await run();
     if (!outcome.ok) {
       if (outcome.error instanceof AbandonedImport) return;
       await this.fail(outcome.error, outcome.text);

@@ -1,6 +1,7 @@
 import type { BackgroundWorker } from "./backgroundWorker.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import type { DocumentPicker } from "./documentPicker.ts";
+import type { ExportFramer } from "./exportFramer.ts";
 import type { FileSystem } from "./fileSystem.ts";
 import type { ReviewService } from "./reviewService.ts";
 
@@ -19,6 +20,11 @@ export interface Platform {
   /** Runs the analyses off the calling thread. */
   readonly worker: BackgroundWorker;
   readonly review: ReviewService;
+  /**
+   * Reads and parses a picked export on a thread of its own, its messages framed there (see
+   * `importPickedExport`). Absent where the import reads in memory.
+   */
+  readonly exportFramer?: ExportFramer;
   /**
    * Where a screen shares the thread with long work: lets it draw before the work goes on.
    * Absent where nothing is drawn (the command line), so work runs in one go there.

@@ -1,4 +1,10 @@
-import { type DocumentPicker, type PickOptions, pickedCopyPath } from "../ports/documentPicker.ts";
+import {
+  type DocumentPicker,
+  type PickedExport,
+  PickedFileReadError,
+  type PickOptions,
+  pickedCopyPath,
+} from "../ports/documentPicker.ts";
 import type { FileSystem } from "../ports/fileSystem.ts";
 
 /** The `accept` list of a file input: dotted extensions, then MIME types. */
@@ -24,6 +30,24 @@ export class FileInputPicker implements DocumentPicker {
     const path = await pickedCopyPath(this.temporaryDirectory, file.name);
     await this.fs.writeFile(path, new Uint8Array(await file.arrayBuffer()));
     return path;
+  }
+
+  /** The chosen file where it lies: a worker reads it as a stream, and no copy is made. */
+  async pickExport(options: PickOptions): Promise<PickedExport | undefined> {
+    const file = await this.choose(options);
+    if (file === undefined) return undefined;
+    return {
+      name: file.name,
+      size: file.size,
+      handle: file,
+      async bytes() {
+        try {
+          return new Uint8Array(await file.arrayBuffer());
+        } catch (e) {
+          throw new PickedFileReadError(`${file.name} could not be read: ${String(e)}`);
+        }
+      },
+    };
   }
 
   private choose(options: PickOptions): Promise<File | undefined> {

@@ -6,6 +6,7 @@ import { FileInputPicker } from "./fileInputPicker.ts";
 import { LocalCrashReporter } from "./localCrashReporter.ts";
 import { LocalPreferences } from "./localPreferences.ts";
 import { webBackgroundWorker } from "./webBackgroundWorker.ts";
+import { WebExportFramer } from "./webExportFramer.ts";
 import { webPackageInfo } from "./webPackageInfo.ts";
 import { webPlatformName } from "./webPlatformName.ts";
 import { WebShareSheet } from "./webShareSheet.ts";
@@ -44,6 +45,7 @@ export function webPlatform(
     picker: new FileInputPicker(fs, temporaryDirectory),
     crashReporter,
     worker: webBackgroundWorker(),
+    exportFramer: new WebExportFramer(),
     review: noReviewService,
     preferences: new LocalPreferences(),
     launcher: new WebUrlLauncher(),
