@@ -145,7 +145,7 @@ describe("an export imported as a stream", () => {
       const streamed = await startTestCore();
       sameColours();
       const runs = await exportRunsOf(streamOf("Trip.txt", utf8(iosGroup), 7), 1);
-      await storeStreamedChat(runs, streamed.sl.get("BoxStore"), heldAtMost);
+      await storeStreamedChat(runs, streamed.sl.get("BoxStore"), { heldAtMost });
       const chat = await storedChat(streamed, 0);
       expect(chat.users.map((u) => u.name)).toEqual(["Alice", "Cleo", "Bob"]);
       expect(chat).toEqual(await storedChat(whole, 0));

@@ -4,6 +4,7 @@ import { BinaryWriter } from "./binaryWriter.ts";
 import {
   BoxClosedError,
   BoxCorruptedError,
+  BoxError,
   BoxOwnershipError,
   ValueNotReadError,
 } from "./boxErrors.ts";
@@ -12,7 +13,7 @@ import { BoxIndex, IndexEntry } from "./boxIndex.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { copyFrames } from "./compaction.ts";
 import { shouldCompact } from "./compactionRule.ts";
-import { DELETION, FRAME_FIELD, type FrameValue, writeFrame } from "./frame.ts";
+import { DELETION, FRAME_FIELD, type FrameValue, sealFrame, writeFrame } from "./frame.ts";
 import { checkKey, readKey } from "./keyCodec.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 import { linkingLists } from "./linkTracking.ts";
@@ -22,6 +23,7 @@ import type { ValueCodec } from "./valueCodec.ts";
 /** One change of a box's index: a key stored (with its value) or deleted. */
 export interface BoxEvent<T> {
   readonly key: BoxKey;
+  /** The value stored; undefined when deleted, or stored as a frame whose value stays on disk. */
   readonly value: T | undefined;
   readonly deleted: boolean;
 }
@@ -372,6 +374,52 @@ export class Box<T> {
     ).then(() => keys);
   }
 
+  /**
+   * Appends frames encoded elsewhere (by `encodeRunFrames`, on another thread, say) as one batch:
+   * each gets the next auto-increment key in order and is sealed with its checksum in place, so
+   * the file gets the bytes `addAll` of their records with `dropWhenWritten` would write, and
+   * the box keeps only the keys and frame positions. Only a lazy box takes them, since only it
+   * reads values from its file. Yields the keys; `sync` as for `addAll`.
+   */
+  appendFrames(
+    frames: Uint8Array,
+    lengths: ArrayLike<number>,
+    { sync = true }: { readonly sync?: boolean } = {},
+  ): Promise<number[]> {
+    const keys: number[] = [];
+    try {
+      this.checkOpen();
+      if (!this.lazy) {
+        throw new BoxError(`box "${this.name}" holds every value in memory and takes no frames`);
+      }
+      const n = lengths.length;
+      if (n === 0) return Promise.resolve(keys);
+      const first = this.counter + 1;
+      checkKey(first + n - 1);
+      const positions = new Uint32Array(n);
+      const sizes = new Uint32Array(n);
+      const values: undefined[] = [];
+      let at = 0;
+      for (let i = 0; i < n; i++) {
+        const length = lengths[i] as number;
+        sealFrame(frames, at, length, first + i);
+        positions[i] = at;
+        sizes[i] = length;
+        keys.push(first + i);
+        values.push(undefined);
+        at += length;
+      }
+      if (at !== frames.length) {
+        throw new BoxCorruptedError(`${frames.length - at} bytes follow the last of the frames`);
+      }
+      const batch = this.apply(keys, values, positions, sizes, { dropValues: true, sync });
+      this.lastCompaction = undefined;
+      return this.queue.run(() => this.append(batch, frames)).then(() => keys);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   /** Makes every batch written so far durable, also those added with `sync: false`. */
   sync(): Promise<void> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
@@ -500,9 +548,10 @@ export class Box<T> {
     return this.queue.run(() => this.append(batch, bytes));
   }
 
+  /** Applies a batch to the index; `values` undefined deletes, a value undefined stays on disk. */
   private apply(
     keys: readonly BoxKey[],
-    values: readonly T[] | undefined,
+    values: readonly (T | undefined)[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
     how: WriteOptions,
@@ -554,7 +603,7 @@ export class Box<T> {
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
-      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i]);
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i], values === undefined);
     }
     return batch;
   }
@@ -656,9 +705,9 @@ export class Box<T> {
     for (const list of linkingLists(value)) list._markStale();
   }
 
-  private notify(key: BoxKey, value: T | undefined): void {
+  private notify(key: BoxKey, value: T | undefined, deleted = value === undefined): void {
     if (this.listeners.size === 0) return;
-    const event: BoxEvent<T> = { key, value, deleted: value === undefined };
+    const event: BoxEvent<T> = { key, value, deleted };
     for (const l of this.listeners) l(event);
   }
 
