@@ -42,15 +42,15 @@ describe("frames made elsewhere, appended to a box", () => {
         await b.delete(keys[3] as number);
       },
     ],
-  ])("in %s are the bytes, keys and values of the records added", async (_, before) => {
+  ])("in %s are the bytes, keys and values of the records added", async (_, fill) => {
     const added = new MemoryFileSystem();
     const byRecords = await messageBox(added);
-    await before(byRecords);
+    await fill(byRecords);
     const recordKeys = await byRecords.addAll(RECORDS(), { dropWhenWritten: true });
 
     const appended = new MemoryFileSystem();
     const byFrames = await messageBox(appended);
-    await before(byFrames);
+    await fill(byFrames);
     const { frames, lengths } = framesOfRun();
     const frameKeys = await byFrames.appendFrames(frames, lengths);
 
