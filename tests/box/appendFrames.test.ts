@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { mulberry32 } from "../../bench/generateExport.ts";
 import { BinaryWriter } from "../../src/core/box/binaryWriter.ts";
 import type { Box } from "../../src/core/box/box.ts";
 import { sealFrame } from "../../src/core/box/frame.ts";
@@ -8,6 +9,7 @@ import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts"
 import { fileOf, frameOf, referenceCrc32, storeOn } from "./boxTestSupport.ts";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+const le32 = (v: number) => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, v >>> 24];
 
 const RUN = [
   "13/03/2021, 10:00 - Alice: hello",
@@ -116,7 +118,7 @@ describe("sealing a frame", () => {
     "under key %i gives the frame written under it",
     (key) => {
       const w = new BinaryWriter(64);
-      const keyBytes = [key & 0xff, (key >>> 8) & 0xff, (key >>> 16) & 0xff, key >>> 24];
+      const keyBytes = le32(key);
       const sealed = frameOf([0x00, 0, 0, 0, 0, 0x04, 1, 0, 0, 0, 0x61]);
       w.writeBytes(sealed);
       sealFrame(w.buffer, 0, sealed.length, key);
@@ -124,6 +126,22 @@ describe("sealing a frame", () => {
       expect(w.bytes()).toEqual(expected);
       const crc = new DataView(expected.buffer).getUint32(expected.length - 4, true);
       expect(crc).toBe(referenceCrc32(expected.subarray(0, expected.length - 4)));
+    },
+  );
+
+  it.each([0, 1, 7, 61, 5000])(
+    "of %i bytes after the key, from one key to another, again and again: the frame written under the new key",
+    (size) => {
+      const rnd = mulberry32(size + 1);
+      // More times than a length takes to get a table of its own, so both ways are checked.
+      for (let round = 0; round < 40; round++) {
+        const value = Array.from({ length: size }, () => Math.floor(rnd() * 256));
+        const from = Math.floor(rnd() * 0x1_0000_0000);
+        const to = round === 0 ? 0 : Math.floor(rnd() * 0x1_0000_0000);
+        const frame = frameOf([0x00, ...le32(from), ...value]);
+        sealFrame(frame, 0, frame.length, to);
+        expect(frame).toEqual(frameOf([0x00, ...le32(to), ...value]));
+      }
     },
   );
 });

@@ -54,3 +54,67 @@ export function crc32Range(bytes: Uint8Array, start: number, end: number): numbe
 export function crc32(bytes: Uint8Array): number {
   return crc32Range(bytes, 0, bytes.length);
 }
+
+/** Steps of one zero byte through the checksum's register, as the table takes each byte. */
+function zeroBytes(c: number, n: number): number {
+  const t = TABLES;
+  let r = c;
+  for (let i = 0; i < n; i++) r = (t[r & 0xff] as number) ^ (r >>> 8);
+  return r;
+}
+
+/** Shifts through a number of zero bytes met often enough to be worth a table of their own. */
+const shiftTables = new Map<number, Int32Array>();
+/** How often each number of zero bytes was met, until it gets its table. */
+const shiftsMet = new Map<number, number>();
+/** A table costs 32 steps per byte once; after this many uses it has paid for itself. */
+const TABLE_AFTER = 32;
+
+function shiftTable(n: number): Int32Array {
+  const table = new Int32Array(4 * 256);
+  // The shift is linear: each entry is the sum (XOR) of the shifts of its bits.
+  for (let k = 0; k < 4; k++) {
+    const base = k * 256;
+    for (let bit = 0; bit < 8; bit++) {
+      const shifted = zeroBytes(1 << (8 * k + bit), n);
+      const step = 1 << bit;
+      for (let b = step; b < 2 * step; b++) {
+        table[base + b] = (table[base + b - step] as number) ^ shifted;
+      }
+    }
+  }
+  return table;
+}
+
+/**
+ * How the CRC-32 of some bytes changes when the four bytes `after + 4` to `after` before the end
+ * of the checked range are XORed with `delta` (little-endian): the checksum is linear in its
+ * input, so the change is that of `delta` alone followed by `after` zero bytes. This puts a
+ * new key into a sealed frame without checking all of its bytes again.
+ */
+export function crc32Change(delta: number, after: number): number {
+  const t = TABLES;
+  let c = 0;
+  c = (t[(c ^ delta) & 0xff] as number) ^ (c >>> 8);
+  c = (t[(c ^ (delta >>> 8)) & 0xff] as number) ^ (c >>> 8);
+  c = (t[(c ^ (delta >>> 16)) & 0xff] as number) ^ (c >>> 8);
+  c = (t[(c ^ (delta >>> 24)) & 0xff] as number) ^ (c >>> 8);
+  let table = shiftTables.get(after);
+  if (table === undefined) {
+    const met = (shiftsMet.get(after) ?? 0) + 1;
+    if (met < TABLE_AFTER) {
+      shiftsMet.set(after, met);
+      return zeroBytes(c, after) >>> 0;
+    }
+    shiftsMet.delete(after);
+    table = shiftTable(after);
+    shiftTables.set(after, table);
+  }
+  return (
+    ((table[c & 0xff] as number) ^
+      (table[256 + ((c >>> 8) & 0xff)] as number) ^
+      (table[512 + ((c >>> 16) & 0xff)] as number) ^
+      (table[768 + (c >>> 24)] as number)) >>>
+    0
+  );
+}

@@ -1,7 +1,7 @@
 import type { BinaryWriter } from "./binaryWriter.ts";
 import { BoxCorruptedError } from "./boxErrors.ts";
 import type { BoxKey } from "./boxObject.ts";
-import { crc32Range } from "./crc32.ts";
+import { crc32Change, crc32Range } from "./crc32.ts";
 import { writeKey } from "./keyCodec.ts";
 import type { ValueCodec } from "./valueCodec.ts";
 
@@ -49,34 +49,40 @@ const INT_KEY_AT = FRAME_FIELD + 1;
 const SMALLEST_INT_KEY_FRAME = FRAME_FIELD + 1 + 4 + FRAME_FIELD;
 
 /**
- * Gives the frame of `length` bytes at `at`, written under some integer key, the integer key
- * `key` instead, and seals it with its new checksum; the bytes are then those `writeFrame`
- * writes for `key`. Refuses a frame whose length field or key kind says otherwise.
+ * Gives the sealed frame of `length` bytes at `at`, written under some integer key, the integer
+ * key `key` instead; the bytes are then those `writeFrame` writes for `key`. Its checksum is
+ * changed by what the new key changes, so the rest of the frame is not read again. Refuses a
+ * frame whose length field or key kind says otherwise.
  */
 export function sealFrame(bytes: Uint8Array, at: number, length: number, key: number): void {
-  const stated =
-    ((bytes[at] as number) |
-      ((bytes[at + 1] as number) << 8) |
-      ((bytes[at + 2] as number) << 16) |
-      ((bytes[at + 3] as number) << 24)) >>>
-    0;
   if (
     length < SMALLEST_INT_KEY_FRAME ||
-    stated !== length ||
     at + length > bytes.length ||
+    readUint32(bytes, at) !== length ||
     bytes[at + FRAME_FIELD] !== 0
   ) {
     throw new BoxCorruptedError(`no frame of an integer key of ${length} bytes at ${at}`);
   }
   const k = at + INT_KEY_AT;
-  bytes[k] = key & 0xff;
-  bytes[k + 1] = (key >>> 8) & 0xff;
-  bytes[k + 2] = (key >>> 16) & 0xff;
-  bytes[k + 3] = (key >>> 24) & 0xff;
+  const delta = (readUint32(bytes, k) ^ key) >>> 0;
+  writeUint32(bytes, k, key);
   const end = at + length - FRAME_FIELD;
-  const checksum = crc32Range(bytes, at, end);
-  bytes[end] = checksum & 0xff;
-  bytes[end + 1] = (checksum >>> 8) & 0xff;
-  bytes[end + 2] = (checksum >>> 16) & 0xff;
-  bytes[end + 3] = checksum >>> 24;
+  writeUint32(bytes, end, (readUint32(bytes, end) ^ crc32Change(delta, end - k - 4)) >>> 0);
+}
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  return (
+    ((bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)) >>>
+    0
+  );
+}
+
+function writeUint32(bytes: Uint8Array, at: number, v: number): void {
+  bytes[at] = v & 0xff;
+  bytes[at + 1] = (v >>> 8) & 0xff;
+  bytes[at + 2] = (v >>> 16) & 0xff;
+  bytes[at + 3] = v >>> 24;
 }
