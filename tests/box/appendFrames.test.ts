@@ -129,12 +129,11 @@ describe("sealing a frame", () => {
     },
   );
 
-  it.each([0, 1, 7, 61, 5000])(
-    "of %i bytes after the key, from one key to another, again and again: the frame written under the new key",
+  it.each([0, 1, 7, 8, 61, 64, 600, 5000])(
+    "of %i bytes after the key, from one key to another: the frame written under the new key",
     (size) => {
       const rnd = mulberry32(size + 1);
-      // More times than a length takes to get a table of its own, so both ways are checked.
-      for (let round = 0; round < 40; round++) {
+      for (let round = 0; round < 10; round++) {
         const value = Array.from({ length: size }, () => Math.floor(rnd() * 256));
         const from = Math.floor(rnd() * 0x1_0000_0000);
         const to = round === 0 ? 0 : Math.floor(rnd() * 0x1_0000_0000);

@@ -63,16 +63,10 @@ function zeroBytes(c: number, n: number): number {
   return r;
 }
 
-/** Shifts through a number of zero bytes met often enough to be worth a table of their own. */
-const shiftTables = new Map<number, Int32Array>();
-/** How often each number of zero bytes was met, until it gets its table. */
-const shiftsMet = new Map<number, number>();
-/** A table costs 32 steps per byte once; after this many uses it has paid for itself. */
-const TABLE_AFTER = 32;
-
-function shiftTable(n: number): Int32Array {
+/** Four tables that step the register through `n` zero bytes at once, one lookup per byte of it. */
+function shiftTables(n: number): Int32Array {
   const table = new Int32Array(4 * 256);
-  // The shift is linear: each entry is the sum (XOR) of the shifts of its bits.
+  // The step is linear: each entry is the sum (XOR) of the steps of its bits.
   for (let k = 0; k < 4; k++) {
     const base = k * 256;
     for (let bit = 0; bit < 8; bit++) {
@@ -86,11 +80,25 @@ function shiftTable(n: number): Int32Array {
   return table;
 }
 
+// Small enough to stay in the processor's cache beside the byte tables.
+const SHIFT_64 = shiftTables(64);
+const SHIFT_512 = shiftTables(512);
+
+function shift(table: Int32Array, c: number): number {
+  return (
+    (table[c & 0xff] as number) ^
+    (table[256 + ((c >>> 8) & 0xff)] as number) ^
+    (table[512 + ((c >>> 16) & 0xff)] as number) ^
+    (table[768 + (c >>> 24)] as number)
+  );
+}
+
 /**
- * How the CRC-32 of some bytes changes when the four bytes `after + 4` to `after` before the end
+ * How the CRC-32 of some bytes changes when the four bytes ending `after` bytes before the end
  * of the checked range are XORed with `delta` (little-endian): the checksum is linear in its
- * input, so the change is that of `delta` alone followed by `after` zero bytes. This puts a
- * new key into a sealed frame without checking all of its bytes again.
+ * input, so the change is that of `delta` alone followed by `after` zero bytes, stepped through
+ * 512, 64, 8 and 1 zero bytes at a time. This puts a new key into a sealed frame without
+ * checking all of its bytes again.
  */
 export function crc32Change(delta: number, after: number): number {
   const t = TABLES;
@@ -99,22 +107,16 @@ export function crc32Change(delta: number, after: number): number {
   c = (t[(c ^ (delta >>> 8)) & 0xff] as number) ^ (c >>> 8);
   c = (t[(c ^ (delta >>> 16)) & 0xff] as number) ^ (c >>> 8);
   c = (t[(c ^ (delta >>> 24)) & 0xff] as number) ^ (c >>> 8);
-  let table = shiftTables.get(after);
-  if (table === undefined) {
-    const met = (shiftsMet.get(after) ?? 0) + 1;
-    if (met < TABLE_AFTER) {
-      shiftsMet.set(after, met);
-      return zeroBytes(c, after) >>> 0;
-    }
-    shiftsMet.delete(after);
-    table = shiftTable(after);
-    shiftTables.set(after, table);
+  let n = after;
+  for (; n >= 512; n -= 512) c = shift(SHIFT_512, c);
+  for (; n >= 64; n -= 64) c = shift(SHIFT_64, c);
+  // Eight zero bytes are the slicing step with nothing to add.
+  for (; n >= 8; n -= 8) {
+    c =
+      (t[1792 + (c & 0xff)] as number) ^
+      (t[1536 + ((c >>> 8) & 0xff)] as number) ^
+      (t[1280 + ((c >>> 16) & 0xff)] as number) ^
+      (t[1024 + (c >>> 24)] as number);
   }
-  return (
-    ((table[c & 0xff] as number) ^
-      (table[256 + ((c >>> 8) & 0xff)] as number) ^
-      (table[512 + ((c >>> 16) & 0xff)] as number) ^
-      (table[768 + (c >>> 24)] as number)) >>>
-    0
-  );
+  return zeroBytes(c, n) >>> 0;
 }
