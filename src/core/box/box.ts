@@ -78,6 +78,8 @@ function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
 }
 
 const EMPTY_POSITIONS = new Uint32Array(0);
+/** The values of frames appended as they are: none in memory. */
+const NO_VALUES: readonly never[] = [];
 
 /** A lazy read takes neighbouring frames in one read of at most this many bytes... */
 const READ_WINDOW = 1 << 20;
@@ -398,7 +400,6 @@ export class Box<T> {
       checkKey(first + n - 1);
       const positions = new Uint32Array(n);
       const sizes = new Uint32Array(n);
-      const values: undefined[] = [];
       let at = 0;
       for (let i = 0; i < n; i++) {
         const length = lengths[i] as number;
@@ -406,13 +407,12 @@ export class Box<T> {
         positions[i] = at;
         sizes[i] = length;
         keys.push(first + i);
-        values.push(undefined);
         at += length;
       }
       if (at !== frames.length) {
         throw new BoxCorruptedError(`${frames.length - at} bytes follow the last of the frames`);
       }
-      const batch = this.apply(keys, values, positions, sizes, { dropValues: true, sync });
+      const batch = this.apply(keys, NO_VALUES, positions, sizes, { dropValues: true, sync });
       this.lastCompaction = undefined;
       return this.queue.run(() => this.append(batch, frames)).then(() => keys);
     } catch (e) {
@@ -548,7 +548,10 @@ export class Box<T> {
     return this.queue.run(() => this.append(batch, bytes));
   }
 
-  /** Applies a batch to the index; `values` undefined deletes, a value undefined stays on disk. */
+  /**
+   * Applies a batch to the index; `values` undefined deletes, and a key past the end of `values`
+   * (all of them for `NO_VALUES`) keeps its value on disk.
+   */
   private apply(
     keys: readonly BoxKey[],
     values: readonly (T | undefined)[] | undefined,
@@ -570,7 +573,7 @@ export class Box<T> {
         after.push(new IndexEntry(dropValues ? undefined : values[i], -1, lengths[i] as number));
       }
       before = this.index.setMany(keys, after as IndexEntry<T>[]);
-      for (let i = 0; i < n; i++) this.bind(values[i] as T, keys[i] as BoxKey);
+      for (let i = 0; i < values.length; i++) this.bind(values[i] as T, keys[i] as BoxKey);
     }
     let obsoleteAdded = 0;
     let counter = this.counter;

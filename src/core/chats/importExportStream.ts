@@ -106,7 +106,8 @@ class MessageWriter {
   private stretches: Stretch[] = [];
   private last: Stretch | undefined;
   private authors: number[] = [];
-  private readonly writes: Promise<number[]>[] = [];
+  /** Each batch handed over: its write, and the keys it took (from `first`, `count` of them). */
+  private readonly writes: { done: Promise<void>; first: number; count: number }[] = [];
   written = 0;
 
   constructor(
@@ -135,22 +136,23 @@ class MessageWriter {
     const authors = this.authors;
     for (let j = 0; j < n; j++) (this.keysOf[authors[j] as number] as number[]).push(first + j);
     // Made durable all at once by `finish`, before the users link to them.
-    const write = this.box.appendFrames(frames, lengths, { sync: false });
+    // Only where the keys start is kept: the keys themselves would be millions of numbers.
+    const done = this.box.appendFrames(frames, lengths, { sync: false }).then(() => undefined);
     // A failure is taken by `finish` or `takeBack`; it must not go unhandled meanwhile.
-    write.catch(() => undefined);
-    this.writes.push(write);
+    done.catch(() => undefined);
+    this.writes.push({ done, first, count: n });
     this.written += n;
     this.stretches = [];
     this.last = undefined;
     this.authors = [];
     const older = this.writes.length - 1 - WRITES_IN_FLIGHT;
-    if (older >= 0) await Promise.allSettled([this.writes[older]]);
+    if (older >= 0) await Promise.allSettled([this.writes[older]?.done]);
   }
 
   /** Waits until every batch is on disk and synced; a failed one takes all of them out again. */
   async finish(): Promise<void> {
     await this.handOver(true);
-    const settled = await Promise.allSettled(this.writes);
+    const settled = await Promise.allSettled(this.writes.map((w) => w.done));
     const failed = settled.find((r) => r.status === "rejected");
     if (failed) {
       await this.removeWritten(settled);
@@ -161,12 +163,16 @@ class MessageWriter {
 
   /** Takes every message written so far out again, after an error that ends the import. */
   async takeBack(): Promise<void> {
-    await this.removeWritten(await Promise.allSettled(this.writes));
+    await this.removeWritten(await Promise.allSettled(this.writes.map((w) => w.done)));
   }
 
-  private async removeWritten(settled: PromiseSettledResult<number[]>[]): Promise<void> {
+  private async removeWritten(settled: PromiseSettledResult<void>[]): Promise<void> {
     const keys: number[] = [];
-    for (const r of settled) if (r.status === "fulfilled") keys.push(...r.value);
+    for (let b = 0; b < settled.length; b++) {
+      if (settled[b]?.status !== "fulfilled") continue;
+      const { first, count } = this.writes[b] as { first: number; count: number };
+      for (let k = first; k < first + count; k++) keys.push(k);
+    }
     if (keys.length > 0) await this.box.deleteAll(keys).catch(() => undefined);
   }
 }
