@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { mulberry32 } from "../../bench/generateExport.ts";
 import { BinaryWriter } from "../../src/core/box/binaryWriter.ts";
 import type { Box } from "../../src/core/box/box.ts";
+import type { BoxKey } from "../../src/core/box/boxObject.ts";
 import { sealFrame } from "../../src/core/box/frame.ts";
+import { writeKey, writeKeys } from "../../src/core/box/keyCodec.ts";
 import { encodeRunFrames } from "../../src/core/chats/runFrames.ts";
 import { Message } from "../../src/core/records/message.ts";
 import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
@@ -143,4 +145,19 @@ describe("sealing a frame", () => {
       }
     },
   );
+});
+
+describe("keys written one after the other", () => {
+  it.each<[string, BoxKey[]]>([
+    ["none", []],
+    ["integers", [0, 1, 255, 0xffff_ffff]],
+    ["texts between integers", ["a", 1, 2, "é", 3]],
+    ["texts alone", ["x", "yz"]],
+  ])("%s are the bytes of each key written in turn", (_, keys) => {
+    const each = new BinaryWriter(8);
+    for (const k of keys) writeKey(each, k);
+    const together = new BinaryWriter(8);
+    writeKeys(together, keys);
+    expect(together.bytes()).toEqual(each.bytes());
+  });
 });
