@@ -86,6 +86,12 @@ export type ImportTarget = { readonly into: number } | "new" | "overlapping";
  * with about this many, and each further thread costs a heap of its own and gains nothing.
  */
 const IMPORT_THREADS = 4;
+/**
+ * Each thread's young heap: a run's text, records and frames are garbage as soon as its frames
+ * are handed back, so a small one does as well as Node's default and keeps a 2M-message import
+ * about 140 MB smaller.
+ */
+const THREAD_YOUNG_HEAP_MB = 8;
 
 const messages = (n: number): string => (n === 1 ? "1 message" : `${n} messages`);
 
@@ -104,7 +110,9 @@ export async function runImport(
   const settings = { ...defaultSettings, import: { maxTextBytes } };
   // Threads start while the store opens; they then make the runs into frames as they are read.
   const threads = Math.min(defaultPoolSize(), IMPORT_THREADS);
-  const pool = nodeBackgroundWorker(importEntriesUrl, threads);
+  const pool = nodeBackgroundWorker(importEntriesUrl, threads, {
+    maxYoungGenerationSizeMb: THREAD_YOUNG_HEAP_MB,
+  });
   pool.warm();
   try {
     return await withStore(dataDir, settings, (store) =>
