@@ -32,10 +32,24 @@ export function writeFrame(
   key: BoxKey,
   value: FrameValue,
 ): number {
+  const start = startFrame(w, key);
+  if (value !== DELETION) codec.write(w, value);
+  return endFrame(w, start);
+}
+
+/**
+ * Starts a frame of `key` whose value the caller writes next (as the codec would), then seals
+ * with `endFrame`; yields where the frame starts.
+ */
+export function startFrame(w: BinaryWriter, key: BoxKey): number {
   const start = w.length;
   w.writeUint32(0);
   writeKey(w, key);
-  if (value !== DELETION) codec.write(w, value);
+  return start;
+}
+
+/** Seals the frame started at `start` with its length and checksum; returns its length. */
+export function endFrame(w: BinaryWriter, start: number): number {
   const length = w.length - start + FRAME_FIELD;
   w.setUint32(start, length);
   const checksum = crc32Range(w.buffer, start, w.length);

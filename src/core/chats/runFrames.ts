@@ -1,15 +1,11 @@
 import { BinaryWriter } from "../box/binaryWriter.ts";
-import { BoxError } from "../box/boxErrors.ts";
-import { writeFrame } from "../box/frame.ts";
-import type { TypeAdapter } from "../box/typeAdapter.ts";
-import { TypeRegistry } from "../box/typeRegistry.ts";
-import { ValueCodec } from "../box/valueCodec.ts";
+import { endFrame, startFrame } from "../box/frame.ts";
+import { RECORD_BASE } from "../box/valueType.ts";
 import { decodeExport } from "../export/decodeExport.ts";
 import type { DayMonthOrder } from "../parser/dayMonthOrder.ts";
 import { Parser } from "../parser/parser.ts";
 import { isSystemText } from "../parser/systemLines.ts";
-import { Message } from "../records/message.ts";
-import { MessageAdapter } from "../records/messageAdapter.ts";
+import { MessageAdapter, writeMessageFields } from "../records/messageAdapter.ts";
 
 /** A run of an export's text (whole lines, from a dated line on) to be made into frames. */
 export interface RunFramesRequest {
@@ -37,15 +33,8 @@ export interface RunFrames {
   readonly notices: Uint8Array;
 }
 
-// Only messages are written here: the adapter's type byte is taken from its id, as the store's
-// registry takes it, so the frames are the ones the message box would write itself.
-const registry = new TypeRegistry();
-registry.register(MessageAdapter as TypeAdapter<unknown>);
-const codec = new ValueCodec(registry, {
-  box(name) {
-    throw new BoxError(`no box "${name}" is open where frames are only written`);
-  },
-});
+/** A message's type byte: its adapter's, as the store registers it. */
+const MESSAGE_TYPE = RECORD_BASE + MessageAdapter.typeId;
 
 /**
  * Decodes a run strictly, parses it and writes each message as its frame. A pure function of
@@ -77,7 +66,12 @@ export function encodeRunFrames(request: RunFramesRequest): RunFrames {
       }
       authors.push(last);
       notices.push(isSystemText(content) ? 1 : 0);
-      lengths.push(writeFrame(writer, codec, 0, new Message(content, seconds * 1000, isMedia)));
+      // The frame `writeFrame` writes for the record `new Message(content, seconds * 1000,
+      // isMedia)`, without making the record: a UTC date of whole seconds.
+      const start = startFrame(writer, 0);
+      writer.writeUint8(MESSAGE_TYPE);
+      writeMessageFields(writer, content, seconds * 1000, true, isMedia);
+      lengths.push(endFrame(writer, start));
     },
     request.dayMonth,
   );
