@@ -13,6 +13,7 @@ export const CLI_ENTRIES = {
   nodeWorkerMain: "src/platform/node/nodeWorkerMain.ts",
   workerEntries: "src/core/analysis/workerEntries.ts",
   statsWorkerEntries: "src/cli/statsWorkerEntries.ts",
+  importWorkerEntries: "src/cli/importWorkerEntries.ts",
 };
 
 /** A fingerprint of every source file's path, size and time (in `dirs`), and of the lock file. */

@@ -9,7 +9,13 @@ import {
   defaultImportSettings,
   importExportStream,
 } from "../../src/core/chats/importExportFile.ts";
-import { spanMeetsChats, storeStreamedChat } from "../../src/core/chats/importExportStream.ts";
+import {
+  type EncodeRun,
+  type StreamedImportOptions,
+  spanMeetsChats,
+  storeStreamedChat,
+} from "../../src/core/chats/importExportStream.ts";
+import { encodeRunFrames } from "../../src/core/chats/runFrames.ts";
 import { NoMessageSuccessfullyParsedException } from "../../src/core/errors/exceptions.ts";
 import { NotUtf8TextError } from "../../src/core/export/decodeExport.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
@@ -66,6 +72,24 @@ afterEach(() => {
   UniqueColorGenerator.random = Math.random;
 });
 
+/**
+ * Runs made into frames as a pool of threads makes them: several at a time, each answer after a
+ * wait of its own, so they finish in any order.
+ */
+function encodedAfterWaits(seed: number): EncodeRun {
+  const rnd = mulberry32(seed);
+  return async (request) => {
+    const frames = encodeRunFrames(request);
+    await new Promise((resolve) => setTimeout(resolve, Math.floor(rnd() * 4)));
+    return frames;
+  };
+}
+
+const ENCODINGS: [string, StreamedImportOptions][] = [
+  ["one at a time, here", {}],
+  ["four at a time, finishing in any order", { encodeRun: encodedAfterWaits(5), runsAhead: 4 }],
+];
+
 /** The message and user box files as their sizes and digests: equal bytes, compared cheaply. */
 async function boxBytes(core: TestCore): Promise<string[]> {
   const files = await Promise.all(
@@ -95,64 +119,69 @@ async function storedChat(core: TestCore, key: number) {
   return { name: chat.name, users };
 }
 
+describe.each(ENCODINGS)(
+  "an export imported as a stream, its runs made into frames %s",
+  (_, how) => {
+    it.each([
+      ["test_ddmmyy_24hrs.txt", () => fixture("test_ddmmyy_24hrs.txt"), 64],
+      ["test_mmddyy_24hrs.txt", () => fixture("test_mmddyy_24hrs.txt"), 200],
+      ["test_[mmddyy]_24hrs.txt", () => fixture("test_[mmddyy]_24hrs.txt"), 1],
+      ["test_yyyymmdd_24hrs.txt", () => fixture("test_yyyymmdd_24hrs.txt"), 500],
+      ["test_mmddyyyy_12hrs.txt", () => fixture("test_mmddyyyy_12hrs.txt"), 64],
+      ["an iOS group", () => utf8(iosGroup), 1],
+      [
+        "40k generated messages",
+        () => utf8(generateExport({ messages: 40_000, format: "android24", participants: 8 })),
+        8192,
+      ],
+      [
+        "20k US 12 h messages",
+        () => utf8(generateExport({ messages: 20_000, format: "us12h" })),
+        4096,
+      ],
+      ["an export of 39999", () => utf8(exportOfSize(39999)), 100_000],
+    ])(
+      "%s is stored as the whole text is: same records, keys and box bytes",
+      async (name, bytes, runBytes) => {
+        const whole = await startTestCore();
+        sameColours();
+        const wholeImported = await importChat(bytes(), name, whole.sl.get("BoxStore"));
+        const streamed = await startTestCore();
+        sameColours();
+        const runs = await exportRunsOf(streamOf(name, bytes(), runBytes), runBytes);
+        const streamedImported = await storeStreamedChat(runs, streamed.sl.get("BoxStore"), how);
+        expect(streamedImported).toEqual(wholeImported);
+        expect(await storedChatJson(streamed, streamedImported.key)).toBe(
+          await storedChatJson(whole, wholeImported.key),
+        );
+        expect(await boxBytes(streamed)).toEqual(await boxBytes(whole));
+      },
+    );
+
+    it.each([
+      ["nothing held back", Number.POSITIVE_INFINITY],
+      ["the export read again after one message", 1],
+      ["the export read again after three", 3],
+    ])(
+      "drops an author of notices only and keeps one who later writes (%s)",
+      async (_, heldAtMost) => {
+        const whole = await startTestCore();
+        sameColours();
+        await importChat(utf8(iosGroup), "Trip.txt", whole.sl.get("BoxStore"));
+        const streamed = await startTestCore();
+        sameColours();
+        const runs = await exportRunsOf(streamOf("Trip.txt", utf8(iosGroup), 7), 1);
+        await storeStreamedChat(runs, streamed.sl.get("BoxStore"), { ...how, heldAtMost });
+        const chat = await storedChat(streamed, 0);
+        expect(chat.users.map((u) => u.name)).toEqual(["Alice", "Cleo", "Bob"]);
+        expect(chat).toEqual(await storedChat(whole, 0));
+        expect(await boxBytes(streamed)).toEqual(await boxBytes(whole));
+      },
+    );
+  },
+);
+
 describe("an export imported as a stream", () => {
-  it.each([
-    ["test_ddmmyy_24hrs.txt", () => fixture("test_ddmmyy_24hrs.txt"), 64],
-    ["test_mmddyy_24hrs.txt", () => fixture("test_mmddyy_24hrs.txt"), 200],
-    ["test_[mmddyy]_24hrs.txt", () => fixture("test_[mmddyy]_24hrs.txt"), 1],
-    ["test_yyyymmdd_24hrs.txt", () => fixture("test_yyyymmdd_24hrs.txt"), 500],
-    ["test_mmddyyyy_12hrs.txt", () => fixture("test_mmddyyyy_12hrs.txt"), 64],
-    ["an iOS group", () => utf8(iosGroup), 1],
-    [
-      "40k generated messages",
-      () => utf8(generateExport({ messages: 40_000, format: "android24", participants: 8 })),
-      8192,
-    ],
-    [
-      "20k US 12 h messages",
-      () => utf8(generateExport({ messages: 20_000, format: "us12h" })),
-      4096,
-    ],
-    ["an export of 39999", () => utf8(exportOfSize(39999)), 100_000],
-  ])(
-    "%s is stored as the whole text is: same records, keys and box bytes",
-    async (name, bytes, runBytes) => {
-      const whole = await startTestCore();
-      sameColours();
-      const wholeImported = await importChat(bytes(), name, whole.sl.get("BoxStore"));
-      const streamed = await startTestCore();
-      sameColours();
-      const runs = await exportRunsOf(streamOf(name, bytes(), runBytes), runBytes);
-      const streamedImported = await storeStreamedChat(runs, streamed.sl.get("BoxStore"));
-      expect(streamedImported).toEqual(wholeImported);
-      expect(await storedChatJson(streamed, streamedImported.key)).toBe(
-        await storedChatJson(whole, wholeImported.key),
-      );
-      expect(await boxBytes(streamed)).toEqual(await boxBytes(whole));
-    },
-  );
-
-  it.each([
-    ["nothing held back", Number.POSITIVE_INFINITY],
-    ["the export read again after one message", 1],
-    ["the export read again after three", 3],
-  ])(
-    "drops an author of notices only and keeps one who later writes (%s)",
-    async (_, heldAtMost) => {
-      const whole = await startTestCore();
-      sameColours();
-      await importChat(utf8(iosGroup), "Trip.txt", whole.sl.get("BoxStore"));
-      const streamed = await startTestCore();
-      sameColours();
-      const runs = await exportRunsOf(streamOf("Trip.txt", utf8(iosGroup), 7), 1);
-      await storeStreamedChat(runs, streamed.sl.get("BoxStore"), heldAtMost);
-      const chat = await storedChat(streamed, 0);
-      expect(chat.users.map((u) => u.name)).toEqual(["Alice", "Cleo", "Bob"]);
-      expect(chat).toEqual(await storedChat(whole, 0));
-      expect(await boxBytes(streamed)).toEqual(await boxBytes(whole));
-    },
-  );
-
   it("keeps the values of the written messages on disk, but the first and last of each participant", async () => {
     const core = await startTestCore();
     const runs = await exportRunsOf(streamOf("big.txt", utf8(exportOfSize(50_000)), 3), 4096);

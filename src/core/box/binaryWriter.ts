@@ -77,6 +77,11 @@ export class BinaryWriter {
     this.buf[this.pos++] = v;
   }
 
+  putUint32(v: number): void {
+    this.view.setUint32(this.pos, v, true);
+    this.pos += 4;
+  }
+
   putFloat64(v: number): void {
     this.view.setFloat64(this.pos, v, true);
     this.pos += 8;

@@ -12,7 +12,7 @@ import { BoxIndex, IndexEntry } from "./boxIndex.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
 import { copyFrames } from "./compaction.ts";
 import { shouldCompact } from "./compactionRule.ts";
-import { DELETION, type FrameValue, writeFrame } from "./frame.ts";
+import { DELETION, type FrameValue, sealFrame, writeFrame } from "./frame.ts";
 import { checkKey } from "./keyCodec.ts";
 import type { KeyComparator } from "./keyComparator.ts";
 import { linkingLists } from "./linkTracking.ts";
@@ -23,6 +23,7 @@ import type { ValueCodec } from "./valueCodec.ts";
 /** One change of a box's index: a key stored (with its value) or deleted. */
 export interface BoxEvent<T> {
   readonly key: BoxKey;
+  /** The value stored; undefined when deleted, or stored as a frame whose value stays on disk. */
   readonly value: T | undefined;
   readonly deleted: boolean;
 }
@@ -77,6 +78,8 @@ function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
 }
 
 const EMPTY_POSITIONS = new Uint32Array(0);
+/** The values of frames appended as they are: none in memory. */
+const NO_VALUES: readonly never[] = [];
 
 /** A lazy read takes neighbouring frames in one read of at most this many bytes... */
 const READ_WINDOW = 1 << 20;
@@ -480,6 +483,50 @@ export class Box<T> {
     }
   }
 
+  /**
+   * Appends frames encoded elsewhere (by `encodeRunFrames`, on another thread, say) as one batch:
+   * each gets the next auto-increment key in order and is sealed with its checksum in place, so
+   * the file gets the bytes `addAll` of their records with `dropWhenWritten` would write, and
+   * the box keeps only the keys and frame positions. Only a lazy box takes them, since only it
+   * reads values from its file. Yields the keys; `sync` as for `addAll`.
+   */
+  appendFrames(
+    frames: Uint8Array,
+    lengths: ArrayLike<number>,
+    { sync = true }: { readonly sync?: boolean } = {},
+  ): Promise<number[]> {
+    const keys: number[] = [];
+    try {
+      this.checkOpen();
+      if (!this.lazy) {
+        throw new BoxError(`box "${this.name}" holds every value in memory and takes no frames`);
+      }
+      const n = lengths.length;
+      if (n === 0) return Promise.resolve(keys);
+      const first = this.counter + 1;
+      checkKey(first + n - 1);
+      const positions = new Uint32Array(n);
+      const sizes = new Uint32Array(n);
+      let at = 0;
+      for (let i = 0; i < n; i++) {
+        const length = lengths[i] as number;
+        sealFrame(frames, at, length, first + i);
+        positions[i] = at;
+        sizes[i] = length;
+        keys.push(first + i);
+        at += length;
+      }
+      if (at !== frames.length) {
+        throw new BoxCorruptedError(`${frames.length - at} bytes follow the last of the frames`);
+      }
+      const batch = this.apply(keys, NO_VALUES, positions, sizes, { dropValues: true, sync });
+      this.lastCompaction = undefined;
+      return this.queue.run(() => this.append(batch, frames)).then(() => keys);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   /** Makes every batch written so far durable, also those added with `sync: false`. */
   sync(): Promise<void> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
@@ -608,9 +655,13 @@ export class Box<T> {
     return this.queue.run(() => this.append(batch, bytes));
   }
 
+  /**
+   * Applies a batch to the index; `values` undefined deletes, and a key past the end of `values`
+   * (all of them for `NO_VALUES`) keeps its value on disk.
+   */
   private apply(
     keys: readonly BoxKey[],
-    values: readonly T[] | undefined,
+    values: readonly (T | undefined)[] | undefined,
     positions: Uint32Array,
     lengths: Uint32Array,
     how: WriteOptions,
@@ -629,7 +680,7 @@ export class Box<T> {
         after.push(new IndexEntry(dropValues ? undefined : values[i], -1, lengths[i] as number));
       }
       before = this.index.setMany(keys, after as IndexEntry<T>[]);
-      for (let i = 0; i < n; i++) this.bind(values[i] as T, keys[i] as BoxKey);
+      for (let i = 0; i < values.length; i++) this.bind(values[i] as T, keys[i] as BoxKey);
     }
     let obsoleteAdded = 0;
     let counter = this.counter;
@@ -662,7 +713,7 @@ export class Box<T> {
     };
     this.pending.push(batch);
     if (this.listeners.size > 0) {
-      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i]);
+      for (let i = 0; i < n; i++) this.notify(keys[i] as BoxKey, values?.[i], values === undefined);
     }
     return batch;
   }

@@ -13,6 +13,8 @@ const INT_KEY = 0;
 const TEXT_KEY = 1;
 const MAX_INT_KEY = 0xffff_ffff;
 const MAX_TEXT_KEY_BYTES = 255;
+/** An integer key's kind byte and four bytes. */
+const INT_KEY_BYTES = 5;
 
 /** Refuses keys the layout cannot hold. */
 export function checkKey(key: BoxKey): void {
@@ -34,6 +36,26 @@ export function writeKey(w: BinaryWriter, key: BoxKey): void {
     w.writeUint8(TEXT_KEY);
     w.writeUint8(bytes.length);
     w.writeBytes(bytes);
+  }
+}
+
+/**
+ * The keys one after the other, as `writeKey` writes each; a run of integer keys (a user's
+ * messages, millions of them) gets its room made once.
+ */
+export function writeKeys(w: BinaryWriter, keys: readonly BoxKey[]): void {
+  let i = 0;
+  while (i < keys.length) {
+    let end = i;
+    while (end < keys.length && typeof keys[end] === "number") end++;
+    if (end > i) {
+      w.ensure((end - i) * INT_KEY_BYTES);
+      for (; i < end; i++) {
+        w.putUint8(INT_KEY);
+        w.putUint32(keys[i] as number);
+      }
+    }
+    if (i < keys.length) writeKey(w, keys[i++] as BoxKey);
   }
 }
 

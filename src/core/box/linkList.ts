@@ -56,7 +56,10 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
     }
   }
 
-  /** A list of stored keys that resolves lazily against `lookup`. */
+  /**
+   * A list of stored keys that resolves lazily against `lookup`. The list takes `keys` over:
+   * the caller leaves the array alone afterwards.
+   */
   static unresolved<T extends BoxObject>(
     boxName: string,
     keys: readonly BoxKey[],
@@ -84,11 +87,18 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
     if (pending) {
       const box = pending.lookup.box<T>(pending.boxName);
       if (!box.isLazy) return undefined;
-      const keys: BoxKey[] = [];
       const since = new Map<BoxKey, IndexEntry<T>>();
-      for (const key of pending.keys) {
-        if (!box.containsKey(key)) continue;
-        keys.push(key);
+      const given = pending.keys;
+      // Usually every key is still there: the given array is then kept as it is, not copied,
+      // which for a chat of millions of messages saves as many numbers.
+      let kept = 0;
+      while (kept < given.length && box.containsKey(given[kept] as BoxKey)) kept++;
+      const keys: BoxKey[] = kept === given.length ? (given as BoxKey[]) : given.slice(0, kept);
+      for (let i = kept; i < given.length; i++) {
+        const key = given[i] as BoxKey;
+        if (box.containsKey(key)) keys.push(key);
+      }
+      for (const key of keys) {
         if (!box._holdsFrameFromOpen(key)) since.set(key, box._entry(key) as IndexEntry<T>);
       }
       this.target = box;
@@ -268,6 +278,14 @@ export class LinkList<T extends BoxObject> implements Iterable<T> {
       await each(await box.readFrames(keys.slice(i, i + size)));
     }
     return true;
+  }
+
+  /**
+   * @internal the keys as `keys` gives them, but the list's own array where it has one: to be
+   * read at once (to write the list) and never changed.
+   */
+  _keysToWrite(): readonly BoxKey[] {
+    return this.resolveKeys()?.keys ?? this.keys;
   }
 
   /** The keys of the records held now, as they are written. */

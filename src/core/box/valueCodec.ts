@@ -3,7 +3,7 @@ import type { BinaryWriter } from "./binaryWriter.ts";
 import { UnknownTypeError, UnsupportedValueError } from "./boxErrors.ts";
 import type { BoxLookup } from "./boxLookup.ts";
 import { type BoxKey, BoxObject } from "./boxObject.ts";
-import { readKey, writeKey } from "./keyCodec.ts";
+import { readKey, writeKeys } from "./keyCodec.ts";
 import { LinkList } from "./linkList.ts";
 import type { TypeRegistry } from "./typeRegistry.ts";
 import { ValueType } from "./valueType.ts";
@@ -98,13 +98,13 @@ export class ValueCodec {
       return;
     }
     if (value instanceof LinkList) {
-      const keys: readonly BoxKey[] = value.keys;
+      const keys = value._keysToWrite();
       const name = value.boxName;
       w.writeUint8(ValueType.linkList);
       w.writeUint32(keys.length);
       w.writeUint8(name.length);
       for (let i = 0; i < name.length; i++) w.writeUint8(name.charCodeAt(i) & 0xff);
-      for (const k of keys) writeKey(w, k);
+      writeKeys(w, keys);
       return;
     }
     if (value instanceof Uint8Array) {

@@ -27,6 +27,7 @@ import { type ImportedChat, type ParsedExport, parseExport, storeNewChat } from 
 import {
   type ExportRuns,
   exportSpan,
+  type StreamedImportOptions,
   spanMeetsChats,
   storeStreamedChat,
 } from "./importExportStream.ts";
@@ -64,6 +65,8 @@ export interface ImportFileOptions {
    * thread, say; without it, here.
    */
   readonly parse?: ((bytes: Uint8Array, fileName: string) => Promise<ParsedExport>) | undefined;
+  /** How an export read as a stream is made into frames (`importExportStream`); here without it. */
+  readonly streamed?: StreamedImportOptions | undefined;
 }
 
 /**
@@ -231,7 +234,7 @@ export async function importExportStream(
     return importExportFile(path, boxes, options);
   }
   try {
-    return { ok: true, imported: await storeStreamedChat(source, boxes) };
+    return { ok: true, imported: await storeStreamedChat(source, boxes, options.streamed) };
   } catch (error) {
     const text = isReadFailure(error)
       ? readFailureText(error, path, options.missingText)

@@ -5,12 +5,12 @@ import { NoMessageSuccessfullyParsedException } from "../errors/exceptions.ts";
 import { decodeExport } from "../export/decodeExport.ts";
 import type { DayMonthOrder } from "../parser/dayMonthOrder.ts";
 import { Parser } from "../parser/parser.ts";
-import { isSystemText } from "../parser/systemLines.ts";
 import { Chat } from "../records/chat.ts";
-import { Message } from "../records/message.ts";
+import type { Message } from "../records/message.ts";
 import { User } from "../records/user.ts";
 import { DateTime } from "../util/dateTime.ts";
 import { type ImportedChat, WHATSAPP_EXPORT_LIMIT } from "./importChat.ts";
+import { encodeRunFrames, type RunFrames, type RunFramesRequest } from "./runFrames.ts";
 
 /** An export's text read as a stream, cut into runs of whole lines. */
 export interface ExportRuns {
@@ -27,11 +27,11 @@ export interface ExportRuns {
 }
 
 /**
- * Messages handed to the box at the least: a run's are handed over once it is parsed, so the
- * records are encoded and gone while young, which keeps the collector's work and the heap small.
+ * Messages handed to the box at the least: a run's are handed over once it is made into frames,
+ * so each write is a few hundred kilobytes and the frames are gone soon after.
  */
 const MESSAGES_PER_BATCH = 4096;
-/** Batches handed over whose writes have not finished yet; the parse waits beyond this. */
+/** Batches handed over whose writes have not finished yet; the reading waits beyond this. */
 const WRITES_IN_FLIGHT = 2;
 /**
  * Messages held back while an author so far wrote only system notices (and may turn out to be
@@ -40,14 +40,74 @@ const WRITES_IN_FLIGHT = 2;
  */
 const HELD_AT_MOST = 65536;
 
+/** Makes a run into frames: `encodeRunFrames`, here or on another thread. */
+export type EncodeRun = (request: RunFramesRequest) => Promise<RunFrames>;
+
+/** How a streamed import does its work. */
+export interface StreamedImportOptions {
+  /** See `HELD_AT_MOST`. */
+  readonly heldAtMost?: number;
+  /** Makes each run into frames; on this thread when not given. */
+  readonly encodeRun?: EncodeRun;
+  /**
+   * Runs handed to `encodeRun` before the oldest is waited for: as many as there are threads to
+   * make them into frames, and some more, so none waits for the next run to be read.
+   */
+  readonly runsAhead?: number;
+}
+
+const encodeHere: EncodeRun = async (request) => encodeRunFrames(request);
+
+/** A run made into frames, with where each frame starts in its buffer. */
+interface EncodedRun extends RunFrames {
+  /** The start of each frame, and the end of the last. */
+  readonly starts: Uint32Array;
+}
+
 /**
- * The export's messages written to box "message" in batches as the runs are parsed, values let
- * go of once on disk; each author's message keys are kept for the users.
+ * The runs made into frames, in file order, up to `ahead` of them being made at a time; every
+ * call reads the export again from its start.
+ */
+async function* encodedRuns(
+  source: ExportRuns,
+  encode: EncodeRun,
+  ahead: number,
+): AsyncGenerator<EncodedRun> {
+  const waiting: Promise<RunFrames>[] = [];
+  const next = async (): Promise<EncodedRun> => {
+    const run = await (waiting.shift() as Promise<RunFrames>);
+    const n = run.lengths.length;
+    const starts = new Uint32Array(n + 1);
+    for (let i = 0; i < n; i++) starts[i + 1] = (starts[i] as number) + (run.lengths[i] as number);
+    return { ...run, starts };
+  };
+  for await (const bytes of source.runs()) {
+    const encoding = encode({ bytes, fileName: source.name, dayMonth: source.dayMonth });
+    // Taken in order below; a failure must not go unhandled while it waits its turn.
+    encoding.catch(() => undefined);
+    waiting.push(encoding);
+    if (waiting.length > ahead) yield await next();
+  }
+  while (waiting.length > 0) yield await next();
+}
+
+/** A stretch of one run's frames, from message `from` up to `to`. */
+interface Stretch {
+  readonly run: EncodedRun;
+  readonly from: number;
+  to: number;
+}
+
+/**
+ * The export's messages written to box "message" as frames, in batches as the runs are made
+ * into frames; each author's message keys are kept for the users.
  */
 class MessageWriter {
-  private records: Message[] = [];
+  private stretches: Stretch[] = [];
+  private last: Stretch | undefined;
   private authors: number[] = [];
-  private readonly writes: Promise<number[]>[] = [];
+  /** Each batch handed over: its write, and the keys it took (from `first`, `count` of them). */
+  private readonly writes: { done: Promise<void>; first: number; count: number }[] = [];
   written = 0;
 
   constructor(
@@ -55,35 +115,44 @@ class MessageWriter {
     private readonly keysOf: number[][],
   ) {}
 
-  add(author: number, record: Message): void {
-    this.records.push(record);
+  /** Adds message `i` of `run`, by `author`, after those added before. */
+  add(author: number, run: EncodedRun, i: number): void {
+    const last = this.last;
+    if (last !== undefined && last.run === run && last.to === i) last.to = i + 1;
+    else {
+      this.last = { run, from: i, to: i + 1 };
+      this.stretches.push(this.last);
+    }
     this.authors.push(author);
   }
 
   /** Hands the messages added so far to the box when a batch is full (or `all` of them). */
   async handOver(all = false): Promise<void> {
-    const n = this.records.length;
+    const n = this.authors.length;
     if (n === 0 || (!all && n < MESSAGES_PER_BATCH)) return;
+    const { frames, lengths } = joinStretches(this.stretches, n);
     // The box gives the batch the keys from its next key on, in order.
     const first = this.box.nextKey;
     const authors = this.authors;
     for (let j = 0; j < n; j++) (this.keysOf[authors[j] as number] as number[]).push(first + j);
     // Made durable all at once by `finish`, before the users link to them.
-    const write = this.box.addAll(this.records, { dropWhenWritten: true, sync: false });
+    // Only where the keys start is kept: the keys themselves would be millions of numbers.
+    const done = this.box.appendFrames(frames, lengths, { sync: false }).then(() => undefined);
     // A failure is taken by `finish` or `takeBack`; it must not go unhandled meanwhile.
-    write.catch(() => undefined);
-    this.writes.push(write);
+    done.catch(() => undefined);
+    this.writes.push({ done, first, count: n });
     this.written += n;
-    this.records = [];
+    this.stretches = [];
+    this.last = undefined;
     this.authors = [];
     const older = this.writes.length - 1 - WRITES_IN_FLIGHT;
-    if (older >= 0) await Promise.allSettled([this.writes[older]]);
+    if (older >= 0) await Promise.allSettled([this.writes[older]?.done]);
   }
 
   /** Waits until every batch is on disk and synced; a failed one takes all of them out again. */
   async finish(): Promise<void> {
     await this.handOver(true);
-    const settled = await Promise.allSettled(this.writes);
+    const settled = await Promise.allSettled(this.writes.map((w) => w.done));
     const failed = settled.find((r) => r.status === "rejected");
     if (failed) {
       await this.removeWritten(settled);
@@ -94,14 +163,47 @@ class MessageWriter {
 
   /** Takes every message written so far out again, after an error that ends the import. */
   async takeBack(): Promise<void> {
-    await this.removeWritten(await Promise.allSettled(this.writes));
+    await this.removeWritten(await Promise.allSettled(this.writes.map((w) => w.done)));
   }
 
-  private async removeWritten(settled: PromiseSettledResult<number[]>[]): Promise<void> {
+  private async removeWritten(settled: PromiseSettledResult<void>[]): Promise<void> {
     const keys: number[] = [];
-    for (const r of settled) if (r.status === "fulfilled") keys.push(...r.value);
+    for (let b = 0; b < settled.length; b++) {
+      if (settled[b]?.status !== "fulfilled") continue;
+      const { first, count } = this.writes[b] as { first: number; count: number };
+      for (let k = first; k < first + count; k++) keys.push(k);
+    }
     if (keys.length > 0) await this.box.deleteAll(keys).catch(() => undefined);
   }
+}
+
+/** The frames of the stretches, `n` in all, in one buffer: a view of a run's own when one. */
+function joinStretches(
+  stretches: readonly Stretch[],
+  n: number,
+): { frames: Uint8Array; lengths: Uint32Array } {
+  if (stretches.length === 1) {
+    const { run, from, to } = stretches[0] as Stretch;
+    return {
+      frames: run.frames.subarray(run.starts[from], run.starts[to]),
+      lengths: run.lengths.subarray(from, to),
+    };
+  }
+  let size = 0;
+  for (const { run, from, to } of stretches) {
+    size += (run.starts[to] as number) - (run.starts[from] as number);
+  }
+  const frames = new Uint8Array(size);
+  const lengths = new Uint32Array(n);
+  let at = 0;
+  let j = 0;
+  for (const { run, from, to } of stretches) {
+    frames.set(run.frames.subarray(run.starts[from], run.starts[to]), at);
+    at += (run.starts[to] as number) - (run.starts[from] as number);
+    lengths.set(run.lengths.subarray(from, to), j);
+    j += to - from;
+  }
+  return { frames, lengths };
 }
 
 /** The export's authors in first-seen order, and whether each wrote anything but notices. */
@@ -110,11 +212,15 @@ class Authors implements StreamedAuthors {
   readonly participant: boolean[] = [];
   readonly keys: number[][] = [];
   private readonly index = new Map<string, number>();
-  private lastName = "";
-  private last = -1;
 
-  of(name: string): number {
-    if (name === this.lastName && this.last >= 0) return this.last;
+  /** The export-wide numbers of a run's authors, given in the run's first-seen order. */
+  ofRun(names: readonly string[]): Uint32Array {
+    const out = new Uint32Array(names.length);
+    for (let i = 0; i < names.length; i++) out[i] = this.of(names[i] as string);
+    return out;
+  }
+
+  private of(name: string): number {
     let k = this.index.get(name);
     if (k === undefined) {
       k = this.names.length;
@@ -123,8 +229,6 @@ class Authors implements StreamedAuthors {
       this.keys.push([]);
       this.index.set(name, k);
     }
-    this.lastName = name;
-    this.last = k;
     return k;
   }
 }
@@ -135,75 +239,88 @@ interface Resume {
   readonly message: number;
 }
 
+/** Messages held back: each one's author, run and place in it. */
+interface Held {
+  readonly authors: number[];
+  readonly runs: EncodedRun[];
+  readonly messages: number[];
+}
+
 /**
  * Parses an export run by run and stores it as a new chat, the same records under the same
  * keys as `importChat` of the whole text: messages in export order as they are parsed, then
- * the users, then the chat. An author who wrote only system notices is no participant, which
- * only the whole export tells: from such an author's first message on, messages are held back
- * until the author writes something else (or, past a limit, the export is read again from
- * there). A failure takes the messages written so far out again; a kill leaves only messages
- * no chat reaches, which the next start erases.
+ * the users, then the chat. The runs are made into the message box's frames by `encodeRun`
+ * (several at a time, on other threads, say), and written here in file order. An author who
+ * wrote only system notices is no participant, which only the whole export tells: from such an
+ * author's first message on, messages are held back until the author writes something else (or,
+ * past a limit, the export is read again from there). A failure takes the messages written so
+ * far out again; a kill leaves only messages no chat reaches, which the next start erases.
  */
 export async function storeStreamedChat(
   source: ExportRuns,
   store: BoxStore,
-  heldAtMost = HELD_AT_MOST,
+  { heldAtMost = HELD_AT_MOST, encodeRun = encodeHere, runsAhead = 1 }: StreamedImportOptions = {},
 ): Promise<ImportedChat> {
   const messageBox = store.box<Message>("message");
   const authors = new Authors();
   const writer = new MessageWriter(messageBox, authors.keys);
   const { participant } = authors;
   try {
-    let held: { authors: number[]; records: Message[] } | undefined;
+    let held: Held | undefined;
     /** Authors of held messages not yet known to be participants. */
     const undecided = new Set<number>();
     let heldFrom: Resume = { run: 0, message: 0 };
     let resume: Resume | undefined;
     let run = 0;
-    let message = 0;
-    const onMessage = (seconds: number, isMedia: boolean, content: string, name: string) => {
-      const a = authors.of(name);
-      const at = message++;
-      if (!participant[a] && !isSystemText(content)) {
-        participant[a] = true;
-        if (undecided.delete(a) && undecided.size === 0 && held !== undefined) {
-          for (let j = 0; j < held.records.length; j++) {
-            writer.add(held.authors[j] as number, held.records[j] as Message);
+    for await (const encoded of encodedRuns(source, encodeRun, runsAhead)) {
+      const ids = authors.ofRun(encoded.names);
+      const { notices } = encoded;
+      const n = encoded.lengths.length;
+      for (let i = 0; i < n; i++) {
+        const a = ids[encoded.authors[i] as number] as number;
+        if (!participant[a] && notices[i] === 0) {
+          participant[a] = true;
+          if (undecided.delete(a) && undecided.size === 0 && held !== undefined) {
+            for (let j = 0; j < held.authors.length; j++) {
+              writer.add(
+                held.authors[j] as number,
+                held.runs[j] as EncodedRun,
+                held.messages[j] as number,
+              );
+            }
+            held = undefined;
           }
+        }
+        if (resume !== undefined) continue;
+        if (held === undefined && participant[a]) {
+          writer.add(a, encoded, i);
+          continue;
+        }
+        if (held === undefined) {
+          held = { authors: [], runs: [], messages: [] };
+          heldFrom = { run, message: i };
+        }
+        held.authors.push(a);
+        held.runs.push(encoded);
+        held.messages.push(i);
+        if (!participant[a]) undecided.add(a);
+        if (held.authors.length > heldAtMost) {
+          resume = heldFrom;
           held = undefined;
         }
       }
-      if (resume !== undefined) return;
-      const record = new Message(content, seconds * 1000, isMedia);
-      if (held === undefined && participant[a]) {
-        writer.add(a, record);
-        return;
-      }
-      if (held === undefined) {
-        held = { authors: [], records: [] };
-        heldFrom = { run, message: at };
-      }
-      held.authors.push(a);
-      held.records.push(record);
-      if (!participant[a]) undecided.add(a);
-      if (held.records.length > heldAtMost) {
-        resume = heldFrom;
-        held = undefined;
-      }
-    };
-    for await (const bytes of source.runs()) {
-      message = 0;
-      Parser.scanMessages(decodeExport(bytes, source.name), onMessage, source.dayMonth);
       run++;
       await writer.handOver();
     }
     if (held !== undefined) {
-      for (let j = 0; j < held.records.length; j++) {
+      for (let j = 0; j < held.authors.length; j++) {
         const a = held.authors[j] as number;
-        if (participant[a]) writer.add(a, held.records[j] as Message);
+        if (participant[a]) writer.add(a, held.runs[j] as EncodedRun, held.messages[j] as number);
       }
     }
-    if (resume !== undefined) await readAgainFrom(resume, source, authors, writer);
+    if (resume !== undefined) {
+      await readAgainFrom(resume, encodedRuns(source, encodeRun, runsAhead), authors, writer);
+    }
     if (!participant.includes(true)) throw new NoMessageSuccessfullyParsedException();
     await writer.finish();
   } catch (e) {
@@ -290,24 +407,19 @@ export async function storeUsersAndChat(
 /** Writes the participants' messages from `from` on, the export read once more. */
 async function readAgainFrom(
   from: Resume,
-  source: ExportRuns,
+  runs: AsyncIterable<EncodedRun>,
   authors: Authors,
   writer: MessageWriter,
 ): Promise<void> {
   let run = 0;
-  for await (const bytes of source.runs()) {
+  for await (const encoded of runs) {
     if (run >= from.run) {
-      let message = 0;
+      const ids = authors.ofRun(encoded.names);
       const skip = run === from.run ? from.message : 0;
-      Parser.scanMessages(
-        decodeExport(bytes, source.name),
-        (seconds, isMedia, content, name) => {
-          const a = authors.of(name);
-          if (message++ < skip || !authors.participant[a]) return;
-          writer.add(a, new Message(content, seconds * 1000, isMedia));
-        },
-        source.dayMonth,
-      );
+      for (let i = skip; i < encoded.lengths.length; i++) {
+        const a = ids[encoded.authors[i] as number] as number;
+        if (authors.participant[a]) writer.add(a, encoded, i);
+      }
       await writer.handOver();
     }
     run++;

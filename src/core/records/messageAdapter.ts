@@ -1,3 +1,4 @@
+import type { BinaryWriter } from "../box/binaryWriter.ts";
 import { boolField, instanceField, textField } from "../box/fieldGuards.ts";
 import { readFields } from "../box/recordFields.ts";
 import type { TypeAdapter } from "../box/typeAdapter.ts";
@@ -16,25 +17,37 @@ import { Message } from "./message.ts";
 /** Every byte of the payload but the text's own. */
 const MESSAGE_FIXED_BYTES = 1 + (2 + 4) + (2 + 9) + (2 + 1);
 
+/**
+ * The payload of a message of these fields: the bytes `writeFields` would write, with room made
+ * once, since an import writes this record by the hundred thousand (also without making the
+ * record, see `encodeRunFrames`).
+ */
+export function writeMessageFields(
+  w: BinaryWriter,
+  text: string,
+  dateMs: number,
+  dateIsUtc: boolean,
+  isMedia: boolean,
+): void {
+  w.ensure(MESSAGE_FIXED_BYTES + maxUtf8Length(text));
+  w.putUint8(3);
+  w.putUint8(0);
+  w.putUint8(ValueType.text);
+  w.putText(text);
+  w.putUint8(1);
+  w.putUint8(ValueType.dateTime);
+  w.putFloat64(Math.trunc(dateMs));
+  w.putUint8(dateIsUtc ? 1 : 0);
+  w.putUint8(2);
+  w.putUint8(ValueType.bool);
+  w.putUint8(isMedia ? 1 : 0);
+}
+
 export const MessageAdapter: TypeAdapter<Message> = {
   typeId: 3,
   type: Message,
   write(w, m) {
-    // The bytes `writeFields` would write, with room made once: an import
-    // writes this record by the hundred thousand.
-    const text = m.messagecontent;
-    w.ensure(MESSAGE_FIXED_BYTES + maxUtf8Length(text));
-    w.putUint8(3);
-    w.putUint8(0);
-    w.putUint8(ValueType.text);
-    w.putText(text);
-    w.putUint8(1);
-    w.putUint8(ValueType.dateTime);
-    w.putFloat64(Math.trunc(m.dateMs));
-    w.putUint8(m.dateIsUtc ? 1 : 0);
-    w.putUint8(2);
-    w.putUint8(ValueType.bool);
-    w.putUint8(m.isMedia ? 1 : 0);
+    writeMessageFields(w, m.messagecontent, m.dateMs, m.dateIsUtc, m.isMedia);
   },
   read(r, codec) {
     // The layout this adapter writes is read directly; anything else (fields in another order,

@@ -20,3 +20,9 @@ export const statsEntriesUrl = new URL(
   runsAsTypeScript ? "../../cli/statsWorkerEntries.ts" : "./statsWorkerEntries.js",
   import.meta.url,
 );
+
+/** The import's entries: a run of an export made into frames. */
+export const importEntriesUrl = new URL(
+  runsAsTypeScript ? "../../cli/importWorkerEntries.ts" : "./importWorkerEntries.js",
+  import.meta.url,
+);

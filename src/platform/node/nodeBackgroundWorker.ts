@@ -1,5 +1,5 @@
 import { availableParallelism } from "node:os";
-import { Worker } from "node:worker_threads";
+import { type ResourceLimits, Worker } from "node:worker_threads";
 import { type PooledWorker, WorkerPool } from "../workerPool.ts";
 import { diagnosticsShown } from "./diagnostics.ts";
 import { runsAsTypeScript, workerMainUrl } from "./moduleUrls.ts";
@@ -20,13 +20,21 @@ function threadSource(main: URL): string {
   return `import(${api}).then((m) => { m.register(); return import(${target}); });`;
 }
 
-/** Background workers as `worker_threads`, running the entries exported by `entriesModule`. */
-export function nodeBackgroundWorker(entriesModule: URL, size = defaultPoolSize()): WorkerPool {
+/**
+ * Background workers as `worker_threads`, running the entries exported by `entriesModule`;
+ * `resourceLimits` bound each thread's heap (Node's defaults without them).
+ */
+export function nodeBackgroundWorker(
+  entriesModule: URL,
+  size = defaultPoolSize(),
+  resourceLimits?: ResourceLimits,
+): WorkerPool {
   const source = threadSource(workerMainUrl);
   return new WorkerPool((): PooledWorker => {
     const worker = new Worker(source, {
       eval: true,
       workerData: { entriesModule: entriesModule.href, diagnostics: diagnosticsShown() },
+      ...(resourceLimits === undefined ? {} : { resourceLimits }),
     });
     // Idle threads must not keep a command-line run alive; busy ones must.
     worker.unref();
