@@ -78,8 +78,6 @@ function isDeletion<T>(value: T | typeof DELETION): value is typeof DELETION {
 }
 
 const EMPTY_POSITIONS = new Uint32Array(0);
-/** The values of frames appended as they are: none in memory. */
-const NO_VALUES: readonly never[] = [];
 
 /** A lazy read takes neighbouring frames in one read of at most this many bytes... */
 const READ_WINDOW = 1 << 20;
@@ -484,44 +482,80 @@ export class Box<T> {
   }
 
   /**
-   * Appends frames encoded elsewhere (by `encodeRunFrames`, on another thread, say) as one batch:
+   * Appends frames made elsewhere (by `encodeRunFrames`, on another thread, say) as one write:
    * each gets the next auto-increment key in order and is sealed with its checksum in place, so
-   * the file gets the bytes `addAll` of their records with `dropWhenWritten` would write, and
-   * the box keeps only the keys and frame positions. Only a lazy box takes them, since only it
-   * reads values from its file. Yields the keys; `sync` as for `addAll`.
+   * the file gets the bytes `addAll` of their records with `dropWhenWritten` would write. The
+   * keys are taken at once; they enter the index, as frames on disk whose values are read when
+   * asked for, once the write is done (listeners hear of them then), so an import of millions of
+   * frames makes no entry per frame on the way. A failed write leaves the file as it was and
+   * frees the keys again, unless later keys were taken meanwhile. Only a lazy box takes frames,
+   * since only it reads values from its file. Yields the keys; `sync` as for `addAll`.
    */
   appendFrames(
     frames: Uint8Array,
     lengths: ArrayLike<number>,
     { sync = true }: { readonly sync?: boolean } = {},
   ): Promise<number[]> {
-    const keys: number[] = [];
     try {
       this.checkOpen();
       if (!this.lazy) {
         throw new BoxError(`box "${this.name}" holds every value in memory and takes no frames`);
       }
       const n = lengths.length;
+      const keys: number[] = [];
       if (n === 0) return Promise.resolve(keys);
       const first = this.counter + 1;
       checkKey(first + n - 1);
-      const positions = new Uint32Array(n);
-      const sizes = new Uint32Array(n);
-      let at = 0;
-      for (let i = 0; i < n; i++) {
+      let total = 0;
+      for (let i = 0; i < n; i++) total += lengths[i] as number;
+      if (total !== frames.length) {
+        throw new BoxCorruptedError(
+          `box "${this.name}" was given ${frames.length} bytes of frames for ${total}`,
+        );
+      }
+      for (let i = 0, at = 0; i < n; i++) {
         const length = lengths[i] as number;
         sealFrame(frames, at, length, first + i);
-        positions[i] = at;
-        sizes[i] = length;
-        keys.push(first + i);
         at += length;
       }
-      if (at !== frames.length) {
-        throw new BoxCorruptedError(`${frames.length - at} bytes follow the last of the frames`);
-      }
-      const batch = this.apply(keys, NO_VALUES, positions, sizes, { dropValues: true, sync });
+      const counterBefore = this.counter;
+      const counterAfter = first + n - 1;
+      this.counter = counterAfter;
       this.lastCompaction = undefined;
-      return this.queue.run(() => this.append(batch, frames)).then(() => keys);
+      return this.queue.run(async () => {
+        const start = this.fileEnd;
+        try {
+          await this.file.append(frames, { sync });
+        } catch (e) {
+          // Cut off whatever part of the frames may have reached the file.
+          await this.file.truncate(start).catch(() => undefined);
+          if (this.counter === counterAfter) this.counter = counterBefore;
+          throw e;
+        }
+        this.fileEnd = start + frames.length;
+        let stale = 0;
+        for (let i = 0, at = start; i < n; i++) {
+          const key = first + i;
+          const length = lengths[i] as number;
+          keys.push(key);
+          // A key stored meanwhile (by `put`) was written after this frame, so it stays.
+          if (this.index.has(key)) stale++;
+          else {
+            this.index.setOnDisk(key, at, length);
+            this.notify(key, undefined, false);
+          }
+          at += length;
+        }
+        if (stale > 0) {
+          this.obsolete += stale;
+          if (!this.closed && shouldCompact(this.obsolete, this.index.size)) {
+            this.compact().catch((e: unknown) =>
+              console.error(`compacting box "${this.name}" failed`, e),
+            );
+          }
+        }
+        return keys;
+      });
     } catch (e) {
       return Promise.reject(e);
     }
@@ -656,8 +690,7 @@ export class Box<T> {
   }
 
   /**
-   * Applies a batch to the index; `values` undefined deletes, and a key past the end of `values`
-   * (all of them for `NO_VALUES`) keeps its value on disk.
+   * Applies a batch to the index; `values` undefined deletes.
    */
   private apply(
     keys: readonly BoxKey[],
