@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { generateExport, mulberry32 } from "../../bench/generateExport.ts";
 import { exportRunsOf } from "../../src/cli/exportRuns.ts";
 import type { ExportStream } from "../../src/cli/fileStats.ts";
-import { BoxStore } from "../../src/core/box/boxStore.ts";
+import { BoxError } from "../../src/core/box/boxErrors.ts";
 import { dayMonthOfRuns, storeFramedChat } from "../../src/core/chats/framedImport.ts";
 import { importChat } from "../../src/core/chats/importChat.ts";
 import { exportSpan } from "../../src/core/chats/importExportStream.ts";
@@ -25,10 +25,8 @@ import { NotUtf8TextError } from "../../src/core/export/decodeExport.ts";
 import { decideDayMonthOrder } from "../../src/core/parser/dayMonthOrder.ts";
 import type { Chat } from "../../src/core/records/chat.ts";
 import type { Message } from "../../src/core/records/message.ts";
-import { registerAdapters } from "../../src/core/records/registerAdapters.ts";
 import { UniqueColorGenerator } from "../../src/core/records/uniqueColorGenerator.ts";
 import { ImportChatStateHolder } from "../../src/features/import/importChatStateHolder.ts";
-import { MemoryFileSystem } from "../../src/platform/memory/memoryFileSystem.ts";
 import { type PickedExport, PickedFileReadError } from "../../src/platform/ports/documentPicker.ts";
 import type { ExportFramer, FramedBatch } from "../../src/platform/ports/exportFramer.ts";
 import {
@@ -71,10 +69,7 @@ function bytesOf(content: Uint8Array): ByteSource {
   };
 }
 
-/**
- * The framing workers' work on this thread: ranges parsed and framed with a codec of a store of
- * their own, as the workers have. Counts its calls.
- */
+/** The framing workers' work on this thread. Counts its calls. */
 class InlineFramer implements ExportFramer {
   spans = 0;
   frames = 0;
@@ -87,8 +82,6 @@ class InlineFramer implements ExportFramer {
 
   frame(file: PickedExport, firstKey: number, take: (batch: FramedBatch) => Promise<void>) {
     this.frames++;
-    const store = new BoxStore(new MemoryFileSystem());
-    registerAdapters(store);
     const source = bytesOf(file.handle as Uint8Array);
     const parsed = new Map<number, ParsedRange>();
     const workers: RangeWorkers = {
@@ -98,8 +91,7 @@ class InlineFramer implements ExportFramer {
         parsed.set(range, done.parsed);
         return done.summary;
       },
-      frame: async (range, key, kept) =>
-        frameRange(parsed.get(range) as ParsedRange, store.valueCodec, key, kept),
+      frame: async (range, kept) => frameRange(parsed.get(range) as ParsedRange, kept),
     };
     return frameInRanges(workers, source.size, this.rangeBytes, firstKey, () => "DE", take);
   }
@@ -270,6 +262,22 @@ describe("an export framed on another thread", () => {
     await expect(
       storeFramedChat(file, new InlineFramer(), core.sl.get("BoxStore")),
     ).rejects.toBeInstanceOf(error);
+    expect(counts(core)).toEqual([3, 2, 1]);
+  });
+
+  it("refuses a batch framed for keys other than the box's next and leaves the store as it was", async () => {
+    const core = await startTestCore();
+    await importChat(utf8(exportOfSize(3)), "Before.txt", core.sl.get("BoxStore"));
+    const inline = new InlineFramer();
+    const miscounted: ExportFramer = {
+      span: (file) => inline.span(file),
+      frame: (file, firstKey, take) =>
+        inline.frame(file, firstKey, (batch) => take({ ...batch, firstKey: batch.firstKey + 1 })),
+    };
+    const file = picked("big.txt", utf8(exportOfSize(300)));
+    await expect(storeFramedChat(file, miscounted, core.sl.get("BoxStore"))).rejects.toThrow(
+      BoxError,
+    );
     expect(counts(core)).toEqual([3, 2, 1]);
   });
 

@@ -421,67 +421,6 @@ export class Box<T> {
   }
 
   /**
-   * Appends frames encoded elsewhere (`encodeFrames`, on another thread, say) for the keys from
-   * `firstKey` on, one per entry of `lengths`, as one write. The keys are taken at once; they
-   * enter the index, as frames on disk whose values are read when asked for, once the write is
-   * done, so an import of millions of frames makes no entry per frame on the way. Only a lazy
-   * box takes them, and only when `firstKey` is its next key: the frames carry their keys.
-   */
-  addEncoded(
-    firstKey: number,
-    bytes: Uint8Array,
-    lengths: Uint32Array,
-    { sync = true }: { readonly sync?: boolean } = {},
-  ): Promise<number[]> {
-    try {
-      this.checkOpen();
-      if (!this.lazy) {
-        throw new BoxError(`box "${this.name}" holds its values; it takes no encoded frames`);
-      }
-      if (firstKey !== this.counter + 1) {
-        throw new BoxError(
-          `box "${this.name}" gives key ${this.counter + 1} next, not ${firstKey}`,
-        );
-      }
-      const n = lengths.length;
-      let total = 0;
-      for (let i = 0; i < n; i++) total += lengths[i] as number;
-      if (total !== bytes.length) {
-        throw new BoxError(`box "${this.name}" was given ${bytes.length} bytes for ${total}`);
-      }
-      const keys: number[] = [];
-      if (n === 0) return Promise.resolve(keys);
-      const counterBefore = this.counter;
-      const counterAfter = firstKey + n - 1;
-      this.counter = counterAfter;
-      this.lastCompaction = undefined;
-      return this.queue.run(async () => {
-        const start = this.fileEnd;
-        try {
-          await this.file.append(bytes, { sync });
-        } catch (e) {
-          await this.file.truncate(start).catch(() => undefined);
-          if (this.counter === counterAfter) this.counter = counterBefore;
-          throw e;
-        }
-        this.fileEnd = start + bytes.length;
-        let at = start;
-        for (let i = 0; i < n; i++) {
-          const key = firstKey + i;
-          const length = lengths[i] as number;
-          this.index.setOnDisk(key, at, length);
-          at += length;
-          keys.push(key);
-          this.notify(key, undefined, false);
-        }
-        return keys;
-      });
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-
-  /**
    * Appends frames made elsewhere (by `encodeRunFrames`, on another thread, say) as one write:
    * each gets the next auto-increment key in order and is sealed with its checksum in place, so
    * the file gets the bytes `addAll` of their records with `dropWhenWritten` would write. The

@@ -69,11 +69,6 @@ export class BoxStore implements BoxLookup {
     this.dir = dir.length > 1 && /[/\\]$/.test(dir) ? dir.slice(0, -1) : dir;
   }
 
-  /** The codec of every box of the store, to encode frames elsewhere (`encodeFrames`). */
-  get valueCodec(): ValueCodec {
-    return this.codec;
-  }
-
   /** Adds an adapter; ids lie in 0 to 223 and each is taken once. */
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.registry.register(adapter as TypeAdapter<unknown>);

@@ -1,5 +1,6 @@
 import type { PickedExport } from "../../platform/ports/documentPicker.ts";
 import type { ExportFramer, FramedExport } from "../../platform/ports/exportFramer.ts";
+import { BoxError } from "../box/boxErrors.ts";
 import type { BoxStore } from "../box/boxStore.ts";
 import { type DayMonthOrder, dayMonthEvidence, regionOrder } from "../parser/dayMonthOrder.ts";
 import type { Message } from "../records/message.ts";
@@ -10,10 +11,11 @@ import { storeUsersAndChat } from "./importExportStream.ts";
 const WRITES_IN_FLIGHT = 2;
 
 /**
- * Stores the picked export as a new chat with its messages framed on another thread: the same
- * records under the same keys, in the same frames, as `storeStreamedChat`. Here the frames only
- * pass to the box's file; the users and the chat are written last (between `pause`s). A failure takes the messages
- * written so far out again; a kill leaves only messages no chat reaches.
+ * Stores the picked export as a new chat with its messages framed on other threads: the same
+ * records under the same keys, in the same frames, as `storeStreamedChat`, appended to the box
+ * the same way. Here the frames only pass to the box's file; the users and the chat are written
+ * last (between `pause`s). A failure takes the messages written so far out again; a kill leaves
+ * only messages no chat reaches.
  */
 export async function storeFramedChat(
   file: PickedExport,
@@ -34,10 +36,14 @@ export async function storeFramedChat(
     framed = await framer.frame(file, messageBox.nextKey, async (batch) => {
       // Batches that arrive together are taken in tasks of their own.
       if (pause !== undefined && writes.length > 0) await pause();
+      // The users get the keys the framing counted: the box must give the same.
+      if (batch.firstKey !== messageBox.nextKey) {
+        throw new BoxError(
+          `the message box gives key ${messageBox.nextKey} next, not ${batch.firstKey}`,
+        );
+      }
       // Made durable all at once below, before the users link to them.
-      const write = messageBox.addEncoded(batch.firstKey, batch.bytes, batch.lengths, {
-        sync: false,
-      });
+      const write = messageBox.appendFrames(batch.frames, batch.lengths, { sync: false });
       write.catch(() => undefined);
       writes.push(write);
       const older = writes.length - 1 - WRITES_IN_FLIGHT;

@@ -1,13 +1,8 @@
 import type { FramedBatch, FramedExport } from "../../platform/ports/exportFramer.ts";
-import { encodeFrames } from "../box/encodeFrames.ts";
-import type { ValueCodec } from "../box/valueCodec.ts";
 import { NoMessageSuccessfullyParsedException } from "../errors/exceptions.ts";
-import { decodeExport } from "../export/decodeExport.ts";
 import { type DayMonthOrder, dayMonthEvidence, regionOrder } from "../parser/dayMonthOrder.ts";
 import { MessageLineFields, NOT_DATED, scanMessageLine } from "../parser/messageLine.ts";
-import { Parser } from "../parser/parser.ts";
-import { isSystemText } from "../parser/systemLines.ts";
-import { Message } from "../records/message.ts";
+import { encodeRunFrames, type RunFrames } from "./runFrames.ts";
 
 /** An export's bytes, read a range at a time (a browser's `File`, say). */
 export interface ByteSource {
@@ -66,12 +61,8 @@ export async function cutAtOrAfter(source: ByteSource, at: number): Promise<numb
   return size;
 }
 
-/** A range's messages as parsed, kept for framing once their keys are known. */
-export interface ParsedRange {
-  readonly names: string[];
-  readonly author: number[];
-  readonly records: Message[];
-}
+/** A range's messages as frames under key 0, kept until it is known whose are kept. */
+export type ParsedRange = RunFrames;
 
 /** What the parse of a range tells the one putting the ranges together. */
 export interface RangeSummary {
@@ -100,7 +91,8 @@ export async function rangeEvidence(
 
 /**
  * Parses the range from `start` to `end` (each moved to the next dated line) in the export's
- * order. Throws `NotUtf8TextError` for bytes that are not UTF-8.
+ * order and makes its messages into frames, as the command line's import threads do. Throws
+ * `NotUtf8TextError` for bytes that are not UTF-8.
  */
 export async function parseRange(
   source: ByteSource,
@@ -109,72 +101,68 @@ export async function parseRange(
   end: number,
   dayMonth: DayMonthOrder,
 ): Promise<{ parsed: ParsedRange; summary: RangeSummary }> {
-  const text = decodeExport(await rangeBytes(source, start, end), name);
-  const names: string[] = [];
-  const counts: number[] = [];
-  const wroteText: boolean[] = [];
-  const index = new Map<string, number>();
-  const author: number[] = [];
-  const records: Message[] = [];
-  let lastName = "";
-  let last = -1;
-  Parser.scanMessages(
-    text,
-    (seconds, isMedia, content, who) => {
-      let a = last;
-      if (who !== lastName || last < 0) {
-        const known = index.get(who);
-        if (known === undefined) {
-          a = names.length;
-          names.push(who);
-          counts.push(0);
-          wroteText.push(false);
-          index.set(who, a);
-        } else {
-          a = known;
-        }
-        lastName = who;
-        last = a;
-      }
-      counts[a] = (counts[a] as number) + 1;
-      if (!wroteText[a] && !isSystemText(content)) wroteText[a] = true;
-      author.push(a);
-      records.push(new Message(content, seconds * 1000, isMedia));
-    },
-    dayMonth,
-  );
-  return { parsed: { names, author, records }, summary: { names, counts, wroteText } };
+  const bytes = await rangeBytes(source, start, end);
+  const parsed = encodeRunFrames({ bytes, fileName: name, dayMonth });
+  const { names, authors, notices } = parsed;
+  const counts: number[] = names.map(() => 0);
+  const wroteText: boolean[] = names.map(() => false);
+  for (let i = 0; i < authors.length; i++) {
+    const a = authors[i] as number;
+    counts[a] = (counts[a] as number) + 1;
+    if (notices[i] === 0) wroteText[a] = true;
+  }
+  return { parsed, summary: { names, counts, wroteText } };
 }
 
-/** A range's participants' messages as frames, and each frame's author within the range. */
-export interface FramedRange extends FramedBatch {
+/** A range's participants' messages as frames under key 0, and each frame's author. */
+export interface FramedRange {
+  readonly frames: Uint8Array;
+  readonly lengths: Uint32Array;
+  /** Each frame's author, by its index in the range. */
   readonly authors: Uint32Array;
 }
 
-/** Frames the messages of the authors `kept` (by their index in the range) from `firstKey` on. */
-export function frameRange(
-  parsed: ParsedRange,
-  codec: ValueCodec,
-  firstKey: number,
-  kept: readonly boolean[],
-): FramedRange {
-  const records: Message[] = [];
-  const authors: number[] = [];
-  for (let i = 0; i < parsed.records.length; i++) {
-    const a = parsed.author[i] as number;
-    if (!kept[a]) continue;
-    records.push(parsed.records[i] as Message);
-    authors.push(a);
+/**
+ * The frames of the messages of the authors `kept` (by their index in the range), in a buffer
+ * of their own: the range's own when every author is kept, as nearly always.
+ */
+export function frameRange(parsed: ParsedRange, kept: readonly boolean[]): FramedRange {
+  const { frames, lengths, authors } = parsed;
+  if (kept.every((k) => k)) return { frames, lengths, authors };
+  const n = lengths.length;
+  let size = 0;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    if (!kept[authors[i] as number]) continue;
+    size += lengths[i] as number;
+    count++;
   }
-  const { bytes, lengths } = encodeFrames(codec, firstKey, records);
-  return { firstKey, bytes, lengths, authors: Uint32Array.from(authors) };
+  const out = new Uint8Array(size);
+  const outLengths = new Uint32Array(count);
+  const outAuthors = new Uint32Array(count);
+  let from = 0;
+  let to = 0;
+  let j = 0;
+  for (let i = 0; i < n; i++) {
+    const length = lengths[i] as number;
+    const a = authors[i] as number;
+    if (kept[a]) {
+      out.set(frames.subarray(from, from + length), to);
+      to += length;
+      outLengths[j] = length;
+      outAuthors[j] = a;
+      j++;
+    }
+    from += length;
+  }
+  return { frames: out, lengths: outLengths, authors: outAuthors };
 }
 
 /** The threads that parse and frame the ranges; a range's frame goes where its parse went. */
 export interface RangeWorkers {
   evidence(range: number, start: number, end: number): Promise<DayMonthOrder | undefined>;
   parse(range: number, start: number, end: number, dayMonth: DayMonthOrder): Promise<RangeSummary>;
-  frame(range: number, firstKey: number, kept: readonly boolean[]): Promise<FramedRange>;
+  frame(range: number, kept: readonly boolean[]): Promise<FramedRange>;
 }
 
 /** Ranges parsed ahead of the last one framed, so that the threads never wait for each other. */
@@ -182,11 +170,11 @@ const RANGES_AHEAD = 8;
 
 /**
  * Parses and frames an export of `size` bytes in ranges of about `rangeBytes` on `workers`, the
- * same frames under the same keys as `frameExportRuns` of the whole export: authors in
- * first-seen order, and an author who wrote only notices is no participant. A range is framed
- * once the keys before it are known, that is once each of its authors is known to be a
- * participant (or, for an author of notices only so far, once every range has been parsed);
- * the frames are handed to `take` in order.
+ * same frames under the same keys as `storeStreamedChat` of the whole export: authors in
+ * first-seen order, and an author who wrote only notices is no participant. A range's frames
+ * are asked for once the keys before it are known, that is once each of its authors is known
+ * to be a participant (or, for an author of notices only so far, once every range has been
+ * parsed); they are handed to `take` in order, under key 0, with the first key they are to get.
  */
 export async function frameInRanges(
   workers: RangeWorkers,
@@ -255,22 +243,27 @@ export async function frameInRanges(
   const ready = (r: number) =>
     r < merged && (parsedAll || (globalOf[r] as number[]).every((g) => participant[g]));
 
-  const framing: { own: number[]; frame: Promise<FramedRange>; keptCount: number }[] = [];
+  const framing: {
+    own: number[];
+    frame: Promise<FramedRange>;
+    firstKey: number;
+    keptCount: number;
+  }[] = [];
   let taken = 0;
   /** Hands the oldest range framed to `take`, and its keys to its authors. */
   const takeNext = async () => {
-    const { own, frame, keptCount } = framing[taken] as (typeof framing)[number];
+    const { own, frame, firstKey, keptCount } = framing[taken] as (typeof framing)[number];
     const framed = await frame;
     const { authors } = framed;
     if (authors.length !== keptCount) {
       throw new Error(`a range framed ${authors.length} messages of ${keptCount}`);
     }
     for (let j = 0; j < authors.length; j++) {
-      (keys[own[authors[j] as number] as number] as number[]).push(framed.firstKey + j);
+      (keys[own[authors[j] as number] as number] as number[]).push(firstKey + j);
     }
     taken++;
     if (authors.length > 0) {
-      await take({ firstKey: framed.firstKey, bytes: framed.bytes, lengths: framed.lengths });
+      await take({ firstKey, frames: framed.frames, lengths: framed.lengths });
     }
   };
 
@@ -297,9 +290,9 @@ export async function frameInRanges(
     const counts = (summaries[r] as RangeSummary).counts;
     let keptCount = 0;
     for (let a = 0; a < own.length; a++) if (kept[a]) keptCount += counts[a] as number;
-    const frame = workers.frame(r, nextKey, kept);
+    const frame = workers.frame(r, kept);
     frame.catch(() => undefined);
-    framing.push({ own, frame, keptCount });
+    framing.push({ own, frame, firstKey: nextKey, keptCount });
     nextKey += keptCount;
     while (framing.length - taken > RANGES_AHEAD) await takeNext();
   }

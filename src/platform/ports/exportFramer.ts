@@ -1,9 +1,12 @@
 import type { PickedExport } from "./documentPicker.ts";
 
-/** Message frames made away from the box, for the keys from `firstKey` on. */
+/**
+ * Message frames made away from the box under key 0, for the message box to give the keys from
+ * `firstKey` on (`Box.appendFrames`).
+ */
 export interface FramedBatch {
   readonly firstKey: number;
-  readonly bytes: Uint8Array;
+  readonly frames: Uint8Array;
   readonly lengths: Uint32Array;
 }
 

@@ -11,7 +11,7 @@ export type RangeCall =
       readonly end: number;
       readonly dayMonth: DayMonthOrder;
     }
-  | { readonly op: "frame"; readonly firstKey: number; readonly kept: readonly boolean[] };
+  | { readonly op: "frame"; readonly kept: readonly boolean[] };
 
 /** What the page asks of an export framing worker; each call is answered once, by its id. */
 export type FramingCall =

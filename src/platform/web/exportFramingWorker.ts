@@ -2,7 +2,6 @@
 // Entry of a module worker that reads ranges of a picked export, parses them and frames their
 // messages, so that the page only passes the frames on to the storage worker.
 import { cutDatedRuns } from "../../cli/datedLineCutter.ts";
-import { BoxStore } from "../../core/box/boxStore.ts";
 import { dayMonthOfRuns } from "../../core/chats/framedImport.ts";
 import { exportSpan } from "../../core/chats/importExportStream.ts";
 import {
@@ -13,8 +12,6 @@ import {
   rangeEvidence,
 } from "../../core/chats/rangeFraming.ts";
 import { Parser } from "../../core/parser/parser.ts";
-import { registerAdapters } from "../../core/records/registerAdapters.ts";
-import { MemoryFileSystem } from "../memory/memoryFileSystem.ts";
 import { PickedFileReadError } from "../ports/documentPicker.ts";
 import type {
   FramingAnswer,
@@ -28,11 +25,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** Runs read one by one for the time span: each run's text and records are gone soon after. */
 const RUN_BYTES = 1 << 19;
 
-// The store's codec, with the adapters in the store's order: frames as the page's boxes write.
-const store = new BoxStore(new MemoryFileSystem());
-registerAdapters(store);
-
-/** The ranges this worker parsed, until they are framed. */
+/** The ranges this worker parsed into frames, until it is known whose frames are kept. */
 const parsed = new Map<number, ParsedRange>();
 
 function unreadable(e: unknown): PickedFileReadError {
@@ -97,15 +90,15 @@ async function onRange(file: Blob, name: string, range: number, call: RangeCall)
       const messages = parsed.get(range);
       if (messages === undefined) throw new Error(`range ${range} was not parsed here`);
       parsed.delete(range);
-      return frameRange(messages, store.valueCodec, call.firstKey, call.kept);
+      return frameRange(messages, call.kept);
     }
   }
 }
 
 function transfers(value: FramingResult): Transferable[] {
-  if (value === undefined || typeof value !== "object" || !("bytes" in value)) return [];
+  if (value === undefined || typeof value !== "object" || !("frames" in value)) return [];
   return [
-    value.bytes.buffer as ArrayBuffer,
+    value.frames.buffer as ArrayBuffer,
     value.lengths.buffer as ArrayBuffer,
     value.authors.buffer as ArrayBuffer,
   ];

@@ -169,8 +169,7 @@ export class WebExportFramer implements ExportFramer {
         (await onRange(range, { op: "evidence", start, end })) as DayMonthOrder | undefined,
       parse: async (range, start, end, dayMonth) =>
         (await onRange(range, { op: "parse", start, end, dayMonth })) as RangeSummary,
-      frame: async (range, key, kept) =>
-        (await onRange(range, { op: "frame", firstKey: key, kept })) as FramedRange,
+      frame: async (range, kept) => (await onRange(range, { op: "frame", kept })) as FramedRange,
     };
     try {
       return await frameInRanges(workers, blob.size, rangeBytes, firstKey, () => countrycode, take);
