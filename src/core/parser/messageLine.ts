@@ -6,7 +6,6 @@ import { gapEndAt } from "./headerGap.ts";
 import { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE } from "./lineKind.ts";
 import { afterOpening, isDateSeparator, isDigit } from "./lineOpening.ts";
 import { scanLocaleShape } from "./localeShapes.ts";
-import { OpeningLayouts } from "./openingLayouts.ts";
 
 /**
  * The line that opens a message, read by hand in one pass instead of by regular expression (the
@@ -29,7 +28,7 @@ import { OpeningLayouts } from "./openingLayouts.ts";
  * (localeShapes.ts), on a copy with ASCII digits when the line opens with Arabic-Indic ones.
  */
 
-export { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE, OpeningLayouts };
+export { type LineKind, MESSAGE_LINE, NOT_DATED, NOTICE_LINE };
 
 /** What one scan found; one instance is reused for every line. */
 export class MessageLineFields {
@@ -123,12 +122,7 @@ export function scanMessageLine(
   out: MessageLineFields,
   start = 0,
   end = line.length,
-  layouts?: OpeningLayouts,
 ): LineKind {
-  if (layouts !== undefined) {
-    const timeEnd = layouts.read(line, out, start);
-    if (timeEnd !== -1) return afterTime(line, out, out.dateEnd, layouts.timeStart, timeEnd, end);
-  }
   const i = scanDate(line, out, start);
   if (i < 0) return i === -1 ? NOT_DATED : scanOtherShape(line, out, start, end);
   const n = end;
@@ -136,12 +130,10 @@ export function scanMessageLine(
   // SEP and TIME: the first place after at least one character where a time begins.
   let q = i + 1;
   let timeEnd = -1;
-  let tried = false;
   for (; q < n; q++) {
     if (!isDigit(line.charCodeAt(q))) continue;
     timeEnd = timeAt(line, q, out);
     if (timeEnd !== -1) break;
-    tried = true;
   }
   if (timeEnd === -1) return scanOtherShape(line, out, start, end);
   if (q - i > FAR_TIME) {
@@ -151,26 +143,8 @@ export function scanMessageLine(
     if (scanOtherShape(line, out, start, end) === MESSAGE_LINE) return MESSAGE_LINE;
     scanDate(line, out, start);
     timeAt(line, q, out);
-  } else if (layouts !== undefined && !tried) {
-    const kind = afterTime(line, out, i, q, timeEnd, n);
-    if (kind === MESSAGE_LINE) layouts.learn(line, out, start, q, timeEnd);
-    return kind;
   }
-  return afterTime(line, out, i, q, timeEnd, n);
-}
 
-/**
- * The rest of a message line whose date ends at `i` and whose time runs from `q` to `timeEnd`:
- * MARKER, GAP and AUTHOR.
- */
-function afterTime(
-  line: string,
-  out: MessageLineFields,
-  i: number,
-  q: number,
-  timeEnd: number,
-  n: number,
-): LineKind {
   // MARKER
   let p = timeEnd;
   const marker = amPmAt(line, p);

@@ -6,13 +6,7 @@ import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
 import { isMediaTextWith, mayBeMediaLine } from "./mediaPlaceholder.ts";
 import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
-import {
-  MessageLineFields,
-  NOT_DATED,
-  NOTICE_LINE,
-  OpeningLayouts,
-  scanMessageLine,
-} from "./messageLine.ts";
+import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
 import { MessageWithUsername } from "./messageWithUsername.ts";
 
 const CR_BREAK = /\r\n?/g;
@@ -111,8 +105,6 @@ export class Parser {
       marker: NO_MARKER,
     };
     const authors = new AuthorNames();
-    // Most lines open the way an earlier one did and are read by comparison.
-    const layouts = new OpeningLayouts();
     const lines = new LineCursor(text);
     // The message being read: it runs from `from` to the end of its last continuation line.
     // Plain locals, not shared with a closure, so the engine keeps them in registers.
@@ -130,7 +122,7 @@ export class Parser {
     while (lines.advance()) {
       const start = lines.start;
       const end = lines.end;
-      const kind = scanMessageLine(text, f, start, end, layouts);
+      const kind = scanMessageLine(text, f, start, end);
       if (kind === NOT_DATED) {
         if (open) {
           to = end;
