@@ -15,8 +15,20 @@ export interface WrittenDateTime {
 
 const MS_PER_DAY = 86_400_000;
 
-/** The month `messageDateMillis` was last asked for, and its `daysFromCivil`. */
-const lastMonth = { year: 1970, month: 1, days: 0 };
+/**
+ * The date `messageDateMillis` was last asked for, as written, and the milliseconds its day
+ * starts at (NaN when the date is out of bounds): messages come in date order, so most lines
+ * repeat the line before's date.
+ */
+const lastDay = {
+  leading: -1,
+  middle: -1,
+  third: -1,
+  yearFirst: false,
+  monthFirst: false,
+  currentYear: 0,
+  millis: Number.NaN,
+};
 
 /** A message line's date and time in calendar order, the hour on the 24-hour clock. */
 interface CalendarFields {
@@ -66,19 +78,38 @@ export function messageDateMillis(
   order: DayMonthOrder,
   currentYear: number,
 ): number {
-  const f = calendarFields(w, order);
-  if (outOfBounds(f, currentYear) !== undefined) return Number.NaN;
-  const { year, month } = f;
-  // Counting from the first of the month makes every overflow roll over by itself. Messages
-  // come in date order, so the month asked for is nearly always the one asked for before.
-  if (year !== lastMonth.year || month !== lastMonth.month) {
-    lastMonth.year = year;
-    lastMonth.month = month;
-    lastMonth.days = daysFromCivil(year, month);
+  const monthFirst = order === "monthFirst";
+  if (
+    w.leading !== lastDay.leading ||
+    w.middle !== lastDay.middle ||
+    w.third !== lastDay.third ||
+    w.yearFirst !== lastDay.yearFirst ||
+    monthFirst !== lastDay.monthFirst ||
+    currentYear !== lastDay.currentYear
+  ) {
+    lastDay.leading = w.leading;
+    lastDay.middle = w.middle;
+    lastDay.third = w.third;
+    lastDay.yearFirst = w.yearFirst;
+    lastDay.monthFirst = monthFirst;
+    lastDay.currentYear = currentYear;
+    lastDay.millis = dayStartMillis(calendarFields(w, order), currentYear);
   }
-  return (
-    (lastMonth.days + f.day - 1) * MS_PER_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1000
-  );
+  const hour = to24Hour(w.hour, w.marker);
+  // The bounds of the time, checked after the date's as `outOfBounds` does: NaN either way.
+  if (Number.isNaN(lastDay.millis) || hour > 24 || w.minute > 60 || w.second > 60) {
+    return Number.NaN;
+  }
+  return lastDay.millis + ((hour * 60 + w.minute) * 60 + w.second) * 1000;
+}
+
+/** Milliseconds at the start of the fields' day, or NaN when the date is out of bounds. */
+function dayStartMillis(f: CalendarFields, currentYear: number): number {
+  if (f.year > currentYear || f.month < 1 || f.month > 12 || f.day < 1 || f.day > 31) {
+    return Number.NaN;
+  }
+  // Counting from the first of the month makes every overflow roll over by itself.
+  return (daysFromCivil(f.year, f.month) + f.day - 1) * MS_PER_DAY;
 }
 
 /** Why `messageDateMillis` gives no date, for the log. */
