@@ -39,7 +39,13 @@ import { checkOnlyNames, NoMessageMatchesFilterError } from "./statsFilter.ts";
 import { type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
 
 /** Text (UTF-16 units) of one run handed to a thread: enough to keep it busy, small to hold. */
-const RUN_UNITS = 1 << 20;
+const RUN_UNITS = 1 << 19;
+/**
+ * Runs in flight or waiting to be merged. Each thread that works costs a heap of its own, about
+ * 50 MB at a 2M-message chat; a fourth one gains little since the store's open and the merges
+ * take their time on this thread meanwhile.
+ */
+const RUNS_HELD = TEXT_THREADS - 1;
 
 const utf8 = new TextEncoder();
 
@@ -321,10 +327,15 @@ export async function storedChatStats(
       )
       .finally(() => running.delete(settled));
     running.add(settled);
-    // As many runs in flight as there are threads, so the messages read ahead stay few.
-    while (running.size >= TEXT_THREADS) await Promise.race(running);
-    if (failures.length > 0) throw failures[0];
+    // As many runs in flight as there are threads, so the messages read ahead stay few. A run
+    // back before an earlier one waits to be merged and counts too: else, behind one slow thread,
+    // the others' results would pile up.
     mergeReady();
+    while (failures.length === 0 && results.length - mergedUpTo >= RUNS_HELD) {
+      await Promise.race(running);
+      mergeReady();
+    }
+    if (failures.length > 0) throw failures[0];
   };
 
   const sendTexts = (): Promise<void> => {
