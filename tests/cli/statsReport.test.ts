@@ -282,12 +282,14 @@ describe("stats report of an iOS group export with the group's notices", () => {
 
 describe("stats report of a stored chat read from the store in batches", () => {
   it.each([
-    ["android24", 3000, 200],
-    ["iosBracketed", 2500, 1],
-    ["us12h", 1800, 5000],
+    ["android24", 3000, 200, "all"],
+    ["iosBracketed", 2500, 1, "all"],
+    ["us12h", 1800, 5000, "all"],
+    ["android24", 3000, 200, "the second and last participants"],
+    ["us12h", 1800, 1, "the second and last participants"],
   ] as const)(
-    "with its messages left on disk is that of the chat in memory: %s, %i messages, runs of %i units",
-    async (format, messages, runUnits) => {
+    "with its messages left on disk is that of the chat in memory: %s, %i messages, runs of %i units, %s kept",
+    async (format, messages, runUnits, kept) => {
       const text = generateExport({ format, messages, seed: 11, participants: 4 });
       Parser.setRegionSource(() => (format === "us12h" ? "US" : "DE"));
       const inMemory = await importIntoMemory(text, "x.txt");
@@ -305,11 +307,17 @@ describe("stats report of a stored chat read from the store in batches", () => {
         new KeptRecordsFile(fs, "/docs"),
       ).keepEndMessages();
       const lazy = store.box<Chat>("chat").get(0) as Chat;
-      const expected = await storedChatStats(inMemory, worker, 7);
+      const names = inMemory.analysableUsers().map((u) => u.name);
+      // Participants left out before, between and after those kept.
+      const filter =
+        kept === "all"
+          ? WHOLE_CHAT
+          : { participants: [names[1] ?? "", names[names.length - 1] ?? ""] };
+      const expected = await storedChatStats(inMemory, worker, 7, DEFAULT_GAP_MINUTES, filter);
       // Runs cut the messages at many places, within a participant's messages and between.
-      expect(
-        await storedChatStats(lazy, worker, 7, DEFAULT_GAP_MINUTES, WHOLE_CHAT, runUnits),
-      ).toEqual(expected);
+      expect(await storedChatStats(lazy, worker, 7, DEFAULT_GAP_MINUTES, filter, runUnits)).toEqual(
+        expected,
+      );
       await store.close();
     },
   );

@@ -14,6 +14,7 @@ import { insightsInputOfRuns } from "./insights/insightsInput.ts";
 import { type InsightsRecord, insightsOf } from "./insights/insightsReport.ts";
 import { getLinkTally } from "./linkAnalyser.ts";
 import { getLongestMessages } from "./longestMessageAnalyser.ts";
+import { analyseStoredRun } from "./storedRuns.ts";
 import { getTextAggregates } from "./textAnalyses.ts";
 import { getWordTally } from "./wordAnalyser.ts";
 
@@ -52,6 +53,7 @@ export const workerEntries: WorkerEntries = {
   getActivityForMessage,
   getTextAggregates: onAnyInput(getTextAggregates),
   getTextAggregatesOfUtf8,
+  analyseStoredRun,
   getInsights: onAnyInput(getInsights),
   ...heldInputEntries,
   ...heldResultsEntries,

@@ -3,7 +3,7 @@ import { ConsoleCrashReporter } from "../ports/crashReporter.ts";
 import type { Platform } from "../ports/platform.ts";
 import { noReviewService } from "../ports/reviewService.ts";
 import { analysisEntriesUrl } from "./moduleUrls.ts";
-import { nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
+import { defaultPoolSize, nodeBackgroundWorker } from "./nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "./nodeFileSystem.ts";
 import {
   privateTemporaryDirectory,
@@ -14,6 +14,13 @@ import {
  * The command line's device: DIR plays the documents directory, a private directory below the
  * system's temporary one the temporary directory.
  */
+/**
+ * The analysis threads' young heap: a run's decoded messages and joined text are garbage once its
+ * aggregates are handed back, so a small one does as well as Node's default and keeps each
+ * thread's heap from growing to it.
+ */
+const THREAD_YOUNG_HEAP_MB = 8;
+
 export function nodePlatform(dataDir: string): Platform {
   const documents = resolve(dataDir);
   return {
@@ -29,7 +36,9 @@ export function nodePlatform(dataDir: string): Platform {
       },
     },
     crashReporter: new ConsoleCrashReporter(),
-    worker: nodeBackgroundWorker(analysisEntriesUrl),
+    worker: nodeBackgroundWorker(analysisEntriesUrl, defaultPoolSize(), {
+      maxYoungGenerationSizeMb: THREAD_YOUNG_HEAP_MB,
+    }),
     review: noReviewService,
   };
 }
