@@ -11,16 +11,16 @@ import {
 } from "./privateTemporaryDirectory.ts";
 
 /**
- * The command line's device: DIR plays the documents directory, a private directory below the
- * system's temporary one the temporary directory.
- */
-/**
  * The analysis threads' young heap: a run's decoded messages and joined text are garbage once its
  * aggregates are handed back, so a small one does as well as Node's default and keeps each
  * thread's heap from growing to it.
  */
 const THREAD_YOUNG_HEAP_MB = 8;
 
+/**
+ * The command line's device: DIR plays the documents directory, a private directory below the
+ * system's temporary one the temporary directory.
+ */
 export function nodePlatform(dataDir: string): Platform {
   const documents = resolve(dataDir);
   return {
