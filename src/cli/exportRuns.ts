@@ -1,8 +1,8 @@
 import type { OpenedExportRuns } from "../core/chats/importExportFile.ts";
 import type { ExportRuns } from "../core/chats/importExportStream.ts";
 import { cutDatedRuns } from "./datedLineCutter.ts";
+import { dayMonthOfStream, type ExportStream } from "./exportDayMonth.ts";
 import { openExportSource } from "./exportSource.ts";
-import { dayMonthOfStream, type ExportStream } from "./fileStats.ts";
 
 /**
  * Runs of this size are parsed and handed to the box one by one: large enough that a decode, a
