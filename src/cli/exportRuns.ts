@@ -9,15 +9,20 @@ import { openExportSource } from "./exportSource.ts";
  * parse call and a file write per run cost little, small enough that each run's text and
  * records are gone soon after (a 2M-message export measured best at this size).
  */
-const RUN_BYTES = 1 << 19;
+export const RUN_BYTES = 1 << 19;
 
-/** An export file (".txt", or the first ".txt" of a ".zip") opened to be imported as a stream. */
+/**
+ * An export file (".txt", or the first ".txt" of a ".zip") opened to be imported as a stream;
+ * `opened` is told the text's size (a zip's entry declares it) before any of it is read.
+ */
 export async function openExportRuns(
   path: string,
   maxTextBytes: number,
+  opened?: (size: number) => void,
 ): Promise<OpenedExportRuns> {
   const source = await openExportSource(path, maxTextBytes);
   try {
+    opened?.(source.size);
     return { ...(await exportRunsOf(source)), close: () => source.close() };
   } catch (e) {
     await source.close();

@@ -4,9 +4,10 @@ import { importExportStream } from "../core/chats/importExportFile.ts";
 import type { StreamedImportOptions } from "../core/chats/importExportStream.ts";
 import { ImportFailureTexts, nothingToAddText } from "../core/chats/importFailureTexts.ts";
 import { defaultSettings, type OpenStore } from "../core/chats/openStore.ts";
-import type { RunFrames, RunFramesRequest } from "../core/chats/runFrames.ts";
+import { encodeRunFrames, type RunFrames, type RunFramesRequest } from "../core/chats/runFrames.ts";
 import { NotUtf8TextError } from "../core/export/decodeExport.ts";
 import { Parser } from "../core/parser/parser.ts";
+import type { Chat } from "../core/records/chat.ts";
 import { importEntriesUrl } from "../platform/node/moduleUrls.ts";
 import { defaultPoolSize, nodeBackgroundWorker } from "../platform/node/nodeBackgroundWorker.ts";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
@@ -14,7 +15,7 @@ import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import type { WorkerPool } from "../platform/workerPool.ts";
 import { withStore } from "./commands.ts";
-import { openExportRuns } from "./exportRuns.ts";
+import { openExportRuns, RUN_BYTES } from "./exportRuns.ts";
 
 /**
  * What an import that overlaps a stored chat does: add to the chat of that key (and fail
@@ -37,6 +38,41 @@ const THREAD_YOUNG_HEAP_MB = 8;
 
 const messages = (n: number): string => (n === 1 ? "1 message" : `${n} messages`);
 
+/**
+ * The threads for an export text of `size` bytes, given `cores` that can be used: one per run
+ * up to `IMPORT_THREADS`, and none for a text of one run, which is made into frames here in
+ * less time than a thread takes to start.
+ */
+export function importThreadsFor(size: number, cores: number): number {
+  const runs = Math.ceil(size / RUN_BYTES);
+  return runs < 2 ? 0 : Math.min(IMPORT_THREADS, cores, runs);
+}
+
+/**
+ * The threads that make an import's runs into frames, sized once the export's size is known.
+ * A thread starts when a run is first handed to it, or all at once when the runs are sure to
+ * come (an import that turns out to read the export in memory makes no frames).
+ */
+class FrameThreads {
+  private pool: WorkerPool | undefined;
+
+  sizeFor(size: number, startNow: boolean): void {
+    const threads = importThreadsFor(size, defaultPoolSize());
+    if (threads === 0 || this.pool !== undefined) return;
+    this.pool = nodeBackgroundWorker(importEntriesUrl, threads, {
+      maxYoungGenerationSizeMb: THREAD_YOUNG_HEAP_MB,
+    });
+    if (startNow) this.pool.warm();
+  }
+
+  readonly encodeRun = async (request: RunFramesRequest): Promise<RunFrames> =>
+    this.pool === undefined ? encodeRunFrames(request) : encodeRunOn(this.pool, request);
+
+  close(): void {
+    this.pool?.close();
+  }
+}
+
 export async function runImport(
   file: string,
   dataDir: string,
@@ -50,21 +86,13 @@ export async function runImport(
   }
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
   const settings = { ...defaultSettings, import: { maxTextBytes } };
-  // Threads start while the store opens; they then make the runs into frames as they are read.
-  const threads = Math.min(defaultPoolSize(), IMPORT_THREADS);
-  const pool = nodeBackgroundWorker(importEntriesUrl, threads, {
-    maxYoungGenerationSizeMb: THREAD_YOUNG_HEAP_MB,
-  });
-  pool.warm();
+  const threads = new FrameThreads();
   try {
     return await withStore(dataDir, settings, (store) =>
-      importInto(store, file, maxTextBytes, target, {
-        encodeRun: (request) => encodeRunOn(pool, request),
-        runsAhead: 2 * threads,
-      }),
+      importInto(store, file, maxTextBytes, target, threads),
     );
   } finally {
-    pool.close();
+    threads.close();
   }
 }
 
@@ -88,9 +116,16 @@ async function importInto(
   file: string,
   maxTextBytes: number,
   target: ImportTarget,
-  streamed: StreamedImportOptions,
+  threads: FrameThreads,
 ): Promise<number> {
-  const open = () => openExportRuns(file, maxTextBytes);
+  // Without a chat it could overlap, the export is read as a stream for sure: the threads
+  // start while its start is read for the day/month order.
+  const streams = target === "new" || !store.boxes.box<Chat>("chat").isNotEmpty;
+  const open = () => openExportRuns(file, maxTextBytes, (size) => threads.sizeFor(size, streams));
+  const streamed: StreamedImportOptions = {
+    encodeRun: threads.encodeRun,
+    runsAhead: 2 * Math.min(defaultPoolSize(), IMPORT_THREADS),
+  };
   const outcome = await importExportStream(file, open, store.boxes, {
     fs: new NodeFileSystem(),
     settings: { maxTextBytes },
