@@ -49,8 +49,11 @@ export async function runStats(options: StatsOptions): Promise<number> {
     process.stderr.write(`no such file: ${file}\n`);
     return 1;
   }
-  // No store is opened here, but it is a start all the same.
-  await removeTemporaryLeftovers().catch((e: unknown) => console.debug("stats: leftovers", e));
+  // No store is opened here, but it is a start all the same; the clean-up (a look through the
+  // whole temporary folder) goes on while the export is opened and read.
+  const leftovers = removeTemporaryLeftovers().catch((e: unknown) =>
+    console.debug("stats: leftovers", e),
+  );
   const progress = !options.json && statSync(file).size >= PROGRESS_BYTES;
   const step = (text: string): void => {
     if (progress) process.stderr.write(`${text}\n`);
@@ -101,5 +104,6 @@ export async function runStats(options: StatsOptions): Promise<number> {
     return 1;
   } finally {
     pool?.close();
+    await leftovers;
   }
 }
