@@ -104,7 +104,9 @@ export async function bundle(name, entries, first, root = checkout) {
     format: "esm",
     platform: "node",
     target: "node20",
-    packages: "external",
+    // The packages' code too: finding each package's files again on every start costs more than
+    // compiling the little of them that is used.
+    packages: "bundle",
     entryNames: "[name]",
     chunkNames: "[name]-[hash]",
     logLevel: "error",

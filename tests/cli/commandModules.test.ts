@@ -1,8 +1,8 @@
 import { build, type Metafile } from "esbuild";
 import { beforeAll, describe, expect, it } from "vitest";
 
-// The command line as the launcher builds it; each command and each thread's entry loads only
-// the modules it reaches by static imports from where it starts.
+// The command line built the way the launcher builds it (packages aside); each command and each
+// thread's entry loads only the modules it reaches by static imports from where it starts.
 const ENTRIES = {
   main: "src/cli/main.ts",
   nodeWorkerMain: "src/platform/node/nodeWorkerMain.ts",
