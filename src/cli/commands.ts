@@ -12,7 +12,7 @@ import { nodePlatform } from "../platform/node/nodePlatform.ts";
 const BOX_NAMES = ["chat", "user", "message"] as const;
 
 /** A box file, or a compaction copy that becomes one when the store opens. */
-function holdsStore(dataDir: string): boolean {
+export function holdsStore(dataDir: string): boolean {
   return BOX_NAMES.some((name) => {
     const files = boxFiles(dataDir, name);
     return existsSync(files.box) || existsSync(files.compaction);

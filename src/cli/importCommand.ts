@@ -6,6 +6,7 @@ import { ImportFailureTexts, nothingToAddText } from "../core/chats/importFailur
 import { defaultSettings, type OpenStore } from "../core/chats/openStore.ts";
 import { encodeRunFrames, type RunFrames, type RunFramesRequest } from "../core/chats/runFrames.ts";
 import { NotUtf8TextError } from "../core/export/decodeExport.ts";
+import { isTxtFile } from "../core/export/exportFileKinds.ts";
 import { Parser } from "../core/parser/parser.ts";
 import type { Chat } from "../core/records/chat.ts";
 import { importEntriesUrl } from "../platform/node/moduleUrls.ts";
@@ -14,7 +15,7 @@ import { NodeFileSystem } from "../platform/node/nodeFileSystem.ts";
 import { nodeRegion } from "../platform/node/nodeRegion.ts";
 import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import type { WorkerPool } from "../platform/workerPool.ts";
-import { withStore } from "./commands.ts";
+import { holdsStore, withStore } from "./commands.ts";
 import { openExportRuns, RUN_BYTES } from "./exportRuns.ts";
 
 /**
@@ -87,6 +88,12 @@ export async function runImport(
   Parser.setRegionSource(() => region?.toUpperCase() ?? nodeRegion());
   const settings = { ...defaultSettings, import: { maxTextBytes } };
   const threads = new FrameThreads();
+  // As a new chat, or into a folder without a store, a ".txt" is read as a stream for sure, and
+  // its size is its text's: the threads start while the store opens.
+  const sure = target === "new" || (target === "overlapping" && !holdsStore(dataDir));
+  if (sure && isTxtFile(file)) {
+    threads.sizeFor(statSync(file).size, true);
+  }
   try {
     return await withStore(dataDir, settings, (store) =>
       importInto(store, file, maxTextBytes, target, threads),
