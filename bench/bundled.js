@@ -15,7 +15,7 @@ if (!(entry in ENTRIES)) {
   process.exit(2);
 }
 process.env.CHATOMETER_BENCH_DIR = dirname(fileURLToPath(import.meta.url));
-const main = await bundle("chatometer-bench", ENTRIES, entry, ["bench"]);
+const main = await bundle("chatometer-bench", ENTRIES, entry);
 if (main === undefined) {
   process.stderr.write("esbuild is missing: run npm ci first\n");
   process.exit(1);

@@ -1,7 +1,6 @@
 import { parseArgs } from "node:util";
 import { diagnosticsShown, showDiagnostics } from "../platform/node/diagnostics.ts";
 import { LockHeldError } from "../platform/ports/fileSystem.ts";
-import { runDelete, runImport, runList, runStats } from "./commands.ts";
 import { parseGapMinutes } from "./gapMinutesOption.ts";
 import { parseFilterOptions } from "./statsFilter.ts";
 import { parseTextSize } from "./textSizeOption.ts";
@@ -80,15 +79,17 @@ async function main(argv: string[]): Promise<number> {
       }
       const target =
         into !== undefined ? { into: Number(into) } : values["as-new"] ? "new" : "overlapping";
-      return runImport(one("one export file"), needDataDir(), values.region, maxTextBytes, target);
+      const file = one("one export file");
+      const { runImport } = await import("./importCommand.ts");
+      return runImport(file, needDataDir(), values.region, maxTextBytes, target);
     }
     case "list":
       if (rest.length > 0) throw new UsageError("list takes no arguments");
-      return runList(needDataDir());
+      return (await import("./commands.ts")).runList(needDataDir());
     case "delete": {
       const key = one("one chat key");
       if (!/^\d+$/.test(key)) throw new UsageError(`not a chat key: ${key}`);
-      return runDelete(Number(key), needDataDir());
+      return (await import("./commands.ts")).runDelete(Number(key), needDataDir());
     }
     case "stats": {
       const gap = values["gap-minutes"];
@@ -103,9 +104,12 @@ async function main(argv: string[]): Promise<number> {
       if (values.key !== undefined) {
         if (rest.length > 0) throw new UsageError("stats takes a file or --key, not both");
         if (!/^\d+$/.test(values.key)) throw new UsageError(`not a chat key: ${values.key}`);
-        return runStats({ ...common, key: Number(values.key), dataDir: needDataDir() });
+        const { runStoredStats } = await import("./storedStatsCommand.ts");
+        return runStoredStats(Number(values.key), needDataDir(), common);
       }
-      return runStats({ ...common, file: one("one export file"), maxTextBytes });
+      const file = one("one export file");
+      const { runStats } = await import("./statsCommand.ts");
+      return runStats({ ...common, file, maxTextBytes });
     }
     default:
       throw new UsageError(command ? `unknown command: ${command}` : "no command given");
