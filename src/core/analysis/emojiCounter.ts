@@ -1,7 +1,7 @@
 import { type TextTally, TextTallyBuilder } from "./aggregates/textTally.ts";
 import type { AnalysisInput, MessageSpans } from "./analysisInput.ts";
 import { appendEmojiClusters, nextEmojiCodePoint } from "./emojiClusters.ts";
-import { sweepMessages } from "./messageSweep.ts";
+import { sweepMessages, visitMarkedSpans } from "./messageSweep.ts";
 
 /**
  * The units an emoji code point may begin with (the BMP emoji block, the variation selector, the
@@ -29,15 +29,8 @@ export function getEmojiTally(input: AnalysisInput): TextTally {
  */
 export function emojiTallyOfSpans(spans: MessageSpans, candidates: Uint8Array): TextTally {
   const count = new EmojiCount(spans.text);
-  const { from, to, userStart } = spans;
-  const userCount = userStart.length - 1;
-  for (let u = 0; u < userCount; u++) {
-    const last = userStart[u + 1] as number;
-    for (let m = userStart[u] as number; m < last; m++) {
-      if (candidates[m] === 1) count.message(u, from[m] as number, to[m] as number);
-    }
-  }
-  return count.build(userCount);
+  visitMarkedSpans(spans, candidates, (u, from, to) => count.message(u, from, to));
+  return count.build(spans.userStart.length - 1);
 }
 
 /** The emojis of messages taken participant after participant, each in message order. */

@@ -1,7 +1,7 @@
 import { linkHost } from "../util/linkHost.ts";
 import { type TextTally, TextTallyBuilder } from "./aggregates/textTally.ts";
 import type { AnalysisInput, MessageSpans } from "./analysisInput.ts";
-import { markSpans, sweepMessages } from "./messageSweep.ts";
+import { markSpans, sweepMessages, visitMarkedSpans } from "./messageSweep.ts";
 import { MessageEntity } from "./results/messageEntity.ts";
 
 /** Every link starts with one of these, so messages without them cannot hold one. */
@@ -27,15 +27,8 @@ export function getLinkTally(input: AnalysisInput): TextTally {
 export function linkTallyOfSpans(spans: MessageSpans, fileOrder: Uint32Array): TextTally {
   const count = new LinkCount(spans.text);
   const marked = markSpans(spans, fileOrder, LINK_MARKER);
-  const { from, to, userStart } = spans;
-  const userCount = userStart.length - 1;
-  for (let u = 0; u < userCount; u++) {
-    const last = userStart[u + 1] as number;
-    for (let m = userStart[u] as number; m < last; m++) {
-      if (marked[m] === 1) count.message(u, from[m] as number, to[m] as number);
-    }
-  }
-  return count.build(userCount);
+  visitMarkedSpans(spans, marked, (u, from, to) => count.message(u, from, to));
+  return count.build(spans.userStart.length - 1);
 }
 
 /** The links of messages taken participant after participant, each in message order. */

@@ -58,3 +58,22 @@ export function markSpans(
   }
   return marked;
 }
+
+/**
+ * Calls `visit(user, from, to)` for each message of `spans` marked with 1 in `marked`,
+ * participant after participant, each in message order.
+ */
+export function visitMarkedSpans(
+  spans: Pick<MessageSpans, "from" | "to" | "userStart">,
+  marked: Uint8Array,
+  visit: (user: number, from: number, to: number) => void,
+): void {
+  const { from, to, userStart } = spans;
+  const userCount = userStart.length - 1;
+  for (let u = 0; u < userCount; u++) {
+    const last = userStart[u + 1] as number;
+    for (let m = userStart[u] as number; m < last; m++) {
+      if (marked[m] === 1) visit(u, from[m] as number, to[m] as number);
+    }
+  }
+}

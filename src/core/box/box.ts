@@ -266,27 +266,12 @@ export class Box<T> {
         else if (entry.value !== undefined) out[at] = entry.value;
         else wanted.push({ at, entry });
       }
-      wanted.sort((a, b) => a.entry.offset - b.entry.offset);
-      let i = 0;
-      while (i < wanted.length) {
-        const first = (wanted[i] as { entry: IndexEntry<T> }).entry;
-        const start = first.offset;
-        let end = start + first.length;
-        let j = i + 1;
-        for (; j < wanted.length; j++) {
-          const e = (wanted[j] as { entry: IndexEntry<T> }).entry;
-          if (e.offset - end >= READ_GAP || e.offset + e.length - start > READ_WINDOW) break;
-          end = Math.max(end, e.offset + e.length);
-        }
-        const bytes = await this.file.read(start, end - start);
-        for (; i < j; i++) {
-          const { at, entry } = wanted[i] as { at: number; entry: IndexEntry<T> };
-          const key = keys[at] as BoxKey;
-          const value = this.decodeFrame(bytes, entry.offset - start, entry.length, key);
-          this.bind(value, key);
-          out[at] = value;
-        }
-      }
+      await this.readNeighbours(wanted, (bytes, start, { at, entry }) => {
+        const key = keys[at] as BoxKey;
+        const value = this.decodeFrame(bytes, entry.offset - start, entry.length, key);
+        this.bind(value, key);
+        out[at] = value;
+      });
       return out;
     });
   }
@@ -340,32 +325,42 @@ export class Box<T> {
         at[i] = to;
         length[i] = entry.length;
       });
-      const wanted = found.slice().sort((a, b) => a.entry.offset - b.entry.offset);
-      let i = 0;
-      while (i < wanted.length) {
-        const first = (wanted[i] as { entry: IndexEntry<T> }).entry;
-        const start = first.offset;
-        let end = start + first.length;
-        let j = i + 1;
-        for (; j < wanted.length; j++) {
-          const e = (wanted[j] as { entry: IndexEntry<T> }).entry;
-          if (e.offset - end >= READ_GAP || e.offset + e.length - start > READ_WINDOW) break;
-          end = Math.max(end, e.offset + e.length);
+      await this.readNeighbours(found.slice(), (read, start, { key, entry, to }) => {
+        const from = entry.offset - start;
+        if (from + entry.length > read.length) {
+          throw new BoxCorruptedError(
+            `box "${this.name}" ends before the frame of key ${String(key)} does`,
+          );
         }
-        const read = await this.file.read(start, end - start);
-        for (; i < j; i++) {
-          const { key, entry, to } = wanted[i] as { key: BoxKey; entry: IndexEntry<T>; to: number };
-          const from = entry.offset - start;
-          if (from + entry.length > read.length) {
-            throw new BoxCorruptedError(
-              `box "${this.name}" ends before the frame of key ${String(key)} does`,
-            );
-          }
-          bytes.set(read.subarray(from, from + entry.length), to);
-        }
-      }
+        bytes.set(read.subarray(from, from + entry.length), to);
+      });
       return { bytes, at, length, keys: found.map((f) => f.key) };
     });
+  }
+
+  /**
+   * Reads the frames of `wanted` from the file in offset order, neighbouring frames in one read
+   * (up to a window), and hands each to `each` with the bytes read and where they start.
+   */
+  private async readNeighbours<W extends { entry: IndexEntry<T> }>(
+    wanted: W[],
+    each: (bytes: Uint8Array, start: number, item: W) => void,
+  ): Promise<void> {
+    wanted.sort((a, b) => a.entry.offset - b.entry.offset);
+    let i = 0;
+    while (i < wanted.length) {
+      const first = (wanted[i] as W).entry;
+      const start = first.offset;
+      let end = start + first.length;
+      let j = i + 1;
+      for (; j < wanted.length; j++) {
+        const e = (wanted[j] as W).entry;
+        if (e.offset - end >= READ_GAP || e.offset + e.length - start > READ_WINDOW) break;
+        end = Math.max(end, e.offset + e.length);
+      }
+      const bytes = await this.file.read(start, end - start);
+      for (; i < j; i++) each(bytes, start, wanted[i] as W);
+    }
   }
 
   keyAt(index: number): BoxKey | undefined {
