@@ -1,5 +1,7 @@
 // The day/month order of an export, found from its bytes before its runs are read; the import
 // and the statistics both start here.
+
+import { DatedLineCutter } from "../core/chats/datedLineCutter.ts";
 import {
   type DayMonthOrder,
   dayMonthEvidence,
@@ -7,7 +9,6 @@ import {
   regionOrder,
 } from "../core/parser/dayMonthOrder.ts";
 import { Parser } from "../core/parser/parser.ts";
-import { DatedLineCutter } from "./datedLineCutter.ts";
 
 /** The file's start read for day/month evidence before the rest is. */
 const HEAD_BYTES = 1 << 20;

@@ -1,6 +1,6 @@
+import { cutDatedRuns } from "../core/chats/datedLineCutter.ts";
 import type { OpenedExportRuns } from "../core/chats/importExportFile.ts";
 import type { ExportRuns } from "../core/chats/importExportStream.ts";
-import { cutDatedRuns } from "./datedLineCutter.ts";
 import { dayMonthOfStream, type ExportStream } from "./exportDayMonth.ts";
 import { openExportSource } from "./exportSource.ts";
 

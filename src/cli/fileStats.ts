@@ -1,8 +1,8 @@
 import { type ChatFilter, isWholeChat } from "../core/analysis/chatFilter.ts";
 import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
+import { cutDatedRuns } from "../core/chats/datedLineCutter.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
-import { cutDatedRuns } from "./datedLineCutter.ts";
 import type { ChunkRequest, ChunkResult } from "./exportChunk.ts";
 import { dayMonthOfStream, type ExportStream } from "./exportDayMonth.ts";
 import { TEXT_THREADS } from "./inputParts.ts";

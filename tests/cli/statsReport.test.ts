@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
 import { importIntoMemory } from "../../bench/memoryChat.ts";
-import { DatedLineCutter } from "../../src/cli/datedLineCutter.ts";
 import { buildFileStatsReport, dayMonthOfBytes } from "../../src/cli/fileStats.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
 import { storedChatStats } from "../../src/cli/storedStats.ts";
@@ -19,6 +18,7 @@ import { countWords, wordsOf } from "../../src/core/analysis/wordScan.ts";
 import { workerEntries } from "../../src/core/analysis/workerEntries.ts";
 import { BoxStore } from "../../src/core/box/boxStore.ts";
 import { BoxChatStore } from "../../src/core/chats/boxChatStore.ts";
+import { DatedLineCutter } from "../../src/core/chats/datedLineCutter.ts";
 import { importChat } from "../../src/core/chats/importChat.ts";
 import { KeptRecordsFile } from "../../src/core/chats/keptRecords.ts";
 import { openBoxes } from "../../src/core/chats/openStore.ts";

@@ -5,7 +5,6 @@ import fc from "fast-check";
 import { zipSync } from "fflate";
 import { afterAll, describe, expect, it } from "vitest";
 import { generateExport } from "../../bench/generateExport.ts";
-import { DatedLineCutter } from "../../src/cli/datedLineCutter.ts";
 import { parseChunk } from "../../src/cli/exportChunk.ts";
 import { openExportSource } from "../../src/cli/exportSource.ts";
 import {
@@ -15,6 +14,7 @@ import {
   statsThreadsFor,
 } from "../../src/cli/fileStats.ts";
 import { workerEntries as statsEntries } from "../../src/cli/statsWorkerEntries.ts";
+import { DatedLineCutter } from "../../src/core/chats/datedLineCutter.ts";
 import {
   type ArchiveReader,
   readFirstTextEntry,

@@ -1,7 +1,8 @@
 import type { FramedBatch, FramedExport } from "../../platform/ports/exportFramer.ts";
 import { NoMessageSuccessfullyParsedException } from "../errors/exceptions.ts";
 import { type DayMonthOrder, dayMonthEvidence, regionOrder } from "../parser/dayMonthOrder.ts";
-import { MessageLineFields, NOT_DATED, scanMessageLine } from "../parser/messageLine.ts";
+import { MessageLineFields } from "../parser/messageLine.ts";
+import { isDatedLineAt, LINE_WINDOW } from "./datedLineCutter.ts";
 import { encodeRunFrames, type RunFrames } from "./runFrames.ts";
 
 /** An export's bytes, read a range at a time (a browser's `File`, say). */
@@ -10,21 +11,9 @@ export interface ByteSource {
   read(offset: number, length: number): Promise<Uint8Array>;
 }
 
-/** What is read of a line to tell whether it opens with a date and time. */
-const LINE_WINDOW = 256;
 /** What is read past a range's end at a time, looking for the dated line it ends before. */
 const LOOK_AHEAD = 1 << 16;
 const lenient = new TextDecoder();
-
-function isDatedLineAt(bytes: Uint8Array, start: number, f: MessageLineFields): boolean {
-  const line = lenient.decode(bytes.subarray(start, Math.min(bytes.length, start + LINE_WINDOW)));
-  let stop = line.length;
-  const lf = line.indexOf("\n");
-  const cr = line.indexOf("\r");
-  if (lf !== -1) stop = lf;
-  if (cr !== -1 && cr < stop) stop = cr;
-  return scanMessageLine(line, f, 0, stop) !== NOT_DATED;
-}
 
 /**
  * The first place at or after `at` where a dated line starts (the source's size if none):
@@ -52,7 +41,7 @@ export async function cutAtOrAfter(source: ByteSource, at: number): Promise<numb
         next = from + lf;
         break;
       }
-      if (isDatedLineAt(bytes, start, f)) return from + start;
+      if (isDatedLineAt(bytes, start, bytes.length, f)) return from + start;
       pos = start;
     }
     if (atEnd) return size;

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Entry of a module worker that reads ranges of a picked export, parses them and frames their
 // messages, so that the page only passes the frames on to the storage worker.
-import { cutDatedRuns } from "../../cli/datedLineCutter.ts";
+import { cutDatedRuns } from "../../core/chats/datedLineCutter.ts";
 import { dayMonthOfRuns } from "../../core/chats/framedImport.ts";
 import { exportSpan } from "../../core/chats/importExportStream.ts";
 import {

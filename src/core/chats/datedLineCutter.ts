@@ -1,4 +1,4 @@
-import { MessageLineFields, NOT_DATED, scanMessageLine } from "../core/parser/messageLine.ts";
+import { MessageLineFields, NOT_DATED, scanMessageLine } from "../parser/messageLine.ts";
 
 /** What is read of a line to tell whether it opens with a date and time. */
 export const LINE_WINDOW = 256;
