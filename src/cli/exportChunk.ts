@@ -15,6 +15,7 @@ import {
 import { messageCountsOfInput } from "../core/analysis/quantityAnalyser.ts";
 import { textAggregatesOfSpans } from "../core/analysis/textAnalyses.ts";
 import { Uint32Builder } from "../core/analysis/uint32Builder.ts";
+import { AuthorIndexer } from "../core/parser/authorIndexer.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
 import { messageTextAt, Parser } from "../core/parser/parser.ts";
 import { allSystemTexts } from "../core/parser/systemLines.ts";
@@ -151,8 +152,8 @@ function keptOfGrouped(grouped: GroupedSpans, filter: ChatFilter): GroupedSpans 
  * messages alone, one after the other.
  */
 function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
-  const authorIndex = new Map<string, number>();
-  const authors: string[] = [];
+  const authorIndexer = new AuthorIndexer();
+  const authors = authorIndexer.names;
   const authorList = new Uint32Builder();
   const fileFrom = new Uint32Builder();
   const fileTo = new Uint32Builder();
@@ -160,26 +161,15 @@ function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
   const mediaList: boolean[] = [];
   /** The texts of the messages whose lines are joined anew, by file index. */
   let rejoined: Map<number, string> | undefined;
-  let lastName = "";
-  let lastIndex = -1;
   Parser.scanMessageSpans(
     text,
     (seconds, isMedia, from, to, joinsCr, who) => {
-      if (who !== lastName || lastIndex < 0) {
-        let k = authorIndex.get(who);
-        if (k === undefined) {
-          k = authors.length;
-          authors.push(who);
-          authorIndex.set(who, k);
-        }
-        lastName = who;
-        lastIndex = k;
-      }
+      const author = authorIndexer.indexOf(who);
       if (joinsCr) {
         rejoined ??= new Map();
         rejoined.set(secondsList.length, messageTextAt(text, from, to, joinsCr));
       }
-      authorList.push(lastIndex);
+      authorList.push(author);
       fileFrom.push(from);
       fileTo.push(to);
       secondsList.push(seconds);

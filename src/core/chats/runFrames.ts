@@ -2,6 +2,7 @@ import { BinaryWriter } from "../box/binaryWriter.ts";
 import { endFrame, startFrame } from "../box/frame.ts";
 import { RECORD_BASE } from "../box/valueType.ts";
 import { decodeExport } from "../export/decodeExport.ts";
+import { AuthorIndexer } from "../parser/authorIndexer.ts";
 import type { DayMonthOrder } from "../parser/dayMonthOrder.ts";
 import { Parser } from "../parser/parser.ts";
 import { isSystemText } from "../parser/systemLines.ts";
@@ -47,24 +48,11 @@ export function encodeRunFrames(request: RunFramesRequest): RunFrames {
   const lengths: number[] = [];
   const authors: number[] = [];
   const notices: number[] = [];
-  const names: string[] = [];
-  const index = new Map<string, number>();
-  let lastName = "";
-  let last = -1;
+  const authorIndexer = new AuthorIndexer();
   Parser.scanMessages(
     text,
     (seconds, isMedia, content, name) => {
-      if (name !== lastName || last < 0) {
-        let a = index.get(name);
-        if (a === undefined) {
-          a = names.length;
-          names.push(name);
-          index.set(name, a);
-        }
-        lastName = name;
-        last = a;
-      }
-      authors.push(last);
+      authors.push(authorIndexer.indexOf(name));
       notices.push(isSystemText(content) ? 1 : 0);
       // The frame `writeFrame` writes for the record `new Message(content, seconds * 1000,
       // isMedia)`, without making the record: a UTC date of whole seconds.
@@ -79,7 +67,7 @@ export function encodeRunFrames(request: RunFramesRequest): RunFrames {
     frames: writer.bytes().slice(),
     lengths: Uint32Array.from(lengths),
     authors: Uint32Array.from(authors),
-    names,
+    names: authorIndexer.names,
     notices: Uint8Array.from(notices),
   };
 }
