@@ -1,9 +1,6 @@
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { generateExport, mulberry32 } from "../../bench/generateExport.ts";
 import { exportRunsOf } from "../../src/cli/exportRuns.ts";
-import type { ExportStream } from "../../src/cli/fileStats.ts";
 import { importChat } from "../../src/core/chats/importChat.ts";
 import {
   defaultImportSettings,
@@ -22,6 +19,14 @@ import type { Chat } from "../../src/core/records/chat.ts";
 import type { Message } from "../../src/core/records/message.ts";
 import { UniqueColorGenerator } from "../../src/core/records/uniqueColorGenerator.ts";
 import {
+  boxBytes,
+  formatFixture,
+  iosGroup,
+  sameColours,
+  storedChat,
+  streamOf,
+} from "../support/importFixtures.ts";
+import {
   androidExport,
   DOCS,
   exportOfSize,
@@ -29,44 +34,6 @@ import {
   type TestCore,
   utf8,
 } from "../support/testCore.ts";
-
-const fixture = (name: string) =>
-  readFileSync(new URL(`../fixtures/formats/chat-miner/${name}`, import.meta.url));
-
-/** The bytes in pieces of random sizes, as a file handle or an inflater hands them over. */
-function streamOf(name: string, bytes: Uint8Array, seed: number): ExportStream {
-  return {
-    name,
-    size: bytes.length,
-    async *read() {
-      const rnd = mulberry32(seed);
-      for (let at = 0; at < bytes.length; ) {
-        const n = 1 + Math.floor(rnd() * 700);
-        yield bytes.slice(at, at + n);
-        at += n;
-      }
-    },
-  };
-}
-
-/** An iOS group: the group writes only notices (no participant); Cleo's first line is one. */
-const iosGroup = [
-  "[12.03.21, 14:00:00] Trip: ‎Messages and calls are end-to-end encrypted. No one outside of this chat, not even WhatsApp, can read or listen to them.",
-  "[12.03.21, 14:00:01] Trip: ‎Alice created group “Trip”",
-  "[12.03.21, 14:00:02] Alice: hello",
-  "[12.03.21, 14:00:03] Cleo: ‎Cleo joined using this group's invite link",
-  "[12.03.21, 14:00:04] Bob: hi",
-  "[12.03.21, 14:00:05] Trip: ‎Alice added Dan",
-  "[12.03.21, 14:00:06] Bob: and more\nover two lines",
-  "[12.03.21, 14:00:07] Cleo: thanks!",
-  "[12.03.21, 14:00:08] Dan: ‎Dan left",
-  "[12.03.21, 14:00:09] Alice: bye",
-].join("\n");
-
-/** Participant colours drawn the same way for each import, so that user frames can match. */
-function sameColours(): void {
-  UniqueColorGenerator.random = mulberry32(11);
-}
 
 afterEach(() => {
   UniqueColorGenerator.random = Math.random;
@@ -90,44 +57,20 @@ const ENCODINGS: [string, StreamedImportOptions][] = [
   ["four at a time, finishing in any order", { encodeRun: encodedAfterWaits(5), runsAhead: 4 }],
 ];
 
-/** The message and user box files as their sizes and digests: equal bytes, compared cheaply. */
-async function boxBytes(core: TestCore): Promise<string[]> {
-  const files = await Promise.all(
-    ["message", "user"].map((name) => core.fs.readFile(`${DOCS}/${name}.box`)),
-  );
-  return files.map((b) => `${b.length} ${createHash("sha256").update(b).digest("hex")}`);
-}
-
 /** What a stored chat is: its name, users and their messages with their keys, as JSON. */
 async function storedChatJson(core: TestCore, key: number): Promise<string> {
   return JSON.stringify(await storedChat(core, key));
-}
-
-async function storedChat(core: TestCore, key: number) {
-  const boxes = core.sl.get("BoxStore");
-  const chat = boxes.box<Chat>("chat").get(key) as Chat;
-  const users = [];
-  for (const u of chat.users ?? []) {
-    const keys = u.messages.keys;
-    const messages = await boxes.box<Message>("message").getMany(keys);
-    users.push({
-      name: u.name,
-      isActive: u.isActive,
-      messages: messages.map((m, i) => [keys[i], m?.messagecontent, m?.dateMs, m?.isMedia]),
-    });
-  }
-  return { name: chat.name, users };
 }
 
 describe.each(ENCODINGS)(
   "an export imported as a stream, its runs made into frames %s",
   (_, how) => {
     it.each([
-      ["test_ddmmyy_24hrs.txt", () => fixture("test_ddmmyy_24hrs.txt"), 64],
-      ["test_mmddyy_24hrs.txt", () => fixture("test_mmddyy_24hrs.txt"), 200],
-      ["test_[mmddyy]_24hrs.txt", () => fixture("test_[mmddyy]_24hrs.txt"), 1],
-      ["test_yyyymmdd_24hrs.txt", () => fixture("test_yyyymmdd_24hrs.txt"), 500],
-      ["test_mmddyyyy_12hrs.txt", () => fixture("test_mmddyyyy_12hrs.txt"), 64],
+      ["test_ddmmyy_24hrs.txt", () => formatFixture("test_ddmmyy_24hrs.txt"), 64],
+      ["test_mmddyy_24hrs.txt", () => formatFixture("test_mmddyy_24hrs.txt"), 200],
+      ["test_[mmddyy]_24hrs.txt", () => formatFixture("test_[mmddyy]_24hrs.txt"), 1],
+      ["test_yyyymmdd_24hrs.txt", () => formatFixture("test_yyyymmdd_24hrs.txt"), 500],
+      ["test_mmddyyyy_12hrs.txt", () => formatFixture("test_mmddyyyy_12hrs.txt"), 64],
       ["an iOS group", () => utf8(iosGroup), 1],
       [
         "40k generated messages",
