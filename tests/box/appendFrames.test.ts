@@ -68,23 +68,14 @@ class FailingFileSystem extends MemoryFileSystem {
   failNext = false;
   override async openAppendable(path: string): Promise<AppendableFile> {
     const file = await super.openAppendable(path);
-    const fs = this;
-    return {
-      get length() {
-        return file.length;
-      },
-      readAll: () => file.readAll(),
-      read: (offset, length) => file.read(offset, length),
-      async append(data, options) {
-        if (!fs.failNext) return file.append(data, options);
-        fs.failNext = false;
-        await file.append(data.subarray(0, data.length >> 1), options);
-        throw new Error("the disk is full");
-      },
-      sync: () => file.sync(),
-      truncate: (length) => file.truncate(length),
-      close: () => file.close(),
+    const append = file.append.bind(file);
+    file.append = async (data, options) => {
+      if (!this.failNext) return append(data, options);
+      this.failNext = false;
+      await append(data.subarray(0, data.length >> 1), options);
+      throw new Error("the disk is full");
     };
+    return file;
   }
 }
 
