@@ -7,7 +7,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
 
@@ -24,10 +24,15 @@ const { bundle } = (await import(launcher)) as { bundle: Bundle };
 const ENTRIES = { main: "src/main.ts" };
 const YESTERDAY = Date.now() / 1000 - 86_400;
 
-/** Writes `text` to `path`, dated `secondsAgo` before a fixed time, so no edit shares a time. */
+/**
+ * Writes `text` to `path`, dated `secondsAgo` before a fixed time, so no edit shares a time. Its
+ * folder, which the write may touch, is dated so too: a folder changed within the millisecond a
+ * build starts counts as changed while building, and the next run would build again.
+ */
 function write(path: string, text: string, secondsAgo: number): void {
   writeFileSync(path, text);
   utimesSync(path, YESTERDAY - secondsAgo, YESTERDAY - secondsAgo);
+  utimesSync(dirname(path), YESTERDAY - secondsAgo, YESTERDAY - secondsAgo);
 }
 
 /** A checkout of two sources whose main module exports the value of the other. */
