@@ -18,7 +18,7 @@ export interface FileInsightsRequest {
   gapMinutes: number;
 }
 
-/** The worker entry: the insights of a request built by `fileInsightsRequest`. */
+/** The worker entry: the insights of a request built by `FileTimeline.request`. */
 export function insightsOfRequest({
   timeline,
   tally,
@@ -28,69 +28,121 @@ export function insightsOfRequest({
   return insightsOfTimeline(timeline, tally, names, gapMinutes);
 }
 
-/**
- * What the insights of an export read in parts are worked out from: the parts' messages one
- * after the other in export order (the parts follow each other in the file), the parts' tallies
- * merged. `userIndex[k][l]` is the chat's index of part k's author l, -1 for one that is no
- * participant.
- */
-export function fileInsightsRequest(
-  parts: readonly Pick<ChunkResult, "userStart" | "dates" | "flags" | "insights">[],
-  userIndex: readonly (readonly number[])[],
-  names: readonly string[],
-  gapMinutes: number = DEFAULT_GAP_MINUTES,
-): FileInsightsRequest {
-  let n = 0;
-  parts.forEach((r, k) => {
-    (userIndex[k] ?? []).forEach((u, l) => {
-      if (u >= 0) n += (r.userStart[l + 1] as number) - (r.userStart[l] as number);
-    });
-  });
-  const timeline = {
-    participantCount: names.length,
-    author: new Uint32Array(n),
-    dates: new Float64Array(n),
-    flags: new Uint8Array(n),
-  };
-  let at = 0;
-  // The chat's participant of each of a part's messages as grouped, for one part at a time.
-  let who = new Int32Array(0);
-  parts.forEach((r, k) => {
-    if (who.length < r.dates.length) who = new Int32Array(r.dates.length * 2);
-    who.fill(-1, 0, r.dates.length);
-    (userIndex[k] ?? []).forEach((u, l) => {
-      who.fill(u, r.userStart[l] as number, r.userStart[l + 1] as number);
-    });
-    at = appendInExportOrder(timeline, at, r, who);
-  });
-  const tally = mergeInsightsTallies(
-    parts.map((r, k) => ({ part: r.insights.tally, userIndex: userIndex[k] ?? [] })),
-    names.length,
-  );
-  return { timeline, tally, names: [...names], gapMinutes };
+type TimelinePart = Pick<ChunkResult, "userStart" | "dates" | "flags" | "insights">;
+
+/** A part's messages in export order, their authors by the chat-so-far index of the parts. */
+interface TimelinePiece {
+  author: Uint32Array;
+  dates: Float64Array;
+  flags: Uint8Array;
 }
 
 /**
- * Writes the part's messages of a participant (`who`, by grouped index: -1 for none) into
- * `timeline` from `at` on, in export order; returns where the next part's go. A loop of its own,
- * so that it is compiled early: it runs once per part.
+ * The timeline of an export read in parts, put together as the parts are taken in file order
+ * (while later parts are still being read elsewhere), so that once the last part is in only
+ * the pieces are joined: a copy of each, and a pass over the authors only when some of them
+ * turn out to be no participant. Authors are numbered by the parts' chat-so-far index until
+ * the participants are known.
  */
-function appendInExportOrder(
-  timeline: Pick<InsightsTimeline, "author" | "dates" | "flags">,
-  at: number,
-  part: Pick<ChunkResult, "dates" | "flags" | "insights">,
-  who: Int32Array,
-): number {
-  const { author, dates, flags } = timeline;
+export class FileTimeline {
+  private readonly pieces: TimelinePiece[] = [];
+  private readonly tallies: { part: InsightsTally; seenIndex: readonly number[] }[] = [];
+
+  /** Adds the next part in file order; `seenIndex[l]` is the chat-so-far index of its author l. */
+  add(part: TimelinePart, seenIndex: readonly number[]): void {
+    this.tallies.push({ part: part.insights.tally, seenIndex });
+    const order = part.insights.exportOrder;
+    const n = order.length;
+    const piece = {
+      author: new Uint32Array(n),
+      dates: new Float64Array(n),
+      flags: new Uint8Array(n),
+    };
+    this.pieces.push(piece);
+    fillInExportOrder(piece, part, seenIndex);
+  }
+
+  /**
+   * The request of the parts added, `kept[u]` the participant index of chat-so-far author u,
+   * or -1 for an author who is no participant.
+   */
+  request(
+    kept: readonly number[],
+    names: readonly string[],
+    gapMinutes: number = DEFAULT_GAP_MINUTES,
+  ): FileInsightsRequest {
+    const everyone = kept.every((u, seen) => u === seen);
+    let n = 0;
+    for (const piece of this.pieces) {
+      if (everyone) n += piece.author.length;
+      else for (const u of piece.author) if ((kept[u] as number) >= 0) n++;
+    }
+    const timeline = {
+      participantCount: names.length,
+      author: new Uint32Array(n),
+      dates: new Float64Array(n),
+      flags: new Uint8Array(n),
+    };
+    const keptOf = Int32Array.from(kept);
+    let at = 0;
+    for (const piece of this.pieces) {
+      if (everyone) {
+        timeline.author.set(piece.author, at);
+        timeline.dates.set(piece.dates, at);
+        timeline.flags.set(piece.flags, at);
+        at += piece.author.length;
+      } else at = appendParticipants(timeline, at, piece, keptOf);
+    }
+    const tally = mergeInsightsTallies(
+      this.tallies.map(({ part, seenIndex }) => ({
+        part,
+        userIndex: seenIndex.map((u) => kept[u] as number),
+      })),
+      names.length,
+    );
+    return { timeline, tally, names: [...names], gapMinutes };
+  }
+}
+
+/**
+ * Writes the part's messages into `piece` in export order, each author as `seenIndex` numbers
+ * it. A loop of its own, so that it is compiled early: it runs once per part.
+ */
+function fillInExportOrder(
+  piece: TimelinePiece,
+  part: TimelinePart,
+  seenIndex: readonly number[],
+): void {
+  const { author, dates, flags } = piece;
+  const { userStart } = part;
+  // The author of each of the part's messages as grouped.
+  const who = new Uint32Array(part.dates.length);
+  for (let l = 0; l + 1 < userStart.length; l++) {
+    who.fill(seenIndex[l] as number, userStart[l] as number, userStart[l + 1] as number);
+  }
   const order = part.insights.exportOrder;
-  let next = at;
   for (let k = 0; k < order.length; k++) {
     const i = order[k] as number;
-    const u = who[i] as number;
+    author[k] = who[i] as number;
+    dates[k] = part.dates[i] as number;
+    flags[k] = part.flags[i] as number;
+  }
+}
+
+/** Appends the piece's messages of participants to `timeline` from `at`; returns the next place. */
+function appendParticipants(
+  timeline: TimelinePiece,
+  at: number,
+  piece: TimelinePiece,
+  kept: Int32Array,
+): number {
+  let next = at;
+  for (let k = 0; k < piece.author.length; k++) {
+    const u = kept[piece.author[k] as number] as number;
     if (u < 0) continue;
-    author[next] = u;
-    dates[next] = part.dates[i] as number;
-    flags[next] = part.flags[i] as number;
+    timeline.author[next] = u;
+    timeline.dates[next] = piece.dates[k] as number;
+    timeline.flags[next] = piece.flags[k] as number;
     next++;
   }
   return next;

@@ -11,9 +11,14 @@ import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import type { ChunkResult } from "./exportChunk.ts";
-import { type FileInsightsRequest, fileInsightsRequest } from "./fileInsights.ts";
+import { type FileInsightsRequest, FileTimeline } from "./fileInsights.ts";
 import { checkOnlyNames, NoMessageMatchesFilterError } from "./statsFilter.ts";
-import { type ActivitySeries, type ChatFacts, type StatsReport, statsJson } from "./statsJson.ts";
+import {
+  type ActivitySeries,
+  type ChatFacts,
+  type StatsReport,
+  statsRecords,
+} from "./statsJson.ts";
 
 /** What is kept of a run once its aggregates are merged: its dates, for the range and activity. */
 interface RunDates {
@@ -22,8 +27,6 @@ interface RunDates {
   userStart: Uint32Array;
   dates: Float64Array;
   flags: Uint8Array;
-  /** For the insights: the run's messages in file order, and its texts' tally. */
-  insights: ChunkResult["insights"];
 }
 
 /**
@@ -44,6 +47,8 @@ export class RunJoin {
   private waiting: PartOf<ChatAggregates>[] = [];
   /** The merged runs' aggregates, their authors by chat-so-far index (all participants). */
   private readonly merged = new ChatAggregatesMerger();
+  /** The insights' timeline of the runs taken, built while later runs are still read. */
+  private readonly timeline = new FileTimeline();
 
   constructor(private readonly mergeEvery: number) {}
 
@@ -75,8 +80,8 @@ export class RunJoin {
       userStart: r.userStart,
       dates: r.dates,
       flags: r.flags,
-      insights: r.insights,
     });
+    this.timeline.add(r, seenIndex);
     this.waiting.push({ part: r.aggregates, userIndex: seenIndex });
   }
 
@@ -118,7 +123,7 @@ export class RunJoin {
         ? new NoMessageMatchesFilterError()
         : new NoMessageSuccessfullyParsedException();
     }
-    const request = fileInsightsRequest(this.runs, userIndex, names, gapMinutes);
+    const request = this.timeline.request(kept, names, gapMinutes);
     const { author, dates, flags } = request.timeline;
     const insights = worker.compute<FileInsightsRequest, InsightsRecord>("fileInsights", request, [
       author.buffer as ArrayBuffer,
@@ -137,7 +142,8 @@ export class RunJoin {
     );
     const aggregates = this.merged.result(names.length, kept);
     const activity = activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays);
-    return statsJson(facts, aggregates, activity, await insights);
+    const records = statsRecords(facts, aggregates, activity);
+    return { ...records, insights: await insights };
   }
 }
 

@@ -69,6 +69,18 @@ export function statsJson(
   activity: ActivitySeries,
   insights: InsightsRecord,
 ): StatsReport {
+  return { ...statsRecords(facts, aggregates, activity), insights };
+}
+
+/**
+ * Every record of the report but the insights, which come last: worked out while the insights
+ * are still being worked out elsewhere.
+ */
+export function statsRecords(
+  facts: ChatFacts,
+  aggregates: ChatAggregates,
+  activity: ActivitySeries,
+): Omit<StatsReport, "insights"> {
   const { names } = facts;
   const { counts, text } = aggregates;
   const hours = chatHours(aggregates.hours);
@@ -134,6 +146,5 @@ export function statsJson(
       words: Math.max(0, longest.words[u] ?? 0),
       length: (longest.words[u] ?? -1) < 0 ? 0 : (longest.length[u] as number),
     })),
-    insights,
   };
 }
