@@ -16,22 +16,46 @@ export interface ConversationFigures {
 }
 
 /**
+ * The conversation counts of a stretch of a chat's messages in time order, before the medians:
+ * what stretches that follow each other in time add up from (`mergeConversationTallies`).
+ */
+export interface ConversationTally {
+  gapMinutes: number;
+  conversations: number;
+  starters: Uint32Array;
+  replies: Uint32Array;
+  answers: Uint32Array;
+  /** Reply times in whole seconds, replier after replier: participant u's from `replyStart[u]`. */
+  replySeconds: Float64Array;
+  replyStart: Uint32Array;
+  /** The author and wall-clock time of the stretch's first and last message; -1 for none. */
+  firstAuthor: number;
+  firstMs: number;
+  lastAuthor: number;
+  lastMs: number;
+}
+
+function checkedGapMs(gapMinutes: number): number {
+  if (!Number.isFinite(gapMinutes) || gapMinutes < 0) {
+    throw new RangeError(`the gap must be a number of minutes from 0 on, not ${gapMinutes}`);
+  }
+  return gapMinutes * MS_PER_MINUTE;
+}
+
+/**
  * Conversations, starters and replies of messages taken in `order` (time order). A message more
  * than `gapMinutes` after the one before it starts a conversation, as does the first; a message
  * of another author than the one right before it in the same conversation is a reply to that
  * author, its reply time the whole seconds between the two.
  */
-export function conversationFigures(
+export function conversationTally(
   author: Uint32Array,
   wallMs: Float64Array,
   order: Uint32Array,
   participantCount: number,
   gapMinutes: number,
-): ConversationFigures {
-  if (!Number.isFinite(gapMinutes) || gapMinutes < 0) {
-    throw new RangeError(`the gap must be a number of minutes from 0 on, not ${gapMinutes}`);
-  }
-  const gapMs = gapMinutes * MS_PER_MINUTE;
+): ConversationTally {
+  const gapMs = checkedGapMs(gapMinutes);
   const p = participantCount;
   const starters = new Uint32Array(p);
   const replies = new Uint32Array(p);
@@ -59,22 +83,28 @@ export function conversationFigures(
     lastAuthor = a;
     lastMs = ms;
   }
+  const first = n === 0 ? -1 : (order[0] as number);
   return {
+    gapMinutes,
     conversations,
     starters,
     replies,
-    medianSeconds: medianReplySeconds(author, order, replySeconds, isReply, replies),
     answers,
+    ...groupedReplies(author, order, replySeconds, isReply, replies),
+    firstAuthor: first < 0 ? -1 : (author[first] as number),
+    firstMs: first < 0 ? 0 : (wallMs[first] as number),
+    lastAuthor: n === 0 ? -1 : lastAuthor,
+    lastMs,
   };
 }
 
-function medianReplySeconds(
+function groupedReplies(
   author: Uint32Array,
   order: Uint32Array,
   replySeconds: Float64Array,
   isReply: Uint8Array,
   replies: Uint32Array,
-): (number | null)[] {
+): { replySeconds: Float64Array; replyStart: Uint32Array } {
   const p = replies.length;
   const start = new Uint32Array(p + 1);
   for (let u = 0; u < p; u++) start[u + 1] = (start[u] as number) + (replies[u] as number);
@@ -86,11 +116,117 @@ function medianReplySeconds(
     grouped[fill[a] as number] = replySeconds[k] as number;
     fill[a] = (fill[a] as number) + 1;
   }
-  const out: (number | null)[] = [];
-  for (let u = 0; u < p; u++) {
-    out.push(medianOf(grouped.subarray(start[u] as number, start[u + 1] as number)));
+  return { replySeconds: grouped, replyStart: start };
+}
+
+/**
+ * The tally of stretches that follow each other in time (each one's first message at or after
+ * the last of the one before), as if counted in one: a stretch's first message continues the
+ * conversation before it when it comes within the gap. `userIndex[l]` is the whole's index of
+ * a part's participant l, or -1 for one the whole leaves out, who has no message in the part.
+ */
+export function mergeConversationTallies(
+  parts: readonly { part: ConversationTally; userIndex: readonly number[] }[],
+  participantCount: number,
+  gapMinutes: number,
+): ConversationTally {
+  const gapMs = checkedGapMs(gapMinutes);
+  const p = participantCount;
+  const starters = new Uint32Array(p);
+  const replies = new Uint32Array(p);
+  const answers = new Uint32Array(p * p);
+  let conversations = 0;
+  let firstAuthor = -1;
+  let firstMs = 0;
+  let lastAuthor = -1;
+  let lastMs = 0;
+  /** Reply times at the stretches' seams: replier and seconds. */
+  const seams: number[] = [];
+  for (const { part, userIndex } of parts) {
+    if (part.gapMinutes !== gapMinutes) throw new RangeError("tallies of another gap");
+    if (part.firstAuthor < 0) continue;
+    const pl = userIndex.length;
+    for (let l = 0; l < pl; l++) {
+      const u = userIndex[l] as number;
+      if (u < 0) continue;
+      starters[u] = (starters[u] as number) + (part.starters[l] as number);
+      replies[u] = (replies[u] as number) + (part.replies[l] as number);
+      for (let m = 0; m < pl; m++) {
+        const v = userIndex[m] as number;
+        if (v < 0) continue;
+        answers[u * p + v] = (answers[u * p + v] as number) + (part.answers[l * pl + m] as number);
+      }
+    }
+    conversations += part.conversations;
+    const a = userIndex[part.firstAuthor] as number;
+    const last = userIndex[part.lastAuthor] as number;
+    if (a < 0 || last < 0) throw new RangeError("a message of an author the whole leaves out");
+    if (lastAuthor < 0) {
+      firstAuthor = a;
+      firstMs = part.firstMs;
+    } else if (part.firstMs - lastMs <= gapMs) {
+      // Counted as a start within its stretch, it goes on with the message before it.
+      conversations--;
+      starters[a] = (starters[a] as number) - 1;
+      if (a !== lastAuthor) {
+        replies[a] = (replies[a] as number) + 1;
+        answers[a * p + lastAuthor] = (answers[a * p + lastAuthor] as number) + 1;
+        seams.push(a, Math.floor((part.firstMs - lastMs) / 1000));
+      }
+    }
+    lastAuthor = last;
+    lastMs = part.lastMs;
   }
-  return out;
+  const replyStart = new Uint32Array(p + 1);
+  for (let u = 0; u < p; u++)
+    replyStart[u + 1] = (replyStart[u] as number) + (replies[u] as number);
+  const replySeconds = new Float64Array(replyStart[p] as number);
+  const fill = replyStart.slice(0, p);
+  for (const { part, userIndex } of parts) {
+    userIndex.forEach((u, l) => {
+      if (u < 0) return;
+      const from = part.replyStart[l] as number;
+      const to = part.replyStart[l + 1] as number;
+      replySeconds.set(part.replySeconds.subarray(from, to), fill[u] as number);
+      fill[u] = (fill[u] as number) + to - from;
+    });
+  }
+  for (let s = 0; s < seams.length; s += 2) {
+    const u = seams[s] as number;
+    replySeconds[fill[u] as number] = seams[s + 1] as number;
+    fill[u] = (fill[u] as number) + 1;
+  }
+  return {
+    gapMinutes,
+    conversations,
+    starters,
+    replies,
+    answers,
+    replySeconds,
+    replyStart,
+    firstAuthor,
+    firstMs,
+    lastAuthor,
+    lastMs,
+  };
+}
+
+/** The figures of a tally: each participant's median reply time (reordering its reply times). */
+export function conversationFigures(tally: ConversationTally): ConversationFigures {
+  const { replySeconds, replyStart } = tally;
+  const medianSeconds: (number | null)[] = [];
+  for (let u = 0; u + 1 < replyStart.length; u++) {
+    medianSeconds.push(
+      medianOf(replySeconds.subarray(replyStart[u] as number, replyStart[u + 1] as number)),
+    );
+  }
+  return {
+    conversations: tally.conversations,
+    starters: tally.starters,
+    replies: tally.replies,
+    medianSeconds,
+    answers: tally.answers,
+  };
 }
 
 /**

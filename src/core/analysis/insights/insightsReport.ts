@@ -5,13 +5,12 @@ import {
   checkInsightsTimeline,
   type InsightsInput,
   type InsightsTimeline,
-  wallClockTimes,
 } from "./insightsInput.ts";
 import { type InsightsTally, insightsTallyOf } from "./insightsTally.ts";
 import { MEDIA_TYPES, type MediaTypeOrUnknown } from "./messageKinds.ts";
 import { meanLengths } from "./messageLength.ts";
-import { timeOrder, timeOrderBy } from "./timeOrder.ts";
-import { WEEK_CELLS, weekHours, weekRows } from "./weekHours.ts";
+import { type TimelineFigures, timelineFiguresOf } from "./timelineFigures.ts";
+import { WEEK_CELLS, weekRows } from "./weekHours.ts";
 
 /** The `insights` record of the JSON report; its keys in report order. */
 export interface InsightsRecord {
@@ -69,12 +68,26 @@ export function insightsOfTimeline(
     throw new RangeError(`${names.length} names for ${input.participantCount} participants`);
   }
   if (input.author.length === 0) throw new RangeError("a chat without messages has no insights");
-  const p = input.participantCount;
-  const wall = wallClockTimes(input);
-  const order = input.sequence === undefined ? timeOrder(wall) : timeOrderBy(wall, input.sequence);
-  const talk = conversationFigures(input.author, wall, order, p, gapMinutes);
-  const days = dayFigures(wall, order);
-  const week = weekHours(input.author, wall, p);
+  return insightsOfFigures(timelineFiguresOf(input, gapMinutes), tally, names);
+}
+
+/**
+ * The insights of a chat's timeline figures (perhaps added up from its stretches', worked out
+ * elsewhere) and the tally of its texts; `names` the participants the figures count by.
+ */
+export function insightsOfFigures(
+  figures: TimelineFigures,
+  tally: InsightsTally,
+  names: readonly string[],
+): InsightsRecord {
+  const p = names.length;
+  if (figures.conversations.starters.length !== p) {
+    throw new RangeError(`${p} names for figures of ${figures.conversations.starters.length}`);
+  }
+  const talk = conversationFigures(figures.conversations);
+  const days = dayFigures(figures.days);
+  const { week } = figures;
+  const { gapMinutes } = figures.conversations;
   const { kinds } = tally;
   const lengths = meanLengths(tally.lengths);
   const each = <T>(f: (u: number, name: string) => T): T[] => names.map((name, u) => f(u, name));

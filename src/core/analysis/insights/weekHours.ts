@@ -39,6 +39,30 @@ export function weekHours(
   return { chat, perParticipant };
 }
 
+/**
+ * The week hours of parts of a chat as the whole's; `userIndex[l]` is part participant l's, or
+ * -1 for one the whole leaves out, who has no message in the part.
+ */
+export function mergeWeekHours(
+  parts: readonly { part: WeekHours; userIndex: readonly number[] }[],
+  participantCount: number,
+): WeekHours {
+  const chat = new Uint32Array(WEEK_CELLS);
+  const perParticipant = new Uint32Array(WEEK_CELLS * participantCount);
+  for (const { part, userIndex } of parts) {
+    for (let c = 0; c < WEEK_CELLS; c++) chat[c] = (chat[c] as number) + (part.chat[c] as number);
+    userIndex.forEach((u, l) => {
+      if (u < 0) return;
+      for (let c = 0; c < WEEK_CELLS; c++) {
+        const at = u * WEEK_CELLS + c;
+        perParticipant[at] =
+          (perParticipant[at] as number) + (part.perParticipant[l * WEEK_CELLS + c] as number);
+      }
+    });
+  }
+  return { chat, perParticipant };
+}
+
 /** The 7 rows of 24 counts of one week's cells. */
 export function weekRows(cells: Uint32Array): number[][] {
   const rows: number[][] = [];
