@@ -8,10 +8,15 @@ import {
 import { type ChatFilter, keptDateColumns, keptMessages } from "../core/analysis/chatFilter.ts";
 import { getWeekdayTally } from "../core/analysis/dayOfWeekAnalyser.ts";
 import { getHourTally } from "../core/analysis/hourAnalyser.ts";
+import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
 import {
   type InsightsTally,
   insightsTallyOfSpans,
 } from "../core/analysis/insights/insightsTally.ts";
+import {
+  type TimelineFigures,
+  timelineFiguresOf,
+} from "../core/analysis/insights/timelineFigures.ts";
 import { messageCountsOfInput } from "../core/analysis/quantityAnalyser.ts";
 import { textAggregatesOfSpans } from "../core/analysis/textAnalyses.ts";
 import { Uint32Builder } from "../core/analysis/uint32Builder.ts";
@@ -27,6 +32,8 @@ export interface ChunkRequest {
   dayMonth: DayMonthOrder;
   /** Only the messages it keeps are aggregated; every author stays, perhaps with none. */
   filter?: ChatFilter;
+  /** The silence that starts a new conversation, in minutes; the insights' default without it. */
+  gapMinutes?: number;
 }
 
 /** A part's messages grouped by author (dates and flags, for the activity) and its aggregates. */
@@ -46,6 +53,12 @@ export interface ChunkInsights {
   /** The index (in `dates`, `flags`) of each of the part's messages in export order. */
   exportOrder: Uint32Array;
   tally: InsightsTally;
+  /**
+   * The part's figures in time order, of its authors but those with nothing but notices in it
+   * (whose messages are left out of them): the whole's, added up, unless the parts mix in time
+   * or such an author writes elsewhere.
+   */
+  figures: TimelineFigures;
 }
 
 /** The name of the error a part whose bytes are not UTF-8 ends in. */
@@ -92,8 +105,52 @@ export function parseChunk(request: ChunkRequest): ChunkResult {
       weekdays: getWeekdayTally(dateInput),
       text: textAggregates,
     },
-    insights: { exportOrder, tally: insightsTallyOfSpans(spans, flags, wordCounts) },
+    insights: {
+      exportOrder,
+      tally: insightsTallyOfSpans(spans, flags, wordCounts),
+      figures: partFigures(
+        { dates, flags, userStart, exportOrder, systemOnly },
+        request.gapMinutes ?? DEFAULT_GAP_MINUTES,
+      ),
+    },
   };
+}
+
+/** `ChunkInsights.figures` of a part's grouped messages. */
+function partFigures(
+  part: Pick<GroupedSpans, "dates" | "flags" | "exportOrder" | "systemOnly"> & {
+    userStart: Uint32Array;
+  },
+  gapMinutes: number,
+): TimelineFigures {
+  const { dates, flags, userStart, exportOrder, systemOnly } = part;
+  const authors = systemOnly.length;
+  // The author of each grouped message, -1 for one left out.
+  const who = new Int32Array(dates.length);
+  let n = 0;
+  for (let l = 0; l < authors; l++) {
+    const from = userStart[l] as number;
+    const to = userStart[l + 1] as number;
+    who.fill(systemOnly[l] === 1 ? -1 : l, from, to);
+    if (systemOnly[l] !== 1) n += to - from;
+  }
+  const timeline = {
+    participantCount: authors,
+    author: new Uint32Array(n),
+    dates: new Float64Array(n),
+    flags: new Uint8Array(n),
+  };
+  let at = 0;
+  for (let k = 0; k < exportOrder.length; k++) {
+    const i = exportOrder[k] as number;
+    const u = who[i] as number;
+    if (u < 0) continue;
+    timeline.author[at] = u;
+    timeline.dates[at] = dates[i] as number;
+    timeline.flags[at] = flags[i] as number;
+    at++;
+  }
+  return timelineFiguresOf(timeline, gapMinutes);
 }
 
 /** A part's messages grouped by author, read in place in its text. */

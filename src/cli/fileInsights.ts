@@ -2,12 +2,14 @@ import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts"
 import type { InsightsTimeline } from "../core/analysis/insights/insightsInput.ts";
 import {
   type InsightsRecord,
+  insightsOfFigures,
   insightsOfTimeline,
 } from "../core/analysis/insights/insightsReport.ts";
 import {
   type InsightsTally,
   mergeInsightsTallies,
 } from "../core/analysis/insights/insightsTally.ts";
+import type { TimelineFigures } from "../core/analysis/insights/timelineFigures.ts";
 import type { ChunkResult } from "./exportChunk.ts";
 
 /** What the insights of a whole export are worked out from, in one piece for a thread. */
@@ -16,6 +18,22 @@ export interface FileInsightsRequest {
   tally: InsightsTally;
   names: string[];
   gapMinutes: number;
+}
+
+/** What the insights of an export are worked out from when its runs' figures add up. */
+export interface FigureInsightsRequest {
+  figures: TimelineFigures;
+  tally: InsightsTally;
+  names: string[];
+}
+
+/** The worker entry: the insights of the runs' figures added up. */
+export function insightsOfFigureRequest({
+  figures,
+  tally,
+  names,
+}: FigureInsightsRequest): InsightsRecord {
+  return insightsOfFigures(figures, tally, names);
 }
 
 /** The worker entry: the insights of a request built by `FileTimeline.request`. */
@@ -93,14 +111,18 @@ export class FileTimeline {
         at += piece.author.length;
       } else at = appendParticipants(timeline, at, piece, keptOf);
     }
-    const tally = mergeInsightsTallies(
+    return { timeline, tally: this.tally(kept, names), names: [...names], gapMinutes };
+  }
+
+  /** The parts' texts' tallies merged, by participant (`kept` as for `request`). */
+  tally(kept: readonly number[], names: readonly string[]): InsightsTally {
+    return mergeInsightsTallies(
       this.tallies.map(({ part, seenIndex }) => ({
         part,
         userIndex: seenIndex.map((u) => kept[u] as number),
       })),
       names.length,
     );
-    return { timeline, tally, names: [...names], gapMinutes };
   }
 }
 

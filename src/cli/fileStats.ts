@@ -100,14 +100,16 @@ export async function buildStreamedStatsReport(
     if (failure) throw failure.error;
     const k = results.length;
     if (parseHere !== undefined && inFlight.size >= threads * 2) {
-      join.add(k, parseHere(chunkRequest(bytes, order, filter)));
+      join.add(k, parseHere(chunkRequest(bytes, order, filter, gapMinutes)));
       results.push(Promise.resolve());
       return;
     }
     const result = worker
-      .compute<ChunkRequest, ChunkResult>("parseChunk", chunkRequest(bytes, order, filter), [
-        bytes.buffer as ArrayBuffer,
-      ])
+      .compute<ChunkRequest, ChunkResult>(
+        "parseChunk",
+        chunkRequest(bytes, order, filter, gapMinutes),
+        [bytes.buffer as ArrayBuffer],
+      )
       .then((r) => join.add(k, r));
     results.push(result);
     const settled: Promise<unknown> = result.then(
@@ -136,10 +138,11 @@ function chunkRequest(
   bytes: Uint8Array,
   dayMonth: DayMonthOrder,
   filter: ChatFilter | undefined,
+  gapMinutes: number,
 ): ChunkRequest {
   return filter === undefined || isWholeChat(filter)
-    ? { bytes, dayMonth }
-    : { bytes, dayMonth, filter };
+    ? { bytes, dayMonth, gapMinutes }
+    : { bytes, dayMonth, filter, gapMinutes };
 }
 
 /**

@@ -1,17 +1,30 @@
-import { addToSteps, MS_PER_DAY, stepCountOf } from "../core/analysis/activityAnalyser.ts";
+import {
+  addToChatAndOwnSteps,
+  MS_PER_DAY,
+  stepCountOf,
+} from "../core/analysis/activityAnalyser.ts";
 import {
   type ChatAggregates,
   ChatAggregatesMerger,
 } from "../core/analysis/aggregates/chatAggregates.ts";
 import type { PartOf } from "../core/analysis/aggregates/textTally.ts";
 import type { ChatFilter } from "../core/analysis/chatFilter.ts";
+import { DEFAULT_GAP_MINUTES } from "../core/analysis/insights/conversations.ts";
 import type { InsightsRecord } from "../core/analysis/insights/insightsReport.ts";
+import {
+  mergeTimelineFigures,
+  type TimelineFigures,
+} from "../core/analysis/insights/timelineFigures.ts";
 import { NoMessageSuccessfullyParsedException } from "../core/errors/exceptions.ts";
 import { daysBetween, longDate } from "../core/records/chat.ts";
 import { DateTime } from "../core/util/dateTime.ts";
 import type { BackgroundWorker } from "../platform/ports/backgroundWorker.ts";
 import type { ChunkResult } from "./exportChunk.ts";
-import { type FileInsightsRequest, FileTimeline } from "./fileInsights.ts";
+import {
+  type FigureInsightsRequest,
+  type FileInsightsRequest,
+  FileTimeline,
+} from "./fileInsights.ts";
 import { checkOnlyNames, NoMessageMatchesFilterError } from "./statsFilter.ts";
 import {
   type ActivitySeries,
@@ -21,12 +34,14 @@ import {
 } from "./statsJson.ts";
 
 /** What is kept of a run once its aggregates are merged: its dates, for the range and activity. */
-interface RunDates {
+interface RunDates extends Pick<ChunkResult, "systemOnly"> {
   /** The chat-so-far index of each of the run's authors (in order of first appearance). */
   seenIndex: number[];
   userStart: Uint32Array;
   dates: Float64Array;
   flags: Uint8Array;
+  /** The run's figures in time order, its authors with nothing but notices in it left out. */
+  figures: TimelineFigures;
 }
 
 /**
@@ -80,6 +95,8 @@ export class RunJoin {
       userStart: r.userStart,
       dates: r.dates,
       flags: r.flags,
+      systemOnly: r.systemOnly,
+      figures: r.insights.figures,
     });
     this.timeline.add(r, seenIndex);
     this.waiting.push({ part: r.aggregates, userIndex: seenIndex });
@@ -105,7 +122,7 @@ export class RunJoin {
     name: string,
     intervalDays: number,
     worker: BackgroundWorker,
-    gapMinutes?: number,
+    gapMinutes = DEFAULT_GAP_MINUTES,
     filter?: ChatFilter,
   ): Promise<StatsReport> {
     const kept: number[] = [];
@@ -123,13 +140,15 @@ export class RunJoin {
         ? new NoMessageMatchesFilterError()
         : new NoMessageSuccessfullyParsedException();
     }
-    const request = this.timeline.request(kept, names, gapMinutes);
-    const { author, dates, flags } = request.timeline;
-    const insights = worker.compute<FileInsightsRequest, InsightsRecord>("fileInsights", request, [
-      author.buffer as ArrayBuffer,
-      dates.buffer as ArrayBuffer,
-      flags.buffer as ArrayBuffer,
-    ]);
+    const figures = this.mergedFigures(userIndex, names.length, gapMinutes);
+    const insights =
+      figures === undefined
+        ? this.timelineInsights(kept, names, gapMinutes, worker)
+        : worker.compute<FigureInsightsRequest, InsightsRecord>(
+            "figureInsights",
+            { figures, tally: this.timeline.tally(kept, names), names },
+            [figures.conversations.replySeconds.buffer as ArrayBuffer],
+          );
     // Reported only below, but a failure must not go unhandled meanwhile.
     insights.catch(() => undefined);
     // The rest by chat-so-far index too, its authors that are no participants left out.
@@ -144,6 +163,48 @@ export class RunJoin {
     const activity = activityOfRuns(this.runs, userIndex, names.length, facts, intervalDays);
     const records = statsRecords(facts, aggregates, activity);
     return { ...records, insights: await insights };
+  }
+
+  /**
+   * The runs' figures in time order added up, when they tell the chat's: each run's left out
+   * only authors who are no participant, and no run's messages go back before the latest of the
+   * runs before it (otherwise they mix with those in time order).
+   */
+  private mergedFigures(
+    userIndex: readonly number[][],
+    participantCount: number,
+    gapMinutes: number,
+  ): TimelineFigures | undefined {
+    const fits = this.runs.every((r, k) =>
+      r.seenIndex.every(
+        (_, l) =>
+          r.systemOnly[l] !== 1 ||
+          ((userIndex[k] as number[])[l] as number) < 0 ||
+          r.userStart[l + 1] === r.userStart[l],
+      ),
+    );
+    if (!fits) return undefined;
+    return mergeTimelineFigures(
+      this.runs.map((r, k) => ({ part: r.figures, userIndex: userIndex[k] as number[] })),
+      participantCount,
+      gapMinutes,
+    );
+  }
+
+  /** The insights of the whole timeline in time order, worked out on `worker`. */
+  private timelineInsights(
+    kept: readonly number[],
+    names: readonly string[],
+    gapMinutes: number,
+    worker: BackgroundWorker,
+  ): Promise<InsightsRecord> {
+    const request = this.timeline.request(kept, names, gapMinutes);
+    const { author, dates, flags } = request.timeline;
+    return worker.compute<FileInsightsRequest, InsightsRecord>("fileInsights", request, [
+      author.buffer as ArrayBuffer,
+      dates.buffer as ArrayBuffer,
+      flags.buffer as ArrayBuffer,
+    ]);
   }
 }
 
@@ -220,9 +281,8 @@ function activityOfRuns(
       const from = r.userStart[l] as number;
       const to = r.userStart[l + 1] as number;
       if (u < 0 || to === from) return;
-      chatSeen += addToSteps(chat, range, from, to, true);
-      userSeen[u] =
-        (userSeen[u] as number) + addToSteps(users[u] as Float64Array, range, from, to, false);
+      chatSeen += addToChatAndOwnSteps(chat, users[u] as Float64Array, range, from, to);
+      userSeen[u] = (userSeen[u] as number) + to - from;
     });
   });
   const series = (counts: Float64Array, seen: number) =>

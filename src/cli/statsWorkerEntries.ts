@@ -3,10 +3,11 @@
 import { workerEntries as analysisEntries } from "../core/analysis/workerEntries.ts";
 import type { WorkerEntries } from "../platform/ports/backgroundWorker.ts";
 import { parseChunk } from "./exportChunk.ts";
-import { insightsOfRequest } from "./fileInsights.ts";
+import { insightsOfFigureRequest, insightsOfRequest } from "./fileInsights.ts";
 
 export const workerEntries: WorkerEntries = {
   ...analysisEntries,
   parseChunk,
   fileInsights: insightsOfRequest,
+  figureInsights: insightsOfFigureRequest,
 };

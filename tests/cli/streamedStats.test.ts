@@ -118,11 +118,28 @@ function groupChat(): string {
   return out.join("\n");
 }
 
+/**
+ * A chat whose messages go a few minutes back in time now and then, as exports have them, so
+ * that runs cut anywhere may overlap in time; replies come within the gap and after it.
+ */
+function backstepChat(): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  let ms = Date.UTC(2021, 2, 27, 20);
+  return Array.from({ length: 600 }, (_, i) => {
+    ms += i % 9 === 4 ? -3 * 60_000 : ((i * 7_919) % 50) * 60_000;
+    const d = new Date(ms);
+    const date = `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+    const who = ["Ann", "Ben", "Cem"][(i * 31) % 3];
+    return `${date}, ${two(d.getUTCHours())}:${two(d.getUTCMinutes())} - ${who}: message ${i}`;
+  }).join("\n");
+}
+
 describe("stats of an export read as a stream", () => {
   it.each([
     ["LF lines", () => awkwardChat(false)],
     ["CRLF lines", () => awkwardChat(true)],
     ["an iOS group's notices", groupChat],
+    ["messages back in time", backstepChat],
   ])("equals the whole file's report on random piece and run sizes (%s)", async (_kind, chat) => {
     Parser.setRegionSource(() => "DE");
     const bytes = utf8.encode(chat());

@@ -57,13 +57,47 @@ export function addToSteps(
     seen++;
     const offset = (dates[i] as number) - startMs;
     if (offset < 0) continue;
-    let k = Math.floor(offset / stepMs);
-    // guard the division against rounding at a step's edge
-    if (k * stepMs > offset) k--;
-    else if ((k + 1) * stepMs <= offset) k++;
+    const k = stepOf(offset, stepMs);
     if (k < stepCount) counts[k] = (counts[k] as number) + 1;
   }
   return seen;
+}
+
+/**
+ * `addToSteps` of the same messages into two series in one pass: the non-media ones into
+ * `chat`, all of them into `own` (of the same length); returns how many took part in `chat`.
+ */
+export function addToChatAndOwnSteps(
+  chat: Float64Array,
+  own: Float64Array,
+  input: Pick<ActivityRequest, "dates" | "flags" | "startMs" | "intervalDays">,
+  from: number,
+  to: number,
+): number {
+  const { dates, flags, startMs } = input;
+  const stepMs = input.intervalDays * MS_PER_DAY;
+  const stepCount = chat.length;
+  let seen = 0;
+  for (let i = from; i < to; i++) {
+    const media = ((flags[i] as number) & MEDIA_FLAG) !== 0;
+    if (!media) seen++;
+    const offset = (dates[i] as number) - startMs;
+    if (offset < 0) continue;
+    const k = stepOf(offset, stepMs);
+    if (k >= stepCount) continue;
+    own[k] = (own[k] as number) + 1;
+    if (!media) chat[k] = (chat[k] as number) + 1;
+  }
+  return seen;
+}
+
+/** The step an offset from the start lies in. */
+function stepOf(offset: number, stepMs: number): number {
+  const k = Math.floor(offset / stepMs);
+  // guard the division against rounding at a step's edge
+  if (k * stepMs > offset) return k - 1;
+  if ((k + 1) * stepMs <= offset) return k + 1;
+  return k;
 }
 
 /** Worker entry: the steps of the chat's non-media messages. */
