@@ -40,6 +40,8 @@ export interface SpreadOptions {
    * otherwise wait for a free thread (all of them without threads).
    */
   parseHere?: ((request: ChunkRequest) => ChunkResult) | undefined;
+  /** Called once every run is read, before the report is put together. */
+  onRunsRead?: (() => void) | undefined;
 }
 
 /** Bytes of an export per thread it is read on. */
@@ -86,6 +88,7 @@ export async function buildStreamedStatsReport(
     gapMinutes = DEFAULT_GAP_MINUTES,
     filter,
     parseHere,
+    onRunsRead,
   }: SpreadOptions,
 ): Promise<StatsReport> {
   if (threads < 1 && parseHere === undefined) throw new RangeError("no thread to read the runs on");
@@ -131,6 +134,7 @@ export async function buildStreamedStatsReport(
     throw e;
   }
   await Promise.all(results);
+  onRunsRead?.();
   return join.report(source.name, intervalDays, worker, gapMinutes, filter);
 }
 

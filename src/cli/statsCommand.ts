@@ -79,6 +79,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
             gapMinutes: options.gapMinutes,
             filter: options.filter,
             parseHere: threads === 0 ? parseChunk : undefined,
+            // The report takes one thread at most; the others' teardown goes on meanwhile.
+            onRunsRead: () => pool?.shrink(1),
           },
         ),
       );

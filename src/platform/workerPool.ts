@@ -34,7 +34,7 @@ export class WorkerPool implements BackgroundWorker {
 
   constructor(
     private readonly spawn: () => PooledWorker,
-    private readonly size: number,
+    private size: number,
   ) {}
 
   compute<I, O>(entry: string, input: I, transfer: readonly ArrayBuffer[] = []): Promise<O> {
@@ -81,6 +81,20 @@ export class WorkerPool implements BackgroundWorker {
   /** Starts every worker now, so their start-up overlaps the caller's own work. */
   warm(): void {
     while (!this.closed && this.slots.length < this.size) this.startSlot();
+  }
+
+  /**
+   * Keeps at most `count` workers from now on, stopping idle ones beyond that: a process that
+   * needs few of them for its last steps has the others' teardown behind it by its end.
+   */
+  shrink(count: number): void {
+    this.size = Math.max(1, Math.min(this.size, count));
+    for (let at = this.slots.length - 1; at >= 0 && this.slots.length > this.size; at--) {
+      const slot = this.slots[at] as Slot;
+      if (slot.busy.size > 0) continue;
+      this.slots.splice(at, 1);
+      slot.worker.terminate();
+    }
   }
 
   close(): void {

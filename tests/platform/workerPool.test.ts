@@ -5,7 +5,7 @@ import { answerRequest, type WorkerRequest } from "../../src/platform/workerProt
 
 /** Workers answering on the next turn, each with a memory of its own, and a way to kill one. */
 function fakePool(size: number) {
-  const workers: { requests: WorkerRequest[]; die: (e: Error) => void }[] = [];
+  const workers: { requests: WorkerRequest[]; die: (e: Error) => void; stopped: boolean }[] = [];
   const pool = new WorkerPool((): PooledWorker => {
     const kept = new Map<string, number>();
     const entries: WorkerEntries = {
@@ -16,7 +16,11 @@ function fakePool(size: number) {
     };
     let answer: (message: unknown) => void = () => undefined;
     let failure: (e: Error) => void = () => undefined;
-    const record = { requests: [] as WorkerRequest[], die: (e: Error) => failure(e) };
+    const record = {
+      requests: [] as WorkerRequest[],
+      die: (e: Error) => failure(e),
+      stopped: false,
+    };
     workers.push(record);
     return {
       post: (request) => {
@@ -29,7 +33,9 @@ function fakePool(size: number) {
       onFailure: (listener) => {
         failure = listener;
       },
-      terminate: () => undefined,
+      terminate: () => {
+        record.stopped = true;
+      },
     };
   }, size);
   return { pool, workers };
@@ -57,5 +63,20 @@ describe("a pinned view of the worker pool", () => {
     expect(workers).toHaveLength(2);
     pool.close();
     await expect(pinned.compute("recall", "input")).rejects.toThrow(/closed/);
+  });
+});
+
+describe("a shrunk worker pool", () => {
+  it("stops its idle workers beyond the count, leaves busy ones their calls and starts no more", async () => {
+    const { pool, workers } = fakePool(4);
+    pool.warm();
+    const busy = pool.compute("recall", "x");
+    pool.shrink(1);
+    // The busy worker keeps its call; the idle ones beyond the first go.
+    expect(workers.map((w) => w.stopped)).toEqual([false, true, true, true]);
+    await expect(busy).resolves.toBeNull();
+    await Promise.all([1, 2, 3].map(() => pool.compute("recall", "x")));
+    expect(workers).toHaveLength(4);
+    expect(workers.filter((w) => !w.stopped)).toHaveLength(1);
   });
 });
