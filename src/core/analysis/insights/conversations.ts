@@ -35,6 +35,32 @@ export interface ConversationTally {
   lastMs: number;
 }
 
+type TallyCounts = Pick<ConversationTally, "starters" | "replies" | "answers">;
+
+function zeroCounts(participantCount: number): TallyCounts {
+  const p = participantCount;
+  return {
+    starters: new Uint32Array(p),
+    replies: new Uint32Array(p),
+    answers: new Uint32Array(p * p),
+  };
+}
+
+/** Counts a reply of participant `a` to participant `to`. */
+function countReply({ replies, answers }: TallyCounts, a: number, to: number): void {
+  replies[a] = (replies[a] as number) + 1;
+  const at = a * replies.length + to;
+  answers[at] = (answers[at] as number) + 1;
+}
+
+/** Where each participant's reply times start when they lie replier after replier. */
+function replyStarts(replies: Uint32Array): Uint32Array {
+  const start = new Uint32Array(replies.length + 1);
+  for (let u = 0; u < replies.length; u++)
+    start[u + 1] = (start[u] as number) + (replies[u] as number);
+  return start;
+}
+
 function checkedGapMs(gapMinutes: number): number {
   if (!Number.isFinite(gapMinutes) || gapMinutes < 0) {
     throw new RangeError(`the gap must be a number of minutes from 0 on, not ${gapMinutes}`);
@@ -56,10 +82,8 @@ export function conversationTally(
   gapMinutes: number,
 ): ConversationTally {
   const gapMs = checkedGapMs(gapMinutes);
-  const p = participantCount;
-  const starters = new Uint32Array(p);
-  const replies = new Uint32Array(p);
-  const answers = new Uint32Array(p * p);
+  const counts = zeroCounts(participantCount);
+  const { starters, replies, answers } = counts;
   const n = order.length;
   // Reply times by message position, filled where a reply is; grouped by replier below.
   const replySeconds = new Float64Array(n);
@@ -75,8 +99,7 @@ export function conversationTally(
       conversations++;
       starters[a] = (starters[a] as number) + 1;
     } else if (a !== lastAuthor) {
-      replies[a] = (replies[a] as number) + 1;
-      answers[a * p + lastAuthor] = (answers[a * p + lastAuthor] as number) + 1;
+      countReply(counts, a, lastAuthor);
       replySeconds[k] = Math.floor((ms - lastMs) / 1000);
       isReply[k] = 1;
     }
@@ -106,8 +129,7 @@ function groupedReplies(
   replies: Uint32Array,
 ): { replySeconds: Float64Array; replyStart: Uint32Array } {
   const p = replies.length;
-  const start = new Uint32Array(p + 1);
-  for (let u = 0; u < p; u++) start[u + 1] = (start[u] as number) + (replies[u] as number);
+  const start = replyStarts(replies);
   const grouped = new Float64Array(start[p] as number);
   const fill = start.slice(0, p);
   for (let k = 0; k < order.length; k++) {
@@ -132,9 +154,8 @@ export function mergeConversationTallies(
 ): ConversationTally {
   const gapMs = checkedGapMs(gapMinutes);
   const p = participantCount;
-  const starters = new Uint32Array(p);
-  const replies = new Uint32Array(p);
-  const answers = new Uint32Array(p * p);
+  const counts = zeroCounts(p);
+  const { starters, replies, answers } = counts;
   let conversations = 0;
   let firstAuthor = -1;
   let firstMs = 0;
@@ -169,17 +190,14 @@ export function mergeConversationTallies(
       conversations--;
       starters[a] = (starters[a] as number) - 1;
       if (a !== lastAuthor) {
-        replies[a] = (replies[a] as number) + 1;
-        answers[a * p + lastAuthor] = (answers[a * p + lastAuthor] as number) + 1;
+        countReply(counts, a, lastAuthor);
         seams.push(a, Math.floor((part.firstMs - lastMs) / 1000));
       }
     }
     lastAuthor = last;
     lastMs = part.lastMs;
   }
-  const replyStart = new Uint32Array(p + 1);
-  for (let u = 0; u < p; u++)
-    replyStart[u + 1] = (replyStart[u] as number) + (replies[u] as number);
+  const replyStart = replyStarts(replies);
   const replySeconds = new Float64Array(replyStart[p] as number);
   const fill = replyStart.slice(0, p);
   for (const { part, userIndex } of parts) {
