@@ -129,6 +129,14 @@ describe("the word counter against a plain count", () => {
       [["abcdefghijk\u212A abcdefghijkk ABCDEFGHIJKK", "\u212Aa ka KA"], ["ka \u212Aa"]],
     ],
     [
+      // Enough of them that some share a slot's probe: all of the packed units must be compared.
+      "many words that differ in their first units only",
+      [
+        Array.from({ length: 1000 }, (_, i) => `${i}abcdefgh ${i}Abcd`),
+        Array.from({ length: 1000 }, (_, i) => `${999 - i}ABCDEFGH ${i}abcd`),
+      ],
+    ],
+    [
       "more distinct words than the first tables hold, each in two cases",
       [
         Array.from({ length: 3000 }, (_, i) => `w${i} W${i % 7} x${i}Y${i * 7}z`),
