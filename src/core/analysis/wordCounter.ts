@@ -174,6 +174,7 @@ export class WordCounter {
   private countOtherWord(start: number, to: number): number {
     const text = this.text;
     let i = start;
+    let hash = HASH_SEED;
     let c = text.charCodeAt(i);
     if (c >= 0x80) {
       if (c >= 0x200d) this.highUnits = true;
@@ -188,12 +189,19 @@ export class WordCounter {
         this.otherId = -1;
         return i + width;
       }
+      hash = Math.imul(hash ^ c, 16777619);
+      if (width === 2) hash = Math.imul(hash ^ text.charCodeAt(i + 1), 16777619);
       i += width;
-    } else i++;
+    } else {
+      hash = Math.imul(hash ^ (UNIT_LOWER[c] as number), 16777619);
+      i++;
+    }
     while (i < to) {
       c = text.charCodeAt(i);
       if (c < 0x80) {
-        if (UNIT_LOWER[c] === 0) break;
+        const l = UNIT_LOWER[c] as number;
+        if (l === 0) break;
+        hash = Math.imul(hash ^ l, 16777619);
         i++;
         continue;
       }
@@ -206,14 +214,11 @@ export class WordCounter {
         width = r >> 2;
       }
       if (k === NONE) break;
+      hash = Math.imul(hash ^ c, 16777619);
+      if (width === 2) hash = Math.imul(hash ^ text.charCodeAt(i + 1), 16777619);
       i += width;
     }
     const length = i - start;
-    let hash = HASH_SEED;
-    for (let j = start; j < i; j++) {
-      const u = text.charCodeAt(j);
-      hash = Math.imul(hash ^ (u < 0x80 ? (UNIT_LOWER[u] as number) : u), 16777619);
-    }
     const tag = length | LONG;
     const slots = this.slots;
     const mask = (slots.length >> 2) - 1;
