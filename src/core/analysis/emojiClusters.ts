@@ -1,4 +1,4 @@
-import { isEmojiCodePoint } from "../util/emojiHashSet.ts";
+import { emojiCodePointTable, isEmojiCodePoint } from "../util/emojiHashSet.ts";
 import { GraphemeClass as G, graphemeClass } from "./graphemeClass.ts";
 
 /**
@@ -221,6 +221,9 @@ function unitKinds(): Uint8Array {
   return kinds;
 }
 
+/** Per code point of the first astral plane (from U+10000): 1 for an emoji, else 0. */
+let planeOneEmojis: Uint8Array | undefined;
+
 /**
  * Finds the emojis of a text where they lie, for a counter that reads them in place: the same
  * clusters as `appendEmojiClusters`, without a string made of each.
@@ -237,6 +240,8 @@ export class EmojiSpans {
   find(text: string, from: number, to: number): number {
     emojiUnitKinds ??= unitKinds();
     const kinds = emojiUnitKinds;
+    planeOneEmojis ??= emojiCodePointTable(0x10000, 0x1ffff);
+    const planeOneEmoji = planeOneEmojis;
     let n = 0;
     let boundary = from;
     let joinsPictographic = false;
@@ -256,7 +261,10 @@ export class EmojiSpans {
       let cp = c;
       if (kind === 2) {
         cp = codePointAt(text, i, to);
-        if (cp === c || !isEmojiCodePoint(cp)) {
+        if (
+          cp === c ||
+          !(cp < 0x20000 ? planeOneEmoji[cp - 0x10000] === 1 : isEmojiCodePoint(cp))
+        ) {
           i++;
           continue;
         }
