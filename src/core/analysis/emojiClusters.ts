@@ -269,7 +269,17 @@ export class EmojiSpans {
           continue;
         }
       }
-      const start = startsCluster(text, i, boundary, to);
+      const cls = graphemeClass(cp);
+      let start = 1;
+      if (i > boundary) {
+        const before = graphemeClass(codePointAt(text, previousIndex(text, i, boundary), i));
+        if (before === G.Other || before === G.Pictographic || before === G.Extend) {
+          // Nothing to look further back for: only an extender or a joiner goes on such a one.
+          start = cls === G.Extend || cls === G.ZWJ ? 0 : 1;
+        } else {
+          start = startsCluster(text, i, boundary, to);
+        }
+      }
       if (start < 0) return -1;
       if (start === 0) {
         i += cp > 0xffff ? 2 : 1;
@@ -277,7 +287,6 @@ export class EmojiSpans {
       }
       if (n > 0) {
         // Put side by side, this emoji would go on the one before: the joined text decides.
-        const cls = graphemeClass(cp);
         if (
           cls === G.Extend ||
           cls === G.ZWJ ||
