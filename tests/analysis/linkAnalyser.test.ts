@@ -7,7 +7,14 @@ import { linkHost } from "../../src/core/util/linkHost.ts";
 import { Uri } from "../../src/core/util/uri.ts";
 import { countedLinks } from "../../src/features/analyses/links/links.ts";
 import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
-import { laidMessages, laidSpans, plainTally, referenceTally } from "./spansFixture.ts";
+import {
+  type LaidSpans,
+  laidMessages,
+  laidSpans,
+  plainTally,
+  referenceTally,
+  reversedPerAuthor,
+} from "./spansFixture.ts";
 
 async function linksOf(...texts: string[]): Promise<string[]> {
   const f = fixture([["Ann", texts]]);
@@ -88,10 +95,13 @@ describe("the link tally of messages read in place", () => {
       (link) => linkHost(link) !== undefined,
     );
 
-  it("equals the links of each message read by itself", () => {
+  it.each<[string, (laid: LaidSpans) => LaidSpans]>([
+    ["in message order", (laid) => laid],
+    ["lying in the text against their order", reversedPerAuthor],
+  ])("equals the links of each message read by itself, messages %s", (_name, layout) => {
     fc.assert(
       fc.property(laidMessages(pieces, gaps, 3), (messages) => {
-        const { spans, fileOrder } = laidSpans(messages, 3);
+        const { spans, fileOrder } = layout(laidSpans(messages, 3));
         expect(plainTally(linkTallyOfSpans(spans, fileOrder))).toEqual(
           plainTally(referenceTally(spans, byText)),
         );

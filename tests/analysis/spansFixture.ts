@@ -49,6 +49,30 @@ export function laidSpans(messages: readonly LaidMessage[], authors: number): La
   return { spans: { text, from, to, userStart }, fileOrder };
 }
 
+/**
+ * The same messages with each author's taken in the reverse order: in the text they then lie
+ * against their order, as no export lays them out but a caller may.
+ */
+export function reversedPerAuthor({ spans, fileOrder }: LaidSpans): LaidSpans {
+  const { userStart } = spans;
+  const renumbered = new Uint32Array(fileOrder.length);
+  for (let u = 0; u + 1 < userStart.length; u++) {
+    const first = userStart[u] as number;
+    const last = (userStart[u + 1] as number) - 1;
+    for (let m = first; m <= last; m++) renumbered[m] = first + last - m;
+  }
+  const from = new Uint32Array(fileOrder.length);
+  const to = new Uint32Array(fileOrder.length);
+  for (let m = 0; m < fileOrder.length; m++) {
+    from[renumbered[m] as number] = spans.from[m] as number;
+    to[renumbered[m] as number] = spans.to[m] as number;
+  }
+  return {
+    spans: { text: spans.text, from, to, userStart },
+    fileOrder: fileOrder.map((m) => renumbered[m] as number),
+  };
+}
+
 /** Up to `authors` authors' messages made of `pieces`, each after a text of `gaps`. */
 export function laidMessages(
   pieces: fc.Arbitrary<string>,

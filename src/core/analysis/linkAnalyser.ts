@@ -34,8 +34,14 @@ export function linkTallyOfSpans(spans: MessageSpans, fileOrder: Uint32Array): T
   const { text, from, to, userStart } = spans;
   const count = new LinkCount(text);
   const userCount = userStart.length - 1;
-  // The links met per participant, in file order: within one participant, message order.
+  // The links met per participant, in file order, and the message of each.
   const linksOf: string[][] = Array.from({ length: userCount }, () => []);
+  const messagesOf: number[][] = Array.from({ length: userCount }, () => []);
+  const found = (s: number, link: string) => {
+    const u = userOf(userStart, s);
+    linksOf[u]?.push(link);
+    messagesOf[u]?.push(s);
+  };
   const n = fileOrder.length;
   const re = LINK_SWEEP;
   re.lastIndex = 0;
@@ -52,21 +58,26 @@ export function linkTallyOfSpans(spans: MessageSpans, fileOrder: Uint32Array): T
     const start = from[s] as number;
     const end = at + m[0].length;
     if (at >= start && end <= (to[s] as number)) {
-      linksOf[userOf(userStart, s)]?.push(m[0]);
+      found(s, m[0]);
     } else if (end > start) {
       // Within the message alone the match may end sooner or differ: read it by itself from
       // where the sweep stood, the links before that being found already.
-      linksOf[userOf(userStart, s)]?.push(
-        ...count.linksIn(Math.max(searchFrom, start), to[s] as number),
-      );
+      for (const link of count.linksIn(Math.max(searchFrom, start), to[s] as number)) {
+        found(s, link);
+      }
       re.lastIndex = to[s] as number;
       k++;
     }
   }
-  // A sweep that stopped at a message's end must not carry over to the next call.
-  re.lastIndex = 0;
   linksOf.forEach((links, u) => {
-    for (const link of links) count.link(u, link);
+    const messages = messagesOf[u] as number[];
+    let order = Array.from(links, (_, i) => i);
+    // A participant's messages lie in message order in the text, unless a caller laid them
+    // out otherwise; the sort is stable, so a message's links keep their order.
+    if (messages.some((s, i) => i > 0 && s < (messages[i - 1] as number))) {
+      order = order.sort((a, b) => (messages[a] as number) - (messages[b] as number));
+    }
+    for (const i of order) count.link(u, links[i] as string);
   });
   return count.build(userCount);
 }
