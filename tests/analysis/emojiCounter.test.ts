@@ -5,8 +5,11 @@ import {
   appendEmojiClusters,
   emojiClustersBySegmenter,
 } from "../../src/core/analysis/emojiClusters.ts";
+import { emojiTallyOfSpans } from "../../src/core/analysis/emojiCounter.ts";
+import { wordTallyOfSpans } from "../../src/core/analysis/wordAnalyser.ts";
 import { EmojiHashSet, isEmojiCodePoint } from "../../src/core/util/emojiHashSet.ts";
 import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
+import { laidMessages, laidSpans, plainTally, referenceTally } from "./spansFixture.ts";
 
 const FAMILY = "👨\u200D👩\u200D👧";
 const GERMANY = "\u{1F1E9}\u{1F1EA}";
@@ -190,5 +193,95 @@ describe("the hand-made cluster scan", () => {
       }),
       { seed: 7, numRuns: 5000 },
     );
+  });
+});
+
+describe("the emoji tally of messages read in place", () => {
+  // Every shape of emoji, the letters and marks around them, and what sends a message to the
+  // cluster-by-text path: separated halves that join, extenders after a line break, unknown
+  // neighbours.
+  const pieces = fc.constantFrom(
+    "😀",
+    "👍",
+    "👍🏽",
+    "\u{1F3FD}",
+    "❤️",
+    "❤",
+    "\uFE0F",
+    "\u200D",
+    FAMILY,
+    "👨\u200D",
+    "\u{1F1E9}",
+    "\u{1F1EA}",
+    GERMANY,
+    "#️⃣",
+    "1\uFE0F\u20E3",
+    "\u20E3",
+    "🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}",
+    "\u{E0067}",
+    "☆",
+    "♥",
+    "™",
+    "→",
+    "\u{1F000}",
+    "\u{1FB00}",
+    "\u{1FFFD}",
+    " ",
+    "a",
+    "e\u0301",
+    "\n",
+    "\r",
+    "\uD83D",
+    "\uDE00",
+    "\uD83C",
+    "привет",
+    "φίλε",
+    "中文",
+    "谢谢",
+    "こんにちは",
+    "مرحبا",
+    "€",
+    "\u0903",
+    "\u0600",
+    "\u0E33",
+    "\u{110BD}",
+    "\u200C",
+    "\u00AD",
+  );
+  const byText = (text: string, from: number, to: number): string[] => {
+    const out: string[] = [];
+    appendEmojiClusters(text, out, from, to);
+    return out;
+  };
+
+  it("equals the clusters found by text, every message read or only those the word scan marks", () => {
+    fc.assert(
+      fc.property(laidMessages(pieces, fc.constantFrom("", "\n", "😀 - A: "), 3), (messages) => {
+        const { spans } = laidSpans(messages, 3);
+        const expected = plainTally(referenceTally(spans, byText));
+        const all = new Uint8Array(messages.length).fill(1);
+        expect(plainTally(emojiTallyOfSpans(spans, all))).toEqual(expected);
+        const marked = new Uint8Array(messages.length);
+        wordTallyOfSpans(spans, undefined, marked);
+        expect(plainTally(emojiTallyOfSpans(spans, marked))).toEqual(expected);
+      }),
+      { seed: 16, numRuns: 3000 },
+    );
+  });
+
+  it("keeps apart two emojis of one length whose units hash alike", () => {
+    // Tag flags "hsjqg" and "prhad": the same 32-bit FNV-1a hash.
+    const tags = (letters: string) =>
+      `🏴${Array.from(letters, (l) => String.fromCodePoint(0xe0000 + l.charCodeAt(0))).join("")}\u{E007F}`;
+    const [first, second] = [tags("hsjqg"), tags("prhad")];
+    const { spans } = laidSpans(
+      [first, `${second} ${first}`, second].map((text) => ({ author: 0, before: "\n", text })),
+      1,
+    );
+    const tally = emojiTallyOfSpans(spans, new Uint8Array(3).fill(1));
+    expect([tally.table, Array.from(tally.count)]).toEqual([
+      [first, second],
+      [2, 2],
+    ]);
   });
 });

@@ -1,9 +1,20 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { TextTally } from "../../src/core/analysis/aggregates/textTally.ts";
+import { linkTallyOfSpans } from "../../src/core/analysis/linkAnalyser.ts";
+import { MessageEntity } from "../../src/core/analysis/results/messageEntity.ts";
 import { linkHost } from "../../src/core/util/linkHost.ts";
 import { Uri } from "../../src/core/util/uri.ts";
 import { countedLinks } from "../../src/features/analyses/links/links.ts";
 import { expanded, fixture, grouped, tallyRows } from "./analysisFixture.ts";
+import {
+  type LaidSpans,
+  laidMessages,
+  laidSpans,
+  plainTally,
+  referenceTally,
+  reversedPerAuthor,
+} from "./spansFixture.ts";
 
 async function linksOf(...texts: string[]): Promise<string[]> {
   const f = fixture([["Ann", texts]]);
@@ -46,6 +57,57 @@ describe("the link tally", () => {
       ["Ben", "https://x.tld/a", 1],
     ]);
     expect(links.table).toEqual(["https://x.tld/a", "www.y.tld"]);
+  });
+});
+
+describe("the link tally of messages read in place", () => {
+  // Links whole and in halves, so that links run on into the next message or the text between.
+  const pieces = fc.constantFrom(
+    "https://host.tld/a",
+    "http://a.bc",
+    "www.x.org",
+    "https:www.y.com/p?q=1",
+    "http:www.z.net",
+    "HTTPS://UP.TLD",
+    "HTTP://www.Mixed.org",
+    "http://intranet",
+    "http://host:port.tld/x",
+    "https://host.tld:8080/x",
+    "www.host.tld.",
+    "xhttp://a.bc",
+    "🔥https://e.com",
+    "😀",
+    "www.",
+    "http",
+    "https://",
+    "host",
+    ".tld",
+    "/path",
+    "(x)",
+    ":",
+    " ",
+    "\n",
+    "é",
+  );
+  const gaps = fc.constantFrom("", "", "\n01/06/2019, 08:00 - A: ", ".tld ", "www.", "\n");
+  const byText = (text: string, from: number, to: number): string[] =>
+    (text.slice(from, to).match(MessageEntity.linkMatcher) ?? []).filter(
+      (link) => linkHost(link) !== undefined,
+    );
+
+  it.each<[string, (laid: LaidSpans) => LaidSpans]>([
+    ["in message order", (laid) => laid],
+    ["lying in the text against their order", reversedPerAuthor],
+  ])("equals the links of each message read by itself, messages %s", (_name, layout) => {
+    fc.assert(
+      fc.property(laidMessages(pieces, gaps, 3), (messages) => {
+        const { spans, fileOrder } = layout(laidSpans(messages, 3));
+        expect(plainTally(linkTallyOfSpans(spans, fileOrder))).toEqual(
+          plainTally(referenceTally(spans, byText)),
+        );
+      }),
+      { seed: 16, numRuns: 3000 },
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { isEmojiCodePoint } from "../util/emojiHashSet.ts";
+import { emojiCodePointTable, isEmojiCodePoint } from "../util/emojiHashSet.ts";
 import { GraphemeClass as G, graphemeClass } from "./graphemeClass.ts";
 
 /**
@@ -47,10 +47,19 @@ function previousIndex(text: string, i: number, from: number): number {
 }
 
 /**
+ * How the cluster `clusterEnd` found last ends: with a joiner after a pictographic (a
+ * pictographic after it would join on), and as a lone regional indicator (another would pair up).
+ */
+let endJoinsPictographic = false;
+let endLoneIndicator = false;
+
+/**
  * End (exclusive) of the grapheme cluster that starts at `i` in `text[.., to)`, or -1 when a code
  * point of unknown class decides it.
  */
 function clusterEnd(text: string, i: number, to: number): number {
+  endJoinsPictographic = false;
+  endLoneIndicator = false;
   let cp = codePointAt(text, i, to);
   const first = graphemeClass(cp);
   let j = i + (cp > 0xffff ? 2 : 1);
@@ -82,6 +91,8 @@ function clusterEnd(text: string, i: number, to: number): number {
     }
     j += cp > 0xffff ? 2 : 1;
   }
+  endJoinsPictographic = joinerAfterPictographic;
+  endLoneIndicator = loneIndicator;
   return j;
 }
 
@@ -192,6 +203,116 @@ export function appendEmojiClusters(
     return;
   }
   for (const c of again) out.push(c);
+}
+
+/**
+ * Per unit of the basic plane: 1 for an emoji code point, 2 for a high surrogate of the planes
+ * emojis lie in (the pair decides), 0 for a unit no emoji starts with.
+ */
+let emojiUnitKinds: Uint8Array | undefined;
+
+function unitKinds(): Uint8Array {
+  const kinds = new Uint8Array(0x10000);
+  for (let c = 0; c < 0x10000; c++) {
+    if (!mayStartEmoji(c)) continue;
+    if (c >= 0xd800 && c <= 0xdbff) kinds[c] = 2;
+    else if (isEmojiCodePoint(c)) kinds[c] = 1;
+  }
+  return kinds;
+}
+
+/** Per code point of the first astral plane (from U+10000): 1 for an emoji, else 0. */
+let planeOneEmojis: Uint8Array | undefined;
+
+/**
+ * Finds the emojis of a text where they lie, for a counter that reads them in place: the same
+ * clusters as `appendEmojiClusters`, without a string made of each.
+ */
+export class EmojiSpans {
+  /** Start and end (exclusive) of each emoji found last, side by side. */
+  at = new Uint32Array(64);
+
+  /**
+   * The emojis of `text[from, to)` into `at`; returns how many, or -1 where `appendEmojiClusters`
+   * must read the text: a neighbour of unknown class, or two emojis that join into one once
+   * side by side (a joiner or an extender after a line break, regional indicators apart).
+   */
+  find(text: string, from: number, to: number): number {
+    emojiUnitKinds ??= unitKinds();
+    const kinds = emojiUnitKinds;
+    planeOneEmojis ??= emojiCodePointTable(0x10000, 0x1ffff);
+    const planeOneEmoji = planeOneEmojis;
+    let n = 0;
+    let boundary = from;
+    let joinsPictographic = false;
+    let loneIndicator = false;
+    let i = from;
+    while (i < to) {
+      const c = text.charCodeAt(i);
+      if (c < 0x200d) {
+        i++;
+        continue;
+      }
+      const kind = kinds[c] as number;
+      if (kind === 0) {
+        i++;
+        continue;
+      }
+      let cp = c;
+      if (kind === 2) {
+        cp = codePointAt(text, i, to);
+        if (
+          cp === c ||
+          !(cp < 0x20000 ? planeOneEmoji[cp - 0x10000] === 1 : isEmojiCodePoint(cp))
+        ) {
+          i++;
+          continue;
+        }
+      }
+      const cls = graphemeClass(cp);
+      let start = 1;
+      if (i > boundary) {
+        const before = graphemeClass(codePointAt(text, previousIndex(text, i, boundary), i));
+        if (before === G.Other || before === G.Pictographic || before === G.Extend) {
+          // Nothing to look further back for: only an extender or a joiner goes on such a one.
+          start = cls === G.Extend || cls === G.ZWJ ? 0 : 1;
+        } else {
+          start = startsCluster(text, i, boundary, to);
+        }
+      }
+      if (start < 0) return -1;
+      if (start === 0) {
+        i += cp > 0xffff ? 2 : 1;
+        continue;
+      }
+      if (n > 0) {
+        // Put side by side, this emoji would go on the one before: the joined text decides.
+        if (
+          cls === G.Extend ||
+          cls === G.ZWJ ||
+          (cls === G.Pictographic && joinsPictographic) ||
+          (cls === G.RegionalIndicator && loneIndicator)
+        ) {
+          return -1;
+        }
+      }
+      const j = clusterEnd(text, i, to);
+      if (j < 0) return -1;
+      joinsPictographic = endJoinsPictographic;
+      loneIndicator = endLoneIndicator;
+      if (2 * n + 2 > this.at.length) {
+        const grown = new Uint32Array(this.at.length * 2);
+        grown.set(this.at);
+        this.at = grown;
+      }
+      this.at[2 * n] = i;
+      this.at[2 * n + 1] = j;
+      n++;
+      boundary = j;
+      i = j;
+    }
+    return n;
+  }
 }
 
 /** The same result through `Intl.Segmenter` alone; the reference the hand-made scan must equal. */

@@ -62,6 +62,8 @@ function compute(cp: number): GraphemeClass {
 }
 
 let bmp: Uint8Array | undefined;
+/** The first astral plane, where most emojis lie, in a table too: a map lookup costs more. */
+let planeOne: Uint8Array | undefined;
 const astral = new Map<number, GraphemeClass>();
 
 /** The class of one code point, worked out once and then looked up. */
@@ -72,6 +74,14 @@ export function graphemeClass(cp: number): GraphemeClass {
     if (c !== 0) return c as GraphemeClass;
     const computed = compute(cp);
     bmp[cp] = computed;
+    return computed;
+  }
+  if (cp < 0x20000) {
+    planeOne ??= new Uint8Array(0x10000);
+    const c = planeOne[cp - 0x10000] as number;
+    if (c !== 0) return c as GraphemeClass;
+    const computed = compute(cp);
+    planeOne[cp - 0x10000] = computed;
     return computed;
   }
   let c = astral.get(cp);

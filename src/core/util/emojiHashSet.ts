@@ -115,3 +115,13 @@ export function isEmojiCodePoint(cp: number): boolean {
   }
   return false;
 }
+
+/** A table of the code points `first` to `last`: 1 for each of `EmojiHashSet.emojiSet`, else 0. */
+export function emojiCodePointTable(first: number, last: number): Uint8Array {
+  const table = new Uint8Array(last - first + 1);
+  for (const [a, b] of EMOJI_RANGES) {
+    if (b < first || a > last) continue;
+    table.fill(1, Math.max(a, first) - first, Math.min(b, last) - first + 1);
+  }
+  return table;
+}
