@@ -103,14 +103,15 @@ const writtenLine = fc
     minute: fc.integer({ min: 0, max: 61 }),
     second: fc.option(fc.integer({ min: 0, max: 61 }), { nil: undefined }),
     marker: fc.constantFrom("", " AM", " PM", "\u202fpm"),
-    separators: fc.constantFrom(["/", "/"], [".", "."], ["-", "-"], ["/", "."]),
+    separators: fc.constantFrom("//", "..", "--", "/."),
     author: fc.constantFrom("Alice", "Bob"),
   })
   .map((l) => {
     const time = `${l.hour}:${String(l.minute).padStart(2, "0")}${
       l.second === undefined ? "" : `:${String(l.second).padStart(2, "0")}`
     }${l.marker}`;
-    const [s1, s2] = l.separators;
+    const s1 = l.separators.charAt(0);
+    const s2 = l.separators.charAt(1);
     return `${l.day}${s1}${l.month}${s2}${l.year}, ${time} - ${l.author}: hi`;
   });
 
