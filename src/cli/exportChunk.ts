@@ -19,11 +19,11 @@ import {
 } from "../core/analysis/insights/timelineFigures.ts";
 import { messageCountsOfInput } from "../core/analysis/quantityAnalyser.ts";
 import { textAggregatesOfSpans } from "../core/analysis/textAnalyses.ts";
-import { Uint32Builder } from "../core/analysis/uint32Builder.ts";
 import { AuthorIndexer } from "../core/parser/authorIndexer.ts";
 import type { DayMonthOrder } from "../core/parser/dayMonthOrder.ts";
 import { messageTextAt, Parser } from "../core/parser/parser.ts";
-import { allSystemTexts } from "../core/parser/systemLines.ts";
+import { isSystemText } from "../core/parser/systemLines.ts";
+import { keepShapeOf } from "../core/util/keepShape.ts";
 
 export interface ChunkRequest {
   /** UTF-8 bytes of whole lines of the export, starting at a dated line (or the file's start). */
@@ -201,6 +201,58 @@ function keptOfGrouped(grouped: GroupedSpans, filter: ChatFilter): GroupedSpans 
 }
 
 /**
+ * The messages of a text as the parser hands them over, in file order: columns that grow by
+ * doubling, so a message costs a few stores and no allocation.
+ */
+class ParsedMessages {
+  length = 0;
+  author: Uint32Array;
+  from: Uint32Array;
+  to: Uint32Array;
+  dates: Float64Array;
+  media: Uint8Array;
+
+  constructor(capacity: number) {
+    this.author = new Uint32Array(capacity);
+    this.from = new Uint32Array(capacity);
+    this.to = new Uint32Array(capacity);
+    this.dates = new Float64Array(capacity);
+    this.media = new Uint8Array(capacity);
+  }
+
+  push(author: number, from: number, to: number, date: number, isMedia: boolean): void {
+    const at = this.length;
+    if (at === this.author.length) this.grow();
+    this.author[at] = author;
+    this.from[at] = from;
+    this.to[at] = to;
+    this.dates[at] = date;
+    this.media[at] = isMedia ? 1 : 0;
+    this.length = at + 1;
+  }
+
+  private grow(): void {
+    const n = this.author.length * 2;
+    this.author = grown(new Uint32Array(n), this.author);
+    this.from = grown(new Uint32Array(n), this.from);
+    this.to = grown(new Uint32Array(n), this.to);
+    this.dates = grown(new Float64Array(n), this.dates);
+    this.media = grown(new Uint8Array(n), this.media);
+  }
+}
+
+function grown<T extends Uint32Array | Float64Array | Uint8Array>(into: T, from: T): T {
+  into.set(from);
+  return into;
+}
+
+// A stats run makes one per part; the kept one keeps the parse's compiled code valid.
+keepShapeOf(new ParsedMessages(1));
+
+/** Most exports' lines are longer than this many units, so a part rarely grows its columns. */
+const UNITS_PER_MESSAGE_GUESS = 48;
+
+/**
  * The messages of a text (or a part of one, read in the order `dayMonth` of its whole file)
  * grouped by author in order of first appearance, each author's in file order, with the media
  * count of each author and whether all of an author's messages are system notices (`systemOnly`,
@@ -208,37 +260,30 @@ function keptOfGrouped(grouped: GroupedSpans, filter: ChatFilter): GroupedSpans 
  * read in place in `text`, unless a message's lines were broken by "\r": then in a text of the
  * messages alone, one after the other.
  */
-function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
+export function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
   const authorIndexer = new AuthorIndexer();
   const authors = authorIndexer.names;
-  const authorList = new Uint32Builder();
-  const fileFrom = new Uint32Builder();
-  const fileTo = new Uint32Builder();
-  const secondsList: number[] = [];
-  const mediaList: boolean[] = [];
+  const parsed = new ParsedMessages(Math.max(64, Math.ceil(text.length / UNITS_PER_MESSAGE_GUESS)));
   /** The texts of the messages whose lines are joined anew, by file index. */
   let rejoined: Map<number, string> | undefined;
   Parser.scanMessageSpans(
     text,
     (seconds, isMedia, from, to, joinsCr, who) => {
-      const author = authorIndexer.indexOf(who);
       if (joinsCr) {
         rejoined ??= new Map();
-        rejoined.set(secondsList.length, messageTextAt(text, from, to, joinsCr));
+        rejoined.set(parsed.length, messageTextAt(text, from, to, joinsCr));
       }
-      authorList.push(author);
-      fileFrom.push(from);
-      fileTo.push(to);
-      secondsList.push(seconds);
-      mediaList.push(isMedia);
+      parsed.push(authorIndexer.indexOf(who), from, to, seconds * 1000, isMedia);
     },
     dayMonth,
   );
-  const n = secondsList.length;
-  const authorOf = authorList.toArray();
+  const n = parsed.length;
+  const authorOf = parsed.author;
+  const mediaOf = parsed.media;
+  const fileDates = parsed.dates;
   let messageText = text;
-  const starts = fileFrom.toArray();
-  const ends = fileTo.toArray();
+  const starts = parsed.from;
+  const ends = parsed.to;
   if (rejoined !== undefined) {
     const parts: string[] = new Array(n);
     let at = 0;
@@ -274,18 +319,19 @@ function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
     exportOrder[i] = at;
     from[at] = starts[i] as number;
     to[at] = ends[i] as number;
-    dates[at] = (secondsList[i] as number) * 1000;
-    if (mediaList[i]) {
+    dates[at] = fileDates[i] as number;
+    if (mediaOf[i] === 1) {
       flags[at] = MEDIA_FLAG;
       media[u] = (media[u] as number) + 1;
     }
   }
   const systemOnly = new Uint8Array(authors.length);
   for (let u = 0; u < authors.length; u++) {
-    const first = userStart[u] as number;
-    const count = (userStart[u + 1] as number) - first;
-    const textAt = (i: number) => messageText.slice(from[first + i], to[first + i]);
-    if (allSystemTexts(count, textAt)) systemOnly[u] = 1;
+    const last = userStart[u + 1] as number;
+    // Stops at the first ordinary text, which for a participant is nearly always the first.
+    let m = userStart[u] as number;
+    while (m < last && isSystemText(messageText.slice(from[m], to[m]))) m++;
+    if (m === last && last > (userStart[u] as number)) systemOnly[u] = 1;
   }
   return {
     users: authors.map((author) => ({ name: author, color: 0 })),

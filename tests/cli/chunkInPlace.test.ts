@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import fc from "fast-check";
 import { unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { parseChunk } from "../../src/cli/exportChunk.ts";
@@ -14,6 +15,7 @@ import { insightsTallyOf } from "../../src/core/analysis/insights/insightsTally.
 import { getTextAggregates } from "../../src/core/analysis/textAnalyses.ts";
 import { type DayMonthOrder, decideDayMonthOrder } from "../../src/core/parser/dayMonthOrder.ts";
 import { Parser } from "../../src/core/parser/parser.ts";
+import { allSystemTexts } from "../../src/core/parser/systemLines.ts";
 import { Color } from "../../src/core/records/color.ts";
 import { DateTime } from "../../src/core/util/dateTime.ts";
 
@@ -167,5 +169,94 @@ describe("a part read in place gives what the stored chat's reading gives", () =
     const text = new TextDecoder().decode(chat);
     expectSameAsStored(text, "dayFirst");
     expectSameAsStored(text, "dayFirst", { from: "2019-01-01" });
+  });
+});
+
+/** Message lines of many shapes, authors and texts, so that random chats mix what a part meets. */
+const HEADS = [
+  (a: string) => `12/03/2021, 14:05 - ${a}: `,
+  (a: string) => `13/03/2021, 09:41 - ${a}: `,
+  (a: string) => `[12/03/2021, 14:05:33] ${a}: `,
+  (a: string) => `\u200e[13.03.21, 23:59:01] ${a}: `,
+  (a: string) => `3/12/21, 2:05\u202fPM - ${a}: `,
+  (a: string) => `2021-03-12 14:05 - ${a}: `,
+];
+const AUTHORS = [
+  "Alice",
+  "Bob",
+  "Zoë Müller",
+  "Jean-Luc Picard",
+  "~\u202fAna",
+  "\u202a+49 151 2345678\u202c",
+  "Дмитрий",
+  "Ana 🌸",
+  "B",
+  "Bobby",
+  "Alice2",
+  "The Group",
+];
+const TEXTS = [
+  "hi",
+  "<Media omitted>",
+  "<Medien ausgeschlossen>",
+  "IMG-20210312-WA0001.jpg (file attached)",
+  "a (file attached",
+  "\u200eimage omitted",
+  "<attached: 00000042-PHOTO-2021-03-12-14-05-33.jpg>",
+  "\u200eAlice added Bob",
+  "\u200eMessages and calls are end-to-end encrypted. No one outside of this chat, not even WhatsApp, can read or listen to them.",
+  "first\nsecond line",
+  "first\r\nafter a CRLF\rafter a CR",
+  "",
+  "ends with a blank ",
+];
+const chatLine = fc
+  .tuple(
+    fc.integer({ min: 0, max: HEADS.length - 1 }),
+    fc.integer({ min: 0, max: AUTHORS.length - 1 }),
+    fc.constantFrom(...TEXTS),
+  )
+  .map(([h, a, t]) => (HEADS[h] as (a: string) => string)(AUTHORS[a] as string) + t);
+const noticeLine = fc.constantFrom(
+  "12/03/2021, 14:05 - Alice added Bob",
+  "12/03/2021, 14:06 - Bob left",
+);
+
+describe("a part's messages grouped in place, for any mix of authors and lines", () => {
+  it("are the stored chat's, and an author is notices-only as the stored chat's rule says (300 runs)", () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof({ weight: 5, arbitrary: chatLine }, { weight: 1, arbitrary: noticeLine }),
+          {
+            minLength: 1,
+            maxLength: 60,
+          },
+        ),
+        fc.constantFrom("\n", "\r\n"),
+        (lines, lineBreak) => {
+          const text = lines.join(lineBreak);
+          expectSameAsStored(text, "dayFirst");
+          const byAuthor = new Map<string, string[]>();
+          Parser.scanMessages(
+            text,
+            (_s, _m, content, author) => {
+              const list = byAuthor.get(author) ?? [];
+              list.push(content);
+              byAuthor.set(author, list);
+            },
+            "dayFirst",
+          );
+          const part = parseChunk({ bytes: utf8.encode(text), dayMonth: "dayFirst" });
+          expect(part.authors).toEqual([...byAuthor.keys()]);
+          expect([...part.systemOnly]).toEqual(
+            [...byAuthor.values()].map((texts) =>
+              allSystemTexts(texts.length, (i) => texts[i] as string) ? 1 : 0,
+            ),
+          );
+        },
+      ),
+      { numRuns: 300, seed: 16_004 },
+    );
   });
 });

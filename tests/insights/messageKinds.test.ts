@@ -1,14 +1,26 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import {
+  DELETED_TEXTS,
+  EDITED_MARKERS,
+  LIVE_LOCATION_TEXTS,
+} from "../../src/core/analysis/insights/markerTexts.ts";
 import {
   DELETED_MARK,
   EDITED_MARK,
   LIVE_LOCATION_MARK,
   type MediaTypeOrUnknown,
   marksOf,
+  mediaTypeAt,
   mediaTypeOf,
   POLL_MARK,
 } from "../../src/core/analysis/insights/messageKinds.ts";
-import { IOS_OMITTED, isMediaText } from "../../src/core/parser/mediaPlaceholder.ts";
+import {
+  ANDROID_ATTACHED,
+  IOS_ATTACHED,
+  IOS_OMITTED,
+  isMediaText,
+} from "../../src/core/parser/mediaPlaceholder.ts";
 
 type Marks = { deleted?: true; edited?: true; poll?: true; live?: true };
 
@@ -86,5 +98,115 @@ describe("mediaTypeOf", () => {
   it("knows the type of every iOS placeholder the parser takes for media", () => {
     const untyped = [...IOS_OMITTED].filter((form) => mediaTypeOf(form) === "unknown");
     expect(untyped).toEqual([]);
+  });
+});
+
+/** Pieces of media texts and of texts that come near them, for texts read in place. */
+const MEDIA_PIECES = [
+  ...IOS_ATTACHED,
+  ...ANDROID_ATTACHED,
+  ...IOS_OMITTED,
+  "<Media omitted>",
+  "<Mídia oculta>",
+  " <attached>",
+  "IMG-20210312-WA0001.jpg",
+  "Karte.vcf",
+  "photo.HEIC ",
+  ">",
+  "<",
+  "(",
+  ")",
+  ".",
+  " ",
+  "\u00a0",
+  "\u202f",
+  "\u3000",
+  "\ufeff",
+  "\u200b",
+  "\u200e",
+  "\u200f",
+  "\t",
+  "\n",
+  "\r",
+  "a",
+  "É",
+];
+const mediaLikeText = fc
+  .array(fc.constantFrom(...MEDIA_PIECES), { maxLength: 6 })
+  .map((pieces) => pieces.join(""));
+
+describe("the media type of a text read in place", () => {
+  it.each([
+    ["<Media omitted>"],
+    ["\u200e<attached: 00000042-PHOTO-2021-03-12-14-05-33.jpg>"],
+    ["<\u200eattached: x.jpg>"],
+    ["\u200e\u200e"],
+    [""],
+    ["IMG-1.jpg (file attached)\u200e \u00a0\nthe caption"],
+    ["IMG-1.jpg (file attached)\u3000"],
+    ["IMG-1.jpg (file attached\u200e)"],
+    ["image omitted\u200e"],
+    ["\u200eimage\u200e omitted"],
+    ["<Anhang: Karte.vcf>\nand more"],
+    ["just text (with brackets)"],
+  ])("%j as the whole text", (text) => {
+    expect(mediaTypeAt(text, 0, text.length)).toBe(mediaTypeOf(text));
+  });
+
+  it("is the type of the text cut out, for any text among others (2000 runs)", () => {
+    fc.assert(
+      fc.property(mediaLikeText, mediaLikeText, mediaLikeText, (before, text, after) => {
+        const whole = before + text + after;
+        const from = before.length;
+        const to = from + text.length;
+        expect(mediaTypeAt(whole, from, to)).toBe(mediaTypeOf(text));
+      }),
+      { numRuns: 2000, seed: 16_001 },
+    );
+  });
+});
+
+describe("the marks of a text read in place", () => {
+  it.each([
+    ...DELETED_TEXTS.map((t) => [t, DELETED_MARK] as const),
+    ...DELETED_TEXTS.map((t) => [`\u200e${t}.`, DELETED_MARK] as const),
+    ...EDITED_MARKERS.map((m) => [`ok ${m}`, EDITED_MARK] as const),
+    ...EDITED_MARKERS.map((m) => [`ok \u200e${m.toUpperCase()}`, EDITED_MARK] as const),
+    ...LIVE_LOCATION_TEXTS.map((t) => [t.toUpperCase(), LIVE_LOCATION_MARK] as const),
+  ])("%j, in every language's form", (text, mark) => {
+    expect(marksOf(` ${text} `, 1, text.length + 1)).toBe(mark);
+  });
+
+  const MARK_PIECES = [
+    "This message was deleted",
+    "Bu mesaj silindi",
+    "Это сообщение было удалено",
+    ".",
+    "<This message was edited>",
+    "<Se editó este mensaje.>",
+    "POLL:",
+    "\nOPTION: ",
+    "live location shared",
+    "Live Location Shared",
+    "\u200e",
+    " ",
+    "\u00a0",
+    "\n",
+    ">",
+    "P",
+    "x",
+  ];
+  const markLikeText = fc
+    .array(fc.constantFrom(...MARK_PIECES), { maxLength: 5 })
+    .map((pieces) => pieces.join(""));
+
+  it("are those of the text cut out, for any text among others (2000 runs)", () => {
+    fc.assert(
+      fc.property(markLikeText, markLikeText, markLikeText, (before, text, after) => {
+        const whole = before + text + after;
+        expect(marksOf(whole, before.length, before.length + text.length)).toBe(marksOf(text));
+      }),
+      { numRuns: 2000, seed: 16_002 },
+    );
   });
 });

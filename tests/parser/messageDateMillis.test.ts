@@ -1,7 +1,16 @@
-import { describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { NO_MARKER } from "../../src/core/parser/amPm.ts";
 import type { DayMonthOrder } from "../../src/core/parser/dayMonthOrder.ts";
 import { messageDateMillis, type WrittenDateTime } from "../../src/core/parser/messageDate.ts";
+import {
+  MESSAGE_LINE,
+  MessageLineFields,
+  scanMessageLine,
+} from "../../src/core/parser/messageLine.ts";
+import { Parser } from "../../src/core/parser/parser.ts";
+
+const CURRENT_YEAR = new Date().getFullYear();
 
 const PM = 2;
 
@@ -82,4 +91,82 @@ describe("messageDateMillis on lines read one after the other", () => {
     const got = reads.map(([w, order, year]) => iso(messageDateMillis(w, order, year)));
     expect(got).toEqual(reads.map((r) => r[3]));
   });
+});
+
+/** Date and time fields as lines write them, bounds and the 12-hour markers included. */
+const writtenLine = fc
+  .record({
+    day: fc.integer({ min: 0, max: 33 }),
+    month: fc.integer({ min: 0, max: 13 }),
+    year: fc.constantFrom(19, 21, 99, 2019, 2021, CURRENT_YEAR, CURRENT_YEAR + 1),
+    hour: fc.integer({ min: 0, max: 25 }),
+    minute: fc.integer({ min: 0, max: 61 }),
+    second: fc.option(fc.integer({ min: 0, max: 61 }), { nil: undefined }),
+    marker: fc.constantFrom("", " AM", " PM", "\u202fpm"),
+    separators: fc.constantFrom("//", "..", "--", "/."),
+    author: fc.constantFrom("Alice", "Bob"),
+  })
+  .map((l) => {
+    const time = `${l.hour}:${String(l.minute).padStart(2, "0")}${
+      l.second === undefined ? "" : `:${String(l.second).padStart(2, "0")}`
+    }${l.marker}`;
+    const s1 = l.separators.charAt(0);
+    const s2 = l.separators.charAt(1);
+    return `${l.day}${s1}${l.month}${s2}${l.year}, ${time} - ${l.author}: hi`;
+  });
+
+describe("the parser's dates, each day worked out once for the lines that repeat it", () => {
+  const f = new MessageLineFields();
+
+  /** The date of each message line read alone, NaN for one the parser drops. */
+  function datesOfLines(lines: readonly string[], order: DayMonthOrder): number[] {
+    return lines.map((line) => {
+      if (scanMessageLine(line, f, 0, line.length) !== MESSAGE_LINE) return Number.NaN;
+      if (!f.sameSeparators) return Number.NaN;
+      return messageDateMillis(
+        {
+          leading: f.first,
+          middle: f.second,
+          third: f.third,
+          yearFirst: f.yearFirst,
+          hour: f.hour,
+          minute: f.minute,
+          second: f.sec,
+          marker: f.marker,
+        },
+        order,
+        CURRENT_YEAR,
+      );
+    });
+  }
+
+  beforeAll(() => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+  });
+  afterAll(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<DayMonthOrder>(["dayFirst", "monthFirst"])(
+    "are the dates of the lines read one by one, in the order %s (500 runs)",
+    (order) => {
+      // Few days, so that lines often repeat the day before them.
+      const day = fc.array(writtenLine, { minLength: 1, maxLength: 4 });
+      fc.assert(
+        fc.property(fc.array(day, { minLength: 1, maxLength: 8 }), fc.nat(), (days, seed) => {
+          const lines = days.flatMap((d, i) => {
+            const first = d[0] as string;
+            const dateOfDay = first.slice(0, first.indexOf(","));
+            // Every line of a group on the group's date; its own time, author and marker.
+            return i % 2 === seed % 2 ? d : d.map((l) => dateOfDay + l.slice(l.indexOf(",")));
+          });
+          const expected = datesOfLines(lines, order).filter((d) => !Number.isNaN(d));
+          const parsed: number[] = [];
+          Parser.scanMessages(lines.join("\n"), (seconds) => parsed.push(seconds * 1000), order);
+          expect(parsed).toEqual(expected);
+        }),
+        { numRuns: 500, seed: 16_005 },
+      );
+    },
+  );
 });

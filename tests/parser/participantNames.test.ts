@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { participantName } from "../../src/core/parser/authorNames.ts";
+import { AuthorNames, participantName } from "../../src/core/parser/authorNames.ts";
 import { CreateUsers } from "../../src/core/parser/createUsers.ts";
 import { parseExport } from "./parseExport.ts";
 
@@ -58,5 +59,43 @@ describe("authors of an export", () => {
     const names = ["Anna", "Alma", "Anja", "Anna", "Alma", "Anna", "Anja", "Anja"];
     const lines = names.map((name, i) => `12.03.21, 14:0${i} - ${name}: m${i}`);
     expect(parseExport(lines.join("\n")).map((r) => r.author)).toEqual(names);
+  });
+});
+
+describe("author names read in place", () => {
+  // Names that share lengths and first and last units, long ones, pairs, non-contacts.
+  const WRITTEN = [
+    "Anna",
+    "Alma",
+    "Anja",
+    "Jean-Luc Picard",
+    "Jean-Luc Pocard",
+    "A very long name of a participant",
+    `~${NNBSP}Maria`,
+    "~ Maria",
+    "Maria",
+    `${LRE}+49 151 2345678${PDF}`,
+    "Ana 🌸",
+    "Ana 🌼",
+    "B",
+  ];
+  const written = fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom(...WRITTEN) },
+    // Beyond the names kept for a quick match.
+    { weight: 1, arbitrary: fc.integer({ min: 0, max: 99 }).map((i) => `Guest ${i}`) },
+  );
+
+  it("are the participants of the texts as written, wherever they lie (300 runs)", () => {
+    fc.assert(
+      fc.property(fc.array(written, { minLength: 1, maxLength: 150 }), (names) => {
+        const authors = new AuthorNames();
+        for (const name of names) {
+          const line = `12.03.21, 14:05 - ${name}: hi`;
+          const start = 18;
+          expect(authors.at(line, start, start + name.length)).toBe(participantName(name));
+        }
+      }),
+      { numRuns: 300, seed: 16_006 },
+    );
   });
 });

@@ -6,8 +6,8 @@ import { keepShapeOf } from "../util/keepShape.ts";
  * (`participantName`) of the text as written.
  */
 export class AuthorNames {
-  /** The texts as written, and at the same index the name each stands for. */
-  private readonly written: string[] = [];
+  /** The texts as written (their units), and at the same index the name each stands for. */
+  private readonly written: Uint16Array[] = [];
   private readonly names: string[] = [];
   /**
    * Index + 1 of the last text met of each shape (length, first and last unit): the one to try
@@ -22,14 +22,16 @@ export class AuthorNames {
     const written = this.written;
     const guess = (this.byShape[shape] as number) - 1;
     if (guess >= 0) {
-      const text = written[guess] as string;
-      if (text.length === length && sameText(line, start, text)) return this.names[guess] as string;
+      const units = written[guess] as Uint16Array;
+      if (units.length === length && sameText(line, start, units)) {
+        return this.names[guess] as string;
+      }
     }
     // Beyond a few dozen authors a linear search costs more than the copy it saves.
     const limit = Math.min(written.length, 64);
     for (let i = 0; i < limit; i++) {
-      const text = written[i] as string;
-      if (text.length === length && sameText(line, start, text)) {
+      const units = written[i] as Uint16Array;
+      if (units.length === length && sameText(line, start, units)) {
         this.byShape[shape] = i + 1;
         return this.names[i] as string;
       }
@@ -37,7 +39,7 @@ export class AuthorNames {
     const text = line.slice(start, end);
     const name = participantName(text);
     if (written.length < 64) {
-      written.push(text);
+      written.push(unitsOf(text));
       this.names.push(name);
       this.byShape[shape] = written.length;
     }
@@ -71,10 +73,20 @@ export function participantName(written: string): string {
   return name;
 }
 
-/** Whether `line` holds `name` at `start`; a plain loop beats `startsWith` on sliced strings. */
-function sameText(line: string, start: number, name: string): boolean {
-  for (let i = name.length - 1; i >= 0; i--) {
-    if (line.charCodeAt(start + i) !== name.charCodeAt(i)) return false;
+/** The UTF-16 units of `text`. */
+function unitsOf(text: string): Uint16Array {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < units.length; i++) units[i] = text.charCodeAt(i);
+  return units;
+}
+
+/**
+ * Whether `line` holds the text of `units` at `start`. The written text is kept as units, since
+ * a name cut from the export is often a view into it, slower to read than an array.
+ */
+function sameText(line: string, start: number, units: Uint16Array): boolean {
+  for (let i = units.length - 1; i >= 0; i--) {
+    if (line.charCodeAt(start + i) !== units[i]) return false;
   }
   return true;
 }

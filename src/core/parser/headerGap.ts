@@ -3,6 +3,14 @@
  * header's time and its author («] », « - », «  - » after some 12-hour markers).
  */
 export function gapEndAt(line: string, p: number): number {
+  // « - », the gap of most exports: what the readings below end in for it.
+  if (
+    line.charCodeAt(p) === 0x20 &&
+    line.charCodeAt(p + 1) === 0x2d &&
+    line.charCodeAt(p + 2) === 0x20
+  ) {
+    return p + 3;
+  }
   // Each optional part is first taken, then given back, as a backtracking matcher would.
   const bracket = line.charCodeAt(p) === 0x5d ? 1 : 0;
   for (let a = bracket; a >= 0; a--) {

@@ -8,8 +8,6 @@ import { keepShapeOf } from "../util/keepShape.ts";
 export class LineCursor {
   start = 0;
   end = -1;
-  /** The line break before the current line was something other than a lone "\n". */
-  afterCr = false;
   private next = 0;
   private nextLf: number;
   private nextCr: number;
@@ -26,6 +24,17 @@ export class LineCursor {
     return i === -1 ? this.n : i;
   }
 
+  /**
+   * The line break before the current line was something other than a lone "\n". Read when
+   * asked: only continuation lines need it.
+   */
+  get afterCr(): boolean {
+    const start = this.start;
+    return start > 0 && this.text.charCodeAt(start - 1) !== 0x0a
+      ? true
+      : start > 1 && this.text.charCodeAt(start - 2) === 0x0d;
+  }
+
   /** Moves to the next line; false when there is none. */
   advance(): boolean {
     const start = this.next;
@@ -33,10 +42,6 @@ export class LineCursor {
     // Both searches run in native code and each found position is kept until passed.
     if (this.nextLf < start) this.nextLf = this.find("\n", start);
     if (this.nextCr < start) this.nextCr = this.find("\r", start);
-    this.afterCr =
-      start > 0 && this.text.charCodeAt(start - 1) !== 0x0a
-        ? true
-        : start > 1 && this.text.charCodeAt(start - 2) === 0x0d;
     this.start = start;
     if (this.nextCr < this.nextLf) {
       this.end = this.nextCr;

@@ -211,7 +211,7 @@ export function mayBeMediaLine(text: string, from: number, end: number): boolean
   if (e > from && c === 0x29) return true;
   const n = end - from;
   if (n > OMITTED_SHAPE.max || n < OMITTED_SHAPE.min) return false;
-  const last = text.charCodeAt(end - 1);
+  const last = e === end ? c : text.charCodeAt(end - 1);
   return last === 0x200e || OMITTED_SHAPE.sieve[shapeHash(n, last, text.charCodeAt(end - 2))] === 1;
 }
 

@@ -93,14 +93,65 @@ export function messageDateMillis(
     lastDay.yearFirst = w.yearFirst;
     lastDay.monthFirst = monthFirst;
     lastDay.currentYear = currentYear;
-    lastDay.millis = dayStartMillis(calendarFields(w, order), currentYear);
+    lastDay.millis = writtenDayMillis(
+      w.leading,
+      w.middle,
+      w.third,
+      w.yearFirst,
+      order,
+      currentYear,
+    );
   }
-  const hour = to24Hour(w.hour, w.marker);
   // The bounds of the time, checked after the date's as `outOfBounds` does: NaN either way.
-  if (Number.isNaN(lastDay.millis) || hour > 24 || w.minute > 60 || w.second > 60) {
-    return Number.NaN;
-  }
-  return lastDay.millis + ((hour * 60 + w.minute) * 60 + w.second) * 1000;
+  return lastDay.millis + timeOfDayMillis(w.hour, w.minute, w.second, w.marker);
+}
+
+/**
+ * Milliseconds at the start of the day a line's date numbers name (as written, read in
+ * `order`), or NaN when the date is out of bounds: the day part of `messageDateMillis`, for a
+ * reader that keeps the last day itself.
+ */
+export function writtenDayMillis(
+  leading: number,
+  middle: number,
+  third: number,
+  yearFirst: boolean,
+  order: DayMonthOrder,
+  currentYear: number,
+): number {
+  const w = written;
+  w.leading = leading;
+  w.middle = middle;
+  w.third = third;
+  w.yearFirst = yearFirst;
+  return dayStartMillis(calendarFields(w, order), currentYear);
+}
+
+/** Refilled by each `writtenDayMillis`, whose time fields are never read. */
+const written: WrittenDateTime = {
+  leading: 0,
+  middle: 0,
+  third: 0,
+  yearFirst: false,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  marker: 0,
+};
+
+/**
+ * Milliseconds from the start of the day to the written time, the hour on the 24-hour clock
+ * once `marker` is applied; NaN when a field is out of bounds.
+ */
+export function timeOfDayMillis(
+  hour: number,
+  minute: number,
+  second: number,
+  marker: AmPm,
+): number {
+  const h = to24Hour(hour, marker);
+  if (h > 24 || minute > 60 || second > 60) return Number.NaN;
+  return ((h * 60 + minute) * 60 + second) * 1000;
 }
 
 /** Milliseconds at the start of the fields' day, or NaN when the date is out of bounds. */

@@ -5,7 +5,12 @@ import { normalizeCountryCode } from "./countryCode.ts";
 import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
 import { isMediaTextWith, mayBeMediaLine } from "./mediaPlaceholder.ts";
-import { dateProblem, messageDateMillis, type WrittenDateTime } from "./messageDate.ts";
+import {
+  dateProblem,
+  timeOfDayMillis,
+  type WrittenDateTime,
+  writtenDayMillis,
+} from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
 import { MessageWithUsername } from "./messageWithUsername.ts";
 
@@ -118,6 +123,12 @@ export class Parser {
     // The next "<" at or after the current message line (or the text's length): most messages
     // hold none, so one search serves the lines up to it.
     let nextLessThan = -1;
+    // The written day of the last dated line and the milliseconds it starts at (NaN: none).
+    let dayLeading = -1;
+    let dayMiddle = -1;
+    let dayThird = -1;
+    let dayYearFirst = false;
+    let dayMillis = Number.NaN;
 
     while (lines.advance()) {
       const start = lines.start;
@@ -134,16 +145,31 @@ export class Parser {
       open = false;
       if (kind === NOTICE_LINE) continue;
 
-      w.leading = f.first;
-      w.middle = f.second;
-      w.third = f.third;
-      w.yearFirst = f.yearFirst;
-      w.hour = f.hour;
-      w.minute = f.minute;
-      w.second = f.sec;
-      w.marker = f.marker;
-      const date = f.sameSeparators ? messageDateMillis(w, order, currentYear) : Number.NaN;
+      // Messages come in date order, so most lines repeat the day of the line before.
+      if (
+        f.first !== dayLeading ||
+        f.second !== dayMiddle ||
+        f.third !== dayThird ||
+        f.yearFirst !== dayYearFirst
+      ) {
+        dayLeading = f.first;
+        dayMiddle = f.second;
+        dayThird = f.third;
+        dayYearFirst = f.yearFirst;
+        dayMillis = writtenDayMillis(f.first, f.second, f.third, f.yearFirst, order, currentYear);
+      }
+      const date = f.sameSeparators
+        ? dayMillis + timeOfDayMillis(f.hour, f.minute, f.sec, f.marker)
+        : Number.NaN;
       if (Number.isNaN(date)) {
+        w.leading = f.first;
+        w.middle = f.second;
+        w.third = f.third;
+        w.yearFirst = f.yearFirst;
+        w.hour = f.hour;
+        w.minute = f.minute;
+        w.second = f.sec;
+        w.marker = f.marker;
         // Its continuation lines go with it: the message stays closed until the next dated line.
         logDropped(
           text.slice(start, end),

@@ -79,6 +79,9 @@ const EDITED_SIZE = lengthsOf(EDITED_MARKERS);
 const LIVE = new Set(LIVE_LOCATION_TEXTS.map((t) => t.toLowerCase()));
 const LIVE_SIZE = lengthsOf(LIVE_LOCATION_TEXTS);
 const LIVE_FIRST = firstUnits(LIVE_LOCATION_TEXTS, true);
+/** The first units of every form but the edited marker's, which is told by its last. */
+const ANY_MARK_FIRST = DELETED_FIRST.map((d, u) => d | (LIVE_FIRST[u] as number));
+ANY_MARK_FIRST[POLL_FIRST_LINE.charCodeAt(0)] = 1;
 
 /** Bits of `marksOf`: the messenger's note of a deleted message is the whole text. */
 export const DELETED_MARK = 1;
@@ -100,12 +103,15 @@ export function marksOf(text: string, from = 0, to = text.length): number {
   const n = b - a;
   if (n <= 0) return 0;
   const first = text.charCodeAt(a);
+  const last = text.charCodeAt(b - 1);
+  // Most texts open with none of the forms' first units and end in no «>».
+  if (ANY_MARK_FIRST[first] !== 1 && last !== 0x3e) return 0;
   let marks = 0;
   if (n >= DELETED_SIZE.min && n <= DELETED_SIZE.max + 1 && DELETED_FIRST[first] === 1) {
     const t = withoutMarks(text, a, b);
     if (DELETED.has(t.endsWith(".") ? t.slice(0, -1) : t)) marks |= DELETED_MARK;
   }
-  if (n >= EDITED_SIZE.min && text.charCodeAt(b - 1) === 0x3e) {
+  if (n >= EDITED_SIZE.min && last === 0x3e) {
     // A few more units than the longest marker, for marks inside the tail.
     const tail = withoutMarks(text, Math.max(a, b - EDITED_SIZE.max - 4), b).toLowerCase();
     if (EDITED.some((m) => tail.endsWith(m))) marks |= EDITED_MARK;
@@ -173,6 +179,57 @@ export function mediaTypeOf(text: string): MediaTypeOrUnknown {
   return "unknown";
 }
 
+/** The second units of the «<attached: » openings, and the first units of iOS's placeholders. */
+const ATTACHED_SECOND = unitTable(IOS_ATTACHED.map((p) => p.charCodeAt(1)));
+const OMITTED_FIRST = unitTable([...IOS_OMITTED].map((t) => t.charCodeAt(0)));
+
+function unitTable(units: readonly number[]): Uint8Array {
+  const table = new Uint8Array(0x10000);
+  for (const u of units) table[u] = 1;
+  return table;
+}
+
+/**
+ * What `trimEnd` and the removal of U+200E may take off a line's end, and a few more units:
+ * a superset, so a test that skips these never misses a ")" the full reading would reach.
+ */
+const mayTrim = (c: number): boolean =>
+  c <= 0x20 ||
+  c === 0xa0 ||
+  c === 0x1680 ||
+  (c >= 0x2000 && c <= 0x200e) ||
+  c === 0x2028 ||
+  c === 0x2029 ||
+  c === 0x202f ||
+  c === 0x205f ||
+  c === 0x3000 ||
+  c === 0xfeff;
+
+/**
+ * `mediaTypeOf(text.slice(from, to))`, without a copy for the texts that name no type (Android's
+ * «<Media omitted>»): each of its three readings is first ruled out by a unit or two in place.
+ */
+export function mediaTypeAt(text: string, from: number, to: number): MediaTypeOrUnknown {
+  let a = from;
+  while (a < to && text.charCodeAt(a) === 0x200e) a++;
+  if (a === to) return "unknown";
+  const first = text.charCodeAt(a);
+  let mayBeAttached = false;
+  if (first === 0x3c) {
+    let b = a + 1;
+    while (b < to && text.charCodeAt(b) === 0x200e) b++;
+    mayBeAttached = b < to && ATTACHED_SECOND[text.charCodeAt(b)] === 1;
+  }
+  let lineEnd = text.indexOf("\n", a);
+  if (lineEnd === -1 || lineEnd > to) lineEnd = to;
+  while (lineEnd > a && mayTrim(text.charCodeAt(lineEnd - 1))) lineEnd--;
+  const mayBeFileAttached = text.charCodeAt(lineEnd - 1) === 0x29;
+  if (mayBeAttached || mayBeFileAttached || OMITTED_FIRST[first] === 1) {
+    return mediaTypeOf(text.slice(from, to));
+  }
+  return "unknown";
+}
+
 export interface MessageKinds {
   text: Uint32Array;
   media: Uint32Array;
@@ -213,7 +270,7 @@ export function countKind(
 ): void {
   if (isMedia) {
     bump(kinds.media, a);
-    const type = mediaTypeOf(text.slice(from, to));
+    const type = mediaTypeAt(text, from, to);
     bump(kinds.mediaTypes, a * MEDIA_TYPES.length + (TYPE_INDEX.get(type) ?? UNKNOWN));
   } else bump(kinds.text, a);
   const marks = marksOf(text, from, to);
