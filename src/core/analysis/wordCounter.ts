@@ -1,3 +1,4 @@
+import { detachedText } from "../util/detachedText.ts";
 import type { TextTally } from "./aggregates/textTally.ts";
 import { Uint32Builder } from "./uint32Builder.ts";
 import { classOfSlow, NONE, START, unitClass } from "./wordScan.ts";
@@ -259,7 +260,7 @@ export class WordCounter {
     start: number,
     length: number,
   ): number {
-    const word = this.text.slice(start, start + length).toLowerCase();
+    const word = detachedText(this.text.slice(start, start + length).toLowerCase());
     let id = this.idOfWord.get(word);
     if (id === undefined) {
       id = this.table.length;

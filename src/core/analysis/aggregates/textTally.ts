@@ -1,3 +1,4 @@
+import { detachedText } from "../../util/detachedText.ts";
 import { Uint32Builder } from "../uint32Builder.ts";
 
 /**
@@ -33,8 +34,9 @@ export class TextTallyBuilder {
     let id = this.index.get(text);
     if (id === undefined) {
       id = this.table.length;
-      this.index.set(text, id);
-      this.table.push(text);
+      const own = detachedText(text);
+      this.index.set(own, id);
+      this.table.push(own);
     }
     return id;
   }
