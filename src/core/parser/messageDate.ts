@@ -1,4 +1,4 @@
-import { type AmPm, to24Hour } from "./amPm.ts";
+import { type AmPm, NO_MARKER, to24Hour } from "./amPm.ts";
 import type { DayMonthOrder } from "./dayMonthOrder.ts";
 
 /** The numbers of one message line's date and time, as written. */
@@ -127,17 +127,22 @@ export function writtenDayMillis(
   return dayStartMillis(calendarFields(w, order), currentYear);
 }
 
+/** A date and time to be filled in by a reader (all fields zero, no marker). */
+export function blankWrittenDateTime(): WrittenDateTime {
+  return {
+    leading: 0,
+    middle: 0,
+    third: 0,
+    yearFirst: false,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    marker: NO_MARKER,
+  };
+}
+
 /** Refilled by each `writtenDayMillis`, whose time fields are never read. */
-const written: WrittenDateTime = {
-  leading: 0,
-  middle: 0,
-  third: 0,
-  yearFirst: false,
-  hour: 0,
-  minute: 0,
-  second: 0,
-  marker: 0,
-};
+const written: WrittenDateTime = blankWrittenDateTime();
 
 /**
  * Milliseconds from the start of the day to the written time, the hour on the 24-hour clock

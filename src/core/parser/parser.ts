@@ -1,14 +1,13 @@
 import { CouldNotParseDateException } from "../errors/exceptions.ts";
-import { NO_MARKER } from "./amPm.ts";
 import { AuthorNames } from "./authorNames.ts";
 import { normalizeCountryCode } from "./countryCode.ts";
 import { type DayMonthOrder, decideDayMonthOrder } from "./dayMonthOrder.ts";
 import { LineCursor } from "./lineCursor.ts";
 import { isMediaTextWith, mayBeMediaLine } from "./mediaPlaceholder.ts";
 import {
+  blankWrittenDateTime,
   dateProblem,
   timeOfDayMillis,
-  type WrittenDateTime,
   writtenDayMillis,
 } from "./messageDate.ts";
 import { MessageLineFields, NOT_DATED, NOTICE_LINE, scanMessageLine } from "./messageLine.ts";
@@ -99,16 +98,7 @@ export class Parser {
     const order = dayMonth ?? decideDayMonthOrder(text, () => Parser.countrycode);
     const currentYear = new Date().getFullYear();
     const f = new MessageLineFields();
-    const w: WrittenDateTime = {
-      leading: 0,
-      middle: 0,
-      third: 0,
-      yearFirst: false,
-      hour: 0,
-      minute: 0,
-      second: 0,
-      marker: NO_MARKER,
-    };
+    const w = blankWrittenDateTime();
     const authors = new AuthorNames();
     const lines = new LineCursor(text);
     // The message being read: it runs from `from` to the end of its last continuation line.
