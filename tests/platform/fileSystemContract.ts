@@ -25,6 +25,28 @@ function pattern(length: number, seed: number): Uint8Array {
 }
 
 /**
+ * How `actual` differs from `expected`: their lengths and the first offset where they differ
+ * (-1 for none). Deep equality of arrays of millions of bytes takes seconds on a busy machine.
+ */
+function difference(actual: Uint8Array, expected: Uint8Array) {
+  const n = Math.min(actual.length, expected.length);
+  let at = 0;
+  while (at < n && actual[at] === expected[at]) at++;
+  return {
+    length: actual.length,
+    expectedLength: expected.length,
+    firstDifference: at === n && actual.length === expected.length ? -1 : at,
+  };
+}
+
+/** `difference` of two equal arrays. */
+const same = (expected: Uint8Array) => ({
+  length: expected.length,
+  expectedLength: expected.length,
+  firstDifference: -1,
+});
+
+/**
  * What the box store relies on from a file port, the same for every platform's adapter: whole
  * files, renames that replace, appends at the end that a later start reads back, cuts, and the
  * exclusive lock.
@@ -113,14 +135,16 @@ export function fileSystemContract(name: string, start: () => Promise<FileSystem
       await file.append(whole.subarray(1_600_000));
       expect(file.length).toBe(whole.length);
       expect(await file.read(1_048_000, 5_000)).toEqual(whole.slice(1_048_000, 1_053_000));
-      expect(await file.read(1_595_000, 1_100_000)).toEqual(whole.slice(1_595_000));
+      const tail = whole.slice(1_595_000);
+      expect(difference(await file.read(1_595_000, 1_100_000), tail)).toEqual(same(tail));
       await file.truncate(1_555_555);
       await file.append(whole.subarray(0, 3));
       await file.close();
       const expected = new Uint8Array(1_555_558);
       expected.set(whole.subarray(0, 1_555_555));
       expected.set(whole.subarray(0, 3), 1_555_555);
-      expect(await (await reopen()).readFile(`${dir}/long.bin`)).toEqual(expected);
+      const reread = await (await reopen()).readFile(`${dir}/long.bin`);
+      expect(difference(reread, expected)).toEqual(same(expected));
     });
 
     it("refuses a second hold of a lock, naming it, until the first is released", async () => {
