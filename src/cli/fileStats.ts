@@ -24,6 +24,7 @@ const LARGEST_RUN = 256 * 1024;
 const MERGE_EVERY = 32;
 
 export { dayMonthOfBytes, type ExportStream } from "./exportDayMonth.ts";
+export { statsThreadsFor } from "./statsThreads.ts";
 
 /** How the export is cut and spread: `threads` reading side by side, runs of `runBytes`. */
 export interface SpreadOptions {
@@ -42,28 +43,6 @@ export interface SpreadOptions {
   parseHere?: ((request: ChunkRequest) => ChunkResult) | undefined;
   /** Called once every run is read, before the report is put together. */
   onRunsRead?: (() => void) | undefined;
-}
-
-/** Bytes of an export per thread it is read on. */
-const BYTES_PER_THREAD = 12 * 1024 * 1024;
-/** Threads at the most, whatever the cores. */
-const MOST_THREADS = 5;
-
-/**
- * The threads to read an export of `size` bytes on, given `cores` that can be used; 0 reads it
- * on the calling thread alone. Every thread starts a runtime of its own and compiles the same
- * code again (some 0.4 s of CPU each, much of it on the runtime's compiler threads), while it
- * takes only its share of the per-message work off the wall time. For a 30 MB export (400k
- * messages) on a loaded machine the calling thread alone measured 1.4 s wall and 2.0 s CPU, two
- * threads 0.9 s and 2.6 s, three 0.9 s and 3.1 s, four 0.8 s and 3.8 s. At 150 MB (2M
- * messages) four threads took 2.1 s and 9.0 s at a peak of 387 MiB, five 1.8 s and 8.7 s at
- * 442 MiB, six 1.8 s and 10.3 s. So a thread per `BYTES_PER_THREAD` from two on, at most
- * `MOST_THREADS`: past that the wall time gains little, and every thread's heap (some 50 MiB)
- * adds to the peak memory.
- */
-export function statsThreadsFor(size: number, cores: number): number {
-  const threads = Math.min(MOST_THREADS, cores, Math.floor(size / BYTES_PER_THREAD));
-  return threads < 2 ? 0 : threads;
 }
 
 function runBytesFor(size: number, threads: number): number {

@@ -108,8 +108,15 @@ async function main(argv: string[]): Promise<number> {
         return runStoredStats(Number(values.key), needDataDir(), common);
       }
       const file = one("one export file");
-      const { runStats } = await import("./statsCommand.ts");
-      return runStats({ ...common, file, maxTextBytes });
+      // The threads start while the command's own code loads.
+      const { startStatsThreadsFor } = await import("./statsThreads.ts");
+      const early = startStatsThreadsFor(file);
+      try {
+        const { runStats } = await import("./statsCommand.ts");
+        return await runStats({ ...common, file, maxTextBytes }, early);
+      } finally {
+        early?.pool.close();
+      }
     }
     default:
       throw new UsageError(command ? `unknown command: ${command}` : "no command given");

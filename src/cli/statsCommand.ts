@@ -15,10 +15,11 @@ import { WorkerEntryError } from "../platform/ports/backgroundWorker.ts";
 import type { WorkerPool } from "../platform/workerPool.ts";
 import { NOT_UTF8, parseChunk } from "./exportChunk.ts";
 import { openExportSource } from "./exportSource.ts";
-import { buildStreamedStatsReport, statsThreadsFor } from "./fileStats.ts";
+import { buildStreamedStatsReport } from "./fileStats.ts";
 import { NoMessageMatchesFilterError } from "./statsFilter.ts";
 import type { StatsReport } from "./statsJson.ts";
 import { printStats } from "./statsOutput.ts";
+import { type EarlyStatsThreads, statsThreadsFor } from "./statsThreads.ts";
 import { workerEntries as statsWorkerEntries } from "./statsWorkerEntries.ts";
 import { UsageError } from "./usageError.ts";
 
@@ -39,8 +40,11 @@ export interface StatsOptions {
 /** Files from this size on report their progress on stderr (text output only). */
 const PROGRESS_BYTES = 4_000_000;
 
-/** The report of the export file `options.file` (a stored chat's is `runStoredStats`'). */
-export async function runStats(options: StatsOptions): Promise<number> {
+/**
+ * The report of the export file `options.file` (a stored chat's is `runStoredStats`'), read on
+ * the `early` threads when they were started for its size.
+ */
+export async function runStats(options: StatsOptions, early?: EarlyStatsThreads): Promise<number> {
   Parser.setRegionSource(() => options.region?.toUpperCase() ?? nodeRegion());
   const days = intervalDays(options.interval);
   const print = (report: StatsReport): void => printStats(report, options);
@@ -66,7 +70,8 @@ export async function runStats(options: StatsOptions): Promise<number> {
       // The threads start once the text's size is known (a zip's entry declares it), before
       // any of it is read; they then take its runs as it is read.
       const threads = statsThreadsFor(source.size, defaultPoolSize());
-      pool = threads === 0 ? undefined : nodeBackgroundWorker(statsEntriesUrl, threads);
+      if (early !== undefined && early.size === source.size) pool = early.pool;
+      else if (threads > 0) pool = nodeBackgroundWorker(statsEntriesUrl, threads);
       pool?.warm();
       step(`analysing ${source.name} …`);
       print(
@@ -106,6 +111,7 @@ export async function runStats(options: StatsOptions): Promise<number> {
     return 1;
   } finally {
     pool?.close();
+    if (early !== undefined && early.pool !== pool) early.pool.close();
     await leftovers;
   }
 }
