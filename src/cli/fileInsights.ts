@@ -48,36 +48,19 @@ export function insightsOfRequest({
 
 type TimelinePart = Pick<ChunkResult, "userStart" | "dates" | "flags" | "insights">;
 
-/** A part's messages in export order, their authors by the chat-so-far index of the parts. */
-interface TimelinePiece {
-  author: Uint32Array;
-  dates: Float64Array;
-  flags: Uint8Array;
-}
-
 /**
- * The timeline of an export read in parts, put together as the parts are taken in file order
- * (while later parts are still being read elsewhere), so that once the last part is in only
- * the pieces are joined: a copy of each, and a pass over the authors only when some of them
- * turn out to be no participant. Authors are numbered by the parts' chat-so-far index until
- * the participants are known.
+ * The parts of an export read in runs, kept in file order with their authors' chat-so-far
+ * index, for the insights: their texts' tallies, and when the parts' own figures do not add up
+ * to the chat's, their timeline in export order, which is then put together from them.
  */
 export class FileTimeline {
-  private readonly pieces: TimelinePiece[] = [];
-  private readonly tallies: { part: InsightsTally; seenIndex: readonly number[] }[] = [];
+  private readonly parts: { part: TimelinePart; seenIndex: readonly number[] }[] = [];
 
   /** Adds the next part in file order; `seenIndex[l]` is the chat-so-far index of its author l. */
   add(part: TimelinePart, seenIndex: readonly number[]): void {
-    this.tallies.push({ part: part.insights.tally, seenIndex });
-    const order = part.insights.exportOrder;
-    const n = order.length;
-    const piece = {
-      author: new Uint32Array(n),
-      dates: new Float64Array(n),
-      flags: new Uint8Array(n),
-    };
-    this.pieces.push(piece);
-    fillInExportOrder(piece, part, seenIndex);
+    // Only what the timeline needs: the part's aggregates go once they are merged.
+    const { userStart, dates, flags, insights } = part;
+    this.parts.push({ part: { userStart, dates, flags, insights }, seenIndex });
   }
 
   /**
@@ -89,36 +72,38 @@ export class FileTimeline {
     names: readonly string[],
     gapMinutes: number = DEFAULT_GAP_MINUTES,
   ): FileInsightsRequest {
-    const everyone = kept.every((u, seen) => u === seen);
+    const userIndex = this.parts.map(({ seenIndex }) => seenIndex.map((u) => kept[u] as number));
     let n = 0;
-    for (const piece of this.pieces) {
-      if (everyone) n += piece.author.length;
-      else for (const u of piece.author) if ((kept[u] as number) >= 0) n++;
-    }
+    this.parts.forEach(({ part }, k) => {
+      (userIndex[k] as number[]).forEach((u, l) => {
+        if (u >= 0) n += (part.userStart[l + 1] as number) - (part.userStart[l] as number);
+      });
+    });
     const timeline = {
       participantCount: names.length,
       author: new Uint32Array(n),
       dates: new Float64Array(n),
       flags: new Uint8Array(n),
     };
-    const keptOf = Int32Array.from(kept);
     let at = 0;
-    for (const piece of this.pieces) {
-      if (everyone) {
-        timeline.author.set(piece.author, at);
-        timeline.dates.set(piece.dates, at);
-        timeline.flags.set(piece.flags, at);
-        at += piece.author.length;
-      } else at = appendParticipants(timeline, at, piece, keptOf);
-    }
+    // The chat's participant of each of a part's messages as grouped, for one part at a time.
+    let who = new Int32Array(0);
+    this.parts.forEach(({ part }, k) => {
+      if (who.length < part.dates.length) who = new Int32Array(part.dates.length * 2);
+      who.fill(-1, 0, part.dates.length);
+      (userIndex[k] as number[]).forEach((u, l) => {
+        who.fill(u, part.userStart[l] as number, part.userStart[l + 1] as number);
+      });
+      at = appendInExportOrder(timeline, at, part, who);
+    });
     return { timeline, tally: this.tally(kept, names), names: [...names], gapMinutes };
   }
 
   /** The parts' texts' tallies merged, by participant (`kept` as for `request`). */
   tally(kept: readonly number[], names: readonly string[]): InsightsTally {
     return mergeInsightsTallies(
-      this.tallies.map(({ part, seenIndex }) => ({
-        part,
+      this.parts.map(({ part, seenIndex }) => ({
+        part: part.insights.tally,
         userIndex: seenIndex.map((u) => kept[u] as number),
       })),
       names.length,
@@ -127,44 +112,26 @@ export class FileTimeline {
 }
 
 /**
- * Writes the part's messages into `piece` in export order, each author as `seenIndex` numbers
- * it. A loop of its own, so that it is compiled early: it runs once per part.
+ * Writes the part's messages of a participant (`who`, by grouped index: -1 for none) into
+ * `timeline` from `at` on, in export order; returns where the next part's go. A loop of its own,
+ * so that it is compiled early: it runs once per part.
  */
-function fillInExportOrder(
-  piece: TimelinePiece,
+function appendInExportOrder(
+  timeline: Pick<InsightsTimeline, "author" | "dates" | "flags">,
+  at: number,
   part: TimelinePart,
-  seenIndex: readonly number[],
-): void {
-  const { author, dates, flags } = piece;
-  const { userStart } = part;
-  // The author of each of the part's messages as grouped.
-  const who = new Uint32Array(part.dates.length);
-  for (let l = 0; l + 1 < userStart.length; l++) {
-    who.fill(seenIndex[l] as number, userStart[l] as number, userStart[l + 1] as number);
-  }
+  who: Int32Array,
+): number {
+  const { author, dates, flags } = timeline;
   const order = part.insights.exportOrder;
+  let next = at;
   for (let k = 0; k < order.length; k++) {
     const i = order[k] as number;
-    author[k] = who[i] as number;
-    dates[k] = part.dates[i] as number;
-    flags[k] = part.flags[i] as number;
-  }
-}
-
-/** Appends the piece's messages of participants to `timeline` from `at`; returns the next place. */
-function appendParticipants(
-  timeline: TimelinePiece,
-  at: number,
-  piece: TimelinePiece,
-  kept: Int32Array,
-): number {
-  let next = at;
-  for (let k = 0; k < piece.author.length; k++) {
-    const u = kept[piece.author[k] as number] as number;
+    const u = who[i] as number;
     if (u < 0) continue;
-    timeline.author[next] = u;
-    timeline.dates[next] = piece.dates[k] as number;
-    timeline.flags[next] = piece.flags[k] as number;
+    author[next] = u;
+    dates[next] = part.dates[i] as number;
+    flags[next] = part.flags[i] as number;
     next++;
   }
   return next;

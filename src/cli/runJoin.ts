@@ -62,7 +62,7 @@ export class RunJoin {
   private waiting: PartOf<ChatAggregates>[] = [];
   /** The merged runs' aggregates, their authors by chat-so-far index (all participants). */
   private readonly merged = new ChatAggregatesMerger();
-  /** The insights' timeline of the runs taken, built while later runs are still read. */
+  /** The runs taken, for the insights: their tallies, and their timeline when it is needed. */
   private readonly timeline = new FileTimeline();
 
   constructor(private readonly mergeEvery: number) {}
