@@ -260,7 +260,7 @@ const UNITS_PER_MESSAGE_GUESS = 48;
  * read in place in `text`, unless a message's lines were broken by "\r": then in a text of the
  * messages alone, one after the other.
  */
-export function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
+function groupedSpans(text: string, dayMonth?: DayMonthOrder): GroupedSpans {
   const authorIndexer = new AuthorIndexer();
   const authors = authorIndexer.names;
   const parsed = new ParsedMessages(Math.max(64, Math.ceil(text.length / UNITS_PER_MESSAGE_GUESS)));
